@@ -1,0 +1,44 @@
+import { Injectable, inject } from '@angular/core';
+import { IonNav, ModalController } from '@ionic/angular';
+
+import { BotaoVoltar } from '../platform/aparelho/botao-voltar';
+import { Navegacao } from './navegacao';
+
+/**
+ * What the back button does: close the top dialog, else go back in the
+ * shown tab's stack, else in the root stack (from a tab bar to the login
+ * screen beneath it). With none of these the app is left.
+ */
+@Injectable({ providedIn: 'root' })
+export class AcaoVoltar {
+  private readonly modais = inject(ModalController);
+  private readonly navegacao = inject(Navegacao);
+  private readonly botaoVoltar = inject(BotaoVoltar);
+
+  iniciar(): void {
+    this.botaoVoltar.escutar(() => this.voltar());
+  }
+
+  async voltar(): Promise<boolean> {
+    if (await this.modais.getTop()) {
+      await this.modais.dismiss();
+      return true;
+    }
+    const raiz = this.navegacao.pilhaRaiz();
+    const aba = await this.pilhaDaAbaVisivel(raiz);
+    if (aba && (await aba.canGoBack())) {
+      await aba.pop();
+      return true;
+    }
+    if (await raiz.canGoBack()) {
+      await raiz.pop();
+      return true;
+    }
+    return false;
+  }
+
+  private async pilhaDaAbaVisivel(raiz: IonNav): Promise<HTMLIonNavElement | undefined> {
+    const tela = (await raiz.getActive())?.element;
+    return tela?.querySelector<HTMLIonNavElement>('ion-tab:not(.tab-hidden) > ion-nav') ?? undefined;
+  }
+}

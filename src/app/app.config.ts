@@ -1,0 +1,26 @@
+import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { provideIonicAngular } from '@ionic/angular';
+
+import { Aparencia } from '../platform/aparelho/aparencia';
+import { AparenciaCapacitor } from '../platform/aparelho/aparencia-capacitor';
+import { BotaoVoltar } from '../platform/aparelho/botao-voltar';
+import { BotaoVoltarNativo } from '../platform/aparelho/botao-voltar-nativo';
+import { BotaoVoltarNavegador } from '../platform/aparelho/botao-voltar-navegador';
+import { Armazenamento } from '../platform/armazenamento/armazenamento';
+import { criarArmazenamentoDoAparelho } from '../platform/armazenamento/armazenamento-do-aparelho';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideZonelessChangeDetection(),
+    // Without useSetInputAPI, signal inputs of pushed screens stay empty.
+    provideIonicAngular({ mode: 'md', useSetInputAPI: true }),
+    { provide: Armazenamento, useFactory: criarArmazenamentoDoAparelho },
+    { provide: Aparencia, useClass: AparenciaCapacitor },
+    {
+      provide: BotaoVoltar,
+      useFactory: () => (Capacitor.isNativePlatform() ? new BotaoVoltarNativo() : new BotaoVoltarNavegador()),
+    },
+  ],
+};

@@ -1,0 +1,33 @@
+import { AfterViewInit, Component, inject, viewChild } from '@angular/core';
+import { IonApp, IonNav, Platform } from '@ionic/angular';
+
+import { HomePage } from '../pages/home/home.page';
+import { Aparencia } from '../platform/aparelho/aparencia';
+import { AcaoVoltar } from './acao-voltar';
+import { Navegacao } from './navegacao';
+
+/** The root component: the login screen is the first screen of the root stack. */
+@Component({
+  selector: 'festas-app',
+  imports: [IonApp, IonNav],
+  template: `<ion-app><ion-nav [root]="telaDeLogin" /></ion-app>`,
+})
+export class MyApp implements AfterViewInit {
+  protected readonly telaDeLogin = HomePage;
+  private readonly raiz = viewChild.required(IonNav);
+  private readonly navegacao = inject(Navegacao);
+  private readonly acaoVoltar = inject(AcaoVoltar);
+
+  constructor() {
+    const aparencia = inject(Aparencia);
+    inject(Platform)
+      .ready()
+      .then(() => aparencia.prepararTela())
+      .catch((erro: unknown) => console.debug('Barra de status ou splash', erro));
+  }
+
+  ngAfterViewInit(): void {
+    this.navegacao.registrarRaiz(this.raiz(), HomePage);
+    this.acaoVoltar.iniciar();
+  }
+}

@@ -1,0 +1,74 @@
+import { Injectable, Type, inject } from '@angular/core';
+import { IonNav, ModalController } from '@ionic/angular';
+
+import { BotaoVoltar } from '../platform/aparelho/botao-voltar';
+import { DestinoDaTela, NomeDaTela, carregarTela } from './telas';
+
+/** Parameters handed to an opened screen: each key is an input of that screen. */
+export type Parametros = Record<string, unknown>;
+
+/**
+ * The three ways screens open one another: push on a stack, a modal that
+ * may hand a result back, and replacement of the app's root.
+ */
+@Injectable({ providedIn: 'root' })
+export class Navegacao {
+  private readonly modais = inject(ModalController);
+  private readonly botaoVoltar = inject(BotaoVoltar);
+  private raiz?: IonNav;
+  private telaDeLogin?: Type<unknown>;
+
+  /** The root component hands over the root stack and the login screen. */
+  registrarRaiz(raiz: IonNav, telaDeLogin: Type<unknown>): void {
+    this.raiz = raiz;
+    this.telaDeLogin = telaDeLogin;
+  }
+
+  /** Pushes a screen on the given stack: the caller's own, so a tab keeps its bar. */
+  async abrir(pilha: IonNav, tela: NomeDaTela, parametros?: Parametros): Promise<void> {
+    await pilha.push(await carregarTela(tela), parametros);
+    this.botaoVoltar.haOndeVoltar();
+  }
+
+  /** Covers the whole app; answers the result handed back on closing, if any. */
+  async abrirModal<R>(tela: DestinoDaTela, parametros?: Parametros): Promise<R | undefined> {
+    const modal = await this.modais.create({ component: await carregarTela(tela), componentProps: parametros });
+    await modal.present();
+    this.botaoVoltar.haOndeVoltar();
+    const { data } = await modal.onDidDismiss<R>();
+    return data;
+  }
+
+  /** Closes the modal that the calling screen is shown in, handing back `resultado`. */
+  async fecharModal(resultado?: unknown): Promise<void> {
+    await this.modais.dismiss(resultado);
+  }
+
+  /** Empties the root stack and makes the given screen its only one. */
+  async trocarRaiz(tela: DestinoDaTela, parametros?: Parametros): Promise<void> {
+    await this.pilhaRaiz().setRoot(await carregarTela(tela), parametros);
+  }
+
+  /** Pushes a screen on the root stack, above whatever is there. */
+  async empilharNaRaiz(tela: NomeDaTela): Promise<void> {
+    await this.abrir(this.pilhaRaiz(), tela);
+  }
+
+  /** The login screen alone: no tab bar, no stacked screen, no dialog left over. */
+  async mostrarSomenteLogin(): Promise<void> {
+    if (!this.telaDeLogin) {
+      throw new Error('Tela de login não registrada');
+    }
+    while (await this.modais.getTop()) {
+      await this.modais.dismiss();
+    }
+    await this.trocarRaiz(this.telaDeLogin);
+  }
+
+  pilhaRaiz(): IonNav {
+    if (!this.raiz) {
+      throw new Error('Pilha raiz não registrada');
+    }
+    return this.raiz;
+  }
+}

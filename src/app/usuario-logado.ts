@@ -1,0 +1,33 @@
+import { Injectable, inject } from '@angular/core';
+
+import { SessaoProvider } from '../providers/sessao/sessao.provider';
+import { Usuario } from '../providers/usuario/usuario';
+import { Avisos } from './avisos';
+
+export const TEXTO_NAO_LOGADO = 'Usuário não logado';
+
+/** The not-logged-in rule, for every screen that needs the current user. */
+@Injectable({ providedIn: 'root' })
+export class UsuarioLogado {
+  private readonly sessao = inject(SessaoProvider);
+  private readonly avisos = inject(Avisos);
+  private avisoAberto?: Promise<void>;
+
+  /** The session record; without one, the alert and the return to the login screen. */
+  async obter(): Promise<Usuario | undefined> {
+    const usuario = await this.sessao.get();
+    if (!usuario) {
+      await this.naoLogado();
+    }
+    return usuario;
+  }
+
+  // Several screens built together (a tab bar and its first tab) share one alert.
+  private naoLogado(): Promise<void> {
+    this.avisoAberto ??= this.avisos
+      .alerta(TEXTO_NAO_LOGADO)
+      .then(() => this.sessao.remove())
+      .finally(() => (this.avisoAberto = undefined));
+    return this.avisoAberto;
+  }
+}

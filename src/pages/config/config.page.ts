@@ -1,0 +1,22 @@
+import { Component } from '@angular/core';
+
+import { EntradaDoMenu } from './entrada-do-menu';
+import { MenuDeConta } from './menu-de-conta';
+
+const ENTRADAS_DA_PESSOA: readonly EntradaDoMenu[] = [
+  { texto: 'Perfil', imagem: 'assets/imgs/perfil.png', pagina: 'PerfilPage' },
+  { texto: 'Informações', imagem: 'assets/imgs/perfil-info.png', pagina: 'InfoUsuarioPage' },
+  { texto: 'Festas favoritas', imagem: 'assets/imgs/perfil-party.png', pagina: 'FestasFavoritasPage' },
+  { texto: 'Minhas festas', imagem: 'assets/imgs/perfil-myparty.png', pagina: 'MinhasFestasPage' },
+  { texto: 'Sair', imagem: 'assets/imgs/perfil-logout.png', pagina: 'sair' },
+];
+
+/** The person account's settings menu, root of its first tab. */
+@Component({
+  selector: 'page-config',
+  imports: [MenuDeConta],
+  template: `<festas-menu-de-conta [entradas]="entradas" [dePessoa]="true" />`,
+})
+export class ConfigPage {
+  protected readonly entradas = ENTRADAS_DA_PESSOA;
+}

@@ -1,0 +1,8 @@
+import { NomeDaTela } from '../../app/telas';
+
+/** A picture link of a settings menu: a screen to push, or the logout. */
+export interface EntradaDoMenu {
+  readonly texto: string;
+  readonly imagem: string;
+  readonly pagina: NomeDaTela | 'sair';
+}

@@ -1,0 +1,56 @@
+import { Component, inject, input } from '@angular/core';
+import { IonContent, IonHeader, IonNav, IonTitle, IonToolbar } from '@ionic/angular';
+
+import { Navegacao } from '../../app/navegacao';
+import { NomeDaTela } from '../../app/telas';
+import { UsuarioLogado } from '../../app/usuario-logado';
+import { SessaoProvider } from '../../providers/sessao/sessao.provider';
+import { EntradaDoMenu } from './entrada-do-menu';
+
+/**
+ * The settings menu of either account kind. Built with the record of the
+ * other kind, it pushes the other kind's menu over itself.
+ */
+@Component({
+  selector: 'festas-menu-de-conta',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: './menu-de-conta.html',
+  styleUrl: './menu-de-conta.scss',
+  host: { class: 'ion-page' },
+})
+export class MenuDeConta {
+  readonly entradas = input.required<readonly EntradaDoMenu[]>();
+  /** True on the person menu, false on the company one. */
+  readonly dePessoa = input.required<boolean>();
+  private readonly navegacao = inject(Navegacao);
+  private readonly sessao = inject(SessaoProvider);
+  private readonly usuarioLogado = inject(UsuarioLogado);
+  private readonly pilha = inject(IonNav);
+
+  constructor() {
+    this.conferirConta().catch((erro: unknown) => console.debug('Conta do menu', erro));
+  }
+
+  protected escolher(entrada: EntradaDoMenu): void {
+    if (entrada.pagina === 'sair') {
+      this.logout();
+    } else {
+      this.abrir(entrada.pagina);
+    }
+  }
+
+  private abrir(pagina: NomeDaTela): void {
+    void this.navegacao.abrir(this.pilha, pagina);
+  }
+
+  private logout(): void {
+    this.sessao.remove();
+  }
+
+  private async conferirConta(): Promise<void> {
+    const usuario = await this.usuarioLogado.obter();
+    if (usuario && (usuario.pessoa_fisica === true) !== this.dePessoa()) {
+      await this.navegacao.abrir(this.pilha, this.dePessoa() ? 'ConfigbPage' : 'ConfigPage');
+    }
+  }
+}
