@@ -14,12 +14,20 @@ export class AcaoVoltar {
   private readonly modais = inject(ModalController);
   private readonly navegacao = inject(Navegacao);
   private readonly botaoVoltar = inject(BotaoVoltar);
+  private anterior: Promise<unknown> = Promise.resolve();
 
   iniciar(): void {
     this.botaoVoltar.escutar(() => this.voltar());
   }
 
-  async voltar(): Promise<boolean> {
+  /** Quick presses go back one screen each, in turn. */
+  voltar(): Promise<boolean> {
+    const resultado = this.anterior.then(() => this.voltarUmaTela());
+    this.anterior = resultado.catch(() => undefined);
+    return resultado;
+  }
+
+  private async voltarUmaTela(): Promise<boolean> {
     if (await this.modais.getTop()) {
       await this.modais.dismiss();
       return true;

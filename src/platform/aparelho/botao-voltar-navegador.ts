@@ -4,8 +4,9 @@ const MARCA = 'festas';
 
 /**
  * The browser's back button, through one history entry kept on top of the
- * page's own: a press pops it, the app goes back one screen and puts it back.
- * With nothing left to go back to, the press goes on to the previous page.
+ * page's own: a press pops it, the entry goes straight back (so that quick
+ * presses all reach the app) and the app goes back one screen. With nothing
+ * left to go back to, the press goes on to the page before the app.
  */
 export class BotaoVoltarNavegador extends BotaoVoltar {
   constructor(private readonly janela: Window = window) {
@@ -17,10 +18,9 @@ export class BotaoVoltarNavegador extends BotaoVoltar {
       if (this.armado()) {
         return;
       }
-      if (await voltar()) {
-        this.haOndeVoltar();
-      } else {
-        this.janela.history.back();
+      this.haOndeVoltar();
+      if (!(await voltar())) {
+        this.janela.history.go(-2);
       }
     });
   }

@@ -1,0 +1,61 @@
+import { describe, expect, it, vi } from 'vitest';
+
+import { BotaoVoltarNavegador } from './botao-voltar-navegador';
+
+/** A window with a history of its own, enough for the back button. */
+function janelaFalsa() {
+  const entradas: unknown[] = [null];
+  const ouvintes: (() => Promise<void> | void)[] = [];
+  const janela = {
+    history: {
+      get state() {
+        return entradas[entradas.length - 1];
+      },
+      pushState: (estado: unknown) => entradas.push(estado),
+      go: vi.fn(),
+    },
+    addEventListener: (_evento: string, ouvinte: () => Promise<void>) => ouvintes.push(ouvinte),
+  };
+  const voltarNoNavegador = async () => {
+    entradas.pop();
+    await Promise.all(ouvintes.map((ouvinte) => ouvinte()));
+  };
+  return { janela: janela as unknown as Window, entradas, voltarNoNavegador };
+}
+
+describe('browser back button', () => {
+  it('keeps a single history entry on top, however many screens are stacked', () => {
+    const { janela, entradas } = janelaFalsa();
+    const botao = new BotaoVoltarNavegador(janela);
+
+    botao.haOndeVoltar();
+    botao.haOndeVoltar();
+
+    expect(entradas).toHaveLength(2);
+  });
+
+  it('a press puts the entry back at once and runs the app back action', async () => {
+    const { janela, entradas, voltarNoNavegador } = janelaFalsa();
+    const botao = new BotaoVoltarNavegador(janela);
+    const voltar = vi.fn().mockResolvedValue(true);
+    botao.escutar(voltar);
+    botao.haOndeVoltar();
+
+    await voltarNoNavegador();
+
+    expect(voltar).toHaveBeenCalledOnce();
+    expect(entradas).toHaveLength(2);
+    expect(janela.history.go).not.toHaveBeenCalled();
+  });
+
+  it('with nothing left to go back to, the press goes on out of the app', async () => {
+    const { janela, voltarNoNavegador } = janelaFalsa();
+    const botao = new BotaoVoltarNavegador(janela);
+    botao.escutar(() => Promise.resolve(false));
+    botao.haOndeVoltar();
+
+    await voltarNoNavegador();
+
+    expect(janela.history.go).toHaveBeenCalledExactlyOnceWith(-2);
+  });
+});
