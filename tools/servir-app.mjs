@@ -66,13 +66,22 @@ export function criarServidorDoApp(pasta) {
   });
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const pasta = process.env.APP_DIR ?? fileURLToPath(new URL('../dist/festas/browser', import.meta.url));
-  const porta = Number(process.env.PORT ?? 8100);
-  const host = process.env.HOST ?? '127.0.0.1';
+export const PASTA_DO_APP = fileURLToPath(new URL('../dist/festas/browser', import.meta.url));
+
+/** Listens until SIGINT or SIGTERM. */
+export function servirApp({ pasta = PASTA_DO_APP, porta = 8100, host = '127.0.0.1' } = {}) {
   const servidor = criarServidorDoApp(pasta);
-  servidor.listen(porta, host, () => console.log(`App em http://${host}:${porta}/`));
+  servidor.listen(porta, host, () => console.log(`Festas em http://${host === '127.0.0.1' ? 'localhost' : host}:${porta}/`));
   const encerrar = () => servidor.close(() => process.exit(0));
   process.on('SIGINT', encerrar);
   process.on('SIGTERM', encerrar);
+  return servidor;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  servirApp({
+    pasta: process.env.APP_DIR ?? PASTA_DO_APP,
+    porta: Number(process.env.PORT ?? 8100),
+    host: process.env.HOST ?? '127.0.0.1',
+  });
 }
