@@ -54,33 +54,26 @@ test.describe('start-up by stored session', () => {
 });
 
 test.describe('tab bars check the stored account', () => {
-  test('a person tab bar built while a company is stored replaces itself by the company one', async ({ page }) => {
-    await abrirComSessao(page, undefined);
-    const soltar = await segurarTela(page, 'usuario');
-    await guardarSessao(page, PESSOA);
-    await page.reload();
+  const TROCAS = [
+    { barra: 'usuario', guardado: PESSOA, aoConstruir: EMPRESA, abre: 'graficos' },
+    { barra: 'balada', guardado: EMPRESA, aoConstruir: PESSOA, abre: 'config' },
+  ];
+  for (const { barra, guardado, aoConstruir, abre } of TROCAS) {
+    test(`the ${barra} tab bar built while the other kind is stored replaces itself by the other one`, async ({ page }) => {
+      await abrirComSessao(page, undefined);
+      const soltar = await segurarTela(page, barra);
+      await guardarSessao(page, guardado);
+      await page.reload();
 
-    // Asked for with the person record; by the time it is built, a company is logged in.
-    await guardarSessao(page, EMPRESA);
-    await soltar();
+      // Asked for with one record; by the time it is built, the other kind is logged in.
+      await guardarSessao(page, aoConstruir);
+      await soltar();
 
-    await expect(telaVisivel(page, 'graficos')).toBeVisible();
-    await expect(tela(page, 'usuario')).toHaveCount(0);
-    await expect(tela(page, 'home')).toHaveCount(0);
-  });
-
-  test('a company tab bar built while a person is stored replaces itself by the person one', async ({ page }) => {
-    await abrirComSessao(page, undefined);
-    const soltar = await segurarTela(page, 'balada');
-    await guardarSessao(page, EMPRESA);
-    await page.reload();
-
-    await guardarSessao(page, PESSOA);
-    await soltar();
-
-    await expect(telaVisivel(page, 'config')).toBeVisible();
-    await expect(tela(page, 'balada')).toHaveCount(0);
-  });
+      await expect(telaVisivel(page, abre)).toBeVisible();
+      await expect(tela(page, barra)).toHaveCount(0);
+      await expect(tela(page, 'home')).toHaveCount(0);
+    });
+  }
 
   test('a tab bar built with no record shows "Usuário não logado" and ends on the login screen alone', async ({ page }) => {
     await abrirComSessao(page, undefined);
