@@ -1,0 +1,57 @@
+import cors from '@fastify/cors';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+
+import type { Config } from './config';
+import type { Banco } from './db/banco';
+import autenticacao from './plugins/autenticacao';
+import contexto from './plugins/contexto';
+import correio from './plugins/correio';
+import erros, { enviarTexto } from './plugins/erros';
+import facebook from './plugins/facebook';
+import limites from './plugins/limites';
+import rotasDeCodigos from './routes/codigos';
+import rotasDeContas from './routes/contas';
+import rotasDeLogin from './routes/login';
+import rotasDeMidias from './routes/midias';
+import rotasDeSeguidores from './routes/seguidores';
+import rotasDeUsuarios from './routes/usuarios';
+
+export interface OpcoesDoApp {
+  config: Config;
+  banco: Banco;
+  /** Epoch milliseconds; tests move it to expire sessions and codes. */
+  relogio?: () => number;
+  logger?: FastifyServerOptions['logger'];
+}
+
+/** The service as a Fastify instance, ready to listen or to be injected into. */
+export async function construirApp(opcoes: OpcoesDoApp): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: opcoes.logger ?? false,
+    trustProxy: opcoes.config.confiarNoProxy,
+    bodyLimit: 1024 * 1024,
+    // Unknown keys and wrong types are refused, never dropped or converted.
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
+    frameworkErrors: (erro, _pedido, resposta) => {
+      enviarTexto(resposta, 400, erro.code === 'FST_ERR_BAD_URL' ? 'Endereço inválido.' : 'Pedido inválido.');
+    },
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  await app.register(erros);
+  await app.register(contexto, { config: opcoes.config, banco: opcoes.banco, relogio: opcoes.relogio ?? Date.now });
+  // Bearer tokens, no cookies: any origin may call, none gets credentials.
+  await app.register(cors, { origin: '*', methods: ['GET', 'POST', 'PUT', 'DELETE'], maxAge: 86_400 });
+  await app.register(limites, { agora: opcoes.relogio });
+  await app.register(correio);
+  await app.register(facebook);
+  await app.register(autenticacao);
+
+  await app.register(rotasDeLogin);
+  await app.register(rotasDeContas);
+  await app.register(rotasDeCodigos);
+  await app.register(rotasDeUsuarios);
+  await app.register(rotasDeSeguidores);
+  await app.register(rotasDeMidias);
+  return app;
+}

@@ -1,0 +1,66 @@
+/** Every setting of the service, read from the environment once, at boot. */
+export interface Config {
+  porta: number;
+  host: string;
+  /** Where clients reach this service; stored picture addresses start with it. */
+  urlPublica: string;
+  databaseUrl?: string;
+  dataDir: string;
+  smtpUrl?: string;
+  remetente: string;
+  facebook: {
+    appId: string;
+    appSecret: string;
+    graphUrl: string;
+    jwksUrl: string;
+    emissor: string;
+  };
+  sessao: { inativaDias: number; maximoDias: number };
+  confiarNoProxy: boolean;
+  producao: boolean;
+}
+
+type Ambiente = Record<string, string | undefined>;
+
+function numero(ambiente: Ambiente, nome: string, padrao: number): number {
+  const texto = ambiente[nome];
+  if (texto === undefined || texto === '') {
+    return padrao;
+  }
+  const valor = Number(texto);
+  if (!Number.isFinite(valor) || valor <= 0) {
+    throw new Error(`${nome} deve ser um número positivo`);
+  }
+  return valor;
+}
+
+export function lerConfig(ambiente: Ambiente = process.env): Config {
+  const producao = ambiente['NODE_ENV'] === 'production';
+  const porta = numero(ambiente, 'PORT', 3000);
+  const smtpUrl = ambiente['SMTP_URL'] || undefined;
+  if (producao && !smtpUrl) {
+    throw new Error('SMTP_URL é obrigatório em produção');
+  }
+  return {
+    porta,
+    host: ambiente['HOST'] || '127.0.0.1',
+    urlPublica: (ambiente['PUBLIC_URL'] || `http://localhost:${porta}`).replace(/\/+$/, ''),
+    databaseUrl: ambiente['DATABASE_URL'] || undefined,
+    dataDir: ambiente['DATA_DIR'] || './data',
+    smtpUrl,
+    remetente: ambiente['MAIL_FROM'] || 'Festas <nao-responda@festas.local>',
+    facebook: {
+      appId: ambiente['FACEBOOK_APP_ID'] ?? '',
+      appSecret: ambiente['FACEBOOK_APP_SECRET'] ?? '',
+      graphUrl: (ambiente['FACEBOOK_GRAPH_URL'] || 'https://graph.facebook.com/v19.0').replace(/\/+$/, ''),
+      jwksUrl: ambiente['FACEBOOK_JWKS_URL'] || 'https://limited.facebook.com/.well-known/oauth/openid/jwks/',
+      emissor: ambiente['FACEBOOK_ISSUER'] || 'https://www.facebook.com',
+    },
+    sessao: {
+      inativaDias: numero(ambiente, 'SESSION_IDLE_DAYS', 30),
+      maximoDias: numero(ambiente, 'SESSION_MAX_DAYS', 180),
+    },
+    confiarNoProxy: ambiente['TRUST_PROXY'] === 'true',
+    producao,
+  };
+}

@@ -1,0 +1,50 @@
+import { mkdir } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+
+import { PGlite } from '@electric-sql/pglite';
+import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
+import type { PgDatabase, PgQueryResultHKT } from 'drizzle-orm/pg-core';
+import { drizzle as drizzleNodePg } from 'drizzle-orm/node-postgres';
+import { migrate as migrarNodePg } from 'drizzle-orm/node-postgres/migrator';
+import { drizzle as drizzlePglite } from 'drizzle-orm/pglite';
+import { migrate as migrarPglite } from 'drizzle-orm/pglite/migrator';
+import pg from 'pg';
+
+import * as schema from './schema';
+
+/** The one query layer: the same code on PGlite and on a PostgreSQL server. */
+export type Banco = PgDatabase<PgQueryResultHKT, typeof schema>;
+
+/** A change made in one transaction, or outside one: repositories take either. */
+export type Executor = Pick<Banco, 'select' | 'insert' | 'update' | 'delete' | 'execute'>;
+
+export interface ConexaoDoBanco {
+  banco: Banco;
+  fechar(): Promise<void>;
+}
+
+const PASTA_DAS_MIGRACOES = fileURLToPath(new URL('../../migrations', import.meta.url));
+
+export interface OpcoesDoBanco {
+  /** A PostgreSQL server; without it, the embedded PGlite. */
+  databaseUrl?: string;
+  /** PGlite's data folder; without it, PGlite keeps everything in memory. */
+  dataDir?: string;
+}
+
+/** Opens the database and brings its schema up to date. */
+export async function abrirBanco(opcoes: OpcoesDoBanco): Promise<ConexaoDoBanco> {
+  if (opcoes.databaseUrl) {
+    const pool = new pg.Pool({ connectionString: opcoes.databaseUrl, max: 10 });
+    const banco = drizzleNodePg(pool, { schema });
+    await migrarNodePg(banco, { migrationsFolder: PASTA_DAS_MIGRACOES });
+    return { banco: banco as unknown as Banco, fechar: () => pool.end() };
+  }
+  if (opcoes.dataDir) {
+    await mkdir(opcoes.dataDir, { recursive: true });
+  }
+  const cliente = await PGlite.create({ dataDir: opcoes.dataDir, extensions: { pg_trgm } });
+  const banco = drizzlePglite(cliente, { schema });
+  await migrarPglite(banco, { migrationsFolder: PASTA_DAS_MIGRACOES });
+  return { banco: banco as unknown as Banco, fechar: () => cliente.close() };
+}

@@ -1,0 +1,88 @@
+import { sql } from 'drizzle-orm';
+import { boolean, customType, index, jsonb, pgTable, primaryKey, text, timestamp, uniqueIndex } from 'drizzle-orm/pg-core';
+
+const bytea = customType<{ data: Buffer }>({ dataType: () => 'bytea' });
+
+export const usuarios = pgTable(
+  'usuarios',
+  {
+    id: text('id').primaryKey(),
+    nome: text('nome').notNull(),
+    apelido: text('apelido').notNull().default(''),
+    /** Stored as typed; unique regardless of case. */
+    email: text('email').notNull(),
+    emailConfirmado: boolean('email_confirmado').notNull().default(false),
+    /** Null for an account that only logs in through Facebook. */
+    senhaHash: text('senha_hash'),
+    celular: text('celular').notNull().default(''),
+    cpfCnpj: text('cpf_cnpj').notNull().default(''),
+    pessoaFisica: boolean('pessoa_fisica').notNull(),
+    genero: text('genero').notNull().default(''),
+    nascimento: text('nascimento').notNull().default(''),
+    idFacebook: text('id_facebook').notNull().default(''),
+    fotos: jsonb('fotos').$type<string[]>().notNull(),
+    /** Name and nickname lower-cased without accents, for the user search. */
+    busca: text('busca').notNull(),
+    criadoEm: timestamp('criado_em', { withTimezone: true }).notNull().defaultNow(),
+  },
+  (t) => [
+    uniqueIndex('usuarios_email_idx').on(sql`lower(${t.email})`),
+    uniqueIndex('usuarios_id_facebook_idx').on(t.idFacebook).where(sql`${t.idFacebook} <> ''`),
+    index('usuarios_busca_idx').using('gin', t.busca.op('gin_trgm_ops')),
+  ],
+);
+
+/** Who follows whom: `seguidor` is in the `friends` of `seguido`. */
+export const seguidores = pgTable(
+  'seguidores',
+  {
+    seguidoId: text('seguido_id')
+      .notNull()
+      .references(() => usuarios.id, { onDelete: 'cascade' }),
+    seguidorId: text('seguidor_id')
+      .notNull()
+      .references(() => usuarios.id, { onDelete: 'cascade' }),
+    criadoEm: timestamp('criado_em', { withTimezone: true }).notNull().defaultNow(),
+  },
+  (t) => [primaryKey({ columns: [t.seguidoId, t.seguidorId] }), index('seguidores_seguidor_idx').on(t.seguidorId)],
+);
+
+/** Login sessions; only a hash of each token is kept. */
+export const sessoes = pgTable(
+  'sessoes',
+  {
+    tokenHash: text('token_hash').primaryKey(),
+    usuarioId: text('usuario_id')
+      .notNull()
+      .references(() => usuarios.id, { onDelete: 'cascade' }),
+    criadaEm: timestamp('criada_em', { withTimezone: true }).notNull().defaultNow(),
+    usadaEm: timestamp('usada_em', { withTimezone: true }).notNull().defaultNow(),
+    expiraEm: timestamp('expira_em', { withTimezone: true }).notNull(),
+  },
+  (t) => [index('sessoes_usuario_idx').on(t.usuarioId)],
+);
+
+/** One-time codes sent by e-mail; only a hash of each code is kept. */
+export const codigos = pgTable(
+  'codigos',
+  {
+    codigoHash: text('codigo_hash').primaryKey(),
+    usuarioId: text('usuario_id')
+      .notNull()
+      .references(() => usuarios.id, { onDelete: 'cascade' }),
+    /** 'email' verifies `email`; 'senha' allows a new password. */
+    finalidade: text('finalidade').$type<'email' | 'senha'>().notNull(),
+    email: text('email').notNull(),
+    expiraEm: timestamp('expira_em', { withTimezone: true }).notNull(),
+  },
+  (t) => [index('codigos_usuario_idx').on(t.usuarioId, t.finalidade)],
+);
+
+/** Uploaded pictures, addressed by the hash of their bytes. */
+export const midias = pgTable('midias', {
+  hash: text('hash').primaryKey(),
+  donoId: text('dono_id').references(() => usuarios.id, { onDelete: 'set null' }),
+  tipo: text('tipo').notNull(),
+  bytes: bytea('bytes').notNull(),
+  criadaEm: timestamp('criada_em', { withTimezone: true }).notNull().defaultNow(),
+});

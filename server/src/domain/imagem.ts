@@ -1,0 +1,57 @@
+import { createHash } from 'node:crypto';
+
+import sharp from 'sharp';
+
+import { FalhaParaUsuario } from '../plugins/erros';
+
+export const TAMANHO_MAXIMO_DA_FOTO = 2 * 1024 * 1024;
+const PREFIXO = /^data:image\/jpe?g;base64,/i;
+const LADO_MAXIMO = 1600;
+
+export interface FotoGuardavel {
+  hash: string;
+  bytes: Buffer;
+}
+
+/**
+ * A JPEG data URL of at most 2 MB, decoded and encoded again: the stored
+ * picture carries no metadata (no GPS position), upright, at most 1600 px a side.
+ */
+export async function prepararFoto(dataUrl: string): Promise<FotoGuardavel> {
+  if (!PREFIXO.test(dataUrl)) {
+    throw new FalhaParaUsuario(400, 'Envie a foto como uma imagem JPEG.');
+  }
+  const bytes = Buffer.from(dataUrl.replace(PREFIXO, ''), 'base64');
+  if (bytes.length === 0) {
+    throw new FalhaParaUsuario(400, 'A foto enviada está vazia.');
+  }
+  if (bytes.length > TAMANHO_MAXIMO_DA_FOTO) {
+    throw new FalhaParaUsuario(413, 'A foto pode ter no máximo 2 MB.');
+  }
+  let saida: Buffer;
+  try {
+    const imagem = sharp(bytes, { limitInputPixels: 40_000_000, failOn: 'error' });
+    const { format } = await imagem.metadata();
+    if (format !== 'jpeg') {
+      throw new Error(`formato ${format}`);
+    }
+    saida = await imagem
+      .rotate()
+      .resize({ width: LADO_MAXIMO, height: LADO_MAXIMO, fit: 'inside', withoutEnlargement: true })
+      .jpeg({ quality: 85, mozjpeg: true })
+      .toBuffer();
+  } catch {
+    throw new FalhaParaUsuario(400, 'Não conseguimos ler essa foto. Tente outra imagem JPEG.');
+  }
+  return { hash: createHash('sha256').update(saida).digest('hex'), bytes: saida };
+}
+
+const ENDERECO_DE_MIDIA = /\/media\/([0-9a-f]{64})\.jpg$/;
+
+/** The stored picture's hash, when `endereco` points at one of this service's. */
+export function hashDoEndereco(endereco: string, urlPublica: string): string | undefined {
+  if (!endereco.startsWith(`${urlPublica}/media/`)) {
+    return undefined;
+  }
+  return ENDERECO_DE_MIDIA.exec(endereco)?.[1];
+}

@@ -1,0 +1,63 @@
+/** How many tries a key may make in a window before it must wait. */
+export interface Regra {
+  nome: string;
+  maximo: number;
+  janelaMs: number;
+}
+
+interface Contagem {
+  tentativas: number;
+  fimDaJanela: number;
+}
+
+/**
+ * Counts tries per key in fixed windows, in this process's memory.
+ * Keys are kept only while their window is open.
+ */
+export class Limitador {
+  private readonly contagens = new Map<string, Contagem>();
+
+  constructor(private readonly agora: () => number = Date.now) {}
+
+  /** Milliseconds to wait before `chave` may try again; 0 when it may now. */
+  espera(regra: Regra, chave: string): number {
+    const contagem = this.vigente(regra, chave);
+    return contagem && contagem.tentativas >= regra.maximo ? contagem.fimDaJanela - this.agora() : 0;
+  }
+
+  registrar(regra: Regra, chave: string): void {
+    const contagem = this.vigente(regra, chave);
+    if (contagem) {
+      contagem.tentativas += 1;
+    } else {
+      this.contagens.set(`${regra.nome}:${chave}`, { tentativas: 1, fimDaJanela: this.agora() + regra.janelaMs });
+    }
+    this.podar();
+  }
+
+  /** A success forgets the key's failures. */
+  esquecer(regra: Regra, chave: string): void {
+    this.contagens.delete(`${regra.nome}:${chave}`);
+  }
+
+  private vigente(regra: Regra, chave: string): Contagem | undefined {
+    const contagem = this.contagens.get(`${regra.nome}:${chave}`);
+    if (contagem && contagem.fimDaJanela <= this.agora()) {
+      this.contagens.delete(`${regra.nome}:${chave}`);
+      return undefined;
+    }
+    return contagem;
+  }
+
+  private podar(): void {
+    if (this.contagens.size < 10_000) {
+      return;
+    }
+    const agora = this.agora();
+    for (const [chave, contagem] of this.contagens) {
+      if (contagem.fimDaJanela <= agora) {
+        this.contagens.delete(chave);
+      }
+    }
+  }
+}

@@ -1,0 +1,51 @@
+import type { LinhaDeUsuario } from '../repositories/usuarios';
+
+/** The user record as the app reads it; what others may see of an account. */
+export interface RegistroPublico {
+  _id: string;
+  name: string;
+  nickname: string;
+  pessoa_fisica: boolean;
+  gender: string;
+  profile_photo: string[];
+  friends: string[];
+}
+
+/** What only the account itself sees: contact and identity data. */
+export interface RegistroProprio extends RegistroPublico {
+  email: string;
+  email_confirmed: boolean;
+  celphone: string;
+  cpf_cnpj: string;
+  dob: string;
+  idfacebook: string;
+}
+
+export function registroPublico(linha: LinhaDeUsuario, friends: string[]): RegistroPublico {
+  return {
+    _id: linha.id,
+    name: linha.nome,
+    nickname: linha.apelido,
+    pessoa_fisica: linha.pessoaFisica,
+    gender: linha.genero,
+    profile_photo: linha.fotos,
+    friends,
+  };
+}
+
+export function registroProprio(linha: LinhaDeUsuario, friends: string[]): RegistroProprio {
+  return {
+    ...registroPublico(linha, friends),
+    email: linha.email,
+    email_confirmed: linha.emailConfirmado,
+    celphone: linha.celular,
+    cpf_cnpj: linha.cpfCnpj,
+    dob: linha.nascimento,
+    idfacebook: linha.idFacebook,
+  };
+}
+
+/** Each reader sees its own account in full and the others' public part. */
+export function registroParaLeitor(linha: LinhaDeUsuario, friends: string[], leitorId: string): RegistroPublico {
+  return linha.id === leitorId ? registroProprio(linha, friends) : registroPublico(linha, friends);
+}

@@ -1,0 +1,22 @@
+import { hash, verify } from '@node-rs/argon2';
+
+// OWASP's argon2id parameters: 19 MiB, two passes, one lane.
+const PARAMETROS = { memoryCost: 19_456, timeCost: 2, parallelism: 1 } as const;
+
+export const SENHA_MINIMA = 6;
+export const SENHA_MAXIMA = 128;
+
+export function gerarHashDeSenha(senha: string): Promise<string> {
+  return hash(senha, PARAMETROS);
+}
+
+export async function conferirSenha(senha: string, hashGuardado: string | null): Promise<boolean> {
+  if (!hashGuardado) {
+    return false;
+  }
+  try {
+    return await verify(hashGuardado, senha);
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,71 @@
+import { FalhaParaUsuario } from '../plugins/erros';
+import { validarCNPJ } from './cnpj';
+import { SENHA_MAXIMA, SENHA_MINIMA } from './senha';
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const DATA = /^(\d{4})-(\d{2})-(\d{2})(T[\d:.]+(Z|[+-]\d{2}:?\d{2})?)?$/;
+export const GENEROS = ['Masculino', 'Feminino', 'Outro'];
+
+function recusar(mensagem: string): never {
+  throw new FalhaParaUsuario(400, mensagem);
+}
+
+export function exigirEmail(email: string): string {
+  const limpo = email.trim();
+  if (!EMAIL.test(limpo) || limpo.length > 254) {
+    recusar('Informe um e-mail válido.');
+  }
+  return limpo;
+}
+
+export function exigirNome(nome: string): string {
+  const limpo = nome.trim();
+  if (!limpo) {
+    recusar('Informe o nome.');
+  }
+  return limpo;
+}
+
+export function exigirSenha(senha: string): string {
+  if (senha.length < SENHA_MINIMA) {
+    recusar(`A senha deve ter pelo menos ${SENHA_MINIMA} caracteres.`);
+  }
+  if (senha.length > SENHA_MAXIMA) {
+    recusar(`A senha pode ter no máximo ${SENHA_MAXIMA} caracteres.`);
+  }
+  return senha;
+}
+
+/** A person needs a gender and a plausible birth date; a company a valid CNPJ. */
+export function exigirDadosDoTipo(
+  pessoaFisica: boolean,
+  dados: { gender?: string; dob?: string; cpf_cnpj?: string },
+  hoje: Date,
+): { genero: string; nascimento: string; cpfCnpj: string } {
+  if (!pessoaFisica) {
+    if (!validarCNPJ(dados.cpf_cnpj)) {
+      recusar('CNPJ inválido.');
+    }
+    return { genero: '', nascimento: '', cpfCnpj: dados.cpf_cnpj!.trim() };
+  }
+  if (!dados.gender || !GENEROS.includes(dados.gender)) {
+    recusar('Escolha o gênero: Masculino, Feminino ou Outro.');
+  }
+  const data = DATA.exec(dados.dob ?? '');
+  const ano = Number(data?.[1]);
+  const nascimento = data ? new Date(`${data[1]}-${data[2]}-${data[3]}T00:00:00Z`) : undefined;
+  if (!nascimento || Number.isNaN(nascimento.getTime()) || ano < 1900 || nascimento > hoje) {
+    recusar('Informe uma data de nascimento válida.');
+  }
+  return { genero: dados.gender, nascimento: dados.dob!, cpfCnpj: '' };
+}
+
+const FOTO = /^(https?:\/\/\S+|assets\/imgs\/[\w./-]+)$/;
+
+/** Sign-up photos: the Facebook picture's address or the app's placeholder. */
+export function exigirFotos(fotos: string[]): string[] {
+  if (fotos.length > 1 || !fotos.every((foto) => FOTO.test(foto))) {
+    recusar('Foto de perfil inválida.');
+  }
+  return fotos.length ? fotos : ['assets/imgs/avatar.png'];
+}

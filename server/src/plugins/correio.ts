@@ -1,0 +1,49 @@
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+import nodemailer from 'nodemailer';
+
+import { FalhaParaUsuario } from './erros';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    correio: Correio;
+  }
+}
+
+export interface Mensagem {
+  para: string;
+  assunto: string;
+  texto: string;
+}
+
+export interface Correio {
+  enviar(mensagem: Mensagem): Promise<void>;
+}
+
+/** SMTP when configured; in development without it, mails go to the log. */
+export default fp(
+  async function correio(app: FastifyInstance) {
+    const { smtpUrl, remetente } = app.config;
+    if (!smtpUrl) {
+      app.decorate('correio', {
+        async enviar(mensagem) {
+          app.log.info({ para: mensagem.para, assunto: mensagem.assunto, texto: mensagem.texto }, 'e-mail (sem SMTP_URL)');
+        },
+      } satisfies Correio);
+      return;
+    }
+    const transporte = nodemailer.createTransport(smtpUrl);
+    app.addHook('onClose', async () => transporte.close());
+    app.decorate('correio', {
+      async enviar({ para, assunto, texto }) {
+        try {
+          await transporte.sendMail({ from: remetente, to: para, subject: assunto, text: texto });
+        } catch (erro) {
+          app.log.error({ err: erro }, 'e-mail não enviado');
+          throw new FalhaParaUsuario(502, 'Não conseguimos enviar o e-mail agora. Tente de novo daqui a pouco.');
+        }
+      },
+    } satisfies Correio);
+  },
+  { name: 'correio', dependencies: ['contexto'] },
+);

@@ -1,0 +1,88 @@
+import { and, asc, eq, inArray, sql } from 'drizzle-orm';
+
+import type { Executor } from '../db/banco';
+import { seguidores, usuarios } from '../db/schema';
+import { padraoContendo } from '../domain/busca';
+
+export type LinhaDeUsuario = typeof usuarios.$inferSelect;
+export type NovoUsuario = typeof usuarios.$inferInsert;
+
+export async function criarUsuario(db: Executor, novo: NovoUsuario): Promise<LinhaDeUsuario> {
+  const [linha] = await db.insert(usuarios).values(novo).returning();
+  return linha;
+}
+
+export async function buscarUsuario(db: Executor, id: string): Promise<LinhaDeUsuario | undefined> {
+  const [linha] = await db.select().from(usuarios).where(eq(usuarios.id, id));
+  return linha;
+}
+
+export async function buscarUsuarioPorEmail(db: Executor, email: string): Promise<LinhaDeUsuario | undefined> {
+  const [linha] = await db
+    .select()
+    .from(usuarios)
+    .where(sql`lower(${usuarios.email}) = lower(${email})`);
+  return linha;
+}
+
+export async function buscarUsuarioPorFacebook(db: Executor, idFacebook: string): Promise<LinhaDeUsuario | undefined> {
+  if (!idFacebook) {
+    return undefined;
+  }
+  const [linha] = await db.select().from(usuarios).where(eq(usuarios.idFacebook, idFacebook));
+  return linha;
+}
+
+export async function atualizarUsuario(
+  db: Executor,
+  id: string,
+  mudancas: Partial<NovoUsuario>,
+): Promise<LinhaDeUsuario | undefined> {
+  const [linha] = await db.update(usuarios).set(mudancas).where(eq(usuarios.id, id)).returning();
+  return linha;
+}
+
+export async function pesquisarUsuariosPorNome(db: Executor, termo: string, limite: number): Promise<LinhaDeUsuario[]> {
+  return db
+    .select()
+    .from(usuarios)
+    .where(sql`${usuarios.busca} like ${padraoContendo(termo)}`)
+    .orderBy(asc(usuarios.nome), asc(usuarios.id))
+    .limit(limite);
+}
+
+/** The users who follow `id`, in the order they began to. */
+export async function listarSeguidores(db: Executor, id: string): Promise<LinhaDeUsuario[]> {
+  const linhas = await db
+    .select({ usuario: usuarios })
+    .from(seguidores)
+    .innerJoin(usuarios, eq(usuarios.id, seguidores.seguidorId))
+    .where(eq(seguidores.seguidoId, id))
+    .orderBy(asc(seguidores.criadoEm), asc(usuarios.id));
+  return linhas.map((l) => l.usuario);
+}
+
+/** The `friends` list of each given user: the ids of its followers. */
+export async function idsDosSeguidores(db: Executor, ids: string[]): Promise<Map<string, string[]>> {
+  const porUsuario = new Map<string, string[]>(ids.map((id) => [id, []]));
+  if (ids.length === 0) {
+    return porUsuario;
+  }
+  const linhas = await db
+    .select({ seguido: seguidores.seguidoId, seguidor: seguidores.seguidorId })
+    .from(seguidores)
+    .where(inArray(seguidores.seguidoId, ids))
+    .orderBy(asc(seguidores.criadoEm), asc(seguidores.seguidorId));
+  for (const { seguido, seguidor } of linhas) {
+    porUsuario.get(seguido)?.push(seguidor);
+  }
+  return porUsuario;
+}
+
+export async function seguir(db: Executor, seguidoId: string, seguidorId: string): Promise<void> {
+  await db.insert(seguidores).values({ seguidoId, seguidorId }).onConflictDoNothing();
+}
+
+export async function deixarDeSeguir(db: Executor, seguidoId: string, seguidorId: string): Promise<void> {
+  await db.delete(seguidores).where(and(eq(seguidores.seguidoId, seguidoId), eq(seguidores.seguidorId, seguidorId)));
+}

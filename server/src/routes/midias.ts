@@ -1,0 +1,69 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+
+import { hashDoEndereco, prepararFoto } from '../domain/imagem';
+import { registroProprio } from '../domain/registro-de-usuario';
+import { exigirMesmoUsuario } from '../plugins/autenticacao';
+import { FalhaParaUsuario } from '../plugins/erros';
+import { apagarMidiaDoDono, buscarMidia, guardarMidia } from '../repositories/midias';
+import { atualizarUsuario, idsDosSeguidores } from '../repositories/usuarios';
+import { FALHAS, Id, Texto, UsuarioProprio } from './esquemas';
+import { USUARIO_NAO_ENCONTRADO } from './usuarios';
+
+const NovaFoto = Type.Object(
+  // 2 MB of JPEG is about 2.8 MB of base64.
+  { id: Id, img: Texto(2_900_000), img_old: Texto(4096) },
+  { additionalProperties: false },
+);
+
+const rotasDeMidias: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
+    '/api/user/updateImage/v1',
+    {
+      bodyLimit: 3 * 1024 * 1024,
+      preHandler: app.exigirLogin,
+      schema: { body: NovaFoto, response: { 200: UsuarioProprio, ...FALHAS } },
+    },
+    async (pedido) => {
+      const { id, img, img_old } = pedido.body;
+      exigirMesmoUsuario(pedido, id);
+      const foto = await prepararFoto(img);
+      const endereco = `${app.config.urlPublica}/media/${foto.hash}.jpg`;
+      const usuario = await app.banco.transaction(async (tx) => {
+        await guardarMidia(tx, { hash: foto.hash, donoId: id, tipo: 'image/jpeg', bytes: foto.bytes });
+        const linha = await atualizarUsuario(tx, id, { fotos: [endereco] });
+        // Only the user's own stored photo goes; a placeholder or an outside address stays.
+        const antiga = hashDoEndereco(img_old, app.config.urlPublica);
+        if (antiga && antiga !== foto.hash) {
+          await apagarMidiaDoDono(tx, antiga, id);
+        }
+        return linha;
+      });
+      if (!usuario) {
+        throw new FalhaParaUsuario(404, USUARIO_NAO_ENCONTRADO);
+      }
+      const seguidores = await idsDosSeguidores(app.banco, [id]);
+      return registroProprio(usuario, seguidores.get(id) ?? []);
+    },
+  );
+
+  app.get(
+    '/media/:arquivo',
+    { schema: { params: Type.Object({ arquivo: Type.String({ pattern: '^[0-9a-f]{64}\\.jpg$' }) }) } },
+    async (pedido, resposta) => {
+      const hash = pedido.params.arquivo.slice(0, 64);
+      const midia = await buscarMidia(app.banco, hash);
+      if (!midia) {
+        throw new FalhaParaUsuario(404, 'Imagem não encontrada.');
+      }
+      // The address names the content: it never changes.
+      return resposta
+        .header('Cache-Control', 'public, max-age=31536000, immutable')
+        .header('ETag', `"${hash}"`)
+        .type(midia.tipo)
+        .send(midia.bytes);
+    },
+  );
+};
+
+export default rotasDeMidias;

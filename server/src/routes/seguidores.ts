@@ -1,0 +1,41 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+
+import { exigirMesmoUsuario } from '../plugins/autenticacao';
+import { FalhaParaUsuario } from '../plugins/erros';
+import { buscarUsuario, deixarDeSeguir, seguir } from '../repositories/usuarios';
+import { FALHAS, Id } from './esquemas';
+import { USUARIO_NAO_ENCONTRADO } from './usuarios';
+
+const Mudanca = Type.Object(
+  { act: Type.Union([Type.Literal('ADD'), Type.Literal('DELETE')]), userId: Id, friendId: Id },
+  { additionalProperties: false },
+);
+
+const rotasDeSeguidores: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
+    '/api/user/friend/update/v1',
+    { preHandler: app.exigirLogin, schema: { body: Mudanca, response: { 200: Type.String(), ...FALHAS } } },
+    async (pedido, resposta) => {
+      const { act, userId, friendId } = pedido.body;
+      // The follower is whoever holds the token.
+      exigirMesmoUsuario(pedido, friendId);
+      if (userId === friendId) {
+        throw new FalhaParaUsuario(400, 'Você não pode seguir a si mesmo.');
+      }
+      const seguido = await buscarUsuario(app.banco, userId);
+      if (!seguido) {
+        throw new FalhaParaUsuario(404, USUARIO_NAO_ENCONTRADO);
+      }
+      if (act === 'ADD') {
+        await seguir(app.banco, userId, friendId);
+      } else {
+        await deixarDeSeguir(app.banco, userId, friendId);
+      }
+      const frase = act === 'ADD' ? `Agora você segue ${seguido.nome}.` : `Você deixou de seguir ${seguido.nome}.`;
+      return resposta.type('text/plain; charset=utf-8').send(frase);
+    },
+  );
+};
+
+export default rotasDeSeguidores;

@@ -1,0 +1,142 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+
+import { violouUnicidade } from '../db/erros';
+import { textoDeBusca } from '../domain/busca';
+import { enviarCodigo } from '../domain/codigos-por-email';
+import { registroParaLeitor, registroProprio } from '../domain/registro-de-usuario';
+import { gerarHashDeSenha } from '../domain/senha';
+import { exigirDadosDoTipo, exigirEmail, exigirNome, exigirSenha } from '../domain/validacao-de-conta';
+import { exigirMesmoUsuario } from '../plugins/autenticacao';
+import { FalhaParaUsuario } from '../plugins/erros';
+import { revogarSessoes } from '../repositories/sessoes';
+import {
+  atualizarUsuario,
+  buscarUsuario,
+  buscarUsuarioPorEmail,
+  idsDosSeguidores,
+  type LinhaDeUsuario,
+  listarSeguidores,
+  pesquisarUsuariosPorNome,
+} from '../repositories/usuarios';
+import { EMAIL_EM_USO } from './contas';
+import { FALHAS, Id, ListaDeUsuarios, ParametroId, Texto, Usuario, UsuarioProprio } from './esquemas';
+
+export const USUARIO_NAO_ENCONTRADO = 'Usuário não encontrado.';
+const MAXIMO_DA_BUSCA = 50;
+
+const EdicaoDeConta = Type.Object(
+  {
+    _id: Id,
+    idfacebook: Texto(64),
+    name: Texto(120),
+    nickname: Texto(60),
+    celphone: Type.Union([Texto(30), Type.Number()]),
+    email: Texto(320),
+    password: Texto(1000),
+    pessoa_fisica: Type.Boolean(),
+    email_confirmed: Type.Boolean(),
+    dob: Type.Optional(Texto(40)),
+    gender: Type.Optional(Texto(20)),
+    cpf_cnpj: Type.Optional(Texto(40)),
+  },
+  { additionalProperties: false },
+);
+
+const rotasDeUsuarios: FastifyPluginAsyncTypebox = async (app) => {
+  app.addHook('preHandler', app.exigirLogin);
+
+  /** Rows as API records, each with its followers, as the reader may see them. */
+  async function registros(linhas: LinhaDeUsuario[], leitorId: string) {
+    const seguidores = await idsDosSeguidores(app.banco, linhas.map((l) => l.id));
+    return linhas.map((linha) => registroParaLeitor(linha, seguidores.get(linha.id) ?? [], leitorId));
+  }
+
+  async function exigirUsuario(id: string): Promise<LinhaDeUsuario> {
+    const usuario = await buscarUsuario(app.banco, id);
+    if (!usuario) {
+      throw new FalhaParaUsuario(404, USUARIO_NAO_ENCONTRADO);
+    }
+    return usuario;
+  }
+
+  app.get('/api/users/v1/:id', { schema: { params: ParametroId, response: { 200: Usuario, ...FALHAS } } }, async (pedido) => {
+    const [registro] = await registros([await exigirUsuario(pedido.params.id)], pedido.usuarioId);
+    return registro;
+  });
+
+  app.get(
+    '/api/users/v1/name/:nome',
+    { schema: { params: Type.Object({ nome: Texto(120) }), response: { 200: ListaDeUsuarios, ...FALHAS } } },
+    async (pedido) => {
+      const termo = pedido.params.nome.trim();
+      if (!termo) {
+        return [];
+      }
+      return registros(await pesquisarUsuariosPorNome(app.banco, termo, MAXIMO_DA_BUSCA), pedido.usuarioId);
+    },
+  );
+
+  app.get('/api/user/friends/v1/:id', { schema: { params: ParametroId, response: { 200: ListaDeUsuarios, ...FALHAS } } }, async (pedido) => {
+    await exigirUsuario(pedido.params.id);
+    return registros(await listarSeguidores(app.banco, pedido.params.id), pedido.usuarioId);
+  });
+
+  app.put(
+    '/api/users/v1/:id',
+    { schema: { params: ParametroId, body: EdicaoDeConta, response: { 200: UsuarioProprio, ...FALHAS } } },
+    async (pedido) => {
+      exigirMesmoUsuario(pedido, pedido.params.id);
+      const corpo = pedido.body;
+      const atual = await exigirUsuario(pedido.params.id);
+      const nome = exigirNome(corpo.name);
+      const apelido = corpo.nickname.trim();
+      const email = exigirEmail(corpo.email);
+      const tipo = exigirDadosDoTipo(corpo.pessoa_fisica, corpo, new Date(app.relogio()));
+      // An empty password keeps the current one: the app never receives it to send back.
+      const senhaHash = corpo.password ? await gerarHashDeSenha(exigirSenha(corpo.password)) : undefined;
+      const emailMudou = email.toLowerCase() !== atual.email.toLowerCase();
+      if (emailMudou) {
+        const dono = await buscarUsuarioPorEmail(app.banco, email);
+        if (dono && dono.id !== atual.id) {
+          throw new FalhaParaUsuario(409, EMAIL_EM_USO);
+        }
+      }
+
+      const atualizado = await app.banco.transaction(async (tx) => {
+        let linha: LinhaDeUsuario | undefined;
+        try {
+          linha = await atualizarUsuario(tx, atual.id, {
+            nome,
+            apelido,
+            celular: String(corpo.celphone).trim(),
+            email,
+            emailConfirmado: emailMudou ? false : atual.emailConfirmado,
+            pessoaFisica: corpo.pessoa_fisica,
+            genero: tipo.genero,
+            nascimento: tipo.nascimento,
+            cpfCnpj: tipo.cpfCnpj,
+            busca: textoDeBusca(nome, apelido),
+            ...(senhaHash ? { senhaHash } : {}),
+          });
+        } catch (erro) {
+          if (violouUnicidade(erro)) {
+            throw new FalhaParaUsuario(409, EMAIL_EM_USO);
+          }
+          throw erro;
+        }
+        if (emailMudou || senhaHash) {
+          await revogarSessoes(tx, atual.id, pedido.tokenHash);
+        }
+        return linha!;
+      });
+      if (emailMudou) {
+        await enviarCodigo(app.banco, app.correio, { usuarioId: atual.id, nome, email, finalidade: 'email', agora: app.relogio() });
+      }
+      const seguidores = await idsDosSeguidores(app.banco, [atual.id]);
+      return registroProprio(atualizado, seguidores.get(atual.id) ?? []);
+    },
+  );
+};
+
+export default rotasDeUsuarios;

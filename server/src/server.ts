@@ -1,0 +1,30 @@
+import { construirApp } from './app';
+import { lerConfig } from './config';
+import { abrirBanco } from './db/banco';
+
+// Owns listening, time-outs and a graceful close; the app itself is a plugin tree.
+const config = lerConfig();
+const conexao = await abrirBanco({ databaseUrl: config.databaseUrl, dataDir: config.dataDir });
+const app = await construirApp({
+  config,
+  banco: conexao.banco,
+  logger: { level: process.env['LOG_LEVEL'] ?? 'info', redact: ['req.headers.authorization'] },
+});
+app.server.requestTimeout = 30_000;
+app.server.headersTimeout = 15_000;
+
+let encerrando = false;
+async function encerrar(sinal: string) {
+  if (encerrando) {
+    return;
+  }
+  encerrando = true;
+  app.log.info({ sinal }, 'encerrando');
+  await app.close();
+  await conexao.fechar();
+  process.exit(0);
+}
+process.on('SIGINT', () => void encerrar('SIGINT'));
+process.on('SIGTERM', () => void encerrar('SIGTERM'));
+
+await app.listen({ port: config.porta, host: config.host });

@@ -1,0 +1,126 @@
+import { randomBytes } from 'node:crypto';
+
+import { type FacebookGraph, iniciarFacebookGraph, iniciarSmtpCaptura, type SmtpCaptura } from '@festas/standins';
+import pg from 'pg';
+
+import { construirApp } from '../../src/app';
+import { lerConfig } from '../../src/config';
+import { abrirBanco } from '../../src/db/banco';
+
+export interface Resposta {
+  status: number;
+  tipo: string;
+  texto: string;
+  json<T = any>(): T;
+}
+
+export interface ServidorDeTeste {
+  url: string;
+  smtp: SmtpCaptura;
+  facebook: FacebookGraph;
+  appId: string;
+  pedir(metodo: string, caminho: string, opcoes?: { corpo?: unknown; token?: string; bruto?: string; cabecalhos?: Record<string, string> }): Promise<Resposta>;
+  /** Moves the service's clock forward. */
+  avancar(ms: number): void;
+  fechar(): Promise<void>;
+}
+
+/** Every answer of every test passes here: none may carry a password or its hash. */
+const senhasConhecidas = new Set<string>();
+export function lembrarSenha(senha: string): void {
+  if (senha.length >= 6) {
+    senhasConhecidas.add(senha);
+  }
+}
+
+function conferirVazamentos(texto: string, caminho: string): void {
+  if (/\$argon2|senha_hash|senhaHash/.test(texto)) {
+    throw new Error(`A resposta de ${caminho} expõe um hash de senha`);
+  }
+  for (const senha of senhasConhecidas) {
+    if (texto.includes(senha)) {
+      throw new Error(`A resposta de ${caminho} expõe uma senha`);
+    }
+  }
+}
+
+/** On PostgreSQL, each server under test gets a database of its own. */
+async function bancoDeTeste(): Promise<{ databaseUrl?: string; apagar(): Promise<void> }> {
+  const administrador = process.env['TEST_DATABASE_URL'];
+  if (!administrador) {
+    return { apagar: async () => {} };
+  }
+  const nome = `festas_teste_${randomBytes(6).toString('hex')}`;
+  const cliente = new pg.Client({ connectionString: administrador });
+  await cliente.connect();
+  await cliente.query(`CREATE DATABASE ${nome}`);
+  await cliente.end();
+  const url = new URL(administrador);
+  url.pathname = `/${nome}`;
+  return {
+    databaseUrl: url.toString(),
+    apagar: async () => {
+      const c = new pg.Client({ connectionString: administrador });
+      await c.connect();
+      await c.query(`DROP DATABASE IF EXISTS ${nome} WITH (FORCE)`);
+      await c.end();
+    },
+  };
+}
+
+export async function iniciarServidor(): Promise<ServidorDeTeste> {
+  const appId = '1234567890';
+  const appSecret = randomBytes(16).toString('hex');
+  const smtp = await iniciarSmtpCaptura();
+  const facebook = await iniciarFacebookGraph({ appId, appSecret });
+  const banco = await bancoDeTeste();
+  const conexao = await abrirBanco({ databaseUrl: banco.databaseUrl });
+  let deslocamento = 0;
+  const config = lerConfig({
+    SMTP_URL: smtp.smtpUrl,
+    FACEBOOK_APP_ID: appId,
+    FACEBOOK_APP_SECRET: appSecret,
+    FACEBOOK_GRAPH_URL: facebook.url,
+    FACEBOOK_JWKS_URL: facebook.jwksUrl,
+  });
+  const app = await construirApp({ config, banco: conexao.banco, relogio: () => Date.now() + deslocamento });
+  const url = await app.listen({ port: 0, host: '127.0.0.1' });
+  config.urlPublica = url;
+
+  return {
+    url,
+    smtp,
+    facebook,
+    appId,
+    async pedir(metodo, caminho, opcoes = {}) {
+      const cabecalhos: Record<string, string> = { ...opcoes.cabecalhos };
+      let corpo: string | undefined = opcoes.bruto;
+      if (opcoes.corpo !== undefined) {
+        corpo = JSON.stringify(opcoes.corpo);
+        cabecalhos['content-type'] ??= 'application/json';
+      }
+      if (opcoes.token) {
+        cabecalhos['authorization'] = `Bearer ${opcoes.token}`;
+      }
+      const resposta = await fetch(`${url}${caminho}`, { method: metodo, headers: cabecalhos, body: corpo });
+      const texto = await resposta.text();
+      conferirVazamentos(texto, caminho);
+      return {
+        status: resposta.status,
+        tipo: resposta.headers.get('content-type') ?? '',
+        texto,
+        json: () => JSON.parse(texto),
+      };
+    },
+    avancar(ms) {
+      deslocamento += ms;
+    },
+    async fechar() {
+      await app.close();
+      await conexao.fechar();
+      await banco.apagar();
+      await smtp.fechar();
+      await facebook.fechar();
+    },
+  };
+}

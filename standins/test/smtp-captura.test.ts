@@ -1,0 +1,102 @@
+import nodemailer, { type Transporter } from 'nodemailer';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { iniciarSmtpCaptura, type Mensagem, type SmtpCaptura } from '../src/smtp-captura.js';
+
+let captura: SmtpCaptura;
+let transporte: Transporter;
+
+beforeAll(async () => {
+  captura = await iniciarSmtpCaptura();
+  const { hostname, port } = new URL(captura.smtpUrl);
+  transporte = nodemailer.createTransport({ host: hostname, port: Number(port), secure: false, ignoreTLS: true });
+});
+
+afterAll(async () => {
+  transporte.close();
+  await captura.fechar();
+});
+
+beforeEach(() => captura.limpar());
+
+const pausa = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
+
+async function listar(query = ''): Promise<{ status: number; corpo: Mensagem[] }> {
+  const resposta = await fetch(`${captura.httpUrl}/mensagens${query}`);
+  return { status: resposta.status, corpo: (await resposta.json()) as Mensagem[] };
+}
+
+describe('recebimento e espera', () => {
+  it('resolve quem já esperava com o e-mail parseado, sem diferenciar maiúsculas', async () => {
+    const espera = captura.esperarMensagem('maria@exemplo.com.br');
+    await transporte.sendMail({
+      from: 'Festas <nao-responda@festas.test>',
+      to: 'Maria@Exemplo.com.br',
+      subject: 'Seu código: 123456',
+      text: 'Use o código 123456 para entrar.',
+      html: '<p>Use o código <b>123456</b> para entrar.</p>',
+    });
+    const mensagem = await espera;
+    expect(mensagem).toMatchObject({
+      de: 'nao-responda@festas.test',
+      assunto: 'Seu código: 123456',
+      html: '<p>Use o código <b>123456</b> para entrar.</p>',
+    });
+    expect(mensagem.para.map((p) => p.toLowerCase())).toEqual(['maria@exemplo.com.br']);
+    expect(mensagem.texto.trim()).toBe('Use o código 123456 para entrar.');
+    expect(Date.parse(mensagem.recebidaEm)).not.toBeNaN();
+  });
+
+  it('encontra mensagem que chegou antes da espera e destinatários em Bcc', async () => {
+    await transporte.sendMail({ from: 'a@festas.test', to: 'b@festas.test', bcc: 'oculto@festas.test', subject: 'Oi', text: 'oi' });
+    const mensagem = await captura.esperarMensagem('OCULTO@festas.test', { timeoutMs: 100 });
+    expect(mensagem.para).toEqual(['b@festas.test', 'oculto@festas.test']);
+    expect(mensagem.html).toBeUndefined();
+  });
+
+  it('depoisDe ignora mensagens anteriores ao instante dado', async () => {
+    await transporte.sendMail({ from: 'a@festas.test', to: 'c@festas.test', subject: 'Antiga', text: '1' });
+    await pausa(5);
+    const marco = Date.now();
+    const espera = captura.esperarMensagem('c@festas.test', { depoisDe: marco });
+    await transporte.sendMail({ from: 'a@festas.test', to: 'c@festas.test', subject: 'Nova', text: '2' });
+    expect((await espera).assunto).toBe('Nova');
+  });
+
+  it('rejeita após o timeout quando só chegam mensagens para outros', async () => {
+    const espera = captura.esperarMensagem('ninguem@festas.test', { timeoutMs: 150 });
+    await transporte.sendMail({ from: 'a@festas.test', to: 'outro@festas.test', subject: 'X', text: 'x' });
+    await expect(espera).rejects.toThrow(/Nenhuma mensagem para ninguem@festas.test/);
+  });
+
+  it('fechar rejeita as esperas pendentes em vez de deixá-las penduradas', async () => {
+    const outra = await iniciarSmtpCaptura();
+    const espera = outra.esperarMensagem('x@festas.test', { timeoutMs: 60_000 });
+    await outra.fechar();
+    await expect(espera).rejects.toThrow(/fechada/);
+  });
+});
+
+describe('API HTTP', () => {
+  it('lista (mais nova por último), filtra por destinatário e apaga', async () => {
+    await transporte.sendMail({ from: 'a@festas.test', to: 'um@festas.test', subject: 'Primeira', text: '1' });
+    await transporte.sendMail({ from: 'a@festas.test', to: 'dois@festas.test', subject: 'Segunda', text: '2' });
+
+    const todas = await listar();
+    expect(todas.status).toBe(200);
+    expect(todas.corpo.map((m) => m.assunto)).toEqual(['Primeira', 'Segunda']);
+
+    const filtradas = await listar(`?para=${encodeURIComponent('DOIS@festas.test')}`);
+    expect(filtradas.corpo.map((m) => m.assunto)).toEqual(['Segunda']);
+
+    const apagar = await fetch(`${captura.httpUrl}/mensagens`, { method: 'DELETE' });
+    expect(apagar.status).toBe(204);
+    expect((await listar()).corpo).toEqual([]);
+    expect(captura.mensagens()).toEqual([]);
+  });
+
+  it('responde 404 para caminho desconhecido', async () => {
+    const resposta = await fetch(`${captura.httpUrl}/outra-coisa`);
+    expect(resposta.status).toBe(404);
+  });
+});
