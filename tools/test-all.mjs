@@ -1,20 +1,26 @@
-// `npm test`: every suite in turn — unit tests, the production build, browser tests.
+// `npm test`: every suite in turn — app unit tests, stand-ins, backend (on PGlite,
+// and on PostgreSQL when TEST_DATABASE_URL names a server), the production build,
+// browser tests.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
 const raiz = fileURLToPath(new URL('..', import.meta.url));
+const { TEST_DATABASE_URL, ...semPostgres } = process.env;
 
 const ETAPAS = [
   ['Testes de unidade do app', 'npx', ['ng', 'test', '--watch=false']],
+  ['Serviços substitutos', 'npm', ['test', '--workspace', 'standins']],
+  ['Backend no PGlite', 'npm', ['test', '--workspace', 'server'], semPostgres],
+  ...(TEST_DATABASE_URL ? [['Backend no PostgreSQL', 'npm', ['test', '--workspace', 'server'], { ...semPostgres, TEST_DATABASE_URL }]] : []),
   ['Build de produção', 'npx', ['ng', 'build']],
   ['Testes no navegador', 'npm', ['test', '--workspace', 'e2e']],
 ];
 
 const resultados = [];
-for (const [nome, comando, argumentos] of ETAPAS) {
+for (const [nome, comando, argumentos, ambiente = process.env] of ETAPAS) {
   console.log(`\n=== ${nome} ===`);
   const inicio = Date.now();
-  const { status } = spawnSync(comando, argumentos, { cwd: raiz, stdio: 'inherit', env: { ...process.env, CI: process.env.CI ?? 'true' } });
+  const { status } = spawnSync(comando, argumentos, { cwd: raiz, stdio: 'inherit', env: { ...ambiente, CI: ambiente.CI ?? 'true' } });
   resultados.push({ nome, ok: status === 0, segundos: Math.round((Date.now() - inicio) / 1000) });
   if (status !== 0) {
     break;
@@ -24,6 +30,9 @@ for (const [nome, comando, argumentos] of ETAPAS) {
 console.log('\n=== Resumo ===');
 for (const { nome, ok, segundos } of resultados) {
   console.log(`${ok ? 'ok   ' : 'FALHA'} ${nome} (${segundos} s)`);
+}
+if (!TEST_DATABASE_URL) {
+  console.log('(sem TEST_DATABASE_URL: o backend rodou só no PGlite)');
 }
 const falhas = resultados.filter((r) => !r.ok).length;
 process.exit(falhas === 0 && resultados.length === ETAPAS.length ? 0 : 1);

@@ -11,7 +11,8 @@ declare module 'fastify' {
 
 export default fp(
   async function facebook(app: FastifyInstance) {
-    app.decorate('verificarFacebook', criarVerificadorFacebook(app.config.facebook, app.relogio));
+    // Facebook's tokens expire by the wall clock, as Facebook itself judges them.
+    app.decorate('verificarFacebook', criarVerificadorFacebook(app.config.facebook, Date.now));
   },
   { name: 'facebook', dependencies: ['contexto'] },
 );

@@ -19,7 +19,10 @@ export function novaPessoa(mudancas: Record<string, unknown> = {}) {
     pessoa_fisica: true,
     ...mudancas,
   };
-  lembrarSenha(String(pessoa.password));
+  // A Facebook account's "password" is its Facebook id, which answers may show.
+  if (!pessoa.idfacebook) {
+    lembrarSenha(String(pessoa.password));
+  }
   return pessoa;
 }
 
