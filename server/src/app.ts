@@ -12,8 +12,10 @@ import facebook from './plugins/facebook';
 import limites from './plugins/limites';
 import rotasDeCodigos from './routes/codigos';
 import rotasDeContas from './routes/contas';
+import rotasDeFestas from './routes/festas';
 import rotasDeLogin from './routes/login';
 import rotasDeMidias from './routes/midias';
+import rotasDePresencas from './routes/presencas';
 import rotasDeSeguidores from './routes/seguidores';
 import rotasDeUsuarios from './routes/usuarios';
 
@@ -53,5 +55,7 @@ export async function construirApp(opcoes: OpcoesDoApp): Promise<FastifyInstance
   await app.register(rotasDeUsuarios);
   await app.register(rotasDeSeguidores);
   await app.register(rotasDeMidias);
+  await app.register(rotasDeFestas);
+  await app.register(rotasDePresencas);
   return app;
 }

@@ -138,6 +138,12 @@ describe('e-mail verification', () => {
   });
 });
 
+async function codigoDeRecuperacao(email: string): Promise<string> {
+  const antes = Date.now();
+  await post('/api/forgot-password/v1', { email });
+  return codigoDoEmail(servidor, email, antes);
+}
+
 describe('password recovery', () => {
   it('answers the same sentence whether or not the address has an account', async () => {
     const conta = await contaConfirmada(servidor);
@@ -152,9 +158,7 @@ describe('password recovery', () => {
 
   it('sets a new password with the mailed code and ends every session', async () => {
     const conta = await contaConfirmada(servidor);
-    const antes = Date.now();
-    await post('/api/forgot-password/v1', { email: conta.dados.email });
-    const code = await codigoDoEmail(servidor, conta.dados.email, antes);
+    const code = await codigoDeRecuperacao(conta.dados.email);
 
     const troca = await post('/api/update-password/v1', { code, password: 'nova-senha-da-ana' });
 
@@ -168,9 +172,7 @@ describe('password recovery', () => {
 
   it('keeps the code when the new password is refused', async () => {
     const conta = await contaConfirmada(servidor);
-    const antes = Date.now();
-    await post('/api/forgot-password/v1', { email: conta.dados.email });
-    const code = await codigoDoEmail(servidor, conta.dados.email, antes);
+    const code = await codigoDeRecuperacao(conta.dados.email);
 
     const curta = await post('/api/update-password/v1', { code, password: '123' });
 
@@ -180,9 +182,7 @@ describe('password recovery', () => {
 
   it('stops answering normally after wrong codes, and takes the right code after the wait', async () => {
     const conta = await contaConfirmada(servidor);
-    const antes = Date.now();
-    await post('/api/forgot-password/v1', { email: conta.dados.email });
-    const code = await codigoDoEmail(servidor, conta.dados.email, antes);
+    const code = await codigoDeRecuperacao(conta.dados.email);
 
     for (let i = 0; i < 8; i++) {
       expect((await post('/api/update-password/v1', { code: `ERRADO${i}`, password: 'qualquer-senha' })).status).toBe(400);

@@ -10,7 +10,7 @@ afterAll(() => servidor.fechar());
 beforeEach(() => servidor.avancar(16 * 60_000));
 
 const DIA = 86_400_000;
-type Conta = Awaited<ReturnType<typeof contaConfirmada>>;
+type Conta = { id: string; token: string; dados: Record<string, unknown> & { email: string; password: string; name: string; pessoa_fisica: boolean } };
 
 function edicao(conta: Conta, mudancas: Record<string, unknown> = {}) {
   const { dados } = conta;
@@ -24,7 +24,7 @@ function edicao(conta: Conta, mudancas: Record<string, unknown> = {}) {
     password: '',
     pessoa_fisica: dados.pessoa_fisica,
     email_confirmed: true,
-    ...(dados.pessoa_fisica ? { dob: (dados as { dob: string }).dob, gender: (dados as { gender: string }).gender } : { cpf_cnpj: (dados as { cpf_cnpj: string }).cpf_cnpj }),
+    ...(dados.pessoa_fisica ? { dob: dados['dob'], gender: dados['gender'] } : { cpf_cnpj: dados['cpf_cnpj'] }),
     ...mudancas,
   };
 }

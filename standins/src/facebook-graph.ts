@@ -102,7 +102,7 @@ function dataGraph(epochSegundos: number): string {
 }
 
 /** Splits a Graph `fields` value at top-level commas: "id,picture.type(large){url}". */
-export function separarCampos(fields: string): string[] {
+function separarCampos(fields: string): string[] {
   const partes: string[] = [];
   let profundidade = 0;
   let atual = '';

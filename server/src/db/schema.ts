@@ -1,5 +1,18 @@
 import { sql } from 'drizzle-orm';
-import { boolean, customType, index, jsonb, pgTable, primaryKey, text, timestamp, uniqueIndex } from 'drizzle-orm/pg-core';
+import {
+  boolean,
+  customType,
+  date,
+  doublePrecision,
+  index,
+  integer,
+  jsonb,
+  pgTable,
+  primaryKey,
+  text,
+  timestamp,
+  uniqueIndex,
+} from 'drizzle-orm/pg-core';
 
 const bytea = customType<{ data: Buffer }>({ dataType: () => 'bytea' });
 
@@ -86,3 +99,80 @@ export const midias = pgTable('midias', {
   bytes: bytea('bytes').notNull(),
   criadaEm: timestamp('criada_em', { withTimezone: true }).notNull().defaultNow(),
 });
+
+export interface EnderecoGuardado {
+  cep: string;
+  street: string;
+  number: string | number;
+  city: string;
+  state: string;
+  neighborhood: string;
+}
+
+export interface EstacionamentoGuardado {
+  title: string;
+  safe: string;
+  price: string;
+  price_hour?: number;
+  address: EnderecoGuardado;
+  description: string;
+}
+
+export const festas = pgTable(
+  'festas',
+  {
+    id: text('id').primaryKey(),
+    donoId: text('dono_id')
+      .notNull()
+      .references(() => usuarios.id, { onDelete: 'cascade' }),
+    titulo: text('titulo').notNull(),
+    /** As the form sent it: "YYYY-MM-DD" or "YYYY-MM-DDTHH:mm:00.000Z". */
+    data: text('data').notNull(),
+    /** The date part of `data`: what "upcoming" and the reports compare. */
+    dia: date('dia', { mode: 'string' }).notNull(),
+    abre: text('abre').notNull(),
+    fecha: text('fecha').notNull(),
+    descricao: text('descricao').notNull(),
+    estilos: text('estilos').array().notNull(),
+    publico: text('publico').notNull(),
+    idadeMinima: integer('idade_minima').notNull(),
+    precoHomem: doublePrecision('preco_homem').notNull(),
+    /** Company parties only. */
+    precoMulher: doublePrecision('preco_mulher'),
+    enderecoFormatado: text('endereco_formatado').notNull(),
+    endereco: jsonb('endereco').$type<EnderecoGuardado>().notNull(),
+    /** The address city lower-cased without accents, for the highlights. */
+    cidadeBusca: text('cidade_busca').notNull(),
+    geometria: jsonb('geometria').$type<{ location: { lat: number; lng: number }; [membro: string]: unknown }>().notNull(),
+    lat: doublePrecision('lat').notNull(),
+    lng: doublePrecision('lng').notNull(),
+    /** Null when the party offers no parking. */
+    estacionamento: jsonb('estacionamento').$type<EstacionamentoGuardado>(),
+    telefones: jsonb('telefones').$type<unknown[]>(),
+    fotos: jsonb('fotos').$type<string[]>().notNull(),
+    criadaEm: timestamp('criada_em', { withTimezone: true }).notNull().defaultNow(),
+  },
+  (t) => [
+    index('festas_dia_idx').on(t.dia, t.abre),
+    index('festas_dono_idx').on(t.donoId, t.criadaEm),
+    index('festas_cidade_idx').on(t.cidadeBusca, t.dia),
+    index('festas_estilos_idx').using('gin', t.estilos),
+  ],
+);
+
+/** Who marked "Eu Vou!" for which party, and on which day. */
+export const presencas = pgTable(
+  'presencas',
+  {
+    festaId: text('festa_id')
+      .notNull()
+      .references(() => festas.id, { onDelete: 'cascade' }),
+    usuarioId: text('usuario_id')
+      .notNull()
+      .references(() => usuarios.id, { onDelete: 'cascade' }),
+    /** The Brazil-time day of the mark, "YYYY-MM-DDT00:00:00.000Z": one text per day. */
+    data: text('data').notNull(),
+    criadaEm: timestamp('criada_em', { withTimezone: true }).notNull().defaultNow(),
+  },
+  (t) => [primaryKey({ columns: [t.festaId, t.usuarioId] }), index('presencas_usuario_idx').on(t.usuarioId, t.criadaEm)],
+);

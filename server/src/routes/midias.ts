@@ -1,11 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
-import { hashDoEndereco, prepararFoto } from '../domain/imagem';
+import { apagarFotosSemUso } from '../domain/fotos-guardadas';
+import { prepararFoto } from '../domain/imagem';
 import { registroProprio } from '../domain/registro-de-usuario';
 import { exigirMesmoUsuario } from '../plugins/autenticacao';
 import { FalhaParaUsuario } from '../plugins/erros';
-import { apagarMidiaDoDono, buscarMidia, guardarMidia } from '../repositories/midias';
+import { buscarMidia, guardarMidia } from '../repositories/midias';
 import { atualizarUsuario, idsDosSeguidores } from '../repositories/usuarios';
 import { FALHAS, Id, Texto, UsuarioProprio } from './esquemas';
 import { USUARIO_NAO_ENCONTRADO } from './usuarios';
@@ -32,11 +33,8 @@ const rotasDeMidias: FastifyPluginAsyncTypebox = async (app) => {
       const usuario = await app.banco.transaction(async (tx) => {
         await guardarMidia(tx, { hash: foto.hash, donoId: id, tipo: 'image/jpeg', bytes: foto.bytes });
         const linha = await atualizarUsuario(tx, id, { fotos: [endereco] });
-        // Only the user's own stored photo goes; a placeholder or an outside address stays.
-        const antiga = hashDoEndereco(img_old, app.config.urlPublica);
-        if (antiga && antiga !== foto.hash) {
-          await apagarMidiaDoDono(tx, antiga, id);
-        }
+        // Only the user's own stored photo goes, and only when no party shows it.
+        await apagarFotosSemUso(tx, [img_old], id, app.config.urlPublica);
         return linha;
       });
       if (!usuario) {

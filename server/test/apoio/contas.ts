@@ -52,7 +52,10 @@ export async function codigoDoEmail(servidor: ServidorDeTeste, email: string, de
 }
 
 /** Signs up, confirms the address through the mailed code and logs in. */
-export async function contaConfirmada(servidor: ServidorDeTeste, dados = novaPessoa()) {
+export async function contaConfirmada(
+  servidor: ServidorDeTeste,
+  dados: Record<string, unknown> & { email: string; password: string; name: string; pessoa_fisica: boolean } = novaPessoa(),
+) {
   const criada = await servidor.pedir('POST', '/api/create-account/v1', { corpo: dados });
   if (criada.status !== 201) {
     throw new Error(`Conta não criada: ${criada.status} ${criada.texto}`);

@@ -22,6 +22,8 @@ export interface ServidorDeTeste {
   pedir(metodo: string, caminho: string, opcoes?: { corpo?: unknown; token?: string; bruto?: string; cabecalhos?: Record<string, string> }): Promise<Resposta>;
   /** Moves the service's clock forward. */
   avancar(ms: number): void;
+  /** The service's clock. */
+  agora(): number;
   fechar(): Promise<void>;
 }
 
@@ -115,6 +117,7 @@ export async function iniciarServidor(): Promise<ServidorDeTeste> {
     avancar(ms) {
       deslocamento += ms;
     },
+    agora: () => Date.now() + deslocamento,
     async fechar() {
       await app.close();
       await conexao.fechar();

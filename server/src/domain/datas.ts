@@ -1,0 +1,36 @@
+// Party days and attendance days are Brazil's calendar days.
+
+const DIA_EM_SAO_PAULO = new Intl.DateTimeFormat('en-CA', {
+  timeZone: 'America/Sao_Paulo',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+});
+
+const DIA_MS = 86_400_000;
+const DATA = /^(\d{4})-(\d{2})-(\d{2})/;
+
+/** "YYYY-MM-DD" of the given moment in São Paulo. */
+export function diaEmSaoPaulo(agora: number): string {
+  return DIA_EM_SAO_PAULO.format(new Date(agora));
+}
+
+/** The calendar day at the start of a date text, when it is a real day. */
+export function diaDoTexto(texto: string): string | undefined {
+  const partes = DATA.exec(texto);
+  if (!partes) {
+    return undefined;
+  }
+  const dia = `${partes[1]}-${partes[2]}-${partes[3]}`;
+  const data = new Date(`${dia}T00:00:00Z`);
+  return !Number.isNaN(data.getTime()) && data.toISOString().startsWith(dia) ? dia : undefined;
+}
+
+/** The attendance `date` of a day: one text for every mark made that day. */
+export function textoDaPresenca(dia: string): string {
+  return `${dia}T00:00:00.000Z`;
+}
+
+export function somarDias(dia: string, dias: number): string {
+  return new Date(Date.parse(`${dia}T00:00:00Z`) + dias * DIA_MS).toISOString().slice(0, 10);
+}

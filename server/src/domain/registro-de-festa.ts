@@ -1,0 +1,50 @@
+import type { LinhaDeFesta } from '../repositories/festas';
+import type { LinhaDeUsuario } from '../repositories/usuarios';
+
+export function festaDoMapa(festa: { id: string; titulo: string; estilos: string[]; lat: number; lng: number }) {
+  return { _id: festa.id, title: festa.titulo, style_music: festa.estilos, geometry: { location: { lat: festa.lat, lng: festa.lng } } };
+}
+
+/** Lists of parties carry the first picture only. */
+export function festaDaLista(festa: { id: string; titulo: string; descricao: string; fotos: string[] }) {
+  return { _id: festa.id, title: festa.titulo, description: festa.descricao, picture: festa.fotos.slice(0, 1) };
+}
+
+/** The whole record, with the owner expanded and attendance by user id. */
+export function festaCompleta(
+  festa: LinhaDeFesta,
+  dono: { linha: LinhaDeUsuario; seguidores: string[] },
+  presencas: { usuarioId: string; data: string }[],
+) {
+  return {
+    _id: festa.id,
+    owner_id: {
+      _id: dono.linha.id,
+      name: dono.linha.nome,
+      nickname: dono.linha.apelido,
+      profile_photo: dono.linha.fotos,
+      friends: dono.seguidores,
+    },
+    title: festa.titulo,
+    date: festa.data,
+    picture: festa.fotos,
+    time: { open: festa.abre, close: festa.fecha },
+    description: festa.descricao,
+    style_music: festa.estilos,
+    public: festa.publico,
+    min_old: festa.idadeMinima,
+    price_male: festa.precoHomem,
+    ...(festa.precoMulher === null ? {} : { price_female: festa.precoMulher }),
+    formatted_address: festa.enderecoFormatado,
+    address: festa.endereco,
+    geometry: festa.geometria,
+    parking: festa.estacionamento ?? ('' as const),
+    phone_number: festa.telefones ?? [],
+    will_go: presencas.map((p) => ({ user_id: p.usuarioId, date: p.data })),
+  };
+}
+
+/** For the owner's charts: attendance reduced to day, gender and birth date. */
+export function presencasDoRelatorio(presencas: { data: string; genero: string; nascimento: string }[]) {
+  return presencas.map((p) => ({ date: p.data, user_id: { gender: p.genero, dob: p.nascimento } }));
+}

@@ -1,0 +1,113 @@
+import type { EnderecoGuardado, EstacionamentoGuardado } from '../db/schema';
+import { FalhaParaUsuario } from '../plugins/erros';
+import { diaDoTexto } from './datas';
+
+export const ESTILOS = ['Rock', 'Samba', 'MPB', 'Funk', 'Blues', 'Pagode', 'Eletrônico', 'RAP', 'House', 'Outros'];
+export const PUBLICOS = ['Hetero', 'LGBT', 'Todos'];
+export const IMAGEM_FESTA_PADRAO = 'assets/imgs/IconeFestas.png';
+const HORA = /^([01]\d|2[0-3]):[0-5]\d$/;
+const PRECO_MAXIMO = 100_000;
+
+function recusar(mensagem: string): never {
+  throw new FalhaParaUsuario(400, mensagem);
+}
+
+/** A number the forms may send as numeric text. */
+export function numeroDoCampo(valor: number | string | undefined, nome: string, minimo: number, maximo: number): number {
+  const numero = typeof valor === 'number' ? valor : Number(String(valor ?? '').trim().replace(',', '.'));
+  if (valor === '' || valor === undefined || !Number.isFinite(numero) || numero < minimo || numero > maximo) {
+    recusar(`${nome} deve ser um número de ${minimo} a ${maximo}.`);
+  }
+  return numero;
+}
+
+export function exigirPreenchido(texto: string, mensagem: string): string {
+  const limpo = texto.trim();
+  if (!limpo) {
+    recusar(mensagem);
+  }
+  return limpo;
+}
+
+export function exigirHora(hora: string, mensagem: string): string {
+  if (!HORA.test(hora)) {
+    recusar(mensagem);
+  }
+  return hora;
+}
+
+/** The party's day, which may not be before today. */
+export function exigirDiaDaFesta(data: string, hoje: string): string {
+  const dia = diaDoTexto(data);
+  if (!dia) {
+    recusar('Informe a data da festa.');
+  }
+  if (dia < hoje) {
+    recusar('A data da festa já passou.');
+  }
+  return dia;
+}
+
+export function exigirEstilos(estilos: string[]): string[] {
+  if (estilos.length === 0) {
+    recusar('Escolha ao menos um gênero musical.');
+  }
+  if (!estilos.every((estilo) => ESTILOS.includes(estilo))) {
+    recusar('Gênero musical desconhecido.');
+  }
+  return [...new Set(estilos)];
+}
+
+export function exigirPublico(publico: string): string {
+  if (!PUBLICOS.includes(publico)) {
+    recusar('Escolha o público: Hetero, LGBT ou Todos.');
+  }
+  return publico;
+}
+
+export function exigirEndereco(endereco: EnderecoGuardado, de = 'da festa'): EnderecoGuardado {
+  const campos: [keyof EnderecoGuardado, string][] = [
+    ['cep', 'o CEP'],
+    ['street', 'a rua'],
+    ['number', 'o número'],
+    ['neighborhood', 'o bairro'],
+    ['city', 'a cidade'],
+    ['state', 'o estado'],
+  ];
+  for (const [campo, nome] of campos) {
+    if (!String(endereco[campo]).trim()) {
+      recusar(`Informe ${nome} do endereço ${de}.`);
+    }
+  }
+  return endereco;
+}
+
+export function exigirLocal(geometria: { location: { lat: number; lng: number } }): { lat: number; lng: number } {
+  const { lat, lng } = geometria.location;
+  // (0, 0) is what the form holds before the address is located.
+  if (lat < -90 || lat > 90 || lng < -180 || lng > 180 || (lat === 0 && lng === 0)) {
+    recusar('Não conseguimos localizar o endereço da festa.');
+  }
+  return { lat, lng };
+}
+
+export function exigirEstacionamento(
+  estacionamento: (Omit<EstacionamentoGuardado, 'price_hour'> & { price_hour?: number | string }) | '' | undefined,
+): EstacionamentoGuardado | null {
+  if (!estacionamento) {
+    return null;
+  }
+  const titulo = exigirPreenchido(estacionamento.title, 'Informe o nome do estacionamento.');
+  if (!['Sim', 'Não'].includes(estacionamento.safe)) {
+    recusar('Diga se o estacionamento tem seguro: Sim ou Não.');
+  }
+  return {
+    ...estacionamento,
+    title: titulo,
+    price: '',
+    price_hour: numeroDoCampo(estacionamento.price_hour, 'O preço por hora do estacionamento', 0, PRECO_MAXIMO),
+    address: exigirEndereco(estacionamento.address, 'do estacionamento'),
+  };
+}
+
+export const LIMITES = { precoMaximo: PRECO_MAXIMO, idadeMinima: 0, idadeMaxima: 99 };

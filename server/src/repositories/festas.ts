@@ -1,0 +1,140 @@
+import { and, arrayOverlaps, asc, desc, eq, gte, inArray, lte, or, sql } from 'drizzle-orm';
+
+import type { Executor } from '../db/banco';
+import { festas, presencas, usuarios } from '../db/schema';
+
+export type LinhaDeFesta = typeof festas.$inferSelect;
+export type NovaFesta = typeof festas.$inferInsert;
+
+/** What the map reads of each party. */
+const DO_MAPA = { id: festas.id, titulo: festas.titulo, estilos: festas.estilos, lat: festas.lat, lng: festas.lng };
+export type FestaDoMapa = { id: string; titulo: string; estilos: string[]; lat: number; lng: number };
+
+/** What the lists of parties read: no description of the place, the first picture only. */
+const DA_LISTA = { id: festas.id, titulo: festas.titulo, descricao: festas.descricao, fotos: festas.fotos };
+export type FestaDaLista = { id: string; titulo: string; descricao: string; fotos: string[] };
+
+const EM_ORDEM_DE_DIA = [asc(festas.dia), asc(festas.abre), asc(festas.id)];
+
+export async function criarFesta(db: Executor, festa: NovaFesta): Promise<LinhaDeFesta> {
+  const [linha] = await db.insert(festas).values(festa).returning();
+  return linha;
+}
+
+export async function buscarFesta(db: Executor, id: string): Promise<LinhaDeFesta | undefined> {
+  const [linha] = await db.select().from(festas).where(eq(festas.id, id));
+  return linha;
+}
+
+export async function apagarFesta(db: Executor, id: string): Promise<void> {
+  await db.delete(festas).where(eq(festas.id, id));
+}
+
+export async function listarProximas(db: Executor, hoje: string): Promise<FestaDoMapa[]> {
+  return db.select(DO_MAPA).from(festas).where(gte(festas.dia, hoje)).orderBy(...EM_ORDEM_DE_DIA);
+}
+
+export interface Filtro {
+  abre?: string;
+  idadeMinima?: number;
+  preco: { menor: number; maior: number };
+  estilos?: string[];
+  publico?: string;
+}
+
+/** Each filled criterion narrows; "Todos" as audience matches every party. */
+export async function filtrarProximas(db: Executor, hoje: string, filtro: Filtro): Promise<FestaDoMapa[]> {
+  const { menor, maior } = filtro.preco;
+  const condicoes = [
+    gte(festas.dia, hoje),
+    or(
+      and(gte(festas.precoHomem, menor), lte(festas.precoHomem, maior)),
+      and(gte(festas.precoMulher, menor), lte(festas.precoMulher, maior)),
+    ),
+  ];
+  if (filtro.abre) {
+    condicoes.push(gte(festas.abre, filtro.abre));
+  }
+  if (filtro.idadeMinima !== undefined) {
+    condicoes.push(gte(festas.idadeMinima, filtro.idadeMinima));
+  }
+  if (filtro.estilos?.length) {
+    condicoes.push(arrayOverlaps(festas.estilos, filtro.estilos));
+  }
+  if (filtro.publico && filtro.publico !== 'Todos') {
+    condicoes.push(inArray(festas.publico, [filtro.publico, 'Todos']));
+  }
+  return db
+    .select(DO_MAPA)
+    .from(festas)
+    .where(and(...condicoes))
+    .orderBy(...EM_ORDEM_DE_DIA);
+}
+
+/** Upcoming parties of company accounts in the given city. */
+export async function listarDestaques(db: Executor, hoje: string, cidadeBusca: string): Promise<FestaDaLista[]> {
+  return db
+    .select(DA_LISTA)
+    .from(festas)
+    .innerJoin(usuarios, eq(usuarios.id, festas.donoId))
+    .where(and(eq(festas.cidadeBusca, cidadeBusca), gte(festas.dia, hoje), eq(usuarios.pessoaFisica, false)))
+    .orderBy(...EM_ORDEM_DE_DIA);
+}
+
+/** The user's parties, the latest created first. */
+export async function listarDoDono(db: Executor, donoId: string): Promise<FestaDaLista[]> {
+  return db.select(DA_LISTA).from(festas).where(eq(festas.donoId, donoId)).orderBy(desc(festas.criadaEm), desc(festas.id));
+}
+
+export async function listarNomesDoDono(db: Executor, donoId: string): Promise<{ id: string; titulo: string }[]> {
+  return db
+    .select({ id: festas.id, titulo: festas.titulo })
+    .from(festas)
+    .where(eq(festas.donoId, donoId))
+    .orderBy(desc(festas.criadaEm), desc(festas.id));
+}
+
+/** The parties the user marked: the upcoming ones soonest first, or all of them latest first. */
+export async function listarMarcadas(db: Executor, usuarioId: string, soProximas: { hoje: string } | undefined): Promise<FestaDaLista[]> {
+  const marcada = eq(presencas.usuarioId, usuarioId);
+  return db
+    .select(DA_LISTA)
+    .from(presencas)
+    .innerJoin(festas, eq(festas.id, presencas.festaId))
+    .where(soProximas ? and(marcada, gte(festas.dia, soProximas.hoje)) : marcada)
+    .orderBy(...(soProximas ? EM_ORDEM_DE_DIA : [desc(festas.dia), desc(festas.abre), desc(festas.id)]));
+}
+
+/** The owner's parties whose day lies in the interval, both ends included. */
+export async function listarDoDonoNoPeriodo(
+  db: Executor,
+  donoId: string,
+  inicio: string | undefined,
+  fim: string | undefined,
+): Promise<{ id: string; titulo: string; data: string }[]> {
+  const condicoes = [eq(festas.donoId, donoId)];
+  if (inicio) {
+    condicoes.push(gte(festas.dia, inicio));
+  }
+  if (fim) {
+    condicoes.push(lte(festas.dia, fim));
+  }
+  return db
+    .select({ id: festas.id, titulo: festas.titulo, data: festas.data })
+    .from(festas)
+    .where(and(...condicoes))
+    .orderBy(asc(festas.dia), asc(festas.id));
+}
+
+/** Pictures in use by any party or profile: they stay when one user lets go of them. */
+export async function enderecosEmUso(db: Executor, enderecos: string[]): Promise<Set<string>> {
+  if (enderecos.length === 0) {
+    return new Set();
+  }
+  const lista = sql.join(enderecos.map((e) => sql`${e}`), sql`, `);
+  const linhas = await db.execute(sql`
+    select e.endereco from unnest(array[${lista}]::text[]) as e(endereco)
+    where exists (select 1 from ${festas} where jsonb_exists(${festas.fotos}, e.endereco))
+       or exists (select 1 from ${usuarios} where jsonb_exists(${usuarios.fotos}, e.endereco))`);
+  return new Set((linhas as unknown as { rows: { endereco: string }[] }).rows.map((l) => l.endereco));
+}

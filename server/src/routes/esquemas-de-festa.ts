@@ -1,0 +1,146 @@
+import { Type } from 'typebox';
+
+import { Id, Texto } from './esquemas';
+
+const NumeroOuTexto = (maximo: number) => Type.Union([Type.Number(), Texto(maximo)]);
+
+export const Endereco = Type.Object(
+  {
+    cep: Texto(20),
+    street: Texto(200),
+    number: NumeroOuTexto(20),
+    city: Texto(100),
+    state: Texto(60),
+    neighborhood: Texto(100),
+  },
+  { additionalProperties: false },
+);
+
+const Estacionamento = Type.Object(
+  {
+    title: Texto(120),
+    safe: Texto(3),
+    price: Texto(20),
+    price_hour: Type.Optional(NumeroOuTexto(20)),
+    address: Endereco,
+    description: Texto(1000),
+  },
+  { additionalProperties: false },
+);
+
+export const NovaFesta = Type.Object(
+  {
+    owner_id: Id,
+    title: Texto(120),
+    date: Texto(40),
+    // 2 MB of JPEG is about 2.8 MB of base64.
+    picture: Type.Array(Texto(2_900_000), { minItems: 1, maxItems: 5 }),
+    time: Type.Object({ open: Texto(5), close: Texto(5) }, { additionalProperties: false }),
+    description: Texto(2000),
+    style_music: Type.Array(Texto(40), { maxItems: 10 }),
+    public: Texto(20),
+    min_old: NumeroOuTexto(5),
+    price_male: NumeroOuTexto(20),
+    price_female: Type.Optional(NumeroOuTexto(20)),
+    formatted_address: Texto(500),
+    address: Endereco,
+    // The geocoder's whole `geometry`; only `location` is read.
+    geometry: Type.Object({ location: Type.Object({ lat: Type.Number(), lng: Type.Number() }) }),
+    parking: Type.Optional(Type.Union([Type.Literal(''), Estacionamento])),
+    phone_number: Type.Optional(Type.Array(Texto(30), { maxItems: 5 })),
+  },
+  { additionalProperties: false },
+);
+
+export const Filtro = Type.Object(
+  {
+    open: Texto(5),
+    price: Type.Object({ lower: Type.Number({ minimum: 0 }), upper: Type.Number({ minimum: 0 }) }, { additionalProperties: false }),
+    public: Texto(20),
+    style_music: Type.Union([Type.Literal(''), Type.Array(Texto(40), { maxItems: 10 })]),
+    min_old: NumeroOuTexto(5),
+  },
+  { additionalProperties: false },
+);
+
+export const FestaDoMapa = Type.Object({
+  _id: Type.String(),
+  title: Type.String(),
+  style_music: Type.Array(Type.String()),
+  geometry: Type.Object({ location: Type.Object({ lat: Type.Number(), lng: Type.Number() }) }),
+});
+
+export const FestaDaLista = Type.Object({
+  _id: Type.String(),
+  title: Type.String(),
+  description: Type.String(),
+  picture: Type.Array(Type.String()),
+});
+
+const EnderecoGuardado = Type.Object({
+  cep: Type.String(),
+  street: Type.String(),
+  number: Type.Union([Type.String(), Type.Number()]),
+  city: Type.String(),
+  state: Type.String(),
+  neighborhood: Type.String(),
+});
+
+export const FestaCompleta = Type.Object({
+  _id: Type.String(),
+  owner_id: Type.Object({
+    _id: Type.String(),
+    name: Type.String(),
+    nickname: Type.String(),
+    profile_photo: Type.Array(Type.String()),
+    friends: Type.Array(Type.String()),
+  }),
+  title: Type.String(),
+  date: Type.String(),
+  picture: Type.Array(Type.String()),
+  time: Type.Object({ open: Type.String(), close: Type.String() }),
+  description: Type.String(),
+  style_music: Type.Array(Type.String()),
+  public: Type.String(),
+  min_old: Type.Number(),
+  price_male: Type.Number(),
+  price_female: Type.Optional(Type.Number()),
+  formatted_address: Type.String(),
+  address: EnderecoGuardado,
+  geometry: Type.Object({ location: Type.Object({ lat: Type.Number(), lng: Type.Number() }) }, { additionalProperties: true }),
+  parking: Type.Union([
+    Type.Literal(''),
+    Type.Object({
+      title: Type.String(),
+      safe: Type.String(),
+      price: Type.String(),
+      price_hour: Type.Optional(Type.Number()),
+      address: EnderecoGuardado,
+      description: Type.String(),
+    }),
+  ]),
+  phone_number: Type.Array(Type.Unknown()),
+  will_go: Type.Array(Type.Object({ user_id: Type.String(), date: Type.String() })),
+});
+
+const PresencaDoRelatorio = Type.Object({
+  date: Type.String(),
+  user_id: Type.Object({ gender: Type.String(), dob: Type.String() }),
+});
+
+export const Popularidade = Type.Object({ title: Type.String(), will_go: Type.Array(PresencaDoRelatorio) });
+
+export const FestasDoPeriodo = Type.Array(
+  Type.Object({ _id: Type.String(), title: Type.String(), date: Type.String(), will_go: Type.Array(PresencaDoRelatorio) }),
+);
+
+export const NomesDeFestas = Type.Array(Type.Object({ _id: Type.String(), title: Type.String() }));
+
+export const Periodo = Type.Object({ start: Texto(40), end: Texto(40), owner_id: Id }, { additionalProperties: false });
+
+export const Participacao = Type.Object(
+  { act: Type.Union([Type.Literal('ADD'), Type.Literal('DELETE')]), partyId: Id, userId: Id },
+  { additionalProperties: false },
+);
+
+export const Comparecidas = Type.Object({ userId: Id, will_go: Type.Boolean() }, { additionalProperties: false });

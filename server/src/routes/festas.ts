@@ -1,0 +1,160 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+
+import { normalizarParaBusca } from '../domain/busca';
+import { diaEmSaoPaulo } from '../domain/datas';
+import { apagarFotosSemUso, guardarFotosDaFesta, prepararFotosDaFesta } from '../domain/fotos-guardadas';
+import { MapaEmMemoria } from '../domain/mapa-em-memoria';
+import { festaCompleta, festaDaLista, festaDoMapa } from '../domain/registro-de-festa';
+import { novoId } from '../domain/segredos';
+import {
+  exigirDiaDaFesta,
+  exigirEndereco,
+  exigirEstacionamento,
+  exigirEstilos,
+  exigirHora,
+  exigirLocal,
+  exigirPreenchido,
+  exigirPublico,
+  LIMITES,
+  numeroDoCampo,
+} from '../domain/validacao-de-festa';
+import { exigirMesmoUsuario } from '../plugins/autenticacao';
+import { FalhaParaUsuario } from '../plugins/erros';
+import {
+  apagarFesta,
+  buscarFesta,
+  criarFesta,
+  filtrarProximas,
+  listarDestaques,
+  listarDoDono,
+  listarProximas,
+} from '../repositories/festas';
+import { presencasDas } from '../repositories/presencas';
+import { buscarUsuario, idsDosSeguidores } from '../repositories/usuarios';
+import { FALHAS, ParametroId, Texto } from './esquemas';
+import { FestaCompleta, FestaDaLista, FestaDoMapa, Filtro, NovaFesta } from './esquemas-de-festa';
+
+export const FESTA_NAO_ENCONTRADA = 'Festa não encontrada.';
+const HORA_OU_VAZIO = /^$|^([01]\d|2[0-3]):[0-5]\d$/;
+
+const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
+  app.addHook('preHandler', app.exigirLogin);
+  const mapa = new MapaEmMemoria(app.relogio);
+  const hoje = () => diaEmSaoPaulo(app.relogio());
+
+  app.post(
+    '/api/parties/v1',
+    {
+      bodyLimit: 15 * 1024 * 1024,
+      schema: { headers: Type.Object({ ident: Texto(200) }), body: NovaFesta, response: { 201: Type.String(), ...FALHAS } },
+    },
+    async (pedido, resposta) => {
+      const corpo = pedido.body;
+      // Both the record and the `ident` header name the owner: the token's user.
+      exigirMesmoUsuario(pedido, corpo.owner_id);
+      exigirMesmoUsuario(pedido, Buffer.from(pedido.headers.ident, 'base64').toString('utf8'));
+      const dono = await buscarUsuario(app.banco, pedido.usuarioId);
+      if (!dono) {
+        throw new FalhaParaUsuario(404, 'Usuário não encontrado.');
+      }
+      const titulo = exigirPreenchido(corpo.title, 'Informe o nome da festa.');
+      const dia = exigirDiaDaFesta(corpo.date, hoje());
+      const abre = exigirHora(corpo.time.open, 'Informe a hora de início da festa.');
+      const fecha = exigirHora(corpo.time.close, 'Informe a hora de término da festa.');
+      const endereco = exigirEndereco(corpo.address);
+      const local = exigirLocal(corpo.geometry);
+      const festa = {
+        titulo,
+        data: corpo.date,
+        dia,
+        abre,
+        fecha,
+        descricao: corpo.description.trim(),
+        estilos: exigirEstilos(corpo.style_music),
+        publico: exigirPublico(corpo.public),
+        idadeMinima: Math.round(numeroDoCampo(corpo.min_old, 'A idade mínima', LIMITES.idadeMinima, LIMITES.idadeMaxima)),
+        precoHomem: numeroDoCampo(corpo.price_male, 'O preço para homens', 0, LIMITES.precoMaximo),
+        precoMulher:
+          corpo.price_female === undefined ? null : numeroDoCampo(corpo.price_female, 'O preço para mulheres', 0, LIMITES.precoMaximo),
+        enderecoFormatado: corpo.formatted_address.trim(),
+        endereco,
+        cidadeBusca: normalizarParaBusca(String(endereco.city)),
+        geometria: corpo.geometry,
+        ...local,
+        estacionamento: exigirEstacionamento(corpo.parking),
+        telefones: corpo.phone_number ?? null,
+      };
+      const fotos = await prepararFotosDaFesta(corpo.picture);
+      await app.banco.transaction(async (tx) => {
+        const enderecos = await guardarFotosDaFesta(tx, fotos, dono.id, app.config.urlPublica);
+        await criarFesta(tx, { id: novoId(), donoId: dono.id, ...festa, fotos: enderecos });
+      });
+      mapa.esquecer();
+      return resposta.code(201).type('text/plain; charset=utf-8').send('Festa criada.');
+    },
+  );
+
+  app.get('/api/parties/v1', { schema: { response: { 200: Type.Array(FestaDoMapa), ...FALHAS } } }, async (_pedido, resposta) => {
+    const dia = hoje();
+    const json = await mapa.obter(dia, async () => JSON.stringify((await listarProximas(app.banco, dia)).map(festaDoMapa)));
+    return resposta.type('application/json; charset=utf-8').send(json);
+  });
+
+  app.post('/api/parties/v1/filter', { schema: { body: Filtro, response: { 200: Type.Array(FestaDoMapa), ...FALHAS } } }, async (pedido) => {
+    const { open, price, public: publico, style_music, min_old } = pedido.body;
+    if (!HORA_OU_VAZIO.test(open)) {
+      throw new FalhaParaUsuario(400, 'Hora de início inválida.');
+    }
+    if (price.lower > price.upper) {
+      throw new FalhaParaUsuario(400, 'O menor preço passa do maior.');
+    }
+    const festas = await filtrarProximas(app.banco, hoje(), {
+      abre: open || undefined,
+      idadeMinima: min_old === '' ? undefined : numeroDoCampo(min_old, 'A idade mínima', LIMITES.idadeMinima, LIMITES.idadeMaxima),
+      preco: { menor: price.lower, maior: price.upper },
+      estilos: Array.isArray(style_music) ? style_music : undefined,
+      publico: publico || undefined,
+    });
+    return festas.map(festaDoMapa);
+  });
+
+  app.get('/api/parties/v1/:id', { schema: { params: ParametroId, response: { 200: FestaCompleta, ...FALHAS } } }, async (pedido) => {
+    const festa = await buscarFesta(app.banco, pedido.params.id);
+    const dono = festa && (await buscarUsuario(app.banco, festa.donoId));
+    if (!festa || !dono) {
+      throw new FalhaParaUsuario(404, FESTA_NAO_ENCONTRADA);
+    }
+    const [seguidores, presencas] = await Promise.all([idsDosSeguidores(app.banco, [dono.id]), presencasDas(app.banco, [festa.id])]);
+    return festaCompleta(festa, { linha: dono, seguidores: seguidores.get(dono.id) ?? [] }, presencas.get(festa.id) ?? []);
+  });
+
+  app.delete('/api/parties/v1/:id', { schema: { params: ParametroId, response: { 200: Type.String(), ...FALHAS } } }, async (pedido, resposta) => {
+    const festa = await buscarFesta(app.banco, pedido.params.id);
+    if (!festa) {
+      throw new FalhaParaUsuario(404, FESTA_NAO_ENCONTRADA);
+    }
+    if (festa.donoId !== pedido.usuarioId) {
+      throw new FalhaParaUsuario(403, 'Só quem criou a festa pode excluí-la.');
+    }
+    // Its attendance goes with it; its pictures too, unless something else shows them.
+    await app.banco.transaction(async (tx) => {
+      await apagarFesta(tx, festa.id);
+      await apagarFotosSemUso(tx, festa.fotos, festa.donoId, app.config.urlPublica);
+    });
+    mapa.esquecer();
+    return resposta.type('text/plain; charset=utf-8').send('Festa excluída.');
+  });
+
+  app.get('/api/parties/v1/user/:id', { schema: { params: ParametroId, response: { 200: Type.Array(FestaDaLista), ...FALHAS } } }, async (pedido) =>
+    (await listarDoDono(app.banco, pedido.params.id)).map(festaDaLista),
+  );
+
+  app.get(
+    '/api/parties/v1/company/:cidade',
+    { schema: { params: Type.Object({ cidade: Texto(120) }), response: { 200: Type.Array(FestaDaLista), ...FALHAS } } },
+    async (pedido) => (await listarDestaques(app.banco, hoje(), normalizarParaBusca(pedido.params.cidade))).map(festaDaLista),
+  );
+};
+
+export default rotasDeFestas;

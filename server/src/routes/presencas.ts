@@ -1,0 +1,81 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+
+import { diaDoTexto, diaEmSaoPaulo, somarDias, textoDaPresenca } from '../domain/datas';
+import { festaDaLista, presencasDoRelatorio } from '../domain/registro-de-festa';
+import { exigirMesmoUsuario } from '../plugins/autenticacao';
+import { FalhaParaUsuario } from '../plugins/erros';
+import { buscarFesta, listarDoDonoNoPeriodo, listarMarcadas, listarNomesDoDono } from '../repositories/festas';
+import { desmarcarPresenca, marcarPresenca, presencasParaRelatorio } from '../repositories/presencas';
+import { FALHAS, ParametroId } from './esquemas';
+import { Comparecidas, FestaDaLista, FestasDoPeriodo, NomesDeFestas, Participacao, Periodo, Popularidade } from './esquemas-de-festa';
+import { FESTA_NAO_ENCONTRADA } from './festas';
+
+const DIAS_SEM_PERIODO = 30;
+
+const rotasDePresencas: FastifyPluginAsyncTypebox = async (app) => {
+  app.addHook('preHandler', app.exigirLogin);
+  const hoje = () => diaEmSaoPaulo(app.relogio());
+
+  app.post('/api/user/party/update/v1', { schema: { body: Participacao, response: { 200: Type.String(), ...FALHAS } } }, async (pedido, resposta) => {
+    const { act, partyId, userId } = pedido.body;
+    exigirMesmoUsuario(pedido, userId);
+    if (!(await buscarFesta(app.banco, partyId))) {
+      throw new FalhaParaUsuario(404, FESTA_NAO_ENCONTRADA);
+    }
+    if (act === 'ADD') {
+      await marcarPresenca(app.banco, partyId, userId, textoDaPresenca(hoje()));
+    } else {
+      await desmarcarPresenca(app.banco, partyId, userId);
+    }
+    return resposta.type('text/plain; charset=utf-8').send(act === 'ADD' ? 'Presença confirmada.' : 'Presença retirada.');
+  });
+
+  app.post('/api/user/parties/willgo/v1', { schema: { body: Comparecidas, response: { 200: Type.Array(FestaDaLista), ...FALHAS } } }, async (pedido) => {
+    const { userId, will_go } = pedido.body;
+    return (await listarMarcadas(app.banco, userId, will_go ? { hoje: hoje() } : undefined)).map(festaDaLista);
+  });
+
+  app.get('/api/parties/v1/user/:id/name', { schema: { params: ParametroId, response: { 200: NomesDeFestas, ...FALHAS } } }, async (pedido) =>
+    (await listarNomesDoDono(app.banco, pedido.params.id)).map((f) => ({ _id: f.id, title: f.titulo })),
+  );
+
+  // The reports show who came only as gender and birth date, and only to the owner.
+  app.get('/api/parties/v1/willGo/:id', { schema: { params: ParametroId, response: { 200: Popularidade, ...FALHAS } } }, async (pedido) => {
+    const festa = await buscarFesta(app.banco, pedido.params.id);
+    if (!festa) {
+      throw new FalhaParaUsuario(404, FESTA_NAO_ENCONTRADA);
+    }
+    if (festa.donoId !== pedido.usuarioId) {
+      throw new FalhaParaUsuario(403, 'Só quem criou a festa vê quem vai.');
+    }
+    const presencas = await presencasParaRelatorio(app.banco, [festa.id]);
+    return { title: festa.titulo, will_go: presencasDoRelatorio(presencas.get(festa.id) ?? []) };
+  });
+
+  app.post('/api/parties/v1/date', { schema: { body: Periodo, response: { 200: FestasDoPeriodo, ...FALHAS } } }, async (pedido) => {
+    const { start, end, owner_id } = pedido.body;
+    exigirMesmoUsuario(pedido, owner_id);
+    const dia = (texto: string) => {
+      if (!texto.trim()) {
+        return undefined;
+      }
+      const valor = diaDoTexto(texto.trim());
+      if (!valor) {
+        throw new FalhaParaUsuario(400, 'Data do período inválida.');
+      }
+      return valor;
+    };
+    let inicio = dia(start);
+    let fim = dia(end);
+    if (!inicio && !fim) {
+      fim = hoje();
+      inicio = somarDias(fim, -DIAS_SEM_PERIODO);
+    }
+    const festas = await listarDoDonoNoPeriodo(app.banco, owner_id, inicio, fim);
+    const presencas = await presencasParaRelatorio(app.banco, festas.map((f) => f.id));
+    return festas.map((f) => ({ _id: f.id, title: f.titulo, date: f.data, will_go: presencasDoRelatorio(presencas.get(f.id) ?? []) }));
+  });
+};
+
+export default rotasDePresencas;
