@@ -5,7 +5,7 @@ import pg from 'pg';
 
 import { construirApp } from '../../src/app';
 import { lerConfig } from '../../src/config';
-import { abrirBanco } from '../../src/db/banco';
+import { abrirBanco, type Banco } from '../../src/db/banco';
 
 export interface Resposta {
   status: number;
@@ -70,13 +70,14 @@ async function bancoDeTeste(): Promise<{ databaseUrl?: string; apagar(): Promise
   };
 }
 
-export async function iniciarServidor(): Promise<ServidorDeTeste> {
+export async function iniciarServidor(opcoes: { preparar?: (banco: Banco) => Promise<unknown> } = {}): Promise<ServidorDeTeste> {
   const appId = '1234567890';
   const appSecret = randomBytes(16).toString('hex');
   const smtp = await iniciarSmtpCaptura();
   const facebook = await iniciarFacebookGraph({ appId, appSecret });
   const banco = await bancoDeTeste();
   const conexao = await abrirBanco({ databaseUrl: banco.databaseUrl });
+  await opcoes.preparar?.(conexao.banco);
   let deslocamento = 0;
   const config = lerConfig({
     SMTP_URL: smtp.smtpUrl,
