@@ -38,5 +38,4 @@ ALTER TABLE "presencas" ADD CONSTRAINT "presencas_usuario_id_usuarios_id_fk" FOR
 CREATE INDEX "festas_dia_idx" ON "festas" USING btree ("dia","abre");--> statement-breakpoint
 CREATE INDEX "festas_dono_idx" ON "festas" USING btree ("dono_id","criada_em");--> statement-breakpoint
 CREATE INDEX "festas_cidade_idx" ON "festas" USING btree ("cidade_busca","dia");--> statement-breakpoint
-CREATE INDEX "festas_estilos_idx" ON "festas" USING gin ("estilos");--> statement-breakpoint
 CREATE INDEX "presencas_usuario_idx" ON "presencas" USING btree ("usuario_id","criada_em");

@@ -152,11 +152,11 @@ export const festas = pgTable(
     fotos: jsonb('fotos').$type<string[]>().notNull(),
     criadaEm: timestamp('criada_em', { withTimezone: true }).notNull().defaultNow(),
   },
+  // No index on the styles: every filter is bounded by the upcoming days, which the day index narrows far more.
   (t) => [
     index('festas_dia_idx').on(t.dia, t.abre),
     index('festas_dono_idx').on(t.donoId, t.criadaEm),
     index('festas_cidade_idx').on(t.cidadeBusca, t.dia),
-    index('festas_estilos_idx').using('gin', t.estilos),
   ],
 );
 

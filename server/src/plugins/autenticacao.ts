@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 
 import { hashDoSegredo } from '../domain/segredos';
-import { usarSessao } from '../repositories/sessoes';
+import { prepararUsoDeSessao } from '../repositories/sessoes';
 import { FalhaParaUsuario } from './erros';
 
 declare module 'fastify' {
@@ -22,6 +22,7 @@ export default fp(
   async function autenticacao(app: FastifyInstance) {
     app.decorateRequest('usuarioId', '');
     app.decorateRequest('tokenHash', '');
+    const usarSessao = prepararUsoDeSessao(app.banco);
     app.decorate('exigirLogin', async (pedido: FastifyRequest) => {
       const [esquema, token] = (pedido.headers.authorization ?? '').split(' ');
       if (esquema?.toLowerCase() !== 'bearer' || !token) {
@@ -30,7 +31,7 @@ export default fp(
       const agora = new Date(app.relogio());
       const inativaDesde = new Date(agora.getTime() - app.config.sessao.inativaDias * DIA);
       const tokenHash = hashDoSegredo(token);
-      const usuarioId = await usarSessao(app.banco, tokenHash, agora, inativaDesde);
+      const usuarioId = await usarSessao(tokenHash, agora, inativaDesde);
       if (!usuarioId) {
         throw new FalhaParaUsuario(401, 'Sua sessão expirou. Entre de novo.');
       }

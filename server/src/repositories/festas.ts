@@ -1,4 +1,4 @@
-import { and, arrayOverlaps, asc, desc, eq, gte, inArray, lte, or, sql } from 'drizzle-orm';
+import { and, asc, desc, eq, gte, lte, sql } from 'drizzle-orm';
 
 import type { Executor } from '../db/banco';
 import { festas, presencas, usuarios } from '../db/schema';
@@ -6,9 +6,31 @@ import { festas, presencas, usuarios } from '../db/schema';
 export type LinhaDeFesta = typeof festas.$inferSelect;
 export type NovaFesta = typeof festas.$inferInsert;
 
-/** What the map reads of each party. */
-const DO_MAPA = { id: festas.id, titulo: festas.titulo, estilos: festas.estilos, lat: festas.lat, lng: festas.lng };
-export type FestaDoMapa = { id: string; titulo: string; estilos: string[]; lat: number; lng: number };
+/** What the map and its filter read of each upcoming party. */
+const PROXIMA = {
+  id: festas.id,
+  titulo: festas.titulo,
+  estilos: festas.estilos,
+  lat: festas.lat,
+  lng: festas.lng,
+  abre: festas.abre,
+  idadeMinima: festas.idadeMinima,
+  precoHomem: festas.precoHomem,
+  precoMulher: festas.precoMulher,
+  publico: festas.publico,
+};
+export type FestaProxima = {
+  id: string;
+  titulo: string;
+  estilos: string[];
+  lat: number;
+  lng: number;
+  abre: string;
+  idadeMinima: number;
+  precoHomem: number;
+  precoMulher: number | null;
+  publico: string;
+};
 
 /** What the lists of parties read: no description of the place, the first picture only. */
 const DA_LISTA = { id: festas.id, titulo: festas.titulo, descricao: festas.descricao, fotos: festas.fotos };
@@ -30,45 +52,9 @@ export async function apagarFesta(db: Executor, id: string): Promise<void> {
   await db.delete(festas).where(eq(festas.id, id));
 }
 
-export async function listarProximas(db: Executor, hoje: string): Promise<FestaDoMapa[]> {
-  return db.select(DO_MAPA).from(festas).where(gte(festas.dia, hoje)).orderBy(...EM_ORDEM_DE_DIA);
-}
-
-export interface Filtro {
-  abre?: string;
-  idadeMinima?: number;
-  preco: { menor: number; maior: number };
-  estilos?: string[];
-  publico?: string;
-}
-
-/** Each filled criterion narrows; "Todos" as audience matches every party. */
-export async function filtrarProximas(db: Executor, hoje: string, filtro: Filtro): Promise<FestaDoMapa[]> {
-  const { menor, maior } = filtro.preco;
-  const condicoes = [
-    gte(festas.dia, hoje),
-    or(
-      and(gte(festas.precoHomem, menor), lte(festas.precoHomem, maior)),
-      and(gte(festas.precoMulher, menor), lte(festas.precoMulher, maior)),
-    ),
-  ];
-  if (filtro.abre) {
-    condicoes.push(gte(festas.abre, filtro.abre));
-  }
-  if (filtro.idadeMinima !== undefined) {
-    condicoes.push(gte(festas.idadeMinima, filtro.idadeMinima));
-  }
-  if (filtro.estilos?.length) {
-    condicoes.push(arrayOverlaps(festas.estilos, filtro.estilos));
-  }
-  if (filtro.publico && filtro.publico !== 'Todos') {
-    condicoes.push(inArray(festas.publico, [filtro.publico, 'Todos']));
-  }
-  return db
-    .select(DO_MAPA)
-    .from(festas)
-    .where(and(...condicoes))
-    .orderBy(...EM_ORDEM_DE_DIA);
+/** Every party from today on, soonest first. */
+export async function listarProximas(db: Executor, hoje: string): Promise<FestaProxima[]> {
+  return db.select(PROXIMA).from(festas).where(gte(festas.dia, hoje)).orderBy(...EM_ORDEM_DE_DIA);
 }
 
 /** Upcoming parties of company accounts in the given city. */

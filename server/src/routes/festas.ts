@@ -4,8 +4,9 @@ import { Type } from 'typebox';
 import { normalizarParaBusca } from '../domain/busca';
 import { diaEmSaoPaulo } from '../domain/datas';
 import { apagarFotosSemUso, guardarFotosDaFesta, prepararFotosDaFesta } from '../domain/fotos-guardadas';
-import { MapaEmMemoria } from '../domain/mapa-em-memoria';
-import { festaCompleta, festaDaLista, festaDoMapa } from '../domain/registro-de-festa';
+import { filtrarFestas, jsonDoMapa } from '../domain/filtro-de-festas';
+import { ProximasEmMemoria } from '../domain/proximas-em-memoria';
+import { festaCompleta, festaDaLista } from '../domain/registro-de-festa';
 import { novoId } from '../domain/segredos';
 import {
   exigirDiaDaFesta,
@@ -25,7 +26,6 @@ import {
   apagarFesta,
   buscarFesta,
   criarFesta,
-  filtrarProximas,
   listarDestaques,
   listarDoDono,
   listarProximas,
@@ -40,7 +40,7 @@ const HORA_OU_VAZIO = /^$|^([01]\d|2[0-3]):[0-5]\d$/;
 
 const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook('preHandler', app.exigirLogin);
-  const mapa = new MapaEmMemoria(app.relogio);
+  const proximas = new ProximasEmMemoria((dia) => listarProximas(app.banco, dia), app.relogio);
   const hoje = () => diaEmSaoPaulo(app.relogio());
 
   app.post(
@@ -90,18 +90,17 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
         const enderecos = await guardarFotosDaFesta(tx, fotos, dono.id, app.config.urlPublica);
         await criarFesta(tx, { id: novoId(), donoId: dono.id, ...festa, fotos: enderecos });
       });
-      mapa.esquecer();
+      proximas.esquecer();
       return resposta.code(201).type('text/plain; charset=utf-8').send('Festa criada.');
     },
   );
 
   app.get('/api/parties/v1', { schema: { response: { 200: Type.Array(FestaDoMapa), ...FALHAS } } }, async (_pedido, resposta) => {
-    const dia = hoje();
-    const json = await mapa.obter(dia, async () => JSON.stringify((await listarProximas(app.banco, dia)).map(festaDoMapa)));
-    return resposta.type('application/json; charset=utf-8').send(json);
+    const { mapaJson } = await proximas.obter(hoje());
+    return resposta.type('application/json; charset=utf-8').send(mapaJson);
   });
 
-  app.post('/api/parties/v1/filter', { schema: { body: Filtro, response: { 200: Type.Array(FestaDoMapa), ...FALHAS } } }, async (pedido) => {
+  app.post('/api/parties/v1/filter', { schema: { body: Filtro, response: { 200: Type.Array(FestaDoMapa), ...FALHAS } } }, async (pedido, resposta) => {
     const { open, price, public: publico, style_music, min_old } = pedido.body;
     if (!HORA_OU_VAZIO.test(open)) {
       throw new FalhaParaUsuario(400, 'Hora de início inválida.');
@@ -109,14 +108,15 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
     if (price.lower > price.upper) {
       throw new FalhaParaUsuario(400, 'O menor preço passa do maior.');
     }
-    const festas = await filtrarProximas(app.banco, hoje(), {
+    const { festas } = await proximas.obter(hoje());
+    const encontradas = filtrarFestas(festas, {
       abre: open || undefined,
       idadeMinima: min_old === '' ? undefined : numeroDoCampo(min_old, 'A idade mínima', LIMITES.idadeMinima, LIMITES.idadeMaxima),
       preco: { menor: price.lower, maior: price.upper },
       estilos: Array.isArray(style_music) ? style_music : undefined,
       publico: publico || undefined,
     });
-    return festas.map(festaDoMapa);
+    return resposta.type('application/json; charset=utf-8').send(jsonDoMapa(festas, encontradas));
   });
 
   app.get('/api/parties/v1/:id', { schema: { params: ParametroId, response: { 200: FestaCompleta, ...FALHAS } } }, async (pedido) => {
@@ -142,7 +142,7 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
       await apagarFesta(tx, festa.id);
       await apagarFotosSemUso(tx, festa.fotos, festa.donoId, app.config.urlPublica);
     });
-    mapa.esquecer();
+    proximas.esquecer();
     return resposta.type('text/plain; charset=utf-8').send('Festa excluída.');
   });
 

@@ -1,0 +1,32 @@
+// `npm run bench`: every benchmark, figures to bench/results.json and bench/README.md.
+import { execFileSync } from 'node:child_process';
+import { readFile, writeFile } from 'node:fs/promises';
+import { cpus } from 'node:os';
+import { fileURLToPath } from 'node:url';
+
+import { type Medida, medirServidor } from './servidor-festas';
+
+const aqui = (arquivo: string) => fileURLToPath(new URL(arquivo, import.meta.url));
+
+const administrador =
+  process.env['TEST_DATABASE_URL'] ?? execFileSync('bash', [aqui('../tools/postgres-de-teste.sh')], { encoding: 'utf8' }).trim();
+
+const resultados: Record<string, Medida[]> = {
+  'Backend com PostgreSQL': await medirServidor(administrador),
+};
+
+const maquina = `${cpus().length} núcleos (${cpus()[0]?.model ?? 'desconhecido'}), Node ${process.version}`;
+await writeFile(aqui('results.json'), `${JSON.stringify({ data: new Date().toISOString(), maquina, resultados }, null, 2)}\n`);
+
+const tabela = Object.entries(resultados)
+  .map(
+    ([grupo, medidas]) =>
+      `### ${grupo}\n\n| medida | valor | comparação | meta |\n|---|---|---|---|\n` +
+      medidas.map((m) => `| ${m.nome} | ${m.valor.toFixed(2)} ${m.unidade} | ${m.referencia ?? ''} | ${m.meta ?? ''} |`).join('\n'),
+  )
+  .join('\n\n');
+const readme = await readFile(aqui('README.md'), 'utf8');
+const marca = '<!-- resultados -->';
+const inicio = readme.indexOf(marca);
+await writeFile(aqui('README.md'), `${readme.slice(0, inicio + marca.length)}\n\nMedido em ${maquina}.\n\n${tabela}\n`);
+console.log(tabela);

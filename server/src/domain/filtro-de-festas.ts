@@ -1,0 +1,102 @@
+import type { FestaProxima } from '../repositories/festas';
+import { ESTILOS, PUBLICOS } from './validacao-de-festa';
+
+export interface Filtro {
+  abre?: string;
+  idadeMinima?: number;
+  preco: { menor: number; maior: number };
+  estilos?: string[];
+  publico?: string;
+}
+
+/**
+ * The upcoming parties laid out column by column, so that a filter is one
+ * tight pass over typed arrays; each party's map entry is encoded once.
+ */
+export interface FestasEmColunas {
+  quantas: number;
+  precoHomem: Float64Array;
+  /** NaN when the party has no women price. */
+  precoMulher: Float64Array;
+  /** Opening time in minutes after midnight. */
+  abre: Uint16Array;
+  idadeMinima: Int32Array;
+  /** One bit per catalogue style. */
+  estilos: Uint16Array;
+  /** Position in the audience catalogue. */
+  publico: Uint8Array;
+  json: string[];
+}
+
+const TODOS = PUBLICOS.indexOf('Todos');
+
+function minutos(hora: string): number {
+  return Number(hora.slice(0, 2)) * 60 + Number(hora.slice(3, 5));
+}
+
+/** One bit per catalogue style; a style outside the catalogue matches nothing. */
+export function bitsDosEstilos(estilos: readonly string[]): number {
+  return estilos.reduce((bits, estilo) => {
+    const posicao = ESTILOS.indexOf(estilo);
+    return posicao < 0 ? bits : bits | (1 << posicao);
+  }, 0);
+}
+
+export function emColunas(festas: readonly FestaProxima[], codificar: (festa: FestaProxima) => string): FestasEmColunas {
+  const quantas = festas.length;
+  const colunas: FestasEmColunas = {
+    quantas,
+    precoHomem: new Float64Array(quantas),
+    precoMulher: new Float64Array(quantas),
+    abre: new Uint16Array(quantas),
+    idadeMinima: new Int32Array(quantas),
+    estilos: new Uint16Array(quantas),
+    publico: new Uint8Array(quantas),
+    json: new Array<string>(quantas),
+  };
+  festas.forEach((festa, i) => {
+    colunas.precoHomem[i] = festa.precoHomem;
+    colunas.precoMulher[i] = festa.precoMulher ?? Number.NaN;
+    colunas.abre[i] = minutos(festa.abre);
+    colunas.idadeMinima[i] = festa.idadeMinima;
+    colunas.estilos[i] = bitsDosEstilos(festa.estilos);
+    colunas.publico[i] = PUBLICOS.indexOf(festa.publico);
+    colunas.json[i] = codificar(festa);
+  });
+  return colunas;
+}
+
+/**
+ * Each filled criterion narrows, an empty one does not: opening at or after
+ * the time, minimum age at or above it, either price in the range, at least
+ * one shared style, that audience or "Todos" ("Todos" matches every party).
+ * Answers the positions of the matching parties, in their order.
+ */
+export function filtrarFestas(festas: FestasEmColunas, filtro: Filtro): number[] {
+  const { menor, maior } = filtro.preco;
+  const abre = filtro.abre ? minutos(filtro.abre) : -1;
+  const idade = filtro.idadeMinima ?? Number.NEGATIVE_INFINITY;
+  const estilos = filtro.estilos?.length ? bitsDosEstilos(filtro.estilos) : -1;
+  const publico = filtro.publico && filtro.publico !== 'Todos' ? PUBLICOS.indexOf(filtro.publico) : -1;
+  const { precoHomem, precoMulher, abre: aberturas, idadeMinima, estilos: bits, publico: publicos } = festas;
+  const encontradas: number[] = [];
+  for (let i = 0; i < festas.quantas; i++) {
+    const homem = precoHomem[i];
+    const mulher = precoMulher[i];
+    if (
+      ((homem >= menor && homem <= maior) || (mulher >= menor && mulher <= maior)) &&
+      aberturas[i] >= abre &&
+      idadeMinima[i] >= idade &&
+      (estilos === -1 || (bits[i] & estilos) !== 0) &&
+      (publico === -1 || publicos[i] === publico || publicos[i] === TODOS)
+    ) {
+      encontradas.push(i);
+    }
+  }
+  return encontradas;
+}
+
+/** The map's answer for the parties at the given positions. */
+export function jsonDoMapa(festas: FestasEmColunas, posicoes?: readonly number[]): string {
+  return `[${(posicoes ? posicoes.map((i) => festas.json[i]) : festas.json).join(',')}]`;
+}
