@@ -2,7 +2,6 @@
 // entries on a PostgreSQL server, measured with autocannon on loopback.
 // Usage: TEST_DATABASE_URL=postgres://… npx tsx bench/servidor-festas.ts
 import { execFile } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 
 import pg from 'pg';
@@ -14,6 +13,7 @@ import { diaEmSaoPaulo } from '../server/src/domain/datas';
 import { festaDoMapa } from '../server/src/domain/registro-de-festa';
 import { hashDoSegredo, novoToken } from '../server/src/domain/segredos';
 import { listarProximas } from '../server/src/repositories/festas';
+import { bancoDescartavel } from '../server/test/apoio/banco-descartavel';
 
 const FESTAS = 100_000;
 const PROXIMAS = 10_000;
@@ -26,25 +26,6 @@ export interface Medida {
   unidade: string;
   referencia?: string;
   meta?: string;
-}
-
-async function bancoNovo(administrador: string): Promise<{ url: string; apagar(): Promise<void> }> {
-  const nome = `festas_bench_${randomBytes(4).toString('hex')}`;
-  const cliente = new pg.Client({ connectionString: administrador });
-  await cliente.connect();
-  await cliente.query(`CREATE DATABASE ${nome}`);
-  await cliente.end();
-  const url = new URL(administrador);
-  url.pathname = `/${nome}`;
-  return {
-    url: url.toString(),
-    apagar: async () => {
-      const c = new pg.Client({ connectionString: administrador });
-      await c.connect();
-      await c.query(`DROP DATABASE IF EXISTS ${nome} WITH (FORCE)`);
-      await c.end();
-    },
-  };
 }
 
 /** Bulk load in SQL: the numbers, not the loader, are what is measured. */
@@ -122,7 +103,7 @@ function pisoDeCodificacao(festas: unknown[]): number {
 }
 
 export async function medirServidor(administrador: string): Promise<Medida[]> {
-  const banco = await bancoNovo(administrador);
+  const banco = await bancoDescartavel(administrador, 'festas_bench');
   const hoje = diaEmSaoPaulo(Date.now());
   const inicio = Date.now();
   const conexao = await abrirBanco({ databaseUrl: banco.url });

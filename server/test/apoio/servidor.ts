@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto';
 
 import { type FacebookGraph, iniciarFacebookGraph, iniciarSmtpCaptura, type SmtpCaptura } from '@festas/standins';
-import pg from 'pg';
 
 import { construirApp } from '../../src/app';
 import { lerConfig } from '../../src/config';
+import { bancoDescartavel } from './banco-descartavel';
 import { abrirBanco, type Banco } from '../../src/db/banco';
 
 export interface Resposta {
@@ -52,22 +52,8 @@ async function bancoDeTeste(): Promise<{ databaseUrl?: string; apagar(): Promise
   if (!administrador) {
     return { apagar: async () => {} };
   }
-  const nome = `festas_teste_${randomBytes(6).toString('hex')}`;
-  const cliente = new pg.Client({ connectionString: administrador });
-  await cliente.connect();
-  await cliente.query(`CREATE DATABASE ${nome}`);
-  await cliente.end();
-  const url = new URL(administrador);
-  url.pathname = `/${nome}`;
-  return {
-    databaseUrl: url.toString(),
-    apagar: async () => {
-      const c = new pg.Client({ connectionString: administrador });
-      await c.connect();
-      await c.query(`DROP DATABASE IF EXISTS ${nome} WITH (FORCE)`);
-      await c.end();
-    },
-  };
+  const { url, apagar } = await bancoDescartavel(administrador, 'festas_teste');
+  return { databaseUrl: url, apagar };
 }
 
 export async function iniciarServidor(opcoes: { preparar?: (banco: Banco) => Promise<unknown> } = {}): Promise<ServidorDeTeste> {
