@@ -1,3 +1,4 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { provideIonicAngular } from '@ionic/angular';
@@ -9,6 +10,9 @@ import { BotaoVoltarNativo } from '../platform/aparelho/botao-voltar-nativo';
 import { BotaoVoltarNavegador } from '../platform/aparelho/botao-voltar-navegador';
 import { Armazenamento } from '../platform/armazenamento/armazenamento';
 import { criarArmazenamentoDoAparelho } from '../platform/armazenamento/armazenamento-do-aparelho';
+import { ConsultaCep } from '../platform/cep/consulta-cep';
+import { ConsultaCepHttp } from '../platform/cep/consulta-cep-http';
+import { sessaoInterceptor } from './sessao.interceptor';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -16,7 +20,9 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     // Without useSetInputAPI, signal inputs of pushed screens stay empty.
     provideIonicAngular({ mode: 'md', useSetInputAPI: true }),
+    provideHttpClient(withInterceptors([sessaoInterceptor])),
     { provide: Armazenamento, useFactory: criarArmazenamentoDoAparelho },
+    { provide: ConsultaCep, useClass: ConsultaCepHttp },
     { provide: Aparencia, useClass: AparenciaCapacitor },
     {
       provide: BotaoVoltar,

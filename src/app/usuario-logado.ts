@@ -22,6 +22,11 @@ export class UsuarioLogado {
     return usuario;
   }
 
+  /** The backend refused the stored session: the same rule, as if no record were stored. */
+  sessaoEncerrada(): void {
+    void this.naoLogado();
+  }
+
   // Several screens built together (a tab bar and its first tab) share one alert.
   private naoLogado(): Promise<void> {
     this.avisoAberto ??= this.avisos

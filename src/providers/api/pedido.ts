@@ -1,0 +1,33 @@
+/** One HTTP request, as the services build it. */
+export interface Pedido {
+  metodo: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  url: string;
+  corpo?: unknown;
+  cabecalhos?: Record<string, string>;
+}
+
+/** The one outcome of a request: its status (0 when no answer came) and its body text. */
+export class Resposta {
+  constructor(
+    readonly status: number,
+    readonly corpo: string,
+  ) {}
+
+  get ok(): boolean {
+    return this.status >= 200 && this.status <= 299;
+  }
+}
+
+/** A value appended to a path, percent-encoded as one segment. */
+export function segmento(valor: string): string {
+  return encodeURIComponent(valor);
+}
+
+/** Base64 of a text's UTF-8 bytes, standard alphabet, padded. */
+export function base64(texto: string): string {
+  let binario = '';
+  for (const byte of new TextEncoder().encode(texto)) {
+    binario += String.fromCharCode(byte);
+  }
+  return btoa(binario);
+}
