@@ -1,8 +1,14 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { defineConfig, devices } from '@playwright/test';
 
 import { caminhoDoChromium } from './chromium';
 
 const PORTA = Number(process.env['E2E_PORT'] ?? 8199);
+/** Known to the tests: the demo accounts' password in the test run's own data folder. */
+export const SENHA_DA_DEMO = 'senha-da-demo-e2e';
 
 export default defineConfig({
   testDir: './tests',
@@ -27,9 +33,10 @@ export default defineConfig({
       },
     },
   ],
+  // Started the way `npm start` starts it, on a fresh data folder, with the app already built.
   webServer: {
-    command: 'node ../tools/servir-app.mjs',
-    env: { PORT: String(PORTA) },
+    command: 'npx tsx ../tools/iniciar.mts --sem-build',
+    env: { PORT: String(PORTA), DATA_DIR: mkdtempSync(join(tmpdir(), 'festas-e2e-')), DEMO_SENHA: SENHA_DA_DEMO, LOG_LEVEL: 'error' },
     url: `http://127.0.0.1:${PORTA}/`,
     reuseExistingServer: !process.env['CI'],
     stdout: 'ignore',

@@ -1,0 +1,32 @@
+import { expect, test } from '@playwright/test';
+
+import { SENHA_DA_DEMO } from '../playwright.config';
+import { barraDeAbas, telaVisivel } from './apoio/telas';
+
+test.describe('login', () => {
+  test('the demo person logs in with e-mail and password and lands on the person tab bar', async ({ page }) => {
+    await page.goto('/');
+    await expect(telaVisivel(page, 'home')).toBeVisible();
+
+    await page.getByLabel('Usuário').fill('pessoa@festas.demo');
+    await page.getByLabel('Senha').fill(SENHA_DA_DEMO);
+    await page.getByRole('button', { name: 'Logar' }).click();
+
+    await expect(telaVisivel(page, 'config')).toBeVisible();
+    await expect(barraDeAbas(page)).toBeVisible();
+    const sessao = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.usuario') ?? 'null'));
+    expect(sessao).toMatchObject({ email: 'pessoa@festas.demo', pessoa_fisica: true, token: expect.any(String) });
+    expect(sessao).not.toHaveProperty('password');
+  });
+
+  test('a wrong password shows the backend sentence and stays on the login screen', async ({ page }) => {
+    await page.goto('/');
+    await page.getByLabel('Usuário').fill('pessoa@festas.demo');
+    await page.getByLabel('Senha').fill('senha-errada');
+    await page.getByRole('button', { name: 'Logar' }).click();
+
+    await expect(page.getByRole('alertdialog')).toContainText('E-mail ou senha incorretos.');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(telaVisivel(page, 'home')).toBeVisible();
+  });
+});

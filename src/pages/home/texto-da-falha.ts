@@ -1,0 +1,11 @@
+import { Resposta } from '../../providers/api/pedido';
+
+export const SEM_CONEXAO = 'Não foi possível falar com o servidor. Verifique sua conexão e tente de novo.';
+
+/** The failure's body text, shown as it comes; a word of our own when no answer came. */
+export function textoDaFalha(falha: unknown): string {
+  if (falha instanceof Resposta && falha.corpo) {
+    return falha.corpo;
+  }
+  return SEM_CONEXAO;
+}
