@@ -1,7 +1,9 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, inject, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { provideIonicAngular } from '@ionic/angular';
+import { AlertController, provideIonicAngular } from '@ionic/angular';
+
+import { ambiente } from '../environments/ambiente';
 
 import { Aparencia } from '../platform/aparelho/aparencia';
 import { AparenciaCapacitor } from '../platform/aparelho/aparencia-capacitor';
@@ -12,6 +14,9 @@ import { Armazenamento } from '../platform/armazenamento/armazenamento';
 import { criarArmazenamentoDoAparelho } from '../platform/armazenamento/armazenamento-do-aparelho';
 import { ConsultaCep } from '../platform/cep/consulta-cep';
 import { ConsultaCepHttp } from '../platform/cep/consulta-cep-http';
+import { LoginFacebook } from '../platform/facebook/login-facebook';
+import { LoginFacebookCapacitor } from '../platform/facebook/login-facebook-capacitor';
+import { LoginFacebookDeTeste } from '../platform/facebook/login-facebook-de-teste';
 import { sessaoInterceptor } from './sessao.interceptor';
 
 export const appConfig: ApplicationConfig = {
@@ -23,6 +28,13 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptors([sessaoInterceptor])),
     { provide: Armazenamento, useFactory: criarArmazenamentoDoAparelho },
     { provide: ConsultaCep, useClass: ConsultaCepHttp },
+    {
+      provide: LoginFacebook,
+      useFactory: () =>
+        ambiente.facebookAppId
+          ? new LoginFacebookCapacitor(ambiente.facebookAppId)
+          : new LoginFacebookDeTeste(ambiente.facebookGraphUrl, inject(AlertController)),
+    },
     { provide: Aparencia, useClass: AparenciaCapacitor },
     {
       provide: BotaoVoltar,

@@ -1,11 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController } from '@ionic/angular';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular';
 
 /** The blocking message box: its text and one button; answers once it is closed. */
 @Injectable({ providedIn: 'root' })
 export class Avisos {
   private readonly alertas = inject(AlertController);
   private readonly carregamentos = inject(LoadingController);
+  private readonly toasts = inject(ToastController);
 
   async alerta(texto: string): Promise<void> {
     const alerta = await this.alertas.create({ message: texto, buttons: ['OK'], backdropDismiss: false });
@@ -20,5 +21,11 @@ export class Avisos {
     return async () => {
       await indicador.dismiss();
     };
+  }
+
+  /** A toast of 3000 ms: at the bottom to confirm an outcome, in the middle for a failed list load. */
+  async toast(texto: string, posicao: 'bottom' | 'middle' = 'bottom'): Promise<void> {
+    const toast = await this.toasts.create({ message: texto, duration: 3000, position: posicao });
+    await toast.present();
   }
 }

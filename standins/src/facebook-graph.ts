@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 
 import { exportJWK, generateKeyPair, SignJWT, type JWK } from 'jose';
 
+import { escaparHtml, escutar, fecharServidor, paraUrlHost, type Tratador } from './http-comum.js';
 import { jpegCorSolida } from './jpeg-cor-solida.js';
 
 export interface UsuarioDeTeste {
@@ -43,6 +44,19 @@ export interface FacebookGraph {
   tokenDeAcesso(userId: string, opcoes?: OpcoesTokenDeAcesso): string;
   tokenOidc(userId: string, opcoes?: OpcoesTokenOidc): Promise<string>;
   fechar(): Promise<void>;
+}
+
+export type OpcoesMontagemFacebookGraph = Omit<OpcoesFacebookGraph, 'porta' | 'host'>;
+
+/** The Graph stand-in as a handler, to serve on its own server or under a prefix. */
+export interface MontagemFacebookGraph {
+  /** Graph routes; `caminho` is relative to where it is mounted. */
+  tratar: Tratador;
+  /**
+   * The public API once the base URL (prefix included, no trailing "/") is known; every
+   * URL the stand-in hands out (pictures, login_url, jwks_uri) starts with it.
+   */
+  publicar(url: string, fechar?: () => Promise<void>): FacebookGraph;
 }
 
 export const USUARIOS_PADRAO: readonly UsuarioDeTeste[] = [
@@ -158,14 +172,9 @@ function tokenDaRequisicao(req: IncomingMessage, url: URL): string | undefined {
   return m?.[1];
 }
 
-function escapeHtml(texto: string): string {
-  return texto.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-export async function iniciarFacebookGraph(opcoes: OpcoesFacebookGraph): Promise<FacebookGraph> {
+export async function montarFacebookGraph(opcoes: OpcoesMontagemFacebookGraph): Promise<MontagemFacebookGraph> {
   const { appId, appSecret } = opcoes;
   if (!appId || !appSecret) throw new Error('iniciarFacebookGraph: appId e appSecret são obrigatórios');
-  const host = opcoes.host ?? '127.0.0.1';
   const usuariosBase = (opcoes.usuarios ?? USUARIOS_PADRAO).map((u) => ({ ...u }));
   const porId = new Map(usuariosBase.map((u) => [u.id, u]));
   if (porId.size !== usuariosBase.length) throw new Error('iniciarFacebookGraph: ids de usuários repetidos');
@@ -292,10 +301,10 @@ export async function iniciarFacebookGraph(opcoes: OpcoesFacebookGraph): Promise
     };
   };
 
-  const tratar = (req: IncomingMessage, res: ServerResponse): void => {
+  const tratar: Tratador = (req: IncomingMessage, res: ServerResponse, caminhoMontado: string): void => {
     const u = new URL(req.url ?? '/', 'http://localhost');
     // Every Graph path may carry a version prefix such as /v19.0/.
-    const caminho = u.pathname.replace(/^\/v\d+\.\d+(?=\/)/, '');
+    const caminho = caminhoMontado.replace(/^\/v\d+\.\d+(?=\/)/, '');
     res.setHeader('access-control-allow-origin', '*');
     try {
       if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -335,7 +344,7 @@ export async function iniciarFacebookGraph(opcoes: OpcoesFacebookGraph): Promise
       const usuarioDoLogin = idDoLogin !== undefined ? porId.get(idDoLogin) : undefined;
       if (usuarioDoLogin) {
         res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-        res.end(`<!doctype html><meta charset="utf-8"><title>Usuário de teste</title><p>Usuário de teste do Facebook (stand-in): ${escapeHtml(usuarioDoLogin.name)} (${escapeHtml(usuarioDoLogin.id)})</p>`);
+        res.end(`<!doctype html><meta charset="utf-8"><title>Usuário de teste</title><p>Usuário de teste do Facebook (stand-in): ${escaparHtml(usuarioDoLogin.name)} (${escaparHtml(usuarioDoLogin.id)})</p>`);
         return;
       }
       responderJson(res, 404, { error: { message: `Unknown path components: ${caminho}`, type: 'OAuthException', code: 2500 } });
@@ -346,49 +355,48 @@ export async function iniciarFacebookGraph(opcoes: OpcoesFacebookGraph): Promise
     }
   };
 
-  const servidor = createServer(tratar);
-  await new Promise<void>((resolve, reject) => {
-    servidor.once('error', reject);
-    servidor.listen(opcoes.porta ?? 0, host, () => {
-      servidor.off('error', reject);
-      resolve();
-    });
-  });
-  const { port } = servidor.address() as AddressInfo;
-  const hostUrl = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
-  url = `http://${hostUrl}:${port}`;
-
   const usuarios = usuariosBase.map((usr) => ({ ...usr, access_token: tokenDeAcesso(usr.id) }));
-  let fechado: Promise<void> | undefined;
 
   return {
-    url,
-    jwksUrl: `${url}/.well-known/oauth/openid/jwks/`,
-    usuarios,
-    tokenDeAcesso,
-    async tokenOidc(userId, opcoesOidc = {}) {
-      const usuario = usuarioOuErro(userId);
-      const agora = agoraEmSegundos();
-      const exp = agora + (opcoesOidc.expiraEmSegundos ?? VALIDADE_OIDC_S);
-      const claims: Record<string, unknown> = { name: usuario.name, picture: urlDaFoto(usuario.id) };
-      if (usuario.email !== undefined) claims['email'] = usuario.email;
-      if (opcoesOidc.nonce !== undefined) claims['nonce'] = opcoesOidc.nonce;
-      return new SignJWT(claims)
-        .setProtectedHeader({ alg: 'RS256', kid, typ: 'JWT' })
-        .setIssuer(ISSUER_OIDC)
-        .setAudience(opcoesOidc.audiencia ?? appId)
-        .setSubject(usuario.id)
-        .setIssuedAt(exp > agora ? agora : exp - VALIDADE_OIDC_S)
-        .setExpirationTime(exp)
-        .setJti(randomUUID())
-        .sign(privateKey);
-    },
-    fechar() {
-      fechado ??= new Promise<void>((resolve) => {
-        servidor.close(() => resolve());
-        servidor.closeAllConnections();
-      });
-      return fechado;
+    tratar,
+    publicar(base, fechar = () => Promise.resolve()) {
+      url = base.replace(/\/+$/, '');
+      let fechado: Promise<void> | undefined;
+      return {
+        url,
+        jwksUrl: `${url}/.well-known/oauth/openid/jwks/`,
+        usuarios,
+        tokenDeAcesso,
+        async tokenOidc(userId, opcoesOidc = {}) {
+          const usuario = usuarioOuErro(userId);
+          const agora = agoraEmSegundos();
+          const exp = agora + (opcoesOidc.expiraEmSegundos ?? VALIDADE_OIDC_S);
+          const claims: Record<string, unknown> = { name: usuario.name, picture: urlDaFoto(usuario.id) };
+          if (usuario.email !== undefined) claims['email'] = usuario.email;
+          if (opcoesOidc.nonce !== undefined) claims['nonce'] = opcoesOidc.nonce;
+          return new SignJWT(claims)
+            .setProtectedHeader({ alg: 'RS256', kid, typ: 'JWT' })
+            .setIssuer(ISSUER_OIDC)
+            .setAudience(opcoesOidc.audiencia ?? appId)
+            .setSubject(usuario.id)
+            .setIssuedAt(exp > agora ? agora : exp - VALIDADE_OIDC_S)
+            .setExpirationTime(exp)
+            .setJti(randomUUID())
+            .sign(privateKey);
+        },
+        fechar() {
+          fechado ??= fechar();
+          return fechado;
+        },
+      };
     },
   };
+}
+
+export async function iniciarFacebookGraph(opcoes: OpcoesFacebookGraph): Promise<FacebookGraph> {
+  const { porta, host = '127.0.0.1', ...resto } = opcoes;
+  const montagem = await montarFacebookGraph(resto);
+  const servidor = createServer((req, res) => montagem.tratar(req, res, new URL(req.url ?? '/', 'http://localhost').pathname));
+  const { port } = await escutar(servidor, () => servidor.address() as AddressInfo, porta ?? 0, host);
+  return montagem.publicar(`http://${paraUrlHost(host)}:${port}`, () => fecharServidor(servidor));
 }

@@ -1,10 +1,158 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonDatetime,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonModal,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
 
-import { PaginaEmConstrucao } from '../../app/pagina-em-construcao/pagina-em-construcao';
+import { Avisos } from '../../app/avisos';
+import { Navegacao } from '../../app/navegacao';
+import { IMAGEM_USUARIO_PADRAO } from '../../providers/festa/imagens';
+import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
+import { textoDaFalha } from '../home/texto-da-falha';
+import { validarCNPJ } from './cnpj';
+import { corpoDaContaNova } from './conta-nova';
+import { dataParaExibir, DATA_MAXIMA, DATA_MINIMA } from './data-de-nascimento';
 
+const texto = (...validadores: ((c: FormControl) => unknown)[]) =>
+  new FormControl('', { nonNullable: true, validators: validadores as never });
+const senha = () => texto(Validators.required, Validators.minLength(6), Validators.maxLength(20));
+
+/** The sign-up screen, for a person or a company, by e-mail or after a Facebook login. */
 @Component({
   selector: 'page-edit-conta',
-  imports: [PaginaEmConstrucao],
-  template: `<festas-pagina-em-construcao titulo="Criar conta" [dialogo]="true" [precisaDoUsuario]="false" />`,
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonToggle,
+    IonSelect,
+    IonSelectOption,
+    IonModal,
+    IonDatetime,
+  ],
+  templateUrl: './edit-conta.page.html',
+  styleUrl: './edit-conta.page.scss',
 })
-export class EditContaPage {}
+export class EditContaPage implements OnInit {
+  readonly idfacebook = input<string>();
+  readonly foto = input<string>();
+  readonly nome = input<string>();
+  readonly email = input<string>();
+  /** Passed by the login screen, equal to `idfacebook`; the password is set from the id. */
+  readonly password = input<string>();
+  /** The Facebook login's token, that proves the id to the backend. */
+  readonly facebookToken = input<string>();
+
+  private readonly usuarios = inject(UsuarioProvider);
+  private readonly avisos = inject(Avisos);
+  private readonly navegacao = inject(Navegacao);
+
+  protected readonly DATA_MINIMA = DATA_MINIMA;
+  protected readonly DATA_MAXIMA = DATA_MAXIMA;
+  protected readonly foto_ = signal(IMAGEM_USUARIO_PADRAO);
+  protected readonly doFacebook = signal(false);
+  protected readonly editEmail = signal(false);
+  protected readonly pessoaJuridica = signal(false);
+
+  protected readonly form = new FormGroup({
+    pessoaJuridica: new FormControl(false, { nonNullable: true }),
+    nome: texto(Validators.required),
+    cnpj: texto(Validators.required),
+    dataNasc: texto(Validators.required),
+    sexo: texto(Validators.required),
+    email: texto(Validators.required, Validators.email),
+    password: senha(),
+    confpassword: senha(),
+  });
+  protected readonly dataExibida = signal('');
+  protected readonly emailBloqueado = computed(() => this.doFacebook() && !this.editEmail());
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  ngOnInit(): void {
+    const idfacebook = this.idfacebook();
+    if (idfacebook) {
+      this.doFacebook.set(true);
+      this.foto_.set(this.foto() || IMAGEM_USUARIO_PADRAO);
+      this.editEmail.set(!this.email());
+      this.form.patchValue({ nome: this.nome() ?? '', email: this.email() ?? '', password: idfacebook, confpassword: idfacebook });
+      if (!this.editEmail()) {
+        this.form.controls.email.disable();
+      }
+    }
+    this.formEmpresa(false);
+  }
+
+  /** Only the fields of the chosen kind are validated; the others keep what was typed. */
+  protected formEmpresa(pessoaJuridica: boolean): void {
+    this.pessoaJuridica.set(pessoaJuridica);
+    const { cnpj, dataNasc, sexo } = this.form.controls;
+    for (const controle of pessoaJuridica ? [cnpj] : [dataNasc, sexo]) {
+      controle.enable();
+    }
+    for (const controle of pessoaJuridica ? [dataNasc, sexo] : [cnpj]) {
+      controle.disable();
+    }
+  }
+
+  protected escolherData(valor: string | string[] | null | undefined): void {
+    const data = typeof valor === 'string' ? valor.slice(0, 10) : '';
+    this.form.controls.dataNasc.setValue(data);
+    this.dataExibida.set(dataParaExibir(data));
+  }
+
+  protected async editarConta(): Promise<void> {
+    const valores = this.form.getRawValue();
+    if (valores.pessoaJuridica && !validarCNPJ(valores.cnpj)) {
+      await this.avisos.toast('CNPJ INVÁLIDO');
+      return;
+    }
+    const corpo = corpoDaContaNova({
+      ...valores,
+      idfacebook: this.idfacebook() ?? '',
+      profile_photo: this.foto_(),
+      facebookToken: this.facebookToken(),
+    });
+    const fechar = await this.avisos.carregando('Criando sua conta...');
+    try {
+      await this.usuarios.salvarUsuario(corpo);
+    } catch (falha) {
+      await fechar();
+      await this.avisos.alerta(textoDaFalha(falha));
+      return;
+    }
+    await fechar();
+    void this.avisos.toast('Conta criada, bem vindo!');
+    await this.navegacao.fecharModal({ email: corpo['email'], password: corpo['password'] });
+  }
+
+  protected closemodal(): Promise<void> {
+    return this.navegacao.fecharModal();
+  }
+}

@@ -6,6 +6,7 @@ import { Avisos } from '../../app/avisos';
 import { Navegacao } from '../../app/navegacao';
 import { Resposta } from '../../providers/api/pedido';
 import { LoginProvider } from '../../providers/login/login.provider';
+import { LoginFacebook } from '../../platform/facebook/login-facebook';
 import { SessaoProvider } from '../../providers/sessao/sessao.provider';
 import { textoDaFalha } from './texto-da-falha';
 import { sessaoDoLogin } from './sessao-do-login';
@@ -23,39 +24,87 @@ export class HomePage {
   private readonly login = inject(LoginProvider);
   private readonly avisos = inject(Avisos);
   private readonly pilha = inject(IonNav);
+  private readonly facebook = inject(LoginFacebook);
   protected readonly credenciais = signal({ email: '', password: '' });
+  /** The token of the Facebook login under way: it proves the Facebook id to the backend. */
+  private tokenFacebook?: string;
 
   constructor() {
     this.seguirSessaoGuardada().catch((erro: unknown) => console.debug('Sessão guardada', erro));
   }
 
   protected mudar(campo: 'email' | 'password', valor: string | null | undefined): void {
-    this.credenciais.update((atual) => ({ ...atual, [campo]: valor ?? '' }));
+    const texto = valor ?? '';
+    if (texto !== this.credenciais()[campo]) {
+      // Typing starts an e-mail login: the Facebook one, if any, is over.
+      this.tokenFacebook = undefined;
+      this.credenciais.update((atual) => ({ ...atual, [campo]: texto }));
+    }
   }
 
-  /** Logs in with the typed e-mail and password, sent as they are. */
-  async entrar(): Promise<void> {
+  /** Logs in; with a Facebook id and no e-mail, first finds the e-mail of that Facebook account. */
+  async entrar(idfacebook?: string, nome?: string, foto?: string): Promise<void> {
     const credenciais = this.credenciais();
+    const facebook_token = this.tokenFacebook;
     const fechar = await this.avisos.carregando('Entrando...');
+    if (idfacebook && !credenciais.email) {
+      try {
+        const resposta = await this.login.getLoginFacebook({ idfacebook, password: credenciais.password, facebook_token });
+        await fechar();
+        this.credenciais.update((atual) => ({ ...atual, email: (JSON.parse(resposta.corpo) as { email: string }).email }));
+        await this.entrar();
+      } catch {
+        await fechar();
+        this.salvarFacebook(idfacebook, nome, foto);
+      }
+      return;
+    }
     try {
-      const resposta = await this.login.getLogin(credenciais);
+      const resposta = await this.login.getLogin({ ...credenciais, ...(facebook_token ? { facebook_token } : {}) });
       const usuario = sessaoDoLogin(JSON.parse(resposta.corpo) as Record<string, unknown>);
       this.sessao.create(usuario);
       await fechar();
       await this.navegacao.trocarRaiz(usuario.pessoa_fisica === true ? 'UsuarioPage' : 'BaladaPage');
     } catch (falha) {
       await fechar();
+      if (idfacebook && !(falha instanceof Resposta && falha.status === 403)) {
+        this.salvarFacebook(idfacebook, nome, foto);
+        return;
+      }
       await this.mostrarFalha(falha, credenciais.email);
     }
+  }
+
+  /** Facebook login, then its profile; the profile's e-mail and id replace what was typed. */
+  protected async loginFacebook(): Promise<void> {
+    let perfil;
+    let token: string;
+    try {
+      token = await this.facebook.login(['public_profile', 'email']);
+      perfil = await this.facebook.perfil('/me?fields=name,email,picture.type(large)');
+    } catch (erro) {
+      await this.avisos.alerta(erro instanceof Error ? erro.message : String(erro));
+      return;
+    }
+    this.credenciais.set({ email: perfil.email ?? '', password: perfil.id });
+    this.tokenFacebook = token;
+    await this.entrar(perfil.id, perfil.name, perfil.picture?.data?.url);
+  }
+
+  /** Account creation prefilled for a Facebook user with no account yet. */
+  private salvarFacebook(idfacebook: string, nome?: string, foto?: string): void {
+    const { email } = this.credenciais();
+    this.criarConta({ idfacebook, nome, email, password: idfacebook, foto, facebookToken: this.tokenFacebook });
   }
 
   protected recuperarSenha(): void {
     void this.navegacao.abrirModal('RecuperarSenhaPage');
   }
 
-  protected criarConta(): void {
-    void this.navegacao.abrirModal<{ email: string; password: string }>('EditContaPage').then((conta) => {
+  protected criarConta(dados?: Record<string, unknown>): void {
+    void this.navegacao.abrirModal<{ email: string; password: string }>('EditContaPage', dados).then((conta) => {
       if (conta) {
+        // The new account logs in at once, as a press of "Logar" would.
         this.credenciais.set({ email: conta.email, password: conta.password });
         void this.entrar();
       }

@@ -1,0 +1,115 @@
+import { expect, Page, test } from '@playwright/test';
+
+import { SENHA_DA_DEMO } from '../playwright.config';
+import { codigoRecebido, emailNovo } from './apoio/correio';
+import { telaVisivel } from './apoio/telas';
+
+async function entrar(page: Page, email: string, senha: string) {
+  await page.getByLabel('Usuário').fill(email);
+  await page.getByLabel('Senha', { exact: true }).fill(senha);
+  await page.getByRole('button', { name: 'Logar' }).click();
+}
+
+async function fecharAlerta(page: Page, texto: string | RegExp) {
+  const alerta = page.getByRole('alertdialog');
+  await expect(alerta).toContainText(texto);
+  await alerta.getByRole('button', { name: 'OK' }).click();
+}
+
+const modal = (page: Page) => page.locator('ion-modal').last();
+
+test.describe('login by kind', () => {
+  test('the demo company lands on the company tab bar', async ({ page }) => {
+    await page.goto('/');
+    await entrar(page, 'empresa@festas.demo', SENHA_DA_DEMO);
+
+    await expect(telaVisivel(page, 'graficos')).toBeVisible();
+  });
+});
+
+test.describe('sign-up, e-mail verification and password recovery', () => {
+  test('a person signs up, is told to confirm the e-mail, activates with the mailed code and logs in', async ({ page, request }) => {
+    const email = emailNovo('pessoa');
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Quero me cadastrar' }).click();
+    const conta = modal(page);
+    await expect(conta.getByRole('heading', { name: 'Conta' })).toBeVisible();
+    const salvar = conta.getByRole('button', { name: 'Salvar' });
+    await expect(salvar).toBeDisabled();
+
+    await conta.getByLabel('Nome', { exact: true }).fill('Bia Nova');
+    await conta.getByRole('combobox', { name: 'Sexo' }).click();
+    await page.getByRole('radio', { name: 'Feminino' }).click();
+    await conta.getByLabel('Data de nascimento').click();
+    await page.locator('ion-datetime').getByRole('button', { name: 'Done' }).or(page.locator('ion-datetime').getByRole('button', { name: 'Concluído' })).click();
+    await conta.getByLabel('E-mail').fill(email);
+    await conta.getByLabel('Senha', { exact: true }).fill('senha-da-bia');
+    await conta.getByLabel('Confirmar senha').fill('senha-da-bia');
+    await expect(salvar).toBeEnabled();
+    await salvar.click();
+
+    await expect(page.getByText('Conta criada, bem vindo!')).toBeVisible();
+    await fecharAlerta(page, 'Confirme seu e-mail para entrar.');
+    const ativacao = modal(page);
+    await expect(ativacao.getByRole('heading', { name: 'Ativar conta' })).toBeVisible();
+    await expect(ativacao.getByLabel('E-mail')).toHaveValue(email);
+    await ativacao.getByRole('button', { name: 'Enviar e-mail' }).click();
+    await expect(page.getByText(`Enviamos um código para ${email}`)).toBeVisible();
+    await ativacao.getByLabel('Código').fill(await codigoRecebido(request, email));
+    await ativacao.getByRole('button', { name: 'Ativar conta' }).click();
+    await expect(page.getByText('E-mail confirmado! Agora é só entrar.')).toBeVisible();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Logar' }).click();
+    await expect(telaVisivel(page, 'config')).toBeVisible();
+  });
+
+  test('a company with an invalid CNPJ gets "CNPJ INVÁLIDO" and nothing is sent; a valid one is created', async ({ page }) => {
+    const email = emailNovo('empresa');
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Quero me cadastrar' }).click();
+    const conta = modal(page);
+    await conta.getByText('Pessoa Jurídica').click();
+    await conta.getByLabel('Nome da empresa').fill('Bar Novo');
+    await conta.getByLabel('CNPJ').fill('11.222.333/0001-82');
+    await conta.getByLabel('E-mail').fill(email);
+    await conta.getByLabel('Senha', { exact: true }).fill('senha-do-bar');
+    await conta.getByLabel('Confirmar senha').fill('senha-do-bar');
+    const criacoes: string[] = [];
+    page.on('request', (pedido) => pedido.url().includes('/api/create-account/') && criacoes.push(pedido.url()));
+
+    await conta.getByRole('button', { name: 'Salvar' }).click();
+    await expect(page.getByText('CNPJ INVÁLIDO')).toBeVisible();
+    expect(criacoes).toEqual([]);
+
+    await conta.getByLabel('CNPJ').fill('11.222.333/0001-81');
+    await conta.getByRole('button', { name: 'Salvar' }).click();
+    await expect(page.getByText('Conta criada, bem vindo!')).toBeVisible();
+    await fecharAlerta(page, 'Confirme seu e-mail para entrar.');
+    await expect(modal(page).getByRole('heading', { name: 'Ativar conta' })).toBeVisible();
+  });
+
+  test('recovers the password with the mailed code, then logs in with the new one', async ({ page, request }) => {
+    const email = emailNovo('recupera');
+    const criada = await request.post('/api/create-account/v1', {
+      data: { idfacebook: '', profile_photo: ['assets/imgs/avatar.png'], name: 'Caio', email, password: 'senha-antiga', dob: '1990-01-01', gender: 'Masculino', pessoa_fisica: true },
+    });
+    expect(criada.status()).toBe(201);
+    await page.goto('/');
+
+    await page.getByRole('button', { name: 'Esqueci minha senha' }).click();
+    const recuperar = modal(page);
+    await recuperar.getByLabel('E-mail').fill(email);
+    await recuperar.getByRole('button', { name: 'Enviar e-mail' }).click();
+    await expect(page.getByText('Se houver uma conta com esse e-mail')).toBeVisible();
+    await recuperar.getByLabel('Código').fill(await codigoRecebido(request, email));
+    await recuperar.getByLabel('Nova senha').fill('senha-nova-do-caio');
+    await recuperar.getByLabel('Confirmar nova senha').fill('senha-nova-do-caio');
+    await recuperar.getByRole('button', { name: 'Alterar Senha' }).click();
+    await expect(page.getByText('Senha alterada! Agora entre com a nova senha.')).toBeVisible();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    await entrar(page, email, 'senha-nova-do-caio');
+    await expect(telaVisivel(page, 'config')).toBeVisible();
+  });
+});
