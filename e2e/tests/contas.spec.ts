@@ -7,7 +7,7 @@ import { telaVisivel } from './apoio/telas';
 async function entrar(page: Page, email: string, senha: string) {
   await page.getByLabel('Usuário').fill(email);
   await page.getByLabel('Senha', { exact: true }).fill(senha);
-  await page.getByRole('button', { name: 'Logar' }).click();
+  await page.getByRole('button', { name: 'Logar', exact: true }).click();
 }
 
 async function fecharAlerta(page: Page, texto: string | RegExp) {
@@ -16,7 +16,6 @@ async function fecharAlerta(page: Page, texto: string | RegExp) {
   await alerta.getByRole('button', { name: 'OK' }).click();
 }
 
-const modal = (page: Page) => page.locator('ion-modal').last();
 
 test.describe('login by kind', () => {
   test('the demo company lands on the company tab bar', async ({ page }) => {
@@ -32,16 +31,17 @@ test.describe('sign-up, e-mail verification and password recovery', () => {
     const email = emailNovo('pessoa');
     await page.goto('/');
     await page.getByRole('button', { name: 'Quero me cadastrar' }).click();
-    const conta = modal(page);
-    await expect(conta.getByRole('heading', { name: 'Conta' })).toBeVisible();
+    const conta = page.locator('page-edit-conta');
+    await expect(conta.locator('ion-title')).toHaveText('Conta');
     const salvar = conta.getByRole('button', { name: 'Salvar' });
     await expect(salvar).toBeDisabled();
 
     await conta.getByLabel('Nome', { exact: true }).fill('Bia Nova');
-    await conta.getByRole('combobox', { name: 'Sexo' }).click();
+    await conta.locator('ion-select').click();
     await page.getByRole('radio', { name: 'Feminino' }).click();
     await conta.getByLabel('Data de nascimento').click();
-    await page.locator('ion-datetime').getByRole('button', { name: 'Done' }).or(page.locator('ion-datetime').getByRole('button', { name: 'Concluído' })).click();
+    await page.locator('ion-datetime').getByRole('button', { name: 'OK' }).click();
+    await expect(conta.getByLabel('Data de nascimento')).toHaveValue('31/12/2005');
     await conta.getByLabel('E-mail').fill(email);
     await conta.getByLabel('Senha', { exact: true }).fill('senha-da-bia');
     await conta.getByLabel('Confirmar senha').fill('senha-da-bia');
@@ -50,8 +50,8 @@ test.describe('sign-up, e-mail verification and password recovery', () => {
 
     await expect(page.getByText('Conta criada, bem vindo!')).toBeVisible();
     await fecharAlerta(page, 'Confirme seu e-mail para entrar.');
-    const ativacao = modal(page);
-    await expect(ativacao.getByRole('heading', { name: 'Ativar conta' })).toBeVisible();
+    const ativacao = page.locator('page-verificar-email');
+    await expect(ativacao.locator('ion-title')).toHaveText('Ativar conta');
     await expect(ativacao.getByLabel('E-mail')).toHaveValue(email);
     await ativacao.getByRole('button', { name: 'Enviar e-mail' }).click();
     await expect(page.getByText(`Enviamos um código para ${email}`)).toBeVisible();
@@ -60,7 +60,7 @@ test.describe('sign-up, e-mail verification and password recovery', () => {
     await expect(page.getByText('E-mail confirmado! Agora é só entrar.')).toBeVisible();
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
-    await page.getByRole('button', { name: 'Logar' }).click();
+    await page.getByRole('button', { name: 'Logar', exact: true }).click();
     await expect(telaVisivel(page, 'config')).toBeVisible();
   });
 
@@ -68,7 +68,7 @@ test.describe('sign-up, e-mail verification and password recovery', () => {
     const email = emailNovo('empresa');
     await page.goto('/');
     await page.getByRole('button', { name: 'Quero me cadastrar' }).click();
-    const conta = modal(page);
+    const conta = page.locator('page-edit-conta');
     await conta.getByText('Pessoa Jurídica').click();
     await conta.getByLabel('Nome da empresa').fill('Bar Novo');
     await conta.getByLabel('CNPJ').fill('11.222.333/0001-82');
@@ -86,7 +86,7 @@ test.describe('sign-up, e-mail verification and password recovery', () => {
     await conta.getByRole('button', { name: 'Salvar' }).click();
     await expect(page.getByText('Conta criada, bem vindo!')).toBeVisible();
     await fecharAlerta(page, 'Confirme seu e-mail para entrar.');
-    await expect(modal(page).getByRole('heading', { name: 'Ativar conta' })).toBeVisible();
+    await expect(page.locator('page-verificar-email').locator('ion-title')).toHaveText('Ativar conta');
   });
 
   test('recovers the password with the mailed code, then logs in with the new one', async ({ page, request }) => {
@@ -98,12 +98,12 @@ test.describe('sign-up, e-mail verification and password recovery', () => {
     await page.goto('/');
 
     await page.getByRole('button', { name: 'Esqueci minha senha' }).click();
-    const recuperar = modal(page);
+    const recuperar = page.locator('page-recuperar-senha');
     await recuperar.getByLabel('E-mail').fill(email);
     await recuperar.getByRole('button', { name: 'Enviar e-mail' }).click();
     await expect(page.getByText('Se houver uma conta com esse e-mail')).toBeVisible();
     await recuperar.getByLabel('Código').fill(await codigoRecebido(request, email));
-    await recuperar.getByLabel('Nova senha').fill('senha-nova-do-caio');
+    await recuperar.getByLabel('Nova senha', { exact: true }).fill('senha-nova-do-caio');
     await recuperar.getByLabel('Confirmar nova senha').fill('senha-nova-do-caio');
     await recuperar.getByRole('button', { name: 'Alterar Senha' }).click();
     await expect(page.getByText('Senha alterada! Agora entre com a nova senha.')).toBeVisible();

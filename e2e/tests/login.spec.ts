@@ -10,7 +10,7 @@ test.describe('login', () => {
 
     await page.getByLabel('Usuário').fill('pessoa@festas.demo');
     await page.getByLabel('Senha').fill(SENHA_DA_DEMO);
-    await page.getByRole('button', { name: 'Logar' }).click();
+    await page.getByRole('button', { name: 'Logar', exact: true }).click();
 
     await expect(telaVisivel(page, 'config')).toBeVisible();
     await expect(barraDeAbas(page)).toBeVisible();
@@ -23,10 +23,11 @@ test.describe('login', () => {
     await page.goto('/');
     await page.getByLabel('Usuário').fill('pessoa@festas.demo');
     await page.getByLabel('Senha').fill('senha-errada');
-    await page.getByRole('button', { name: 'Logar' }).click();
+    await page.getByRole('button', { name: 'Logar', exact: true }).click();
 
-    await expect(page.getByRole('alertdialog')).toContainText('E-mail ou senha incorretos.');
-    await page.getByRole('button', { name: 'OK' }).click();
+    const alerta = page.getByRole('alertdialog');
+    await expect(alerta).toContainText('E-mail ou senha incorretos.');
+    await alerta.getByRole('button', { name: 'OK' }).click();
     await expect(telaVisivel(page, 'home')).toBeVisible();
   });
 });

@@ -312,6 +312,10 @@ export async function montarFacebookGraph(opcoes: OpcoesMontagemFacebookGraph): 
       }
       if (caminho === '/debug_token') return responderJson(res, 200, debugToken(req, u));
       if (caminho === '/me' || caminho === '/me/') return responderJson(res, 200, me(req, u));
+      // Not Graph's: lets the app's development login pick a test user without the app secret.
+      if (caminho === '/dev/usuarios') {
+        return responderJson(res, 200, usuarios.map(({ id, name, access_token }) => ({ id, name, access_token })));
+      }
       const testes = /^\/([^/]+)\/accounts\/test-users\/?$/.exec(caminho);
       if (testes?.[1] !== undefined) return responderJson(res, 200, testUsers(req, u, decodeURIComponent(testes[1])));
       if (caminho === '/.well-known/oauth/openid/jwks' || caminho === '/.well-known/oauth/openid/jwks/') {

@@ -56,6 +56,11 @@ describe('CLIs', { timeout: 20_000 }, () => {
       env: { PORT: '0', FACEBOOK_APP_ID: '1', FACEBOOK_APP_SECRET: 's' },
       sonda: (urls: string[]) => urls.find((u) => u.includes('jwks')) ?? '',
     },
+    {
+      arquivo: 'src/bin/substitutos.ts',
+      env: { PORT: '0', SMTP_PORT: '0', FACEBOOK_APP_ID: '1', FACEBOOK_APP_SECRET: 's', DEMO_CENTRO: '-8.05,-34.9' },
+      sonda: (urls: string[]) => urls.find((u) => u.endsWith('/correio/')) ?? '',
+    },
   ])('$arquivo imprime as URLs, responde e fecha com SIGTERM', async ({ arquivo, env, sonda }) => {
     const filho = rodar(arquivo, env);
     const { fim } = saida(filho);
@@ -71,6 +76,12 @@ describe('CLIs', { timeout: 20_000 }, () => {
   it.each([
     { caso: 'sem FACEBOOK_APP_ID/SECRET', arquivo: 'src/bin/facebook-graph.ts', env: {}, mensagem: /FACEBOOK_APP_ID/ },
     { caso: 'porta inválida', arquivo: 'src/bin/smtp-captura.ts', env: { SMTP_PORT: 'abc' }, mensagem: /SMTP_PORT/ },
+    {
+      caso: 'DEMO_CENTRO inválido',
+      arquivo: 'src/bin/substitutos.ts',
+      env: { PORT: '0', SMTP_PORT: '0', FACEBOOK_APP_ID: '1', FACEBOOK_APP_SECRET: 's', DEMO_CENTRO: '-8.05' },
+      mensagem: /DEMO_CENTRO/,
+    },
   ])('sai com 1 e explica: $caso', async ({ arquivo, env, mensagem }) => {
     const filho = rodar(arquivo, env);
     const { stderr, fim } = saida(filho);

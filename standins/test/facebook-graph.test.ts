@@ -217,3 +217,18 @@ it('recusa usuário de teste desconhecido ao gerar tokens', async () => {
   expect(() => graph.tokenDeAcesso('0')).toThrow(/desconhecido/);
   await expect(graph.tokenOidc('0')).rejects.toThrow(/desconhecido/);
 });
+
+describe('development login list', () => {
+  it('lists the test users with their tokens, for the app login that has no app secret', async () => {
+    const graph = await iniciarFacebookGraph({ appId: 'app-dev', appSecret: 'segredo' });
+    try {
+      const resposta = await fetch(`${graph.url}/dev/usuarios`);
+      const lista = (await resposta.json()) as { id: string; name: string; access_token: string }[];
+
+      expect(lista.map((u) => u.name)).toEqual(graph.usuarios.map((u) => u.name));
+      expect(lista[0]?.access_token).toBe(graph.usuarios[0]?.access_token);
+    } finally {
+      await graph.fechar();
+    }
+  });
+});

@@ -95,6 +95,36 @@ describe('API HTTP', () => {
     expect(captura.mensagens()).toEqual([]);
   });
 
+  it('a página para pessoas lista a mais nova primeiro, escapa o HTML e se atualiza sozinha', async () => {
+    await transporte.sendMail({ from: 'a@festas.test', to: 'um@festas.test', subject: 'Primeira', text: 'código 111111' });
+    await transporte.sendMail({
+      from: '"<b>Mal</b>" <mal@festas.test>',
+      to: 'dois@festas.test',
+      subject: '<script>alert(1)</script>',
+      text: 'Seu código: 222222 <img src=x onerror=alert(2)> & "aspas"',
+    });
+    await transporte.sendMail({ from: 'a@festas.test', to: 'tres@festas.test', subject: 'Só HTML', html: '<p>Código <b>333333</b></p>' });
+
+    const resposta = await fetch(`${captura.httpUrl}/`);
+    expect(resposta.status).toBe(200);
+    expect(resposta.headers.get('content-type')).toMatch(/^text\/html/);
+    const html = await resposta.text();
+    expect(html).toMatch(/<meta http-equiv="refresh" content="\d+">/);
+    expect(html).not.toMatch(/<script|<img|<b>/);
+    expect(html).toContain('&#60;script&#62;alert(1)&#60;/script&#62;');
+    expect(html).toContain('222222 &#60;img src=x onerror=alert(2)&#62; &#38; &#34;aspas&#34;');
+    expect(html).toMatch(/<pre>Código\s+333333<\/pre>/);
+    const posicoes = ['333333', '222222', '111111'].map((codigo) => html.indexOf(codigo));
+    expect(posicoes.every((p) => p >= 0)).toBe(true);
+    expect([...posicoes].sort((a, b) => a - b)).toEqual(posicoes);
+    // The JSON API keeps its oldest-first order.
+    expect((await listar()).corpo.map((m) => m.assunto)).toEqual(['Primeira', '<script>alert(1)</script>', 'Só HTML']);
+  });
+
+  it('a página sem mensagens diz que não há nenhuma', async () => {
+    expect(await (await fetch(`${captura.httpUrl}/`)).text()).toContain('Nenhuma mensagem recebida ainda.');
+  });
+
   it('responde 404 para caminho desconhecido', async () => {
     const resposta = await fetch(`${captura.httpUrl}/outra-coisa`);
     expect(resposta.status).toBe(404);

@@ -1,5 +1,5 @@
 import { Component, OnInit, inject, input } from '@angular/core';
-import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -24,8 +24,8 @@ export class VerificarEmailPage implements OnInit {
   private readonly navegacao = inject(Navegacao);
   private dados = { id: '', old_email: '' };
   // The validators only mark an empty field; no button is ever disabled.
-  protected readonly campoEmail = new FormControl('', { nonNullable: true, validators: Validators.required });
-  protected readonly campoCodigo = new FormControl('', { nonNullable: true, validators: Validators.required });
+  protected readonly formEmail = new FormGroup({ email: new FormControl('', { nonNullable: true, validators: Validators.required }) });
+  protected readonly formCodigo = new FormGroup({ codigo: new FormControl('', { nonNullable: true, validators: Validators.required }) });
 
   constructor() {
     addIcons({ close });
@@ -35,13 +35,13 @@ export class VerificarEmailPage implements OnInit {
     const email = this.email();
     if (email) {
       this.dados = { id: this.id() ?? '', old_email: email };
-      this.campoEmail.setValue(email);
+      this.formEmail.controls.email.setValue(email);
     }
   }
 
   protected async enviarEmail(): Promise<void> {
     try {
-      const resposta = await this.usuarios.enviarCodigoEmail({ ...this.dados, email: this.campoEmail.value });
+      const resposta = await this.usuarios.enviarCodigoEmail({ ...this.dados, email: this.formEmail.controls.email.value });
       await this.avisos.toast(resposta.corpo);
     } catch (falha) {
       await this.avisos.alerta(textoDaFalha(falha));
@@ -51,7 +51,7 @@ export class VerificarEmailPage implements OnInit {
   protected async ativarConta(): Promise<void> {
     let resposta: Resposta;
     try {
-      resposta = await this.usuarios.ativarConta({ code: this.campoCodigo.value });
+      resposta = await this.usuarios.ativarConta({ code: this.formCodigo.controls.codigo.value });
     } catch (falha) {
       await this.avisos.alerta(textoDaFalha(falha));
       return;

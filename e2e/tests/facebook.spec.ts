@@ -1,0 +1,67 @@
+import { APIRequestContext, expect, Page, test } from '@playwright/test';
+
+import { codigoRecebido } from './apoio/correio';
+import { telaVisivel } from './apoio/telas';
+
+interface UsuarioDeTeste {
+  id: string;
+  name: string;
+  access_token: string;
+}
+
+async function usuarioDeTeste(request: APIRequestContext, nome: string): Promise<UsuarioDeTeste> {
+  const usuarios = (await (await request.get('/facebook/dev/usuarios')).json()) as UsuarioDeTeste[];
+  return usuarios.find((u) => u.name === nome)!;
+}
+
+async function entrarComFacebook(page: Page, nome: string) {
+  await page.getByRole('button', { name: 'Logar com Facebook' }).click();
+  const escolha = page.getByRole('alertdialog');
+  await escolha.getByRole('radio', { name: nome }).click();
+  await escolha.getByRole('button', { name: 'Entrar' }).click();
+}
+
+test.describe('Facebook login', () => {
+  test('an unknown Facebook user lands in account creation, prefilled, with no alert', async ({ page }) => {
+    await page.goto('/');
+    await entrarComFacebook(page, 'Carla Nova');
+
+    const conta = page.locator('page-edit-conta');
+    await expect(conta.locator('ion-title')).toHaveText('Conta');
+    await expect(conta.getByLabel('Nome', { exact: true })).toHaveValue('Carla Nova');
+    await expect(conta.getByLabel('E-mail')).toHaveValue('carla.nova@exemplo.com.br');
+    await expect(conta.locator('ion-input[type="email"]')).toHaveClass(/input-disabled|disabled/);
+    await expect(conta.getByRole('img', { name: 'Foto do perfil' })).toBeVisible();
+    await expect(conta.getByLabel('Senha', { exact: true })).toHaveCount(0);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+
+  test('a Facebook user without e-mail gets an empty, editable e-mail field', async ({ page }) => {
+    await page.goto('/');
+    await entrarComFacebook(page, 'Bruno Sem Email');
+
+    const conta = page.locator('page-edit-conta');
+    await expect(conta.getByLabel('Nome', { exact: true })).toHaveValue('Bruno Sem Email');
+    await expect(conta.getByLabel('E-mail')).toHaveValue('');
+    await conta.getByLabel('E-mail').fill('bruno@e2e.festas');
+    await expect(conta.getByLabel('E-mail')).toHaveValue('bruno@e2e.festas');
+  });
+
+  test('a Facebook user with a confirmed account logs in', async ({ page, request }) => {
+    const ana = await usuarioDeTeste(request, 'Ana Facebook');
+    const email = 'ana.facebook@exemplo.com.br';
+    const criada = await request.post('/api/create-account/v1', {
+      data: { idfacebook: ana.id, profile_photo: ['assets/imgs/avatar.png'], name: ana.name, email, password: ana.id, dob: '1996-02-02', gender: 'Feminino', pessoa_fisica: true, facebook_token: ana.access_token },
+    });
+    expect(criada.status()).toBe(201);
+    const { id } = await (await request.post('/api/login/v1', { data: { email, password: ana.id, facebook_token: ana.access_token } })).json();
+    await request.post('/api/verify-email/v1', { data: { id, old_email: email, email } });
+    const ativada = await request.post('/api/activate-email/v1', { data: { code: await codigoRecebido(request, email) } });
+    expect(ativada.status()).toBe(200);
+
+    await page.goto('/');
+    await entrarComFacebook(page, 'Ana Facebook');
+
+    await expect(telaVisivel(page, 'config')).toBeVisible();
+  });
+});

@@ -1,0 +1,114 @@
+// All stand-ins behind one HTTP port (plus the SMTP port), routed by path prefix,
+// so a dev run or a browser page needs a single address for every outside service.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { criarTratadorCep } from './cep.js';
+import { montarFacebookGraph, type FacebookGraph } from './facebook-graph.js';
+import { criarTratadorGeocodificacao, type Coordenada } from './geocodificacao.js';
+import { escutar, fecharServidor, paraUrlHost, responderHtml, responderJson, type Tratador } from './http-comum.js';
+import { montarSmtpCaptura, type SmtpCaptura } from './smtp-captura.js';
+
+export interface OpcoesSubstitutos {
+  porta?: number;
+  host?: string;
+  portaSmtp?: number;
+  /** Where addresses naming no known municipality land (default São Paulo). */
+  centro?: Coordenada;
+  facebook: { appId: string; appSecret: string };
+}
+
+export interface Substitutos {
+  /** HTTP base, no trailing "/". */
+  url: string;
+  smtpUrl: string;
+  /** `httpUrl` is `${url}/correio`; its `fechar()` closes only the SMTP side. */
+  smtp: SmtpCaptura;
+  /** `url` is `${url}/facebook`; its `fechar()` does nothing, the server belongs to `fechar()` below. */
+  facebook: FacebookGraph;
+  fechar(): Promise<void>;
+}
+
+export const PREFIXOS = {
+  geocodificacao: '/maps/api/geocode/json',
+  cep: '/ws',
+  facebook: '/facebook',
+  correio: '/correio',
+} as const;
+
+function paginaInicial(url: string): string {
+  const linha = (caminho: string, descricao: string): string => `<li><a href="${caminho}">${url}${caminho}</a> — ${descricao}</li>`;
+  return `<!doctype html>
+<html lang="pt-BR"><head><meta charset="utf-8"><title>Substitutos locais · festas</title></head>
+<body style="font-family:system-ui,sans-serif;max-width:52rem;margin:0 auto;padding:1rem">
+<h1>Substitutos locais dos serviços externos</h1>
+<ul>
+${linha(`${PREFIXOS.correio}/`, 'e-mails recebidos pelo SMTP local')}
+${linha(`${PREFIXOS.geocodificacao}?address=Rua+Augusta,+500,+S%C3%A3o+Paulo`, 'geocodificação (contrato do Google)')}
+${linha(`${PREFIXOS.cep}/01310100/json/`, 'consulta de CEP')}
+${linha(`${PREFIXOS.facebook}/.well-known/oauth/openid/jwks/`, 'Facebook Graph (JWKS do login limitado)')}
+</ul>
+</body></html>
+`;
+}
+
+export async function iniciarSubstitutos(opcoes: OpcoesSubstitutos): Promise<Substitutos> {
+  const host = opcoes.host ?? '127.0.0.1';
+  const graph = await montarFacebookGraph(opcoes.facebook);
+  const geocodificacao = criarTratadorGeocodificacao(opcoes.centro ? { centro: opcoes.centro } : {});
+  const cep = criarTratadorCep();
+  const correio = await montarSmtpCaptura({ host, ...(opcoes.portaSmtp !== undefined ? { portaSmtp: opcoes.portaSmtp } : {}) });
+
+  const rotas: Array<[prefixo: string, tratar: Tratador]> = [
+    [PREFIXOS.geocodificacao, geocodificacao],
+    [PREFIXOS.cep, cep],
+    [PREFIXOS.facebook, graph.tratar],
+    [PREFIXOS.correio, correio.tratar],
+  ];
+
+  let url = '';
+  const tratar = (req: IncomingMessage, res: ServerResponse): void => {
+    // Browser pages on another origin call geocoding and CEP directly.
+    res.setHeader('access-control-allow-origin', '*');
+    try {
+      const caminho = new URL(req.url ?? '/', 'http://localhost').pathname;
+      for (const [prefixo, tratarRota] of rotas) {
+        if (caminho === prefixo || caminho.startsWith(`${prefixo}/`)) {
+          tratarRota(req, res, caminho.slice(prefixo.length) || '/');
+          return;
+        }
+      }
+      if (caminho === '/') return responderHtml(res, 200, paginaInicial(url));
+      responderJson(res, 404, { erro: `Caminho desconhecido: ${caminho}` });
+    } catch (erro) {
+      console.error('substitutos: erro inesperado', erro);
+      if (!res.headersSent) responderJson(res, 500, { erro: 'Erro interno do substituto' });
+      else res.end();
+    }
+  };
+
+  const servidor = createServer(tratar);
+  let endereco: AddressInfo;
+  try {
+    endereco = await escutar(servidor, () => servidor.address() as AddressInfo, opcoes.porta ?? 0, host);
+  } catch (erro) {
+    await correio.fecharSmtp();
+    throw erro;
+  }
+  url = `http://${paraUrlHost(host)}:${endereco.port}`;
+
+  const smtp = correio.publicar(`${url}${PREFIXOS.correio}`);
+  const facebook = graph.publicar(`${url}${PREFIXOS.facebook}`);
+  let fechado: Promise<void> | undefined;
+
+  return {
+    url,
+    smtpUrl: correio.smtpUrl,
+    smtp,
+    facebook,
+    fechar() {
+      fechado ??= Promise.all([smtp.fechar(), fecharServidor(servidor)]).then(() => undefined);
+      return fechado;
+    },
+  };
+}
