@@ -1,6 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController, LoadingController, ToastController } from '@ionic/angular';
 
+import { Resposta } from '../providers/api/pedido';
+import { textoDaFalha } from './texto-da-falha';
+
 /** The blocking message box: its text and one button; answers once it is closed. */
 @Injectable({ providedIn: 'root' })
 export class Avisos {
@@ -27,5 +30,15 @@ export class Avisos {
   async toast(texto: string, posicao: 'bottom' | 'middle' = 'bottom'): Promise<void> {
     const toast = await this.toasts.create({ message: texto, duration: 3000, position: posicao });
     await toast.present();
+  }
+
+  /** The answer of a request; a failure is shown in the blocking alert and answers nothing. */
+  async resultado(pedido: Promise<Resposta>): Promise<Resposta | undefined> {
+    try {
+      return await pedido;
+    } catch (falha) {
+      await this.alerta(textoDaFalha(falha));
+      return undefined;
+    }
   }
 }

@@ -2,29 +2,23 @@ import { Component, OnInit, computed, inject, input, signal } from '@angular/cor
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
   IonButton,
-  IonButtons,
   IonContent,
   IonDatetime,
-  IonHeader,
-  IonIcon,
   IonInput,
   IonItem,
   IonList,
   IonModal,
   IonSelect,
   IonSelectOption,
-  IonTitle,
   IonToggle,
-  IonToolbar,
 } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 
 import { Avisos } from '../../app/avisos';
+import { CabecalhoDoDialogo } from '../../app/cabecalho-do-dialogo/cabecalho-do-dialogo';
 import { Navegacao } from '../../app/navegacao';
 import { IMAGEM_USUARIO_PADRAO } from '../../providers/festa/imagens';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
-import { textoDaFalha } from '../home/texto-da-falha';
+import { textoDaFalha } from '../../app/texto-da-falha';
 import { validarCNPJ } from './cnpj';
 import { corpoDaContaNova } from './conta-nova';
 import { dataParaExibir, DATA_MAXIMA, DATA_MINIMA } from './data-de-nascimento';
@@ -38,12 +32,8 @@ const senha = () => texto(Validators.required, Validators.minLength(6), Validato
   selector: 'page-edit-conta',
   imports: [
     ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
+    CabecalhoDoDialogo,
     IonButton,
-    IonIcon,
-    IonTitle,
     IonContent,
     IonList,
     IonItem,
@@ -90,10 +80,6 @@ export class EditContaPage implements OnInit {
   });
   protected readonly dataExibida = signal('');
   protected readonly emailBloqueado = computed(() => this.doFacebook() && !this.editEmail());
-
-  constructor() {
-    addIcons({ close });
-  }
 
   ngOnInit(): void {
     const idfacebook = this.idfacebook();

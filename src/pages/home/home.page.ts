@@ -8,7 +8,7 @@ import { Resposta } from '../../providers/api/pedido';
 import { LoginProvider } from '../../providers/login/login.provider';
 import { LoginFacebook } from '../../platform/facebook/login-facebook';
 import { SessaoProvider } from '../../providers/sessao/sessao.provider';
-import { textoDaFalha } from './texto-da-falha';
+import { textoDaFalha } from '../../app/texto-da-falha';
 import { sessaoDoLogin } from './sessao-do-login';
 
 /** The login screen, root of the app's navigation. */

@@ -1,19 +1,16 @@
 import { Component, OnInit, inject, input } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { IonButton, IonContent, IonInput, IonItem, IonList } from '@ionic/angular';
 
 import { Avisos } from '../../app/avisos';
+import { CabecalhoDoDialogo } from '../../app/cabecalho-do-dialogo/cabecalho-do-dialogo';
 import { Navegacao } from '../../app/navegacao';
-import { Resposta } from '../../providers/api/pedido';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
-import { textoDaFalha } from '../home/texto-da-falha';
 
 /** Activates an account whose e-mail is not confirmed yet, with a code sent to it. */
 @Component({
   selector: 'page-verificar-email',
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonInput],
+  imports: [ReactiveFormsModule, CabecalhoDoDialogo, IonButton, IonContent, IonList, IonItem, IonInput],
   templateUrl: './verificar-email.page.html',
 })
 export class VerificarEmailPage implements OnInit {
@@ -27,10 +24,6 @@ export class VerificarEmailPage implements OnInit {
   protected readonly formEmail = new FormGroup({ email: new FormControl('', { nonNullable: true, validators: Validators.required }) });
   protected readonly formCodigo = new FormGroup({ codigo: new FormControl('', { nonNullable: true, validators: Validators.required }) });
 
-  constructor() {
-    addIcons({ close });
-  }
-
   ngOnInit(): void {
     const email = this.email();
     if (email) {
@@ -40,24 +33,18 @@ export class VerificarEmailPage implements OnInit {
   }
 
   protected async enviarEmail(): Promise<void> {
-    try {
-      const resposta = await this.usuarios.enviarCodigoEmail({ ...this.dados, email: this.formEmail.controls.email.value });
+    const resposta = await this.avisos.resultado(this.usuarios.enviarCodigoEmail({ ...this.dados, email: this.formEmail.controls.email.value }));
+    if (resposta) {
       await this.avisos.toast(resposta.corpo);
-    } catch (falha) {
-      await this.avisos.alerta(textoDaFalha(falha));
     }
   }
 
   protected async ativarConta(): Promise<void> {
-    let resposta: Resposta;
-    try {
-      resposta = await this.usuarios.ativarConta({ code: this.formCodigo.controls.codigo.value });
-    } catch (falha) {
-      await this.avisos.alerta(textoDaFalha(falha));
-      return;
+    const resposta = await this.avisos.resultado(this.usuarios.ativarConta({ code: this.formCodigo.controls.codigo.value }));
+    if (resposta) {
+      void this.avisos.toast(resposta.corpo);
+      await this.closeModal();
     }
-    void this.avisos.toast(resposta.corpo);
-    await this.closeModal();
   }
 
   protected closeModal(): Promise<void> {

@@ -1,4 +1,4 @@
-import { Resposta } from '../../providers/api/pedido';
+import { Resposta } from '../providers/api/pedido';
 
 export const SEM_CONEXAO = 'Não foi possível falar com o servidor. Verifique sua conexão e tente de novo.';
 

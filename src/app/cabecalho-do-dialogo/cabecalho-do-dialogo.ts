@@ -1,0 +1,30 @@
+import { Component, input, output } from '@angular/core';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+/** The title bar of a dialog: an X at the leading end, then the title. */
+@Component({
+  selector: 'festas-cabecalho-do-dialogo',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-button (click)="fechar.emit()" aria-label="Fechar">
+            <ion-icon slot="icon-only" name="close" />
+          </ion-button>
+        </ion-buttons>
+        <ion-title>{{ titulo() }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+  `,
+})
+export class CabecalhoDoDialogo {
+  readonly titulo = input.required<string>();
+  readonly fechar = output();
+
+  constructor() {
+    addIcons({ close });
+  }
+}
