@@ -4,7 +4,10 @@ import { PESSOA, abrirComSessao, guardarSessao, segurarTela, sessaoGuardada } fr
 import { barraDeAbas, botaoDaAba, tela, telaVisivel, telasNaPagina } from './apoio/telas';
 
 test.describe('opening screens inside the tab bars', () => {
-  test.beforeEach(async ({ page }) => {
+  test.beforeEach(async ({ page, context }) => {
+    // The map tab asks for the position as it opens.
+    await context.setGeolocation({ latitude: -9.6658, longitude: -35.735 });
+    await context.grantPermissions(['geolocation']);
     await abrirComSessao(page, PESSOA);
     await expect(telaVisivel(page, 'config')).toBeVisible();
   });

@@ -15,6 +15,11 @@ import { criarArmazenamentoDoAparelho } from '../platform/armazenamento/armazena
 import { ConsultaCep } from '../platform/cep/consulta-cep';
 import { ConsultaCepHttp } from '../platform/cep/consulta-cep-http';
 import { LoginFacebook } from '../platform/facebook/login-facebook';
+import { Mapas } from '../platform/mapa/mapa';
+import { MapasAbertos } from '../platform/mapa/mapa-aberto';
+import { MapasGoogle } from '../platform/mapa/mapa-google';
+import { Posicao } from '../platform/posicao/posicao';
+import { PosicaoCapacitor } from '../platform/posicao/posicao-capacitor';
 import { LoginFacebookCapacitor } from '../platform/facebook/login-facebook-capacitor';
 import { LoginFacebookDeTeste } from '../platform/facebook/login-facebook-de-teste';
 import { sessaoInterceptor } from './sessao.interceptor';
@@ -28,6 +33,8 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptors([sessaoInterceptor])),
     { provide: Armazenamento, useFactory: criarArmazenamentoDoAparelho },
     { provide: ConsultaCep, useClass: ConsultaCepHttp },
+    { provide: Posicao, useClass: PosicaoCapacitor },
+    { provide: Mapas, useFactory: () => (ambiente.mapa === 'google' && ambiente.googleKey ? new MapasGoogle(ambiente.googleKey) : new MapasAbertos()) },
     {
       provide: LoginFacebook,
       useFactory: () =>

@@ -3,14 +3,14 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from 
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
-/** The title bar of a dialog: an X at the leading end, then the title. */
+/** The title bar of a dialog: its title and an X, at the leading end unless told otherwise. */
 @Component({
   selector: 'festas-cabecalho-do-dialogo',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start">
+        <ion-buttons [slot]="lado() === 'fim' ? 'end' : 'start'">
           <ion-button (click)="fechar.emit()" aria-label="Fechar">
             <ion-icon slot="icon-only" name="close" />
           </ion-button>
@@ -22,6 +22,7 @@ import { close } from 'ionicons/icons';
 })
 export class CabecalhoDoDialogo {
   readonly titulo = input.required<string>();
+  readonly lado = input<'inicio' | 'fim'>('inicio');
   readonly fechar = output();
 
   constructor() {

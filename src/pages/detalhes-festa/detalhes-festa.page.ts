@@ -1,10 +1,102 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { IonButton, IonCol, IonContent, IonGrid, IonIcon, IonRow } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, checkmarkCircleOutline } from 'ionicons/icons';
 
-import { PaginaEmConstrucao } from '../../app/pagina-em-construcao/pagina-em-construcao';
+import { Avisos } from '../../app/avisos';
+import { CabecalhoDoDialogo } from '../../app/cabecalho-do-dialogo/cabecalho-do-dialogo';
+import { Navegacao } from '../../app/navegacao';
+import { UsuarioLogado } from '../../app/usuario-logado';
+import { FestaProvider } from '../../providers/festa/festa.provider';
+import { IMAGEM_FESTA_PADRAO, imagemDoEstilo, imagemDoPublicoNosDetalhes } from '../../providers/festa/imagens';
+import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
+import { dataDaFesta, dinheiro, preenchido } from './formatos';
+import { festaMostrada, festaNaoEncontrada } from './festa-nao-encontrada';
 
+/** One party in full, as a dialog; a tap on the owner hands the owner's id back. */
 @Component({
   selector: 'page-detalhes-festa',
-  imports: [PaginaEmConstrucao],
-  template: `<festas-pagina-em-construcao titulo="Detalhes da festa" [dialogo]="true" />`,
+  imports: [CabecalhoDoDialogo, IonContent, IonButton, IonIcon, IonGrid, IonRow, IonCol],
+  templateUrl: './detalhes-festa.page.html',
+  styleUrl: './detalhes-festa.page.scss',
 })
-export class DetalhesFestaPage {}
+export class DetalhesFestaPage implements OnInit {
+  readonly id = input<string>();
+  private readonly usuarioLogado = inject(UsuarioLogado);
+  private readonly festas = inject(FestaProvider);
+  private readonly usuarios = inject(UsuarioProvider);
+  private readonly avisos = inject(Avisos);
+  private readonly navegacao = inject(Navegacao);
+
+  protected readonly usuario = signal({ _id: '', pessoa_fisica: true });
+  protected readonly selected = signal(false);
+  protected readonly festa = signal(festaNaoEncontrada());
+  protected readonly seguivel = computed(() => this.usuario().pessoa_fisica && this.usuario()._id !== this.festa().owner_id._id);
+  protected readonly estacionamento = computed(() => this.festa().parking || undefined);
+
+  protected readonly dinheiro = dinheiro;
+  protected readonly dataDaFesta = dataDaFesta;
+  protected readonly preenchido = preenchido;
+  protected readonly imagemDoEstilo = imagemDoEstilo;
+  protected readonly imagemDoPublico = imagemDoPublicoNosDetalhes;
+  protected readonly IMAGEM_FESTA_PADRAO = IMAGEM_FESTA_PADRAO;
+
+  constructor() {
+    addIcons({ checkmarkCircle, checkmarkCircleOutline });
+  }
+
+  ngOnInit(): void {
+    this.loadUsuario().catch((erro: unknown) => console.debug('Detalhes', erro));
+  }
+
+  private async loadUsuario(): Promise<void> {
+    const usuario = await this.usuarioLogado.obter();
+    if (!usuario) {
+      return;
+    }
+    this.usuario.set({ _id: usuario._id ?? '', pessoa_fisica: usuario.pessoa_fisica === true });
+    const id = this.id();
+    if (id) {
+      await this.loadFesta(id);
+    }
+  }
+
+  private async loadFesta(id: string): Promise<void> {
+    const resposta = await this.avisos.resultado(this.festas.buscarFesta(id));
+    if (resposta) {
+      const festa = festaMostrada(JSON.parse(resposta.corpo));
+      this.festa.set(festa);
+      this.selected.set(festa.owner_id.friends.includes(this.usuario()._id));
+    }
+  }
+
+  protected async seguir(act: 'ADD' | 'DELETE', donoId: string): Promise<void> {
+    const resposta = await this.avisos.resultado(this.usuarios.controlarSeguidores({ act, userId: donoId, friendId: this.usuario()._id }));
+    if (resposta) {
+      this.selected.update((seguindo) => !seguindo);
+      await this.avisos.toast(resposta.corpo);
+    }
+  }
+
+  protected async participar(act: 'ADD' | 'DELETE'): Promise<void> {
+    const resposta = await this.avisos.resultado(this.festas.participarFesta({ act, partyId: this.festa()._id ?? '', userId: this.usuario()._id }));
+    if (resposta) {
+      await this.avisos.toast(act === 'ADD' ? 'Marcado como vou' : 'Marcado como não vou');
+    }
+  }
+
+  protected imagemQuebrada(evento: Event): void {
+    const imagem = evento.target as HTMLImageElement;
+    if (!imagem.src.endsWith(IMAGEM_FESTA_PADRAO)) {
+      imagem.src = IMAGEM_FESTA_PADRAO;
+    }
+  }
+
+  protected closemodal(): Promise<void> {
+    return this.navegacao.fecharModal();
+  }
+
+  protected visualizarPerfil(donoId: string): Promise<void> {
+    return this.navegacao.fecharModal({ owner_id: donoId });
+  }
+}

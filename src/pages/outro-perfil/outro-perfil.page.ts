@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, input } from '@angular/core';
 
 import { PaginaEmConstrucao } from '../../app/pagina-em-construcao/pagina-em-construcao';
 
@@ -7,4 +7,7 @@ import { PaginaEmConstrucao } from '../../app/pagina-em-construcao/pagina-em-con
   imports: [PaginaEmConstrucao],
   template: `<festas-pagina-em-construcao titulo="Perfil" />`,
 })
-export class OutroPerfilPage {}
+export class OutroPerfilPage {
+  /** The user whose profile this is. */
+  readonly id = input<string>();
+}

@@ -1,0 +1,70 @@
+import { APIRequestContext, expect, Page } from '@playwright/test';
+
+import { codigoRecebido, emailNovo } from './correio';
+import { CHAVE_DA_SESSAO } from './sessao';
+
+export interface ContaDeTeste {
+  _id: string;
+  token: string;
+  email: string;
+  registro: Record<string, unknown>;
+}
+
+/** A confirmed account made through the backend, as a person would by e-mail. */
+export async function contaConfirmada(request: APIRequestContext, dados: Record<string, unknown> = {}): Promise<ContaDeTeste> {
+  const email = emailNovo('mapa');
+  const password = 'senha-de-teste';
+  const corpo = { idfacebook: '', profile_photo: ['assets/imgs/avatar.png'], name: 'Pessoa de Teste', email, password, dob: '1994-04-04', gender: 'Feminino', pessoa_fisica: true, ...dados };
+  expect((await request.post('/api/create-account/v1', { data: corpo })).status()).toBe(201);
+  const { id } = await (await request.post('/api/login/v1', { data: { email, password } })).json();
+  await request.post('/api/verify-email/v1', { data: { id, old_email: email, email } });
+  await request.post('/api/activate-email/v1', { data: { code: await codigoRecebido(request, email) } });
+  const registro = await (await request.post('/api/login/v1', { data: { email, password } })).json();
+  return { _id: registro._id, token: registro.token, email, registro };
+}
+
+/** Opens the app logged in as `conta`, the way a login would have stored it. */
+export async function abrirLogado(page: Page, conta: ContaDeTeste): Promise<void> {
+  const { _id, name, cpf_cnpj, pessoa_fisica, dob, gender, email, idfacebook, token } = conta.registro;
+  await page.goto('/');
+  await page.evaluate(
+    ([chave, valor]) => localStorage.setItem(chave, valor),
+    [CHAVE_DA_SESSAO, JSON.stringify({ _id, name, cpf_cnpj, pessoa_fisica, dob, gender, email, idfacebook, token })] as const,
+  );
+  await page.reload();
+}
+
+export function comToken(conta: ContaDeTeste) {
+  return { Authorization: `Bearer ${conta.token}` };
+}
+
+/** A party published by `conta` through the backend, at a given place, `dias` days ahead. */
+export async function festaPublicada(
+  request: APIRequestContext,
+  conta: ContaDeTeste,
+  local: { lat: number; lng: number },
+  mudancas: Record<string, unknown> = {},
+): Promise<string> {
+  const dia = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(new Date(Date.now() + 2 * 86_400_000));
+  const festa = {
+    owner_id: conta._id,
+    title: `Festa ${Math.random().toString(36).slice(2, 7)}`,
+    date: `${dia}T22:00:00.000Z`,
+    picture: ['assets/imgs/IconeFestas.png', 'assets/imgs/IconeFestas.png', 'assets/imgs/IconeFestas.png'],
+    time: { open: '22:00', close: '04:00' },
+    description: 'Uma festa de teste.',
+    style_music: ['Samba'],
+    public: 'Todos',
+    min_old: '18',
+    price_male: '25',
+    formatted_address: 'Rua do Teste, 10',
+    address: { cep: '50000-000', street: 'Rua do Teste', number: '10', city: 'Cidade Teste', state: 'PE', neighborhood: 'Centro' },
+    geometry: { location: local },
+    ...mudancas,
+  };
+  const ident = Buffer.from(conta._id).toString('base64');
+  const resposta = await request.post('/api/parties/v1', { data: festa, headers: { ...comToken(conta), ident } });
+  expect(resposta.status(), await resposta.text()).toBe(201);
+  const minhas = await (await request.get(`/api/parties/v1/user/${conta._id}`, { headers: comToken(conta) })).json();
+  return minhas.find((f: { title: string }) => f.title === festa.title)._id;
+}

@@ -1,0 +1,14 @@
+import { FiltroDeFestas } from '../../providers/festa/pedidos-de-festa';
+
+/** The filter as the dialog opens: every field empty, prices from 0 to 1000. */
+export function filtroVazio(): FiltroDeFestas {
+  return { open: '', price: { lower: 0, upper: 1000 }, public: '', style_music: '', min_old: '' };
+}
+
+/** "Selecione", then 11 to 25 as texts. */
+export const IDADES = Array.from({ length: 15 }, (_, i) => String(11 + i));
+
+/** "HH:mm" shown as H:mm: the hour without a leading zero. */
+export function horaParaExibir(hora: string): string {
+  return hora ? hora.replace(/^0(\d)/, '$1') : '';
+}

@@ -1,0 +1,20 @@
+/** A night style: the colours mean nothing, they only keep the map dark. */
+export const ESTILO_ESCURO: google.maps.MapTypeStyle[] = [
+  { elementType: 'geometry', stylers: [{ color: '#1d0b33' }] },
+  { elementType: 'labels.text.fill', stylers: [{ color: '#a890c8' }] },
+  { elementType: 'labels.text.stroke', stylers: [{ color: '#12061f' }] },
+  { featureType: 'administrative.locality', elementType: 'labels.text.fill', stylers: [{ color: '#d6a5ff' }] },
+  { featureType: 'poi', elementType: 'labels.text.fill', stylers: [{ color: '#c27fe0' }] },
+  { featureType: 'poi.park', elementType: 'geometry', stylers: [{ color: '#1b2a2a' }] },
+  { featureType: 'poi.park', elementType: 'labels.text.fill', stylers: [{ color: '#6b9a76' }] },
+  { featureType: 'road', elementType: 'geometry', stylers: [{ color: '#38245a' }] },
+  { featureType: 'road', elementType: 'geometry.stroke', stylers: [{ color: '#21123a' }] },
+  { featureType: 'road', elementType: 'labels.text.fill', stylers: [{ color: '#9c8cb8' }] },
+  { featureType: 'road.highway', elementType: 'geometry', stylers: [{ color: '#6a2f86' }] },
+  { featureType: 'road.highway', elementType: 'geometry.stroke', stylers: [{ color: '#2a0f3f' }] },
+  { featureType: 'road.highway', elementType: 'labels.text.fill', stylers: [{ color: '#f3d19c' }] },
+  { featureType: 'transit', elementType: 'geometry', stylers: [{ color: '#2f3948' }] },
+  { featureType: 'transit.station', elementType: 'labels.text.fill', stylers: [{ color: '#d59563' }] },
+  { featureType: 'water', elementType: 'geometry', stylers: [{ color: '#0b1630' }] },
+  { featureType: 'water', elementType: 'labels.text.fill', stylers: [{ color: '#515c6d' }] },
+];

@@ -1,0 +1,11 @@
+import { Geolocation } from '@capacitor/geolocation';
+
+import { Coordenadas, Posicao } from './posicao';
+
+/** The phone's GPS, or the browser's geolocation on the web. */
+export class PosicaoCapacitor extends Posicao {
+  async atual(): Promise<Coordenadas> {
+    const { coords } = await Geolocation.getCurrentPosition();
+    return { lat: coords.latitude, lng: coords.longitude };
+  }
+}
