@@ -100,6 +100,8 @@ class VistaAberta implements VistaDoMapa {
       }
       contexto.drawImage(imagem, px, py, ICONE.largura, ICONE.altura);
     }
+    // Read by the benchmark and the browser tests: how many markers the last pass drew from.
+    this.canvas.dataset['desenhados'] = String(this.marcadores.length);
   }
 
   private desenharGrade(contexto: CanvasRenderingContext2D, largura: number, altura: number): void {
