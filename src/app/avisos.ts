@@ -41,4 +41,19 @@ export class Avisos {
       return undefined;
     }
   }
+
+  /** A two-button confirm dialog; answers true only for the confirming button. */
+  async confirmar(titulo: string, mensagem: string, cancelar: string, confirmar: string): Promise<boolean> {
+    const alerta = await this.alertas.create({
+      header: titulo,
+      message: mensagem || undefined,
+      buttons: [
+        { text: cancelar, role: 'cancel' },
+        { text: confirmar, role: 'confirm' },
+      ],
+    });
+    await alerta.present();
+    const { role } = await alerta.onDidDismiss();
+    return role === 'confirm';
+  }
 }

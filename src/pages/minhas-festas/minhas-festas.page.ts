@@ -1,10 +1,80 @@
-import { Component } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
+import { IonBackButton, IonButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonNav, IonRow, IonTitle, IonToolbar, ViewWillEnter } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { trash } from 'ionicons/icons';
 
-import { PaginaEmConstrucao } from '../../app/pagina-em-construcao/pagina-em-construcao';
+import { Avisos } from '../../app/avisos';
+import { Navegacao } from '../../app/navegacao';
+import { textoDaFalha } from '../../app/texto-da-falha';
+import { UsuarioLogado } from '../../app/usuario-logado';
+import { Festa } from '../../providers/festa/festa';
+import { FestaProvider } from '../../providers/festa/festa.provider';
+import { IMAGEM_FESTA_PADRAO } from '../../providers/festa/imagens';
 
+/** The parties the user created: details, and deletion after a confirmation. */
 @Component({
   selector: 'page-minhas-festas',
-  imports: [PaginaEmConstrucao],
-  template: `<festas-pagina-em-construcao titulo="Minhas festas" />`,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonGrid, IonRow, IonCol, IonButton, IonIcon],
+  templateUrl: './minhas-festas.page.html',
+  styleUrl: './minhas-festas.page.scss',
 })
-export class MinhasFestasPage {}
+export class MinhasFestasPage implements ViewWillEnter {
+  private readonly usuarioLogado = inject(UsuarioLogado);
+  private readonly festasProvider = inject(FestaProvider);
+  private readonly avisos = inject(Avisos);
+  private readonly navegacao = inject(Navegacao);
+  private readonly pilha = inject(IonNav);
+  protected readonly festas = signal<Festa[]>([]);
+  private ownerId = '';
+
+  constructor() {
+    addIcons({ trash });
+  }
+
+  /** The list is read again on every entry. */
+  ionViewWillEnter(): void {
+    this.usuarioLogado
+      .obter()
+      .then((usuario) => {
+        if (usuario) {
+          this.ownerId = usuario._id ?? '';
+          return this.listarFestas(this.ownerId);
+        }
+        return undefined;
+      })
+      .catch((erro: unknown) => console.debug('Minhas festas', erro));
+  }
+
+  async listarFestas(usuarioId: string): Promise<void> {
+    try {
+      this.festas.set(JSON.parse((await this.festasProvider.listarFestasDoUsuario(usuarioId)).corpo) as Festa[]);
+    } catch (falha) {
+      await this.avisos.toast(textoDaFalha(falha), 'middle');
+    }
+  }
+
+  protected async detalharFesta(id: string): Promise<void> {
+    const escolha = await this.navegacao.abrirModal<{ owner_id?: string }>('DetalhesFestaPage', { id });
+    // Only the user's own parties are here: their owner is the user.
+    if (escolha?.owner_id) {
+      await this.navegacao.abrir(this.pilha, 'PerfilPage');
+    }
+  }
+
+  protected async deletar(id: string): Promise<void> {
+    if (await this.avisos.confirmar('Deseja excluir essa festa?', '', 'Cancelar', 'Ok')) {
+      await this.deletarFesta(id);
+    }
+  }
+
+  private async deletarFesta(id: string): Promise<void> {
+    if (await this.avisos.resultado(this.festasProvider.deletarFesta(id))) {
+      void this.avisos.toast('Festa deletada');
+      await this.listarFestas(this.ownerId);
+    }
+  }
+
+  protected logoQuebrado(evento: Event): void {
+    (evento.target as HTMLImageElement).src = IMAGEM_FESTA_PADRAO;
+  }
+}

@@ -1,0 +1,52 @@
+import { expect, test } from '@playwright/test';
+
+import { abrirLogado, comToken, contaConfirmada, festaPublicada } from './apoio/conta-pela-api';
+import { telaVisivel } from './apoio/telas';
+
+const LOCAL = { lat: -15.7939, lng: -47.8828 };
+
+test.describe('my parties', () => {
+  test('lists the user parties; "Cancelar" sends nothing, "Ok" deletes from the list and the map', async ({ page, request }) => {
+    const ana = await contaConfirmada(request);
+    const ficaId = await festaPublicada(request, ana, LOCAL, { title: 'Fica', description: 'Esta fica.' });
+    const saiId = await festaPublicada(request, ana, LOCAL, { title: 'Sai', description: 'Esta sai.' });
+    await abrirLogado(page, ana);
+    await page.getByRole('button', { name: 'Minhas festas' }).click();
+    const tela = telaVisivel(page, 'minhas-festas');
+    await expect(tela.getByRole('heading', { name: 'Minhas festas' })).toBeVisible();
+    await expect(tela.getByText('Esta fica.')).toBeVisible();
+    await expect(tela.getByText('Esta sai.')).toBeVisible();
+    const exclusoes: string[] = [];
+    page.on('request', (pedido) => pedido.method() === 'DELETE' && exclusoes.push(pedido.url()));
+
+    await tela.getByRole('button', { name: 'Excluir Sai' }).click();
+    const confirmacao = page.getByRole('alertdialog');
+    await expect(confirmacao).toContainText('Deseja excluir essa festa?');
+    await confirmacao.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(confirmacao).toHaveCount(0);
+    expect(exclusoes).toEqual([]);
+
+    await tela.getByRole('button', { name: 'Excluir Sai' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Ok' }).click();
+    await expect(page.getByText('Festa deletada')).toBeVisible();
+    await expect(tela.getByText('Esta sai.')).toHaveCount(0);
+    await expect(tela.getByText('Esta fica.')).toBeVisible();
+    const mapa = (await (await request.get('/api/parties/v1', { headers: comToken(ana) })).json()).map((f: { _id: string }) => f._id);
+    expect(mapa).not.toContain(saiId);
+    expect(mapa).toContain(ficaId);
+  });
+
+  test('a party opens its details, and its owner opens the own profile', async ({ page, request }) => {
+    const ana = await contaConfirmada(request);
+    await festaPublicada(request, ana, LOCAL, { title: 'Aberta', description: 'Para abrir.' });
+    await abrirLogado(page, ana);
+    await page.getByRole('button', { name: 'Minhas festas' }).click();
+
+    await telaVisivel(page, 'minhas-festas').getByText('Para abrir.').click();
+    const detalhes = page.locator('page-detalhes-festa');
+    await expect(detalhes.getByRole('heading', { name: 'Aberta' })).toBeVisible();
+    await detalhes.getByRole('button', { name: /Pessoa de Teste/ }).click();
+
+    await expect(telaVisivel(page, 'perfil')).toBeVisible();
+  });
+});
