@@ -12,6 +12,9 @@ import { BotaoVoltarNativo } from '../platform/aparelho/botao-voltar-nativo';
 import { BotaoVoltarNavegador } from '../platform/aparelho/botao-voltar-navegador';
 import { Armazenamento } from '../platform/armazenamento/armazenamento';
 import { criarArmazenamentoDoAparelho } from '../platform/armazenamento/armazenamento-do-aparelho';
+import { Camera } from '../platform/camera/camera';
+import { CameraDoCelular } from '../platform/camera/camera-capacitor';
+import { CameraDoNavegador } from '../platform/camera/camera-do-navegador';
 import { ConsultaCep } from '../platform/cep/consulta-cep';
 import { ConsultaCepHttp } from '../platform/cep/consulta-cep-http';
 import { LoginFacebook } from '../platform/facebook/login-facebook';
@@ -34,6 +37,7 @@ export const appConfig: ApplicationConfig = {
     { provide: Armazenamento, useFactory: criarArmazenamentoDoAparelho },
     { provide: ConsultaCep, useClass: ConsultaCepHttp },
     { provide: Posicao, useClass: PosicaoCapacitor },
+    { provide: Camera, useFactory: () => (Capacitor.isNativePlatform() ? new CameraDoCelular() : new CameraDoNavegador()) },
     { provide: Mapas, useFactory: () => (ambiente.mapa === 'google' && ambiente.googleKey ? new MapasGoogle(ambiente.googleKey) : new MapasAbertos()) },
     {
       provide: LoginFacebook,

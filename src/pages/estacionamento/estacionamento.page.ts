@@ -1,10 +1,75 @@
-import { Component } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton, IonCheckbox, IonContent, IonInput, IonItem, IonList, IonTextarea } from '@ionic/angular';
 
-import { PaginaEmConstrucao } from '../../app/pagina-em-construcao/pagina-em-construcao';
+import { Avisos } from '../../app/avisos';
+import { CabecalhoDoDialogo } from '../../app/cabecalho-do-dialogo/cabecalho-do-dialogo';
+import { Navegacao } from '../../app/navegacao';
+import { Estacionamento } from '../../providers/festa/festa';
+import { enderecoComCep } from '../../providers/festa/endereco-pelo-cep';
+import { ConsultaCep, eErroDoCep } from '../../platform/cep/consulta-cep';
 
+const obrigatorio = () => new FormControl('', { nonNullable: true, validators: Validators.required });
+
+/** One parking place for a company's party: returned to the form, or nothing when closed. */
 @Component({
   selector: 'page-estacionamento',
-  imports: [PaginaEmConstrucao],
-  template: `<festas-pagina-em-construcao titulo="Estacionamento" [dialogo]="true" [precisaDoUsuario]="false" />`,
+  imports: [ReactiveFormsModule, CabecalhoDoDialogo, IonContent, IonList, IonItem, IonInput, IonTextarea, IonCheckbox, IonButton],
+  templateUrl: './estacionamento.page.html',
 })
-export class EstacionamentoPage {}
+export class EstacionamentoPage {
+  private readonly navegacao = inject(Navegacao);
+  private readonly avisos = inject(Avisos);
+  private readonly cep = inject(ConsultaCep);
+  protected readonly safe = signal(false);
+  protected readonly editEstacionamento = new FormGroup({
+    titulo: obrigatorio(),
+    cep: obrigatorio(),
+    rua: obrigatorio(),
+    numero: obrigatorio(),
+    bairro: obrigatorio(),
+    cidade: obrigatorio(),
+    estado: obrigatorio(),
+    preco: obrigatorio(),
+    seguro: new FormControl(false, { nonNullable: true }),
+    descricao: obrigatorio(),
+  });
+
+  /** On leaving "CEP*": the lookup fills street, neighbourhood, city and state. */
+  protected async completarEndereco(): Promise<void> {
+    const campos = this.editEstacionamento.controls;
+    const achado = await this.cep.consultar(campos.cep.value);
+    if (eErroDoCep(achado)) {
+      await this.avisos.alerta(achado.descricao);
+      return;
+    }
+    const endereco = enderecoComCep(this.endereco(), achado);
+    this.editEstacionamento.patchValue({ rua: endereco.street, cidade: endereco.city, estado: endereco.state, bairro: endereco.neighborhood });
+  }
+
+  protected seguro(marcado: boolean): void {
+    this.safe.set(marcado);
+  }
+
+  protected salvar(): Promise<void> {
+    const v = this.editEstacionamento.getRawValue();
+    const estacionamento: Estacionamento = {
+      safe: this.safe() ? 'Sim' : 'Não',
+      price: '',
+      title: v.titulo,
+      address: this.endereco(),
+      description: v.descricao,
+      price_hour: v.preco,
+    };
+    return this.navegacao.fecharModal(estacionamento);
+  }
+
+  protected closemodal(): Promise<void> {
+    return this.navegacao.fecharModal();
+  }
+
+  private endereco() {
+    const v = this.editEstacionamento.getRawValue();
+    return { street: v.rua, number: v.numero, cep: v.cep, city: v.cidade, state: v.estado, neighborhood: v.bairro };
+  }
+}

@@ -1,0 +1,7 @@
+import type { EnderecoDoCep } from '../../platform/cep/consulta-cep';
+import { Endereco } from './festa';
+
+/** The lookup's answer written into the address: street, city, state and neighbourhood replaced; the code and number kept. */
+export function enderecoComCep(endereco: Endereco, achado: EnderecoDoCep): Endereco {
+  return { ...endereco, street: achado.logradouro, city: achado.localidade, state: achado.uf, neighborhood: achado.bairro };
+}
