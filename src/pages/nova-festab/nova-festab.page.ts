@@ -1,10 +1,147 @@
-import { Component } from '@angular/core';
+import { Component, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonButton,
+  IonContent,
+  IonDatetime,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonListHeader,
+  IonModal,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { addCircleOutline } from 'ionicons/icons';
 
-import { PaginaEmConstrucao } from '../../app/pagina-em-construcao/pagina-em-construcao';
+import { Estacionamento, Festa } from '../../providers/festa/festa';
+import { festaVaziaDaEmpresa } from '../../providers/festa/festa-vazia';
+import { dataParaExibir } from '../edit-conta/data-de-nascimento';
+import { dinheiro } from '../detalhes-festa/formatos';
+import { horaParaExibir, IDADES } from '../filtro/filtro-vazio';
+import { ControlesComuns, FormularioDeFesta } from './formulario-de-festa';
+import { EstilosDaFesta } from './partes/estilos-da-festa';
+import { FotosDaFesta } from './partes/fotos-da-festa';
+import { PublicoDaFesta } from './partes/publico-da-festa';
 
+const texto = () => new FormControl('', { nonNullable: true, validators: Validators.required });
+
+interface ControlesDaEmpresa extends ControlesComuns {
+  titulo: FormControl<string>;
+  data: FormControl<string>;
+  abre: FormControl<string>;
+  fecha: FormControl<string>;
+  idade_minima: FormControl<number | string>;
+  preco_masculino: FormControl<string>;
+  preco_feminino: FormControl<string>;
+  descricao: FormControl<string>;
+}
+
+const FOTOS_DA_EMPRESA = () => festaVaziaDaEmpresa().picture;
+
+/** The company party form, root of the company's second tab. */
 @Component({
   selector: 'page-nova-festab',
-  imports: [PaginaEmConstrucao],
-  template: `<festas-pagina-em-construcao titulo="Nova festa" />`,
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonInput,
+    IonTextarea,
+    IonSelect,
+    IonSelectOption,
+    IonModal,
+    IonDatetime,
+    IonButton,
+    IonIcon,
+    FotosDaFesta,
+    EstilosDaFesta,
+    PublicoDaFesta,
+  ],
+  templateUrl: './nova-festab.page.html',
 })
-export class NovaFestabPage {}
+export class NovaFestabPage extends FormularioDeFesta<ControlesDaEmpresa> {
+  protected readonly editFesta = new FormGroup<ControlesDaEmpresa>({
+    titulo: texto(),
+    cep: texto(),
+    rua: texto(),
+    numero: texto(),
+    bairro: texto(),
+    cidade: texto(),
+    estado: texto(),
+    data: texto(),
+    abre: texto(),
+    fecha: texto(),
+    idade_minima: new FormControl<number | string>(18, { nonNullable: true, validators: Validators.required }),
+    preco_masculino: texto(),
+    preco_feminino: texto(),
+    descricao: texto(),
+    estilosMusicais: new FormControl<string[]>([], { nonNullable: true, validators: Validators.required }),
+    publico: texto(),
+  });
+  protected readonly estacionamento = signal<Estacionamento | undefined>(undefined);
+  protected readonly IDADES = IDADES;
+  protected readonly dataParaExibir = dataParaExibir;
+  protected readonly horaParaExibir = horaParaExibir;
+  protected readonly dinheiro = dinheiro;
+  protected readonly mesmaIdade = (a: unknown, b: unknown) => String(a) === String(b);
+
+  constructor() {
+    super();
+    addIcons({ addCircleOutline });
+    this.fotos.set(FOTOS_DA_EMPRESA());
+  }
+
+  protected escolherData(valor: string | string[] | null | undefined): void {
+    this.editFesta.controls.data.setValue(typeof valor === 'string' ? valor.slice(0, 10) : '');
+  }
+
+  protected escolherHora(campo: 'abre' | 'fecha', valor: string | string[] | null | undefined): void {
+    this.editFesta.controls[campo].setValue(typeof valor === 'string' ? (/(\d{2}:\d{2})/.exec(valor)?.[1] ?? '') : '');
+  }
+
+  /** Whatever the parking dialog returns replaces the parking, nothing included. */
+  protected async inserirEstacionamento(): Promise<void> {
+    this.estacionamento.set(await this.navegacao.abrirModal<Estacionamento>('EstacionamentoPage'));
+  }
+
+  protected salvar(): Promise<void> {
+    const v = this.editFesta.getRawValue();
+    const endereco = this.endereco();
+    const festa: Festa = {
+      ...festaVaziaDaEmpresa(this.ownerId),
+      title: v.titulo,
+      date: v.data,
+      picture: this.fotos(),
+      time: { open: v.abre, close: v.fecha },
+      description: v.descricao,
+      style_music: v.estilosMusicais,
+      public: v.publico,
+      min_old: v.idade_minima,
+      price_male: v.preco_masculino,
+      price_female: v.preco_feminino,
+      // The street and number only: the city and state are not part of it.
+      formatted_address: `${endereco.street}, ${endereco.number}`,
+      address: endereco,
+      parking: this.estacionamento() ?? '',
+    };
+    return this.geocodificarESalvar(festa);
+  }
+
+  protected limpar(): void {
+    this.editFesta.reset();
+    this.estacionamento.set(undefined);
+    this.fotos.set(FOTOS_DA_EMPRESA());
+  }
+}

@@ -1,0 +1,106 @@
+import { fileURLToPath } from 'node:url';
+
+import { expect, Page, test } from '@playwright/test';
+
+import { abrirLogado, comToken, contaConfirmada } from './apoio/conta-pela-api';
+import { botaoDaAba, telaVisivel } from './apoio/telas';
+
+const FOTO = fileURLToPath(new URL('../../public/assets/imgs/IconeFestas.png', import.meta.url));
+
+async function escolherFoto(page: Page, slot: number) {
+  await page.locator('page-nova-festab').getByRole('button', { name: `Foto ${slot}` }).click();
+  const dialogo = page.locator('page-tirar-foto');
+  await expect(dialogo.getByRole('button', { name: 'Ok' })).toBeDisabled();
+  const escolha = page.waitForEvent('filechooser');
+  await dialogo.getByRole('button', { name: 'Buscar Foto' }).click();
+  await (await escolha).setFiles(FOTO);
+  await expect(dialogo.getByRole('img', { name: 'Foto escolhida' })).toBeVisible();
+  await dialogo.getByRole('button', { name: 'Ok' }).click();
+  await expect(dialogo).toHaveCount(0);
+}
+
+async function confirmarSeletor(page: Page, campo: string) {
+  await page.locator('page-nova-festab').getByLabel(campo, { exact: true }).click();
+  await page.locator('ion-datetime').getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('ion-datetime')).toHaveCount(0);
+}
+
+test.describe('company party form', () => {
+  test('publishes a party with photos, an address from the CEP and parking, then lists it', async ({ page, request }) => {
+    const bar = await contaConfirmada(request, { pessoa_fisica: false, cpf_cnpj: '11.222.333/0001-81', dob: undefined, gender: undefined, name: 'Bar Publicador' });
+    await abrirLogado(page, bar);
+    await botaoDaAba(page, 'Nova festa').click();
+    const form = telaVisivel(page, 'nova-festab');
+    const bombar = form.getByRole('button', { name: 'Bombar Festa' });
+    await expect(bombar).toBeDisabled();
+
+    await escolherFoto(page, 1);
+    await escolherFoto(page, 2);
+    await form.getByLabel('Nome da festa').fill('Noite na Sé');
+    await form.getByLabel('CEP').fill('01001-000');
+    await form.getByLabel('Número').fill('100');
+    await expect(form.getByLabel('Rua')).toHaveValue('Praça da Sé');
+    await expect(form.getByLabel('Cidade')).toHaveValue('São Paulo');
+    await confirmarSeletor(page, 'Data');
+    await confirmarSeletor(page, 'Inicio');
+    await confirmarSeletor(page, 'Termino');
+    await form.getByLabel('Homens').fill('30');
+    await form.getByLabel('Mulheres').fill('20');
+    await form.getByLabel('Descrição').fill('Samba no centro.');
+    await form.getByRole('button', { name: 'Escolher gênero musical' }).click();
+    await page.getByRole('alertdialog').getByRole('checkbox', { name: 'Samba' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    await form.getByRole('radio', { name: 'Todos' }).click();
+
+    await form.getByRole('button', { name: 'Clique para incluir estacionamento' }).click();
+    const estacionamento = page.locator('page-estacionamento');
+    await estacionamento.getByLabel('Titulo').fill('Estapar Sé');
+    await estacionamento.getByLabel('CEP').fill('01001-000');
+    await estacionamento.getByLabel('Número').fill('50');
+    await expect(estacionamento.getByLabel('Rua')).toHaveValue('Praça da Sé');
+    await estacionamento.getByLabel('Preço por hora').fill('12');
+    await estacionamento.getByText('Possui seguro: Não').click();
+    await expect(estacionamento.getByText('Possui seguro: Sim')).toBeVisible();
+    await estacionamento.getByLabel('Descrição').fill('Ao lado.');
+    await estacionamento.getByRole('button', { name: 'Inserir estacionamento' }).click();
+    await expect(form.getByText('Seguro: Sim')).toBeVisible();
+
+    await expect(bombar).toBeEnabled();
+    await bombar.click();
+    await expect(page.getByText('Festa Criada com sucesso!')).toBeVisible();
+    await expect(telaVisivel(page, 'minhas-festas').getByText('Noite na Sé')).toBeVisible();
+
+    const [festaListada] = await (await request.get(`/api/parties/v1/user/${bar._id}`, { headers: comToken(bar) })).json();
+    const festa = await (await request.get(`/api/parties/v1/${festaListada._id}`, { headers: comToken(bar) })).json();
+    const geocodificada = await (await request.get(`/maps/api/geocode/json?key=&address=${encodeURIComponent('Praça da Sé, 100')}&sensor=false`)).json();
+    expect(festa.geometry).toEqual(geocodificada.results[0].geometry);
+    expect(festa.formatted_address).toBe('Praça da Sé, 100');
+    expect(festa.picture.slice(0, 2)).toEqual([expect.stringMatching(/\/media\/[0-9a-f]{64}\.jpg$/), expect.stringMatching(/\/media\/[0-9a-f]{64}\.jpg$/)]);
+    expect(festa.picture.slice(2)).toEqual(Array(3).fill('assets/imgs/IconeFestas.png'));
+    expect(festa.date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(festa).toMatchObject({ title: 'Noite na Sé', style_music: ['Samba'], public: 'Todos', min_old: 18, price_male: 30, price_female: 20 });
+    expect(festa.parking).toMatchObject({ title: 'Estapar Sé', safe: 'Sim', price_hour: 12, address: { cep: '01001-000', street: 'Praça da Sé' } });
+
+    await telaVisivel(page, 'minhas-festas').locator('ion-back-button').click();
+    await expect(form.getByLabel('Nome da festa')).toHaveValue('');
+    await expect(form.locator('ion-list ion-select')).toHaveJSProperty('value', 18);
+    await expect(bombar).toBeDisabled();
+  });
+
+  test('an unknown CEP shows the lookup text, and a parking dialog closed with its X drops the parking', async ({ page, request }) => {
+    const bar = await contaConfirmada(request, { pessoa_fisica: false, cpf_cnpj: '11.222.333/0001-81', dob: undefined, gender: undefined });
+    await abrirLogado(page, bar);
+    await botaoDaAba(page, 'Nova festa').click();
+    const form = telaVisivel(page, 'nova-festab');
+
+    await form.getByLabel('CEP').fill('00000-000');
+    await form.getByLabel('Rua').click();
+    const alerta = page.getByRole('alertdialog');
+    await expect(alerta).toContainText('CEP não encontrado');
+    await alerta.getByRole('button', { name: 'OK' }).click();
+
+    await form.getByRole('button', { name: 'Clique para incluir estacionamento' }).click();
+    await page.locator('page-estacionamento').getByRole('button', { name: 'Fechar' }).click();
+    await expect(form.getByText('Seguro:')).toHaveCount(0);
+  });
+});

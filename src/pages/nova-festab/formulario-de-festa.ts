@@ -1,0 +1,129 @@
+import { Directive, OnInit, inject, signal } from '@angular/core';
+import { AbstractControl, FormControl, FormGroup } from '@angular/forms';
+import { IonNav } from '@ionic/angular';
+
+import { Avisos } from '../../app/avisos';
+import { Navegacao } from '../../app/navegacao';
+import { UsuarioLogado } from '../../app/usuario-logado';
+import { Resposta } from '../../providers/api/pedido';
+import { enderecoComCep } from '../../providers/festa/endereco-pelo-cep';
+import { Festa } from '../../providers/festa/festa';
+import { FestaProvider } from '../../providers/festa/festa.provider';
+import { ConsultaCep, eErroDoCep } from '../../platform/cep/consulta-cep';
+
+/** The controls both party forms share. */
+export interface ControlesComuns {
+  cep: FormControl<string>;
+  rua: FormControl<string>;
+  numero: FormControl<string>;
+  bairro: FormControl<string>;
+  cidade: FormControl<string>;
+  estado: FormControl<string>;
+  estilosMusicais: FormControl<string[]>;
+  publico: FormControl<string>;
+}
+
+/** What the failure's text form says: the status of the failed answer, not its body. */
+export function textoDaFalhaDeSalvar(falha: unknown): string {
+  return falha instanceof Resposta && falha.status ? `a resposta do servidor foi ${falha.status}` : 'sem resposta do servidor';
+}
+
+/**
+ * What both party forms share: the picture slots, the postal-code completion,
+ * the style and audience choices, the session check, and the chain of
+ * geocoding and save with its toast and the push of the user's parties.
+ */
+@Directive()
+export abstract class FormularioDeFesta<C extends ControlesComuns & { [K in keyof C]: AbstractControl }> implements OnInit {
+  protected readonly festasProvider = inject(FestaProvider);
+  protected readonly avisos = inject(Avisos);
+  protected readonly navegacao = inject(Navegacao);
+  private readonly usuarioLogado = inject(UsuarioLogado);
+  private readonly cep = inject(ConsultaCep);
+  private readonly pilha = inject(IonNav);
+
+  protected readonly estilos = this.festasProvider.estilosDeMusica();
+  protected readonly publico = this.festasProvider.publicos();
+  protected ownerId = '';
+  protected abstract readonly editFesta: FormGroup<C>;
+
+  private get comuns(): ControlesComuns {
+    return this.editFesta.controls as unknown as ControlesComuns;
+  }
+  protected readonly fotos = signal<string[]>([]);
+
+  ngOnInit(): void {
+    this.usuarioLogado
+      .obter()
+      .then((usuario) => (this.ownerId = usuario?._id ?? ''))
+      .catch((falha: unknown) => this.avisos.alerta(`Erro: ${String(falha)}`));
+  }
+
+  protected async inserirFoto(indice: number): Promise<void> {
+    const escolha = await this.navegacao.abrirModal<{ foto: string }>('TirarFotoPage');
+    if (escolha) {
+      this.fotos.update((fotos) => fotos.map((foto, i) => (i === indice ? escolha.foto : foto)));
+    }
+  }
+
+  protected async completarEndereco(): Promise<void> {
+    const campos = this.comuns;
+    const achado = await this.cep.consultar(campos.cep.value);
+    if (eErroDoCep(achado)) {
+      await this.avisos.alerta(achado.descricao);
+      return;
+    }
+    const endereco = enderecoComCep(this.endereco(), achado);
+    campos.rua.setValue(endereco.street);
+    campos.cidade.setValue(endereco.city);
+    campos.estado.setValue(endereco.state);
+    campos.bairro.setValue(endereco.neighborhood);
+  }
+
+  protected escolherEstilos(estilos: string[]): void {
+    this.comuns.estilosMusicais.setValue(estilos);
+  }
+
+  protected setPublic(nome: string): void {
+    this.comuns.publico.setValue(nome);
+  }
+
+  protected endereco() {
+    const c = this.comuns;
+    return { cep: c.cep.value, street: c.rua.value, number: c.numero.value, city: c.cidade.value, state: c.estado.value, neighborhood: c.bairro.value };
+  }
+
+  /** Geocodes the address, copies the first result's geometry into the party, then saves it. */
+  protected async geocodificarESalvar(festa: Festa): Promise<void> {
+    const fechar = await this.avisos.carregando('Salvando a festa...');
+    let geometria: Festa['geometry'] | undefined;
+    try {
+      const resposta = await this.festasProvider.buscarPorEndereco(festa.formatted_address);
+      geometria = (JSON.parse(resposta.corpo) as { results?: { geometry?: Festa['geometry'] }[] }).results?.[0]?.geometry;
+    } catch (falha) {
+      await fechar();
+      await this.avisos.alerta(`Não foi possível localizar o endereço: ${textoDaFalhaDeSalvar(falha)}.`);
+      return;
+    }
+    if (!geometria) {
+      await fechar();
+      await this.avisos.alerta('Endereço não encontrado');
+      return;
+    }
+    festa.geometry = geometria;
+    try {
+      await this.festasProvider.salvarFesta(festa);
+    } catch (falha) {
+      await fechar();
+      await this.avisos.alerta(`Erro: ${textoDaFalhaDeSalvar(falha)}`);
+      return;
+    }
+    await fechar();
+    void this.avisos.toast('Festa Criada com sucesso!');
+    this.limpar();
+    await this.navegacao.abrir(this.pilha, 'MinhasFestasPage');
+  }
+
+  /** Back to the initial form once a party is saved. */
+  protected abstract limpar(): void;
+}
