@@ -24,9 +24,11 @@ test.describe('party map', () => {
     await context.grantPermissions(['geolocation']);
     const ana = await contaConfirmada(request);
     await abrirLogado(page, ana);
+    // The list the map itself received: other tests publish parties meanwhile.
+    const lista = page.waitForResponse((resposta) => resposta.url().endsWith('/api/parties/v1'));
     await abrirMapa(page);
 
-    const festas = await (await request.get('/api/parties/v1', { headers: comToken(ana) })).json();
+    const festas = await (await lista).json();
     await expect(mapa(page)).toHaveAttribute('aria-label', `Mapa com ${festas.length} festas`);
     await expect(mapa(page)).toHaveAttribute('data-marcadores', String(festas.length + 1));
 
@@ -63,14 +65,15 @@ test.describe('party map', () => {
 
   test('the filter shows only matching parties, and its X sends nothing', async ({ page, context, request }) => {
     const dono = await contaConfirmada(request);
-    await festaPublicada(request, dono, perto(LUGARES.filtro, 1, 1), { public: 'LGBT', title: 'LGBT' });
-    await festaPublicada(request, dono, perto(LUGARES.filtro, -1, 1), { public: 'Hetero', title: 'Hetero' });
+    const lgbt = await festaPublicada(request, dono, perto(LUGARES.filtro, 1, 1), { public: 'LGBT', title: 'LGBT' });
+    const hetero = await festaPublicada(request, dono, perto(LUGARES.filtro, -1, 1), { public: 'Hetero', title: 'Hetero' });
     await context.setGeolocation({ latitude: LUGARES.filtro.lat, longitude: LUGARES.filtro.lng });
     await context.grantPermissions(['geolocation']);
     const ana = await contaConfirmada(request);
     await abrirLogado(page, ana);
+    const lista = page.waitForResponse((resposta) => resposta.url().endsWith('/api/parties/v1'));
     await abrirMapa(page);
-    const todas = (await (await request.get('/api/parties/v1', { headers: comToken(ana) })).json()).length;
+    const todas = (await (await lista).json()).length;
     await expect(mapa(page)).toHaveAttribute('aria-label', `Mapa com ${todas} festas`);
     const filtros: string[] = [];
     page.on('request', (pedido) => pedido.url().includes('/api/parties/v1/filter') && filtros.push(pedido.postData() ?? ''));
@@ -85,14 +88,15 @@ test.describe('party map', () => {
     const filtro = page.locator('page-filtro');
     await filtro.locator('ion-select').filter({ hasText: 'Publico' }).click();
     await page.getByRole('radio', { name: 'LGBT' }).click();
+    const respostaDoFiltro = page.waitForResponse((resposta) => resposta.url().includes('/api/parties/v1/filter'));
     await filtro.getByRole('button', { name: 'Pesquisar' }).click();
 
     await expect.poll(() => filtros.length).toBe(1);
-    const enviado = JSON.parse(filtros[0]);
-    expect(enviado).toEqual({ open: '', price: { lower: 0, upper: 1000 }, public: 'LGBT', style_music: '', min_old: '' });
-    const esperadas = (await (await request.post('/api/parties/v1/filter', { data: enviado, headers: comToken(ana) })).json()).length;
-    expect(esperadas).toBeLessThan(todas);
-    await expect(mapa(page)).toHaveAttribute('aria-label', `Mapa com ${esperadas} ${esperadas === 1 ? 'festa' : 'festas'}`);
+    expect(JSON.parse(filtros[0])).toEqual({ open: '', price: { lower: 0, upper: 1000 }, public: 'LGBT', style_music: '', min_old: '' });
+    const encontradas = ((await (await respostaDoFiltro).json()) as { _id: string }[]).map((f) => f._id);
+    expect(encontradas).toContain(lgbt);
+    expect(encontradas).not.toContain(hetero);
+    await expect(mapa(page)).toHaveAttribute('aria-label', `Mapa com ${encontradas.length} ${encontradas.length === 1 ? 'festa' : 'festas'}`);
   });
 
   test('tapping the owner of one own party opens the own profile', async ({ page, context, request }) => {

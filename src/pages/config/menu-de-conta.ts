@@ -1,6 +1,7 @@
 import { Component, inject, input } from '@angular/core';
-import { IonContent, IonHeader, IonNav, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonContent, IonNav } from '@ionic/angular';
 
+import { CabecalhoComLogo } from '../../app/cabecalho-com-logo/cabecalho-com-logo';
 import { Navegacao } from '../../app/navegacao';
 import { NomeDaTela } from '../../app/telas';
 import { UsuarioLogado } from '../../app/usuario-logado';
@@ -13,7 +14,7 @@ import { EntradaDoMenu } from './entrada-do-menu';
  */
 @Component({
   selector: 'festas-menu-de-conta',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [CabecalhoComLogo, IonContent],
   templateUrl: './menu-de-conta.html',
   styleUrl: './menu-de-conta.scss',
   host: { class: 'ion-page' },

@@ -3,11 +3,9 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import {
   IonButton,
   IonContent,
-  IonDatetime,
   IonInput,
   IonItem,
   IonList,
-  IonModal,
   IonSelect,
   IonSelectOption,
   IonToggle,
@@ -15,13 +13,14 @@ import {
 
 import { Avisos } from '../../app/avisos';
 import { CabecalhoDoDialogo } from '../../app/cabecalho-do-dialogo/cabecalho-do-dialogo';
+import { CampoDeData } from '../../app/campo-de-data/campo-de-data';
 import { Navegacao } from '../../app/navegacao';
 import { IMAGEM_USUARIO_PADRAO } from '../../providers/festa/imagens';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
 import { textoDaFalha } from '../../app/texto-da-falha';
 import { validarCNPJ } from './cnpj';
 import { corpoDaContaNova } from './conta-nova';
-import { dataParaExibir, DATA_MAXIMA, DATA_MINIMA } from './data-de-nascimento';
+import { DATA_MAXIMA, DATA_MINIMA } from './data-de-nascimento';
 
 const texto = (...validadores: ((c: FormControl) => unknown)[]) =>
   new FormControl('', { nonNullable: true, validators: validadores as never });
@@ -41,8 +40,7 @@ const senha = () => texto(Validators.required, Validators.minLength(6), Validato
     IonToggle,
     IonSelect,
     IonSelectOption,
-    IonModal,
-    IonDatetime,
+    CampoDeData,
   ],
   templateUrl: './edit-conta.page.html',
   styleUrl: './edit-conta.page.scss',
@@ -78,7 +76,6 @@ export class EditContaPage implements OnInit {
     password: senha(),
     confpassword: senha(),
   });
-  protected readonly dataExibida = signal('');
   protected readonly emailBloqueado = computed(() => this.doFacebook() && !this.editEmail());
 
   ngOnInit(): void {
@@ -107,11 +104,6 @@ export class EditContaPage implements OnInit {
     }
   }
 
-  protected escolherData(valor: string | string[] | null | undefined): void {
-    const data = typeof valor === 'string' ? valor.slice(0, 10) : '';
-    this.form.controls.dataNasc.setValue(data);
-    this.dataExibida.set(dataParaExibir(data));
-  }
 
   protected async editarConta(): Promise<void> {
     const valores = this.form.getRawValue();

@@ -7,8 +7,3 @@ export function filtroVazio(): FiltroDeFestas {
 
 /** "Selecione", then 11 to 25 as texts. */
 export const IDADES = Array.from({ length: 15 }, (_, i) => String(11 + i));
-
-/** "HH:mm" shown as H:mm: the hour without a leading zero. */
-export function horaParaExibir(hora: string): string {
-  return hora ? hora.replace(/^0(\d)/, '$1') : '';
-}

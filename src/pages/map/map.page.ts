@@ -1,8 +1,9 @@
 import { Component, ElementRef, OnInit, inject, viewChild } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonNav, IonTitle, IonToolbar, ViewWillEnter } from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonIcon, IonNav, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { optionsOutline } from 'ionicons/icons';
 
+import { CabecalhoComLogo } from '../../app/cabecalho-com-logo/cabecalho-com-logo';
 import { Avisos } from '../../app/avisos';
 import { Navegacao } from '../../app/navegacao';
 import { textoDaFalha } from '../../app/texto-da-falha';
@@ -22,7 +23,7 @@ const ZOOM = 16;
 /** The party map, root of the person's second tab. */
 @Component({
   selector: 'page-map',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [CabecalhoComLogo, IonButtons, IonButton, IonIcon, IonContent],
   templateUrl: './map.page.html',
   styleUrl: './map.page.scss',
 })

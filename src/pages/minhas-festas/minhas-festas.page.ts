@@ -1,20 +1,20 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonNav, IonRow, IonTitle, IonToolbar, ViewWillEnter } from '@ionic/angular';
+import { IonButton, IonCol, IonContent, IonGrid, IonIcon, IonNav, IonRow, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
 
+import { CabecalhoComLogo } from '../../app/cabecalho-com-logo/cabecalho-com-logo';
 import { Avisos } from '../../app/avisos';
 import { Navegacao } from '../../app/navegacao';
 import { textoDaFalha } from '../../app/texto-da-falha';
 import { UsuarioLogado } from '../../app/usuario-logado';
 import { Festa } from '../../providers/festa/festa';
 import { FestaProvider } from '../../providers/festa/festa.provider';
-import { IMAGEM_FESTA_PADRAO } from '../../providers/festa/imagens';
 
 /** The parties the user created: details, and deletion after a confirmation. */
 @Component({
   selector: 'page-minhas-festas',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonGrid, IonRow, IonCol, IonButton, IonIcon],
+  imports: [CabecalhoComLogo, IonContent, IonGrid, IonRow, IonCol, IonButton, IonIcon],
   templateUrl: './minhas-festas.page.html',
   styleUrl: './minhas-festas.page.scss',
 })
@@ -74,7 +74,4 @@ export class MinhasFestasPage implements ViewWillEnter {
     }
   }
 
-  protected logoQuebrado(evento: Event): void {
-    (evento.target as HTMLImageElement).src = IMAGEM_FESTA_PADRAO;
-  }
 }

@@ -3,28 +3,24 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import {
   IonButton,
   IonContent,
-  IonDatetime,
-  IonHeader,
   IonIcon,
   IonInput,
   IonItem,
   IonList,
   IonListHeader,
-  IonModal,
   IonSelect,
   IonSelectOption,
   IonTextarea,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+  } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { addCircleOutline } from 'ionicons/icons';
 
+import { CabecalhoComLogo } from '../../app/cabecalho-com-logo/cabecalho-com-logo';
+import { CampoDeData } from '../../app/campo-de-data/campo-de-data';
 import { Estacionamento, Festa } from '../../providers/festa/festa';
 import { festaVaziaDaEmpresa } from '../../providers/festa/festa-vazia';
-import { dataParaExibir } from '../edit-conta/data-de-nascimento';
 import { dinheiro } from '../detalhes-festa/formatos';
-import { horaParaExibir, IDADES } from '../filtro/filtro-vazio';
+import { IDADES } from '../filtro/filtro-vazio';
 import { ControlesComuns, FormularioDeFesta } from './formulario-de-festa';
 import { EstilosDaFesta } from './partes/estilos-da-festa';
 import { FotosDaFesta } from './partes/fotos-da-festa';
@@ -48,11 +44,8 @@ const FOTOS_DA_EMPRESA = () => festaVaziaDaEmpresa().picture;
 /** The company party form, root of the company's second tab. */
 @Component({
   selector: 'page-nova-festab',
-  imports: [
+  imports: [CabecalhoComLogo, CampoDeData, 
     ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
     IonContent,
     IonList,
     IonListHeader,
@@ -61,9 +54,7 @@ const FOTOS_DA_EMPRESA = () => festaVaziaDaEmpresa().picture;
     IonTextarea,
     IonSelect,
     IonSelectOption,
-    IonModal,
-    IonDatetime,
-    IonButton,
+        IonButton,
     IonIcon,
     FotosDaFesta,
     EstilosDaFesta,
@@ -92,8 +83,6 @@ export class NovaFestabPage extends FormularioDeFesta<ControlesDaEmpresa> {
   });
   protected readonly estacionamento = signal<Estacionamento | undefined>(undefined);
   protected readonly IDADES = IDADES;
-  protected readonly dataParaExibir = dataParaExibir;
-  protected readonly horaParaExibir = horaParaExibir;
   protected readonly dinheiro = dinheiro;
   protected readonly mesmaIdade = (a: unknown, b: unknown) => String(a) === String(b);
 
@@ -103,13 +92,6 @@ export class NovaFestabPage extends FormularioDeFesta<ControlesDaEmpresa> {
     this.fotos.set(FOTOS_DA_EMPRESA());
   }
 
-  protected escolherData(valor: string | string[] | null | undefined): void {
-    this.editFesta.controls.data.setValue(typeof valor === 'string' ? valor.slice(0, 10) : '');
-  }
-
-  protected escolherHora(campo: 'abre' | 'fecha', valor: string | string[] | null | undefined): void {
-    this.editFesta.controls[campo].setValue(typeof valor === 'string' ? (/(\d{2}:\d{2})/.exec(valor)?.[1] ?? '') : '');
-  }
 
   /** Whatever the parking dialog returns replaces the parking, nothing included. */
   protected async inserirEstacionamento(): Promise<void> {

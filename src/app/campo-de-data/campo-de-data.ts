@@ -1,0 +1,74 @@
+import { Component, computed, input, output } from '@angular/core';
+import { IonDatetime, IonInput, IonItem, IonModal } from '@ionic/angular';
+
+let proximoId = 0;
+
+/** "YYYY-MM-DD" as DD/MM/YYYY; "HH:mm" as H:mm. */
+function exibir(valor: string, apresentacao: 'date' | 'time'): string {
+  if (apresentacao === 'time') {
+    return valor.replace(/^0(\d)/, '$1');
+  }
+  const partes = /^(\d{4})-(\d{2})-(\d{2})/.exec(valor);
+  return partes ? `${partes[3]}/${partes[2]}/${partes[1]}` : '';
+}
+
+/**
+ * A read-only field that opens a date or time picker in a dialog; the
+ * picker's own buttons confirm. Answers "YYYY-MM-DD" for a date, "HH:mm" for a time.
+ */
+@Component({
+  selector: 'festas-campo-de-data',
+  imports: [IonItem, IonInput, IonModal, IonDatetime],
+  template: `
+    <ion-item>
+      <ion-input
+        [id]="id"
+        [label]="rotulo()"
+        [labelPlacement]="rotuloFlutuante() ? 'floating' : 'start'"
+        [attr.aria-label]="rotulo() ? null : placeholder().replace('*', '')"
+        [placeholder]="placeholder()"
+        [readonly]="true"
+        [value]="exibido()"
+      />
+    </ion-item>
+    <ion-modal [trigger]="id" class="seletor-de-data">
+      <ng-template>
+        <ion-datetime
+          [presentation]="apresentacao()"
+          hourCycle="h23"
+          locale="pt-BR"
+          [preferWheel]="true"
+          [min]="min()"
+          [max]="max()"
+          [value]="valor() || inicial()"
+          [showDefaultButtons]="true"
+          doneText="OK"
+          cancelText="Cancelar"
+          (ionChange)="escolher($event.detail.value)"
+        />
+      </ng-template>
+    </ion-modal>
+  `,
+  styles: `
+    .seletor-de-data { --width: 320px; --height: auto; }
+  `,
+})
+export class CampoDeData {
+  readonly apresentacao = input<'date' | 'time'>('date');
+  readonly rotulo = input<string>();
+  readonly rotuloFlutuante = input(true);
+  readonly placeholder = input('');
+  readonly min = input<string>();
+  readonly max = input<string>();
+  readonly valor = input('');
+  /** Where the picker starts while nothing is chosen. */
+  readonly inicial = input<string>();
+  readonly escolhido = output<string>();
+  protected readonly id = `campo-de-data-${++proximoId}`;
+  protected readonly exibido = computed(() => exibir(this.valor(), this.apresentacao()));
+
+  protected escolher(valor: string | string[] | null | undefined): void {
+    const texto = typeof valor === 'string' ? valor : '';
+    this.escolhido.emit(this.apresentacao() === 'time' ? (/(\d{2}:\d{2})/.exec(texto)?.[1] ?? '') : texto.slice(0, 10));
+  }
+}
