@@ -87,7 +87,7 @@ test.describe('company party form', () => {
     await expect(bombar).toBeDisabled();
   });
 
-  test('an unknown CEP shows the lookup text, and a parking dialog closed with its X drops the parking', async ({ page, request }) => {
+  test('an unknown CEP shows the lookup text; closed parking and photo dialogs change nothing but drop the parking', async ({ page, request }) => {
     const bar = await contaConfirmada(request, { pessoa_fisica: false, cpf_cnpj: '11.222.333/0001-81', dob: undefined, gender: undefined });
     await abrirLogado(page, bar);
     await botaoDaAba(page, 'Nova festa').click();
@@ -102,5 +102,11 @@ test.describe('company party form', () => {
     await form.getByRole('button', { name: 'Clique para incluir estacionamento' }).click();
     await page.locator('page-estacionamento').getByRole('button', { name: 'Fechar' }).click();
     await expect(form.getByText('Seguro:')).toHaveCount(0);
+
+    // A photo dialog closed with its X leaves the slot as it was.
+    await form.getByRole('button', { name: 'Foto 1' }).click();
+    await page.locator('page-tirar-foto').getByRole('button', { name: 'Fechar' }).click();
+    await expect(page.locator('page-tirar-foto')).toHaveCount(0);
+    await expect(form.getByRole('button', { name: 'Foto 1' }).locator('img')).toHaveAttribute('src', 'assets/imgs/IconeFestas.png');
   });
 });

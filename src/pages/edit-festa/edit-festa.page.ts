@@ -1,10 +1,101 @@
 import { Component } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton, IonContent, IonInput, IonItem, IonList, IonSelect, IonSelectOption, IonTextarea } from '@ionic/angular';
 
-import { PaginaEmConstrucao } from '../../app/pagina-em-construcao/pagina-em-construcao';
+import { CabecalhoComLogo } from '../../app/cabecalho-com-logo/cabecalho-com-logo';
+import { CampoDeData } from '../../app/campo-de-data/campo-de-data';
+import { Festa } from '../../providers/festa/festa';
+import { festaVaziaDaPessoa } from '../../providers/festa/festa-vazia';
+import { IDADES } from '../filtro/filtro-vazio';
+import { ControlesComuns, FormularioDeFesta } from '../nova-festab/formulario-de-festa';
+import { EstilosDaFesta } from '../nova-festab/partes/estilos-da-festa';
+import { FotosDaFesta } from '../nova-festab/partes/fotos-da-festa';
+import { PublicoDaFesta } from '../nova-festab/partes/publico-da-festa';
+import { dataComHorario, enderecoParaGeocodificar } from './data-da-festa-da-pessoa';
 
+const texto = (inicial = '') => new FormControl(inicial, { nonNullable: true, validators: Validators.required });
+
+interface ControlesDaPessoa extends ControlesComuns {
+  titulo: FormControl<string>;
+  data: FormControl<string>;
+  abre: FormControl<string>;
+  fecha: FormControl<string>;
+  descricao: FormControl<string>;
+  preco: FormControl<string>;
+  idade_minima: FormControl<string>;
+}
+
+const FOTOS_DA_PESSOA = () => festaVaziaDaPessoa().picture;
+
+/** The person party form, root of the person's third tab: three photos, one price, no parking. */
 @Component({
   selector: 'page-edit-festa',
-  imports: [PaginaEmConstrucao],
-  template: `<festas-pagina-em-construcao titulo="Nova festa" />`,
+  imports: [
+    ReactiveFormsModule,
+    CabecalhoComLogo,
+    CampoDeData,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonTextarea,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+    FotosDaFesta,
+    EstilosDaFesta,
+    PublicoDaFesta,
+  ],
+  templateUrl: './edit-festa.page.html',
 })
-export class EditFestaPage {}
+export class EditFestaPage extends FormularioDeFesta<ControlesDaPessoa> {
+  protected readonly editFesta = new FormGroup<ControlesDaPessoa>({
+    titulo: texto(),
+    cep: texto(),
+    rua: texto(),
+    numero: texto(),
+    bairro: texto(),
+    cidade: texto(),
+    estado: texto(),
+    data: texto(),
+    abre: texto(),
+    fecha: texto(),
+    descricao: texto(),
+    // The single price starts filled: "0".
+    preco: texto('0'),
+    idade_minima: texto('18'),
+    estilosMusicais: new FormControl<string[]>([], { nonNullable: true, validators: Validators.required }),
+    publico: texto(),
+  });
+  protected readonly IDADES = IDADES;
+
+  constructor() {
+    super();
+    this.fotos.set(FOTOS_DA_PESSOA());
+  }
+
+  protected salvar(): Promise<void> {
+    const v = this.editFesta.getRawValue();
+    const endereco = this.endereco();
+    const festa: Festa = {
+      ...festaVaziaDaPessoa(this.ownerId),
+      title: v.titulo,
+      date: dataComHorario(v.data, v.abre),
+      picture: this.fotos(),
+      time: { open: v.abre, close: v.fecha },
+      description: v.descricao,
+      style_music: v.estilosMusicais,
+      public: v.publico,
+      min_old: v.idade_minima,
+      price_male: v.preco,
+      formatted_address: enderecoParaGeocodificar(endereco),
+      address: endereco,
+    };
+    return this.geocodificarESalvar(festa);
+  }
+
+  protected limpar(): void {
+    this.editFesta.reset();
+    this.fotos.set(FOTOS_DA_PESSOA());
+  }
+}

@@ -1,0 +1,43 @@
+import { expect, test } from '@playwright/test';
+
+import { abrirLogado, comToken, contaConfirmada } from './apoio/conta-pela-api';
+import { botaoDaAba, telaVisivel } from './apoio/telas';
+
+test.describe('person party form', () => {
+  test('publishes with the rewritten date and the "+" geocoding query', async ({ page, request }) => {
+    const ana = await contaConfirmada(request);
+    await abrirLogado(page, ana);
+    await botaoDaAba(page, 'Nova festa').click();
+    const form = telaVisivel(page, 'edit-festa');
+    await expect(form.getByRole('button', { name: /^Foto / })).toHaveCount(3);
+    const consultas: string[] = [];
+    page.on('request', (pedido) => pedido.url().includes('/maps/api/geocode/json') && consultas.push(pedido.url()));
+
+    await form.getByLabel('Nome da Festa').fill('Forró da Ana');
+    await form.getByLabel('CEP').fill('01001-000');
+    await form.getByLabel('Número').fill('10');
+    await expect(form.getByLabel('Rua')).toHaveValue('Praça da Sé');
+    for (const campo of ['Data', 'Inicio', 'Termino']) {
+      await form.getByLabel(campo, { exact: true }).click();
+      await page.locator('ion-datetime').getByRole('button', { name: 'OK' }).click();
+      await expect(page.locator('ion-datetime')).toHaveCount(0);
+    }
+    await form.getByLabel('Descrição').fill('Na casa da Ana.');
+    await form.getByRole('button', { name: 'Escolher gênero musical' }).click();
+    await page.getByRole('alertdialog').getByRole('checkbox', { name: 'MPB' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    await form.getByRole('radio', { name: 'LGBT' }).click();
+    await form.getByRole('button', { name: 'Bombar Festa' }).click();
+
+    await expect(page.getByText('Festa Criada com sucesso!')).toBeVisible();
+    await expect(telaVisivel(page, 'minhas-festas').getByText('Forró da Ana')).toBeVisible();
+    expect(consultas).toHaveLength(1);
+    expect(new URL(consultas[0]).search).toContain('&address=Pra%C3%A7a%20da%20S%C3%A9%2C%2010+S%C3%A3o%20Paulo+SP&sensor=false');
+    const [{ _id }] = await (await request.get(`/api/parties/v1/user/${ana._id}`, { headers: comToken(ana) })).json();
+    const festa = await (await request.get(`/api/parties/v1/${_id}`, { headers: comToken(ana) })).json();
+    expect(festa.date).toBe(`${festa.date.slice(0, 10)}T${festa.time.open}:00.000Z`);
+    expect(festa).toMatchObject({ formatted_address: 'Praça da Sé, 10+São Paulo+SP', price_male: 0, min_old: 18, public: 'LGBT', parking: '' });
+    expect(festa.picture).toEqual(Array(3).fill('assets/imgs/IconeFestas.png'));
+    expect(festa).not.toHaveProperty('price_female');
+  });
+});
