@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonInput, IonItem, IonList, IonSelect, IonSelectOption, IonTextarea } from '@ionic/angular';
 
 import { CabecalhoComLogo } from '../../app/cabecalho-com-logo/cabecalho-com-logo';
@@ -7,20 +7,15 @@ import { CampoDeData } from '../../app/campo-de-data/campo-de-data';
 import { Festa } from '../../providers/festa/festa';
 import { festaVaziaDaPessoa } from '../../providers/festa/festa-vazia';
 import { IDADES } from '../filtro/filtro-vazio';
-import { ControlesComuns, FormularioDeFesta } from '../nova-festab/formulario-de-festa';
+import { ControlesComuns, controlesComuns, FormularioDeFesta, obrigatorio } from '../nova-festab/formulario-de-festa';
+import { EnderecoDaFesta } from '../nova-festab/partes/endereco-da-festa';
 import { EstilosDaFesta } from '../nova-festab/partes/estilos-da-festa';
 import { FotosDaFesta } from '../nova-festab/partes/fotos-da-festa';
 import { PublicoDaFesta } from '../nova-festab/partes/publico-da-festa';
 import { dataComHorario, enderecoParaGeocodificar } from './data-da-festa-da-pessoa';
 
-const texto = (inicial = '') => new FormControl(inicial, { nonNullable: true, validators: Validators.required });
 
 interface ControlesDaPessoa extends ControlesComuns {
-  titulo: FormControl<string>;
-  data: FormControl<string>;
-  abre: FormControl<string>;
-  fecha: FormControl<string>;
-  descricao: FormControl<string>;
   preco: FormControl<string>;
   idade_minima: FormControl<string>;
 }
@@ -43,6 +38,7 @@ const FOTOS_DA_PESSOA = () => festaVaziaDaPessoa().picture;
     IonSelectOption,
     IonButton,
     FotosDaFesta,
+    EnderecoDaFesta,
     EstilosDaFesta,
     PublicoDaFesta,
   ],
@@ -50,22 +46,10 @@ const FOTOS_DA_PESSOA = () => festaVaziaDaPessoa().picture;
 })
 export class EditFestaPage extends FormularioDeFesta<ControlesDaPessoa> {
   protected readonly editFesta = new FormGroup<ControlesDaPessoa>({
-    titulo: texto(),
-    cep: texto(),
-    rua: texto(),
-    numero: texto(),
-    bairro: texto(),
-    cidade: texto(),
-    estado: texto(),
-    data: texto(),
-    abre: texto(),
-    fecha: texto(),
-    descricao: texto(),
+    ...controlesComuns(),
     // The single price starts filled: "0".
-    preco: texto('0'),
-    idade_minima: texto('18'),
-    estilosMusicais: new FormControl<string[]>([], { nonNullable: true, validators: Validators.required }),
-    publico: texto(),
+    preco: obrigatorio('0'),
+    idade_minima: obrigatorio('18'),
   });
   protected readonly IDADES = IDADES;
 

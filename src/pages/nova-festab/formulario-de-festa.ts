@@ -1,5 +1,5 @@
 import { Directive, OnInit, inject, signal } from '@angular/core';
-import { AbstractControl, FormControl, FormGroup } from '@angular/forms';
+import { AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonNav } from '@ionic/angular';
 
 import { Avisos } from '../../app/avisos';
@@ -13,6 +13,11 @@ import { ConsultaCep, eErroDoCep } from '../../platform/cep/consulta-cep';
 
 /** The controls both party forms share. */
 export interface ControlesComuns {
+  titulo: FormControl<string>;
+  data: FormControl<string>;
+  abre: FormControl<string>;
+  fecha: FormControl<string>;
+  descricao: FormControl<string>;
   cep: FormControl<string>;
   rua: FormControl<string>;
   numero: FormControl<string>;
@@ -21,6 +26,27 @@ export interface ControlesComuns {
   estado: FormControl<string>;
   estilosMusicais: FormControl<string[]>;
   publico: FormControl<string>;
+}
+
+export const obrigatorio = (inicial = '') => new FormControl(inicial, { nonNullable: true, validators: Validators.required });
+
+/** Every shared control, empty and required. */
+export function controlesComuns(): ControlesComuns {
+  return {
+    titulo: obrigatorio(),
+    cep: obrigatorio(),
+    rua: obrigatorio(),
+    numero: obrigatorio(),
+    bairro: obrigatorio(),
+    cidade: obrigatorio(),
+    estado: obrigatorio(),
+    data: obrigatorio(),
+    abre: obrigatorio(),
+    fecha: obrigatorio(),
+    descricao: obrigatorio(),
+    estilosMusicais: new FormControl<string[]>([], { nonNullable: true, validators: Validators.required }),
+    publico: obrigatorio(),
+  };
 }
 
 /** What the failure's text form says: the status of the failed answer, not its body. */

@@ -21,22 +21,17 @@ import { Estacionamento, Festa } from '../../providers/festa/festa';
 import { festaVaziaDaEmpresa } from '../../providers/festa/festa-vazia';
 import { dinheiro } from '../detalhes-festa/formatos';
 import { IDADES } from '../filtro/filtro-vazio';
-import { ControlesComuns, FormularioDeFesta } from './formulario-de-festa';
+import { ControlesComuns, controlesComuns, FormularioDeFesta, obrigatorio } from './formulario-de-festa';
+import { EnderecoDaFesta } from './partes/endereco-da-festa';
 import { EstilosDaFesta } from './partes/estilos-da-festa';
 import { FotosDaFesta } from './partes/fotos-da-festa';
 import { PublicoDaFesta } from './partes/publico-da-festa';
 
-const texto = () => new FormControl('', { nonNullable: true, validators: Validators.required });
 
 interface ControlesDaEmpresa extends ControlesComuns {
-  titulo: FormControl<string>;
-  data: FormControl<string>;
-  abre: FormControl<string>;
-  fecha: FormControl<string>;
   idade_minima: FormControl<number | string>;
   preco_masculino: FormControl<string>;
   preco_feminino: FormControl<string>;
-  descricao: FormControl<string>;
 }
 
 const FOTOS_DA_EMPRESA = () => festaVaziaDaEmpresa().picture;
@@ -57,6 +52,7 @@ const FOTOS_DA_EMPRESA = () => festaVaziaDaEmpresa().picture;
         IonButton,
     IonIcon,
     FotosDaFesta,
+    EnderecoDaFesta,
     EstilosDaFesta,
     PublicoDaFesta,
   ],
@@ -64,22 +60,10 @@ const FOTOS_DA_EMPRESA = () => festaVaziaDaEmpresa().picture;
 })
 export class NovaFestabPage extends FormularioDeFesta<ControlesDaEmpresa> {
   protected readonly editFesta = new FormGroup<ControlesDaEmpresa>({
-    titulo: texto(),
-    cep: texto(),
-    rua: texto(),
-    numero: texto(),
-    bairro: texto(),
-    cidade: texto(),
-    estado: texto(),
-    data: texto(),
-    abre: texto(),
-    fecha: texto(),
+    ...controlesComuns(),
     idade_minima: new FormControl<number | string>(18, { nonNullable: true, validators: Validators.required }),
-    preco_masculino: texto(),
-    preco_feminino: texto(),
-    descricao: texto(),
-    estilosMusicais: new FormControl<string[]>([], { nonNullable: true, validators: Validators.required }),
-    publico: texto(),
+    preco_masculino: obrigatorio(),
+    preco_feminino: obrigatorio(),
   });
   protected readonly estacionamento = signal<Estacionamento | undefined>(undefined);
   protected readonly IDADES = IDADES;
