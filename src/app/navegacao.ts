@@ -49,10 +49,6 @@ export class Navegacao {
     await this.pilhaRaiz().setRoot(await carregarTela(tela), parametros);
   }
 
-  /** Pushes a screen on the root stack, above whatever is there. */
-  async empilharNaRaiz(tela: NomeDaTela): Promise<void> {
-    await this.abrir(this.pilhaRaiz(), tela);
-  }
 
   /** The login screen alone: no tab bar, no stacked screen, no dialog left over. */
   async mostrarSomenteLogin(): Promise<void> {

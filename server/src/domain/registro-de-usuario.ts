@@ -1,4 +1,5 @@
-import type { LinhaDeUsuario } from '../repositories/usuarios';
+import type { Executor } from '../db/banco';
+import { idsDosSeguidores, type LinhaDeUsuario } from '../repositories/usuarios';
 
 /** The user record as the app reads it; what others may see of an account. */
 export interface RegistroPublico {
@@ -48,4 +49,10 @@ export function registroProprio(linha: LinhaDeUsuario, friends: string[]): Regis
 /** Each reader sees its own account in full and the others' public part. */
 export function registroParaLeitor(linha: LinhaDeUsuario, friends: string[], leitorId: string): RegistroPublico {
   return linha.id === leitorId ? registroProprio(linha, friends) : registroPublico(linha, friends);
+}
+
+/** The account's own record with its followers read from the database. */
+export async function lerRegistroProprio(db: Executor, linha: LinhaDeUsuario): Promise<RegistroProprio> {
+  const seguidores = await idsDosSeguidores(db, [linha.id]);
+  return registroProprio(linha, seguidores.get(linha.id) ?? []);
 }

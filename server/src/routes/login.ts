@@ -1,13 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
-import { registroProprio } from '../domain/registro-de-usuario';
+import { lerRegistroProprio } from '../domain/registro-de-usuario';
 import type { Regra } from '../domain/limitador';
 import { REGRAS } from '../domain/regras-de-limite';
 import { conferirSenha } from '../domain/senha';
 import { abrirSessao } from '../domain/sessao';
 import { FalhaParaUsuario } from '../plugins/erros';
-import { buscarUsuarioPorEmail, buscarUsuarioPorFacebook, idsDosSeguidores, type LinhaDeUsuario } from '../repositories/usuarios';
+import { buscarUsuarioPorEmail, buscarUsuarioPorFacebook, type LinhaDeUsuario } from '../repositories/usuarios';
 import { FALHAS, Texto, UsuarioProprio } from './esquemas';
 
 const CREDENCIAIS_ERRADAS = 'E-mail ou senha incorretos.';
@@ -32,9 +32,8 @@ const NaoConfirmado = Type.Object({ message: Type.String(), id: Type.String() })
 
 const rotasDeLogin: FastifyPluginAsyncTypebox = async (app) => {
   async function respostaDeSessao(usuario: LinhaDeUsuario) {
-    const seguidores = await idsDosSeguidores(app.banco, [usuario.id]);
     const token = await abrirSessao(app.banco, usuario.id, app.relogio(), app.config.sessao.maximoDias);
-    return { ...registroProprio(usuario, seguidores.get(usuario.id) ?? []), token };
+    return { ...(await lerRegistroProprio(app.banco, usuario)), token };
   }
 
   app.post(
@@ -81,8 +80,7 @@ const rotasDeLogin: FastifyPluginAsyncTypebox = async (app) => {
       }
       // An unconfirmed account gets its e-mail back but no session: the login then asks for the code.
       if (!usuario.emailConfirmado) {
-        const seguidores = await idsDosSeguidores(app.banco, [usuario.id]);
-        return registroProprio(usuario, seguidores.get(usuario.id) ?? []);
+        return lerRegistroProprio(app.banco, usuario);
       }
       return respostaDeSessao(usuario);
     },

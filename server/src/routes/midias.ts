@@ -3,11 +3,11 @@ import { Type } from 'typebox';
 
 import { apagarFotosSemUso } from '../domain/fotos-guardadas';
 import { prepararFoto } from '../domain/imagem';
-import { registroProprio } from '../domain/registro-de-usuario';
+import { lerRegistroProprio } from '../domain/registro-de-usuario';
 import { exigirMesmoUsuario } from '../plugins/autenticacao';
 import { FalhaParaUsuario } from '../plugins/erros';
 import { buscarMidia, guardarMidia } from '../repositories/midias';
-import { atualizarUsuario, idsDosSeguidores } from '../repositories/usuarios';
+import { atualizarUsuario } from '../repositories/usuarios';
 import { FALHAS, Id, Texto, UsuarioProprio } from './esquemas';
 import { USUARIO_NAO_ENCONTRADO } from './usuarios';
 
@@ -40,8 +40,7 @@ const rotasDeMidias: FastifyPluginAsyncTypebox = async (app) => {
       if (!usuario) {
         throw new FalhaParaUsuario(404, USUARIO_NAO_ENCONTRADO);
       }
-      const seguidores = await idsDosSeguidores(app.banco, [id]);
-      return registroProprio(usuario, seguidores.get(id) ?? []);
+      return lerRegistroProprio(app.banco, usuario);
     },
   );
 

@@ -4,7 +4,7 @@ import { Type } from 'typebox';
 import { violouUnicidade } from '../db/erros';
 import { textoDeBusca } from '../domain/busca';
 import { enviarCodigo } from '../domain/codigos-por-email';
-import { registroParaLeitor, registroProprio } from '../domain/registro-de-usuario';
+import { lerRegistroProprio, registroParaLeitor } from '../domain/registro-de-usuario';
 import { gerarHashDeSenha } from '../domain/senha';
 import { exigirDadosDoTipo, exigirEmail, exigirNome, exigirSenha } from '../domain/validacao-de-conta';
 import { exigirMesmoUsuario } from '../plugins/autenticacao';
@@ -133,8 +133,7 @@ const rotasDeUsuarios: FastifyPluginAsyncTypebox = async (app) => {
       if (emailMudou) {
         await enviarCodigo(app.banco, app.correio, { usuarioId: atual.id, nome, email, finalidade: 'email', agora: app.relogio() });
       }
-      const seguidores = await idsDosSeguidores(app.banco, [atual.id]);
-      return registroProprio(atualizado, seguidores.get(atual.id) ?? []);
+      return lerRegistroProprio(app.banco, atualizado);
     },
   );
 };

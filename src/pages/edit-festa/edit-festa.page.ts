@@ -20,8 +20,6 @@ interface ControlesDaPessoa extends ControlesComuns {
   idade_minima: FormControl<string>;
 }
 
-const FOTOS_DA_PESSOA = () => festaVaziaDaPessoa().picture;
-
 /** The person party form, root of the person's third tab: three photos, one price, no parking. */
 @Component({
   selector: 'page-edit-festa',
@@ -53,10 +51,6 @@ export class EditFestaPage extends FormularioDeFesta<ControlesDaPessoa> {
   });
   protected readonly IDADES = IDADES;
 
-  constructor() {
-    super();
-    this.fotos.set(FOTOS_DA_PESSOA());
-  }
 
   protected salvar(): Promise<void> {
     const v = this.editFesta.getRawValue();
@@ -78,8 +72,7 @@ export class EditFestaPage extends FormularioDeFesta<ControlesDaPessoa> {
     return this.geocodificarESalvar(festa);
   }
 
-  protected limpar(): void {
-    this.editFesta.reset();
-    this.fotos.set(FOTOS_DA_PESSOA());
+  protected fotosIniciais(): string[] {
+    return festaVaziaDaPessoa().picture;
   }
 }

@@ -6,8 +6,9 @@ import { Avisos } from '../../app/avisos';
 import { CabecalhoDoDialogo } from '../../app/cabecalho-do-dialogo/cabecalho-do-dialogo';
 import { Navegacao } from '../../app/navegacao';
 import { Estacionamento } from '../../providers/festa/festa';
-import { enderecoComCep } from '../../providers/festa/endereco-pelo-cep';
-import { ConsultaCep, eErroDoCep } from '../../platform/cep/consulta-cep';
+import { estacionamentoVazio } from '../../providers/festa/festa-vazia';
+import { ConsultaCep } from '../../platform/cep/consulta-cep';
+import { completarEndereco } from '../nova-festab/completar-endereco';
 
 const obrigatorio = () => new FormControl('', { nonNullable: true, validators: Validators.required });
 
@@ -37,14 +38,10 @@ export class EstacionamentoPage {
 
   /** On leaving "CEP*": the lookup fills street, neighbourhood, city and state. */
   protected async completarEndereco(): Promise<void> {
-    const campos = this.editEstacionamento.controls;
-    const achado = await this.cep.consultar(campos.cep.value);
-    if (eErroDoCep(achado)) {
-      await this.avisos.alerta(achado.descricao);
-      return;
+    const endereco = await completarEndereco(this.cep, this.avisos, this.endereco());
+    if (endereco) {
+      this.editEstacionamento.patchValue({ rua: endereco.street, cidade: endereco.city, estado: endereco.state, bairro: endereco.neighborhood });
     }
-    const endereco = enderecoComCep(this.endereco(), achado);
-    this.editEstacionamento.patchValue({ rua: endereco.street, cidade: endereco.city, estado: endereco.state, bairro: endereco.neighborhood });
   }
 
   protected seguro(marcado: boolean): void {
@@ -54,8 +51,8 @@ export class EstacionamentoPage {
   protected salvar(): Promise<void> {
     const v = this.editEstacionamento.getRawValue();
     const estacionamento: Estacionamento = {
+      ...estacionamentoVazio(),
       safe: this.safe() ? 'Sim' : 'Não',
-      price: '',
       title: v.titulo,
       address: this.endereco(),
       description: v.descricao,

@@ -6,10 +6,10 @@ import { Avisos } from '../../app/avisos';
 import { Navegacao } from '../../app/navegacao';
 import { UsuarioLogado } from '../../app/usuario-logado';
 import { Resposta } from '../../providers/api/pedido';
-import { enderecoComCep } from '../../providers/festa/endereco-pelo-cep';
 import { Festa } from '../../providers/festa/festa';
 import { FestaProvider } from '../../providers/festa/festa.provider';
-import { ConsultaCep, eErroDoCep } from '../../platform/cep/consulta-cep';
+import { ConsultaCep } from '../../platform/cep/consulta-cep';
+import { completarEndereco } from './completar-endereco';
 
 /** The controls both party forms share. */
 export interface ControlesComuns {
@@ -76,7 +76,7 @@ export abstract class FormularioDeFesta<C extends ControlesComuns & { [K in keyo
   private get comuns(): ControlesComuns {
     return this.editFesta.controls as unknown as ControlesComuns;
   }
-  protected readonly fotos = signal<string[]>([]);
+  protected readonly fotos = signal<string[]>(this.fotosIniciais());
 
   ngOnInit(): void {
     this.usuarioLogado
@@ -93,17 +93,14 @@ export abstract class FormularioDeFesta<C extends ControlesComuns & { [K in keyo
   }
 
   protected async completarEndereco(): Promise<void> {
-    const campos = this.comuns;
-    const achado = await this.cep.consultar(campos.cep.value);
-    if (eErroDoCep(achado)) {
-      await this.avisos.alerta(achado.descricao);
-      return;
+    const endereco = await completarEndereco(this.cep, this.avisos, this.endereco());
+    if (endereco) {
+      const campos = this.comuns;
+      campos.rua.setValue(endereco.street);
+      campos.cidade.setValue(endereco.city);
+      campos.estado.setValue(endereco.state);
+      campos.bairro.setValue(endereco.neighborhood);
     }
-    const endereco = enderecoComCep(this.endereco(), achado);
-    campos.rua.setValue(endereco.street);
-    campos.cidade.setValue(endereco.city);
-    campos.estado.setValue(endereco.state);
-    campos.bairro.setValue(endereco.neighborhood);
   }
 
   protected escolherEstilos(estilos: string[]): void {
@@ -150,6 +147,12 @@ export abstract class FormularioDeFesta<C extends ControlesComuns & { [K in keyo
     await this.navegacao.abrir(this.pilha, 'MinhasFestasPage');
   }
 
+  /** The photo slots a new party starts with, each the placeholder. */
+  protected abstract fotosIniciais(): string[];
+
   /** Back to the initial form once a party is saved. */
-  protected abstract limpar(): void;
+  protected limpar(): void {
+    this.editFesta.reset();
+    this.fotos.set(this.fotosIniciais());
+  }
 }

@@ -34,8 +34,6 @@ interface ControlesDaEmpresa extends ControlesComuns {
   preco_feminino: FormControl<string>;
 }
 
-const FOTOS_DA_EMPRESA = () => festaVaziaDaEmpresa().picture;
-
 /** The company party form, root of the company's second tab. */
 @Component({
   selector: 'page-nova-festab',
@@ -73,7 +71,6 @@ export class NovaFestabPage extends FormularioDeFesta<ControlesDaEmpresa> {
   constructor() {
     super();
     addIcons({ addCircleOutline });
-    this.fotos.set(FOTOS_DA_EMPRESA());
   }
 
 
@@ -105,9 +102,12 @@ export class NovaFestabPage extends FormularioDeFesta<ControlesDaEmpresa> {
     return this.geocodificarESalvar(festa);
   }
 
-  protected limpar(): void {
-    this.editFesta.reset();
+  protected fotosIniciais(): string[] {
+    return festaVaziaDaEmpresa().picture;
+  }
+
+  protected override limpar(): void {
+    super.limpar();
     this.estacionamento.set(undefined);
-    this.fotos.set(FOTOS_DA_EMPRESA());
   }
 }

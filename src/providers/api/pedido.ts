@@ -12,10 +12,6 @@ export class Resposta {
     readonly status: number,
     readonly corpo: string,
   ) {}
-
-  get ok(): boolean {
-    return this.status >= 200 && this.status <= 299;
-  }
 }
 
 /** A value appended to a path, percent-encoded as one segment. */

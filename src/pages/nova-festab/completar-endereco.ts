@@ -1,0 +1,18 @@
+import { Avisos } from '../../app/avisos';
+import { enderecoComCep } from '../../providers/festa/endereco-pelo-cep';
+import { Endereco } from '../../providers/festa/festa';
+import { ConsultaCep, eErroDoCep } from '../../platform/cep/consulta-cep';
+
+/**
+ * The postal-code completion of the party and parking forms: the address
+ * with the lookup's street, city, state and neighbourhood, or nothing after
+ * the lookup's error has been shown.
+ */
+export async function completarEndereco(cep: ConsultaCep, avisos: Avisos, endereco: Endereco): Promise<Endereco | undefined> {
+  const achado = await cep.consultar(String(endereco.cep));
+  if (eErroDoCep(achado)) {
+    await avisos.alerta(achado.descricao);
+    return undefined;
+  }
+  return enderecoComCep(endereco, achado);
+}
