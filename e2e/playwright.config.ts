@@ -37,7 +37,7 @@ export default defineConfig({
   // Started the way `npm start` starts it, on a fresh data folder, with the app already built.
   webServer: {
     command: 'npx tsx ../tools/iniciar.mts --sem-build',
-    env: { PORT: String(PORTA), DATA_DIR: mkdtempSync(join(tmpdir(), 'festas-e2e-')), DEMO_SENHA: SENHA_DA_DEMO, LOG_LEVEL: 'error' },
+    env: { PORT: String(PORTA), TRUST_PROXY: 'true', DATA_DIR: mkdtempSync(join(tmpdir(), 'festas-e2e-')), DEMO_SENHA: SENHA_DA_DEMO, LOG_LEVEL: 'error' },
     url: `http://127.0.0.1:${PORTA}/`,
     reuseExistingServer: !process.env['CI'],
     stdout: 'ignore',

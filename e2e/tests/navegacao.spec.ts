@@ -1,14 +1,16 @@
 import { expect, test } from '@playwright/test';
 
+import { abrirLogado, contaConfirmada } from './apoio/conta-pela-api';
 import { PESSOA, abrirComSessao, guardarSessao, segurarTela, sessaoGuardada } from './apoio/sessao';
 import { barraDeAbas, botaoDaAba, tela, telaVisivel, telasNaPagina } from './apoio/telas';
 
 test.describe('opening screens inside the tab bars', () => {
-  test.beforeEach(async ({ page, context }) => {
+  test.beforeEach(async ({ page, context, request }) => {
     // The map tab asks for the position as it opens.
     await context.setGeolocation({ latitude: -9.6658, longitude: -35.735 });
     await context.grantPermissions(['geolocation']);
-    await abrirComSessao(page, PESSOA);
+    // A real account: the screens pushed here load it from the backend.
+    await abrirLogado(page, await contaConfirmada(request));
     await expect(telaVisivel(page, 'config')).toBeVisible();
   });
 

@@ -1,22 +1,12 @@
-import { fileURLToPath } from 'node:url';
-
 import { expect, Page, test } from '@playwright/test';
 
-import { abrirLogado, comToken, contaConfirmada } from './apoio/conta-pela-api';
+import { abrirLogado, comToken, empresaConfirmada } from './apoio/conta-pela-api';
+import { confirmarFotoDoAparelho } from './apoio/foto';
 import { botaoDaAba, telaVisivel } from './apoio/telas';
-
-const FOTO = fileURLToPath(new URL('../../public/assets/imgs/IconeFestas.png', import.meta.url));
 
 async function escolherFoto(page: Page, slot: number) {
   await page.locator('page-nova-festab').getByRole('button', { name: `Foto ${slot}` }).click();
-  const dialogo = page.locator('page-tirar-foto');
-  await expect(dialogo.getByRole('button', { name: 'Ok' })).toBeDisabled();
-  const escolha = page.waitForEvent('filechooser');
-  await dialogo.getByRole('button', { name: 'Buscar Foto' }).click();
-  await (await escolha).setFiles(FOTO);
-  await expect(dialogo.getByRole('img', { name: 'Foto escolhida' })).toBeVisible();
-  await dialogo.getByRole('button', { name: 'Ok' }).click();
-  await expect(dialogo).toHaveCount(0);
+  await confirmarFotoDoAparelho(page);
 }
 
 async function confirmarSeletor(page: Page, campo: string) {
@@ -27,7 +17,7 @@ async function confirmarSeletor(page: Page, campo: string) {
 
 test.describe('company party form', () => {
   test('publishes a party with photos, an address from the CEP and parking, then lists it', async ({ page, request }) => {
-    const bar = await contaConfirmada(request, { pessoa_fisica: false, cpf_cnpj: '11.222.333/0001-81', dob: undefined, gender: undefined, name: 'Bar Publicador' });
+    const bar = await empresaConfirmada(request, { name: 'Bar Publicador' });
     await abrirLogado(page, bar);
     await botaoDaAba(page, 'Nova festa').click();
     const form = telaVisivel(page, 'nova-festab');
@@ -88,7 +78,7 @@ test.describe('company party form', () => {
   });
 
   test('an unknown CEP shows the lookup text; closed parking and photo dialogs change nothing but drop the parking', async ({ page, request }) => {
-    const bar = await contaConfirmada(request, { pessoa_fisica: false, cpf_cnpj: '11.222.333/0001-81', dob: undefined, gender: undefined });
+    const bar = await empresaConfirmada(request);
     await abrirLogado(page, bar);
     await botaoDaAba(page, 'Nova festa').click();
     const form = telaVisivel(page, 'nova-festab');

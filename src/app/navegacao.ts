@@ -1,5 +1,6 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { IonNav, ModalController } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 import { BotaoVoltar } from '../platform/aparelho/botao-voltar';
 import { DestinoDaTela, NomeDaTela, carregarTela } from './telas';
@@ -30,6 +31,19 @@ export class Navegacao {
     this.botaoVoltar.haOndeVoltar();
   }
 
+  /** A user's profile on `pilha`: the own profile when `id` is the logged-in user's, else that user's. */
+  abrirPerfil(pilha: IonNav, id: string, logadoId: string): Promise<void> {
+    return id !== logadoId ? this.abrir(pilha, 'OutroPerfilPage', { id }) : this.abrir(pilha, 'PerfilPage');
+  }
+
+  /** The details dialog of a party; the owner tapped there opens on `pilha`. */
+  async detalharFesta(pilha: IonNav, festaId: string, logadoId: string): Promise<void> {
+    const escolha = await this.abrirModal<{ owner_id?: string }>('DetalhesFestaPage', { id: festaId });
+    if (escolha?.owner_id) {
+      await this.abrirPerfil(pilha, escolha.owner_id, logadoId);
+    }
+  }
+
   /** Covers the whole app; answers the result handed back on closing, if any. */
   async abrirModal<R>(tela: DestinoDaTela, parametros?: Parametros): Promise<R | undefined> {
     const modal = await this.modais.create({ component: await carregarTela(tela), componentProps: parametros });
@@ -48,7 +62,6 @@ export class Navegacao {
   async trocarRaiz(tela: DestinoDaTela, parametros?: Parametros): Promise<void> {
     await this.pilhaRaiz().setRoot(await carregarTela(tela), parametros);
   }
-
 
   /** The login screen alone: no tab bar, no stacked screen, no dialog left over. */
   async mostrarSomenteLogin(): Promise<void> {

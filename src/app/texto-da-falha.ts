@@ -9,3 +9,11 @@ export function textoDaFalha(falha: unknown): string {
   }
   return SEM_CONEXAO;
 }
+
+/** The failure itself rather than its body: the status and the address that answered it. */
+export function textoGenericoDaFalha(falha: unknown): string {
+  if (falha instanceof Resposta && falha.status) {
+    return `Erro ${falha.status} ao acessar ${falha.url}`;
+  }
+  return SEM_CONEXAO;
+}

@@ -51,4 +51,15 @@ describe('not-logged-in rule', () => {
     expect(alerta).toHaveBeenCalledOnce();
     expect(remove).toHaveBeenCalledOnce();
   });
+
+  it('a record without an id falls under the rule too', async () => {
+    const { logado, alerta, remove, fecharAlerta } = montar(new Usuario({ name: 'Sem id' }));
+
+    const obtido = logado.obterId();
+    await vi.waitFor(() => expect(alerta).toHaveBeenCalledWith('Usuário não logado'));
+    fecharAlerta();
+
+    expect(await obtido).toBeUndefined();
+    expect(remove).toHaveBeenCalledOnce();
+  });
 });

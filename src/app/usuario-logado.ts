@@ -22,6 +22,16 @@ export class UsuarioLogado {
     return usuario;
   }
 
+  /** The id of the session record; a record without one falls under the same rule as none. */
+  async obterId(): Promise<string | undefined> {
+    const usuario = await this.obter();
+    if (usuario && !usuario._id) {
+      await this.naoLogado();
+      return undefined;
+    }
+    return usuario?._id;
+  }
+
   /** The backend refused the stored session: the same rule, as if no record were stored. */
   sessaoEncerrada(): void {
     void this.naoLogado();

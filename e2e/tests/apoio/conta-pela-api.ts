@@ -10,6 +10,16 @@ export interface ContaDeTeste {
   registro: Record<string, unknown>;
 }
 
+/**
+ * A client address of its own for each account made here: the backend trusts
+ * the gateway's forwarded address in the test run, and its limit on code
+ * e-mails per client would otherwise count every test's sign-ups together.
+ */
+function clienteProprio(): Record<string, string> {
+  const byte = () => Math.floor(Math.random() * 254) + 1;
+  return { 'x-forwarded-for': `10.${byte()}.${byte()}.${byte()}` };
+}
+
 /** A confirmed account made through the backend, as a person would by e-mail. */
 export async function contaConfirmada(request: APIRequestContext, dados: Record<string, unknown> = {}): Promise<ContaDeTeste> {
   const email = emailNovo('mapa');
@@ -17,10 +27,16 @@ export async function contaConfirmada(request: APIRequestContext, dados: Record<
   const corpo = { idfacebook: '', profile_photo: ['assets/imgs/avatar.png'], name: 'Pessoa de Teste', email, password, dob: '1994-04-04', gender: 'Feminino', pessoa_fisica: true, ...dados };
   expect((await request.post('/api/create-account/v1', { data: corpo })).status()).toBe(201);
   const { id } = await (await request.post('/api/login/v1', { data: { email, password } })).json();
-  await request.post('/api/verify-email/v1', { data: { id, old_email: email, email } });
-  await request.post('/api/activate-email/v1', { data: { code: await codigoRecebido(request, email) } });
+  const cliente = clienteProprio();
+  await request.post('/api/verify-email/v1', { data: { id, old_email: email, email }, headers: cliente });
+  await request.post('/api/activate-email/v1', { data: { code: await codigoRecebido(request, email) }, headers: cliente });
   const registro = await (await request.post('/api/login/v1', { data: { email, password } })).json();
   return { _id: registro._id, token: registro.token, email, registro };
+}
+
+/** A confirmed company account. */
+export function empresaConfirmada(request: APIRequestContext, dados: Record<string, unknown> = {}): Promise<ContaDeTeste> {
+  return contaConfirmada(request, { pessoa_fisica: false, cpf_cnpj: '11.222.333/0001-81', dob: undefined, gender: undefined, name: 'Bar de Teste', ...dados });
 }
 
 /** Opens the app logged in as `conta`, the way a login would have stored it. */
@@ -67,4 +83,24 @@ export async function festaPublicada(
   expect(resposta.status(), await resposta.text()).toBe(201);
   const minhas = await (await request.get(`/api/parties/v1/user/${conta._id}`, { headers: comToken(conta) })).json();
   return minhas.find((f: { title: string }) => f.title === festa.title)._id;
+}
+
+/** `conta` marks "Eu Vou!" on a party through the backend. */
+export async function marcarPresenca(request: APIRequestContext, conta: ContaDeTeste, festaId: string): Promise<void> {
+  const resposta = await request.post('/api/user/party/update/v1', { data: { act: 'ADD', partyId: festaId, userId: conta._id }, headers: comToken(conta) });
+  expect(resposta.ok(), await resposta.text()).toBe(true);
+}
+
+/** `seguidor` follows `seguido` through the backend. */
+export async function seguirPelaApi(request: APIRequestContext, seguidor: ContaDeTeste, seguido: ContaDeTeste): Promise<void> {
+  const resposta = await request.post('/api/user/friend/update/v1', {
+    data: { act: 'ADD', userId: seguido._id, friendId: seguidor._id },
+    headers: comToken(seguidor),
+  });
+  expect(resposta.ok(), await resposta.text()).toBe(true);
+}
+
+/** A few letters that make a name unique among the accounts of a run. */
+export function marcaUnica(): string {
+  return Array.from({ length: 6 }, () => String.fromCharCode(97 + Math.floor(Math.random() * 26))).join('');
 }

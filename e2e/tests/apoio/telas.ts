@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 
 /** A screen by its segment: every screen's element is named page-<segment>. */
 export function tela(page: Page, segmento: string) {
@@ -26,4 +26,9 @@ export function telasNaPagina(page: Page): Promise<string[]> {
       .filter((nome) => nome.startsWith('page-'))
       .map((nome) => nome.slice('page-'.length)),
   );
+}
+
+/** A button of a segment switch, to tap: its host takes the pointer, not the inner tab. */
+export function botaoDoSegmento(tela: Locator, rotulo: string) {
+  return tela.locator('ion-segment-button', { hasText: rotulo });
 }

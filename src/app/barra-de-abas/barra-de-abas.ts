@@ -1,12 +1,23 @@
-import { Component, Type, input, signal, viewChild } from '@angular/core';
-import { IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { Component, ElementRef, Type, inject, input, signal, viewChild } from '@angular/core';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTab } from '@ionic/angular/ion-tab';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
 
 import { carregarTela } from '../telas';
 import { Aba } from './aba';
 
+/** The part of an `ion-nav` element that tells which screen is on top. */
+interface PilhaDaAba {
+  getActive(): Promise<{ element?: HTMLElement } | undefined>;
+}
+
 /**
  * Tabs with one navigation stack each. A tab's root screen is loaded and
- * built the first time the tab is shown; switching tabs keeps every stack.
+ * built the first time the tab is shown; switching tabs keeps every stack,
+ * and the top screens of the tabs left and shown get the leave and enter
+ * events that a push or a pop would give them.
  */
 @Component({
   selector: 'festas-barra-de-abas',
@@ -17,7 +28,9 @@ import { Aba } from './aba';
 export class BarraDeAbas {
   readonly abas = input.required<readonly Aba[]>();
   private readonly tabs = viewChild.required(IonTabs);
+  private readonly elemento = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   protected readonly raizes = signal<Readonly<Record<string, Type<unknown>>>>({});
+  private abaMostrada?: string;
 
   selecionarPrimeira(): void {
     const primeira = this.abas()[0];
@@ -27,11 +40,29 @@ export class BarraDeAbas {
   }
 
   protected async mostrarAba(id: string): Promise<void> {
+    const anterior = this.abaMostrada;
+    this.abaMostrada = id;
+    if (anterior !== undefined && anterior !== id) {
+      await this.avisarTopo(anterior, 'ionViewWillLeave', 'ionViewDidLeave');
+    }
     const aba = this.abas().find((a) => a.id === id);
-    if (!aba || this.raizes()[id]) {
+    if (!aba) {
       return;
     }
+    if (this.raizes()[id]) {
+      await this.avisarTopo(id, 'ionViewWillEnter', 'ionViewDidEnter');
+      return;
+    }
+    // A new stack gives its root the enter events itself.
     const raiz = await carregarTela(aba.raiz);
     this.raizes.update((raizes) => ({ ...raizes, [id]: raiz }));
+  }
+
+  private async avisarTopo(id: string, ...eventos: string[]): Promise<void> {
+    const pilha = this.elemento.querySelector(`ion-tab[data-aba="${id}"] > ion-nav`) as (HTMLElement & PilhaDaAba) | null;
+    const topo = (await pilha?.getActive())?.element;
+    for (const evento of eventos) {
+      topo?.dispatchEvent(new CustomEvent(evento, { bubbles: false, cancelable: false }));
+    }
   }
 }

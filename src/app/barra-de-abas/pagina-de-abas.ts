@@ -1,5 +1,5 @@
 import { Directive, inject, viewChild } from '@angular/core';
-import { ViewWillEnter } from '@ionic/angular';
+import type { ViewWillEnter } from '@ionic/angular';
 
 import { BarraDeAbas } from './barra-de-abas';
 import { ContaDaBarra } from './conta-da-barra';

@@ -1,12 +1,17 @@
 import { Component, input } from '@angular/core';
-import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { IMAGEM_FESTA_PADRAO } from '../../providers/festa/imagens';
+import { ImagemComReserva } from '../imagem-com-reserva';
 
 /** The title bar with the app logo in the middle; buttons for its end come as content. */
 @Component({
   selector: 'festas-cabecalho-com-logo',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, ImagemComReserva],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -16,7 +21,7 @@ import { IMAGEM_FESTA_PADRAO } from '../../providers/festa/imagens';
           </ion-buttons>
         }
         <ion-title class="ion-text-center">
-          <img class="logo-do-cabecalho" src="assets/imgs/logo.png" alt="Festas" width="240" height="80" (error)="logoQuebrado($event)" />
+          <img class="logo-do-cabecalho" src="assets/imgs/logo.png" alt="Festas" width="240" height="80" [reserva]="IMAGEM_FESTA_PADRAO" />
         </ion-title>
         <ng-content />
       </ion-toolbar>
@@ -26,11 +31,5 @@ import { IMAGEM_FESTA_PADRAO } from '../../providers/festa/imagens';
 export class CabecalhoComLogo {
   /** A back control, for screens pushed on a stack. */
   readonly voltar = input(false);
-
-  protected logoQuebrado(evento: Event): void {
-    const imagem = evento.target as HTMLImageElement;
-    if (!imagem.src.endsWith(IMAGEM_FESTA_PADRAO)) {
-      imagem.src = IMAGEM_FESTA_PADRAO;
-    }
-  }
+  protected readonly IMAGEM_FESTA_PADRAO = IMAGEM_FESTA_PADRAO;
 }

@@ -1,5 +1,8 @@
 import { Component, computed, input, output } from '@angular/core';
-import { IonDatetime, IonInput, IonItem, IonModal } from '@ionic/angular';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonModal } from '@ionic/angular/ion-modal';
 
 let proximoId = 0;
 

@@ -1,10 +1,126 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import type { RefresherCustomEvent } from '@ionic/angular';
 
-import { PaginaEmConstrucao } from '../../app/pagina-em-construcao/pagina-em-construcao';
+import { Avisos } from '../../app/avisos';
+import { CabecalhoComLogo } from '../../app/cabecalho-com-logo/cabecalho-com-logo';
+import { ListaDeUsuarios, PedidoDeSeguir } from '../../app/lista-de-usuarios/lista-de-usuarios';
+import { Navegacao } from '../../app/navegacao';
+import { textoDaFalha } from '../../app/texto-da-falha';
+import { UsuarioLogado } from '../../app/usuario-logado';
+import { Seguidor, comSelecaoInvertida, seguidoresDaResposta } from '../../providers/usuario/seguidor';
+import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
 
+/** A fast typist sends one search per pause, not one per key. */
+const PAUSA_DA_BUSCA_MS = 300;
+
+/** The person's followers, and the search for users by name; root of the fifth tab. */
 @Component({
   selector: 'page-amigos',
-  imports: [PaginaEmConstrucao],
-  template: `<festas-pagina-em-construcao titulo="Amigos" />`,
+  imports: [CabecalhoComLogo, IonContent, IonListHeader, IonSearchbar, IonRefresher, IonRefresherContent, ListaDeUsuarios],
+  templateUrl: './amigos.page.html',
 })
-export class AmigosPage {}
+export class AmigosPage implements OnInit {
+  private readonly usuarioLogado = inject(UsuarioLogado);
+  private readonly usuariosProvider = inject(UsuarioProvider);
+  private readonly avisos = inject(Avisos);
+  private readonly navegacao = inject(Navegacao);
+  private readonly pilha = inject(IonNav);
+
+  protected readonly friendId = signal('');
+  protected readonly seguidores = signal<Seguidor[]>([]);
+  protected readonly usuarios = signal<Seguidor[]>([]);
+  /** The search text of both fields. */
+  protected readonly nome = signal('');
+  private espera?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.espera));
+  }
+
+  ngOnInit(): void {
+    this.usuarioLogado
+      .obterId()
+      .then(async (id) => {
+        if (id) {
+          this.friendId.set(id);
+          await this.loadAmigos(id);
+        }
+      })
+      .catch((erro: unknown) => console.debug('Amigos', erro));
+  }
+
+  async loadAmigos(id: string): Promise<void> {
+    try {
+      this.seguidores.set(seguidoresDaResposta((await this.usuariosProvider.listarAmigos(id)).corpo, id));
+    } catch (falha) {
+      await this.avisos.toast(textoDaFalha(falha), 'middle');
+    }
+  }
+
+  protected async atualizar(evento: RefresherCustomEvent): Promise<void> {
+    if (this.friendId()) {
+      await this.loadAmigos(this.friendId());
+    }
+    await evento.target.complete();
+  }
+
+  protected mudarNome(texto: string | null | undefined): void {
+    this.nome.set(texto ?? '');
+    this.pesquisarUsuarios();
+  }
+
+  pesquisarUsuarios(): void {
+    clearTimeout(this.espera);
+    const texto = this.nome();
+    if (!texto) {
+      this.usuarios.set([]);
+      return;
+    }
+    this.espera = setTimeout(() => void this.buscar(texto), PAUSA_DA_BUSCA_MS);
+  }
+
+  // An answer to a text the user has typed past is dropped.
+  private async buscar(texto: string): Promise<void> {
+    try {
+      const resposta = await this.usuariosProvider.pesquisarUsuarioPorNome(texto);
+      if (texto === this.nome()) {
+        this.usuarios.set(seguidoresDaResposta(resposta.corpo, this.friendId()));
+      }
+    } catch (falha) {
+      if (texto === this.nome()) {
+        await this.avisos.toast(textoDaFalha(falha), 'middle');
+      }
+    }
+  }
+
+  protected async seguirSeguidor({ act, userId }: PedidoDeSeguir): Promise<void> {
+    if (await this.mudarSeguidor(act, userId)) {
+      this.seguidores.update((lista) => comSelecaoInvertida(lista, userId));
+    }
+  }
+
+  protected async seguirUsuario({ act, userId }: PedidoDeSeguir): Promise<void> {
+    if (await this.mudarSeguidor(act, userId)) {
+      this.usuarios.update((lista) => comSelecaoInvertida(lista, userId));
+    }
+  }
+
+  /** Sends the change; its answer's text as a toast, a failure in the alert. */
+  private async mudarSeguidor(act: PedidoDeSeguir['act'], userId: string): Promise<boolean> {
+    const resposta = await this.avisos.resultado(this.usuariosProvider.controlarSeguidores({ act, userId, friendId: this.friendId() }));
+    if (resposta) {
+      void this.avisos.toast(resposta.corpo);
+    }
+    return resposta !== undefined;
+  }
+
+  protected visualizarPerfil(id: string): Promise<void> {
+    return this.navegacao.abrirPerfil(this.pilha, id, this.friendId());
+  }
+}

@@ -1,10 +1,58 @@
-import { Component } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonNav } from '@ionic/angular/ion-nav';
+import type { ViewWillEnter } from '@ionic/angular';
 
-import { PaginaEmConstrucao } from '../../app/pagina-em-construcao/pagina-em-construcao';
+import { Avisos } from '../../app/avisos';
+import { CabecalhoComLogo } from '../../app/cabecalho-com-logo/cabecalho-com-logo';
+import { ListaDeUsuarios } from '../../app/lista-de-usuarios/lista-de-usuarios';
+import { Navegacao } from '../../app/navegacao';
+import { textoDaFalha } from '../../app/texto-da-falha';
+import { UsuarioLogado } from '../../app/usuario-logado';
+import { Seguidor, seguidoresDaResposta } from '../../providers/usuario/seguidor';
+import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
 
+/** A company's followers, read again whenever the screen is shown; no buttons, no search. */
 @Component({
   selector: 'page-amigosb',
-  imports: [PaginaEmConstrucao],
-  template: `<festas-pagina-em-construcao titulo="Meus seguidores" />`,
+  imports: [CabecalhoComLogo, IonContent, IonListHeader, ListaDeUsuarios],
+  template: `
+    <festas-cabecalho-com-logo [voltar]="true" />
+    <ion-content>
+      <ion-list-header><h2>Meus seguidores</h2></ion-list-header>
+      <festas-lista-de-usuarios [usuarios]="seguidores()" (abrir)="visualizarPerfil($event)" />
+    </ion-content>
+  `,
 })
-export class AmigosbPage {}
+export class AmigosbPage implements ViewWillEnter {
+  private readonly usuarioLogado = inject(UsuarioLogado);
+  private readonly usuariosProvider = inject(UsuarioProvider);
+  private readonly avisos = inject(Avisos);
+  private readonly navegacao = inject(Navegacao);
+  private readonly pilha = inject(IonNav);
+  protected readonly seguidores = signal<Seguidor[]>([]);
+
+  ionViewWillEnter(): void {
+    this.usuarioLogado
+      .obterId()
+      .then(async (id) => {
+        if (id) {
+          await this.loadAmigos(id);
+        }
+      })
+      .catch((erro: unknown) => console.debug('Seguidores', erro));
+  }
+
+  async loadAmigos(id: string): Promise<void> {
+    try {
+      this.seguidores.set(seguidoresDaResposta((await this.usuariosProvider.listarAmigos(id)).corpo, id));
+    } catch (falha) {
+      await this.avisos.toast(textoDaFalha(falha), 'middle');
+    }
+  }
+
+  protected visualizarPerfil(id: string): Promise<void> {
+    return this.navegacao.abrir(this.pilha, 'OutroPerfilPage', { id });
+  }
+}

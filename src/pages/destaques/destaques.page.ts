@@ -1,10 +1,95 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonNav } from '@ionic/angular/ion-nav';
+import type { ViewWillEnter } from '@ionic/angular';
 
-import { PaginaEmConstrucao } from '../../app/pagina-em-construcao/pagina-em-construcao';
+import { Avisos } from '../../app/avisos';
+import { CabecalhoComLogo } from '../../app/cabecalho-com-logo/cabecalho-com-logo';
+import { ListaDeFestas } from '../../app/lista-de-festas/lista-de-festas';
+import { Navegacao } from '../../app/navegacao';
+import { textoDaFalha } from '../../app/texto-da-falha';
+import { UsuarioLogado } from '../../app/usuario-logado';
+import { Festa } from '../../providers/festa/festa';
+import { FestaProvider } from '../../providers/festa/festa.provider';
+import { Posicao } from '../../platform/posicao/posicao';
+import { cidadeDaResposta } from './cidade-da-posicao';
 
+/** The highlighted parties of the city the phone is in; found anew on every entry. */
 @Component({
   selector: 'page-destaques',
-  imports: [PaginaEmConstrucao],
-  template: `<festas-pagina-em-construcao titulo="Destaques" />`,
+  imports: [CabecalhoComLogo, IonContent, IonListHeader, ListaDeFestas],
+  template: `
+    <festas-cabecalho-com-logo />
+    <ion-content>
+      <ion-list-header><h2>Festas destaques</h2></ion-list-header>
+      @if (semCidade()) {
+        <p class="ion-padding-horizontal aviso">Não foi possível encontrar sua cidade. Verifique se a localização do aparelho está ligada.</p>
+      }
+      <festas-lista-de-festas [festas]="festas()" (detalhar)="detalharFesta($event)" />
+    </ion-content>
+  `,
+  styles: `
+    .aviso {
+      color: var(--ion-color-medium);
+    }
+  `,
 })
-export class DestaquesPage {}
+export class DestaquesPage implements OnInit, ViewWillEnter {
+  private readonly usuarioLogado = inject(UsuarioLogado);
+  private readonly festasProvider = inject(FestaProvider);
+  private readonly posicao = inject(Posicao);
+  private readonly avisos = inject(Avisos);
+  private readonly navegacao = inject(Navegacao);
+  private readonly pilha = inject(IonNav);
+  private usuarioId = '';
+  protected readonly festas = signal<Festa[]>([]);
+  protected readonly semCidade = signal(false);
+
+  ngOnInit(): void {
+    this.usuarioLogado
+      .obter()
+      .then((usuario) => (this.usuarioId = usuario?._id ?? ''))
+      .catch((erro: unknown) => console.debug('Sessão', erro));
+  }
+
+  ionViewWillEnter(): void {
+    this.entrar().catch((erro: unknown) => console.debug('Destaques', erro));
+  }
+
+  private async entrar(): Promise<void> {
+    const fechar = await this.avisos.carregando('Carregando sua localização...');
+    const cidade = await this.cidadeAtual();
+    this.semCidade.set(cidade === undefined);
+    if (cidade === undefined) {
+      await fechar();
+      return;
+    }
+    // The indicator covers the position and the city, not the list's answer.
+    const lista = this.listarDestaques(cidade);
+    await fechar();
+    await lista;
+  }
+
+  private async cidadeAtual(): Promise<string | undefined> {
+    try {
+      const { lat, lng } = await this.posicao.atual();
+      return cidadeDaResposta(JSON.parse((await this.festasProvider.buscarPorCordenadas(lat, lng)).corpo));
+    } catch (erro) {
+      console.debug('Cidade', erro);
+      return undefined;
+    }
+  }
+
+  async listarDestaques(cidade: string): Promise<void> {
+    try {
+      this.festas.set(JSON.parse((await this.festasProvider.listarFestasDestaques(cidade)).corpo) as Festa[]);
+    } catch (falha) {
+      await this.avisos.toast(textoDaFalha(falha), 'middle');
+    }
+  }
+
+  protected detalharFesta(id: string): Promise<void> {
+    return this.navegacao.detalharFesta(this.pilha, id, this.usuarioId);
+  }
+}

@@ -1,10 +1,14 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { IonButton, IonCol, IonContent, IonGrid, IonIcon, IonRow } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { checkmarkCircle, checkmarkCircleOutline } from 'ionicons/icons';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonRow } from '@ionic/angular/ion-row';
 
 import { Avisos } from '../../app/avisos';
+import { AcaoDeSeguir, BotaoSeguir } from '../../app/botao-seguir/botao-seguir';
 import { CabecalhoDoDialogo } from '../../app/cabecalho-do-dialogo/cabecalho-do-dialogo';
+import { ImagemComReserva } from '../../app/imagem-com-reserva';
 import { Navegacao } from '../../app/navegacao';
 import { UsuarioLogado } from '../../app/usuario-logado';
 import { FestaProvider } from '../../providers/festa/festa.provider';
@@ -16,7 +20,7 @@ import { festaMostrada, festaNaoEncontrada } from './festa-nao-encontrada';
 /** One party in full, as a dialog; a tap on the owner hands the owner's id back. */
 @Component({
   selector: 'page-detalhes-festa',
-  imports: [CabecalhoDoDialogo, IonContent, IonButton, IonIcon, IonGrid, IonRow, IonCol],
+  imports: [CabecalhoDoDialogo, ImagemComReserva, BotaoSeguir, IonContent, IonButton, IonGrid, IonRow, IonCol],
   templateUrl: './detalhes-festa.page.html',
   styleUrl: './detalhes-festa.page.scss',
 })
@@ -40,10 +44,6 @@ export class DetalhesFestaPage implements OnInit {
   protected readonly imagemDoEstilo = imagemDoEstilo;
   protected readonly imagemDoPublico = imagemDoPublicoNosDetalhes;
   protected readonly IMAGEM_FESTA_PADRAO = IMAGEM_FESTA_PADRAO;
-
-  constructor() {
-    addIcons({ checkmarkCircle, checkmarkCircleOutline });
-  }
 
   ngOnInit(): void {
     this.loadUsuario().catch((erro: unknown) => console.debug('Detalhes', erro));
@@ -70,7 +70,7 @@ export class DetalhesFestaPage implements OnInit {
     }
   }
 
-  protected async seguir(act: 'ADD' | 'DELETE', donoId: string): Promise<void> {
+  protected async seguir(act: AcaoDeSeguir, donoId: string): Promise<void> {
     const resposta = await this.avisos.resultado(this.usuarios.controlarSeguidores({ act, userId: donoId, friendId: this.usuario()._id }));
     if (resposta) {
       this.selected.update((seguindo) => !seguindo);
@@ -82,13 +82,6 @@ export class DetalhesFestaPage implements OnInit {
     const resposta = await this.avisos.resultado(this.festas.participarFesta({ act, partyId: this.festa()._id ?? '', userId: this.usuario()._id }));
     if (resposta) {
       await this.avisos.toast(act === 'ADD' ? 'Marcado como vou' : 'Marcado como não vou');
-    }
-  }
-
-  protected imagemQuebrada(evento: Event): void {
-    const imagem = evento.target as HTMLImageElement;
-    if (!imagem.src.endsWith(IMAGEM_FESTA_PADRAO)) {
-      imagem.src = IMAGEM_FESTA_PADRAO;
     }
   }
 

@@ -1,10 +1,63 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import type { RefresherCustomEvent } from '@ionic/angular';
 
-import { PaginaEmConstrucao } from '../../app/pagina-em-construcao/pagina-em-construcao';
+import { Avisos } from '../../app/avisos';
+import { CabecalhoComLogo } from '../../app/cabecalho-com-logo/cabecalho-com-logo';
+import { Navegacao } from '../../app/navegacao';
+import { textoDaFalha } from '../../app/texto-da-falha';
+import { UsuarioLogado } from '../../app/usuario-logado';
+import { Festa } from '../../providers/festa/festa';
+import { FestaProvider } from '../../providers/festa/festa.provider';
 
+/** The parties a person marked, as a grid of their pictures; loaded once, and again on a pull. */
 @Component({
   selector: 'page-festas-favoritas',
-  imports: [PaginaEmConstrucao],
-  template: `<festas-pagina-em-construcao titulo="Festas favoritas" />`,
+  imports: [CabecalhoComLogo, IonContent, IonListHeader, IonRefresher, IonRefresherContent],
+  templateUrl: './festas-favoritas.page.html',
+  styleUrl: './festas-favoritas.page.scss',
 })
-export class FestasFavoritasPage {}
+export class FestasFavoritasPage implements OnInit {
+  private readonly usuarioLogado = inject(UsuarioLogado);
+  private readonly festasProvider = inject(FestaProvider);
+  private readonly avisos = inject(Avisos);
+  private readonly navegacao = inject(Navegacao);
+  private readonly pilha = inject(IonNav);
+  protected readonly usuario = signal({ _id: '' });
+  protected readonly festas = signal<Festa[]>([]);
+
+  ngOnInit(): void {
+    this.usuarioLogado
+      .obter()
+      .then(async (registro) => {
+        if (registro) {
+          this.usuario.set({ _id: registro._id ?? '' });
+          await this.listarFestas(this.usuario()._id);
+        }
+      })
+      .catch((erro: unknown) => console.debug('Festas favoritas', erro));
+  }
+
+  async listarFestas(usuarioId: string): Promise<void> {
+    try {
+      this.festas.set(JSON.parse((await this.festasProvider.listarFestasComparecidas({ userId: usuarioId, will_go: false })).corpo) as Festa[]);
+    } catch (falha) {
+      await this.avisos.toast(textoDaFalha(falha), 'middle');
+    }
+  }
+
+  protected async atualizar(evento: RefresherCustomEvent): Promise<void> {
+    if (this.usuario()._id) {
+      await this.listarFestas(this.usuario()._id);
+    }
+    await evento.target.complete();
+  }
+
+  protected detalharFesta(id: string): Promise<void> {
+    return this.navegacao.detalharFesta(this.pilha, id, this.usuario()._id);
+  }
+}

@@ -1,5 +1,10 @@
 import { Component, ElementRef, OnInit, inject, viewChild } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonIcon, IonNav, ViewWillEnter } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonNav } from '@ionic/angular/ion-nav';
+import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { optionsOutline } from 'ionicons/icons';
 
@@ -14,7 +19,6 @@ import { marcadorDaFesta } from '../../providers/festa/imagens';
 import { FiltroDeFestas } from '../../providers/festa/pedidos-de-festa';
 import { Mapas, VistaDoMapa } from '../../platform/mapa/mapa';
 import { Coordenadas, Posicao } from '../../platform/posicao/posicao';
-import { abrirPerfilDoDono } from '../detalhes-festa/perfil-do-dono';
 import { temPosicao } from './posicao-valida';
 
 const ERRO_DE_POSICAO = 'Erro ao carregar sua localização, ligue o gps do seu dipositívo.';
@@ -138,10 +142,7 @@ export class MapPage implements OnInit, ViewWillEnter {
     );
   }
 
-  private async abrirFesta(id: string): Promise<void> {
-    const escolha = await this.navegacao.abrirModal<{ owner_id: string }>('DetalhesFestaPage', { id });
-    if (escolha) {
-      await abrirPerfilDoDono(this.navegacao, this.pilha, escolha.owner_id, this.usuarioId);
-    }
+  private abrirFesta(id: string): Promise<void> {
+    return this.navegacao.detalharFesta(this.pilha, id, this.usuarioId);
   }
 }

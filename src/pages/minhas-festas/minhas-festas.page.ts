@@ -1,5 +1,12 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonButton, IonCol, IonContent, IonGrid, IonIcon, IonNav, IonRow, ViewWillEnter } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonRow } from '@ionic/angular/ion-row';
+import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
 
@@ -53,12 +60,8 @@ export class MinhasFestasPage implements ViewWillEnter {
     }
   }
 
-  protected async detalharFesta(id: string): Promise<void> {
-    const escolha = await this.navegacao.abrirModal<{ owner_id?: string }>('DetalhesFestaPage', { id });
-    // Only the user's own parties are here: their owner is the user.
-    if (escolha?.owner_id) {
-      await this.navegacao.abrir(this.pilha, 'PerfilPage');
-    }
+  protected detalharFesta(id: string): Promise<void> {
+    return this.navegacao.detalharFesta(this.pilha, id, this.ownerId);
   }
 
   protected async deletar(id: string): Promise<void> {
@@ -73,5 +76,4 @@ export class MinhasFestasPage implements ViewWillEnter {
       await this.listarFestas(this.ownerId);
     }
   }
-
 }

@@ -1,6 +1,6 @@
 import { Directive, OnInit, inject, signal } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 
 import { Avisos } from '../../app/avisos';
 import { Navegacao } from '../../app/navegacao';

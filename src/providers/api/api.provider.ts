@@ -27,12 +27,12 @@ export class ApiProvider {
           responseType: 'text',
         }),
       );
-      return new Resposta(resposta.status, resposta.body ?? '');
+      return new Resposta(resposta.status, resposta.body ?? '', pedido.url);
     } catch (erro) {
       if (erro instanceof HttpErrorResponse) {
-        throw new Resposta(erro.status, typeof erro.error === 'string' ? erro.error : '');
+        throw new Resposta(erro.status, typeof erro.error === 'string' ? erro.error : '', pedido.url);
       }
-      throw new Resposta(0, '');
+      throw new Resposta(0, '', pedido.url);
     }
   }
 }

@@ -6,11 +6,12 @@ export interface Pedido {
   cabecalhos?: Record<string, string>;
 }
 
-/** The one outcome of a request: its status (0 when no answer came) and its body text. */
+/** The one outcome of a request: its status (0 when no answer came), its body text and the address asked. */
 export class Resposta {
   constructor(
     readonly status: number,
     readonly corpo: string,
+    readonly url = '',
   ) {}
 }
 

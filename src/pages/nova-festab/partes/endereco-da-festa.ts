@@ -1,6 +1,7 @@
 import { Component, output } from '@angular/core';
 import { ControlContainer, FormGroupDirective, ReactiveFormsModule } from '@angular/forms';
-import { IonInput, IonItem } from '@ionic/angular';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
 
 /** The party's address rows, inside the form that holds their controls; leaving "CEP*" asks for completion. */
 @Component({

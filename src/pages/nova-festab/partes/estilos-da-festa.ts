@@ -1,5 +1,6 @@
 import { Component, input, output, viewChild } from '@angular/core';
-import { IonSelect, IonSelectOption } from '@ionic/angular';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
 import { EstiloMusical } from '../../../providers/festa/festa';
 import { IMAGEM_SEM_ESTILO, imagemDoEstilo } from '../../../providers/festa/imagens';
