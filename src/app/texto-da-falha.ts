@@ -10,10 +10,11 @@ export function textoDaFalha(falha: unknown): string {
   return SEM_CONEXAO;
 }
 
-/** The failure itself rather than its body: the status and the address that answered it. */
+/** The failure itself rather than its body: the status, its text and the address that answered. */
 export function textoGenericoDaFalha(falha: unknown): string {
   if (falha instanceof Resposta && falha.status) {
-    return `Erro ${falha.status} ao acessar ${falha.url}`;
+    const status = [falha.status, falha.textoDoStatus].filter(Boolean).join(' ');
+    return `Erro ${status} ao acessar ${falha.url}`;
   }
   return SEM_CONEXAO;
 }

@@ -31,10 +31,11 @@ function exibir(valor: string, apresentacao: 'date' | 'time'): string {
         [attr.aria-label]="rotulo() ? null : placeholder().replace('*', '')"
         [placeholder]="placeholder()"
         [readonly]="true"
+        [disabled]="desabilitado()"
         [value]="exibido()"
       />
     </ion-item>
-    <ion-modal [trigger]="id" class="seletor-de-data">
+    <ion-modal [trigger]="desabilitado() ? undefined : id" class="seletor-de-data">
       <ng-template>
         <ion-datetime
           [presentation]="apresentacao()"
@@ -66,6 +67,8 @@ export class CampoDeData {
   readonly valor = input('');
   /** Where the picker starts while nothing is chosen. */
   readonly inicial = input<string>();
+  /** Shows the value without opening the picker. */
+  readonly desabilitado = input(false);
   readonly escolhido = output<string>();
   protected readonly id = `campo-de-data-${++proximoId}`;
   protected readonly exibido = computed(() => exibir(this.valor(), this.apresentacao()));

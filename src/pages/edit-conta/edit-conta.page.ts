@@ -19,9 +19,8 @@ import { textoDaFalha } from '../../app/texto-da-falha';
 import { validarCNPJ } from './cnpj';
 import { corpoDaContaNova } from './conta-nova';
 import { DATA_MAXIMA, DATA_MINIMA } from './data-de-nascimento';
+import { alternarTipoDaConta, texto } from './formulario-de-conta';
 
-const texto = (...validadores: ((c: FormControl) => unknown)[]) =>
-  new FormControl('', { nonNullable: true, validators: validadores as never });
 const senha = () => texto(Validators.required, Validators.minLength(6), Validators.maxLength(20));
 
 /** The sign-up screen, for a person or a company, by e-mail or after a Facebook login. */
@@ -90,18 +89,10 @@ export class EditContaPage implements OnInit {
     this.formEmpresa(false);
   }
 
-  /** Only the fields of the chosen kind are validated; the others keep what was typed. */
   protected formEmpresa(pessoaJuridica: boolean): void {
     this.pessoaJuridica.set(pessoaJuridica);
-    const { cnpj, dataNasc, sexo } = this.form.controls;
-    for (const controle of pessoaJuridica ? [cnpj] : [dataNasc, sexo]) {
-      controle.enable();
-    }
-    for (const controle of pessoaJuridica ? [dataNasc, sexo] : [cnpj]) {
-      controle.disable();
-    }
+    alternarTipoDaConta(this.form.controls, pessoaJuridica);
   }
-
 
   protected async editarConta(): Promise<void> {
     const valores = this.form.getRawValue();

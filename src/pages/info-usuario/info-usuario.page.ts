@@ -1,10 +1,196 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { addIcons } from 'ionicons';
+import { businessOutline, calendarOutline, callOutline, cardOutline, happyOutline, lockClosedOutline, mailOutline, maleFemaleOutline, personOutline } from 'ionicons/icons';
 
-import { PaginaEmConstrucao } from '../../app/pagina-em-construcao/pagina-em-construcao';
+import { Avisos } from '../../app/avisos';
+import { CabecalhoComLogo } from '../../app/cabecalho-com-logo/cabecalho-com-logo';
+import { CampoDeData } from '../../app/campo-de-data/campo-de-data';
+import { textoGenericoDaFalha } from '../../app/texto-da-falha';
+import { UsuarioLogado } from '../../app/usuario-logado';
+import { SessaoProvider } from '../../providers/sessao/sessao.provider';
+import { Usuario } from '../../providers/usuario/usuario';
+import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
+import { validarCNPJ } from '../edit-conta/cnpj';
+import { DATA_MAXIMA, DATA_MINIMA } from '../edit-conta/data-de-nascimento';
+import { alternarTipoDaConta, texto } from '../edit-conta/formulario-de-conta';
+import { registroDaResposta } from '../perfil/perfil-mostrado';
+import { corpoDaEdicao } from './corpo-da-edicao';
+import { senhaNova, senhasIguais } from './senha-nova';
 
+const TITULO_DA_SAIDA = 'Deseja mudar seu estado de pessoa jurídica ou o seu e-mail?';
+const MENSAGEM_DA_SAIDA = 'Essas ações farão você sair do aplicativo. E então poderá autenticar-se novamente. Tem certeza que deseja isso?';
+
+/** The logged-in user's account data: shown read-only, edited after "Editar", saved to the backend. */
 @Component({
   selector: 'page-info-usuario',
-  imports: [PaginaEmConstrucao],
-  template: `<festas-pagina-em-construcao titulo="Informações do usuário" />`,
+  imports: [
+    ReactiveFormsModule,
+    CabecalhoComLogo,
+    CampoDeData,
+    IonContent,
+    IonProgressBar,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonInput,
+    IonToggle,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+  ],
+  templateUrl: './info-usuario.page.html',
+  styleUrl: './info-usuario.page.scss',
 })
-export class InfoUsuarioPage {}
+export class InfoUsuarioPage implements OnInit {
+  private readonly usuarioLogado = inject(UsuarioLogado);
+  private readonly usuarios = inject(UsuarioProvider);
+  private readonly sessao = inject(SessaoProvider);
+  private readonly avisos = inject(Avisos);
+
+  protected readonly DATA_MINIMA = DATA_MINIMA;
+  protected readonly DATA_MAXIMA = DATA_MAXIMA;
+  protected readonly editar = signal(false);
+  protected readonly carregando = signal(false);
+  /** The kind chosen on the toggle. */
+  protected readonly empresa = signal(false);
+  protected readonly idfacebook = signal('');
+  private id = '';
+  private emailOld = '';
+  /** The kind the account had when it loaded. */
+  private pessoaJuridica = false;
+
+  protected readonly form = new FormGroup(
+    {
+      pessoaJuridica: new FormControl(false, { nonNullable: true }),
+      nome: texto(Validators.required),
+      nickname: texto(Validators.required),
+      celular: texto(Validators.required, Validators.minLength(6), Validators.maxLength(20)),
+      cnpj: texto(Validators.required),
+      sexo: texto(Validators.required),
+      dataNasc: texto(Validators.required),
+      email: texto(Validators.required, Validators.email),
+      // The backend never sends the stored password: empty rows keep it.
+      password: texto(senhaNova),
+      confpassword: texto(senhaNova),
+    },
+    { validators: senhasIguais },
+  );
+
+  constructor() {
+    addIcons({ businessOutline, personOutline, happyOutline, callOutline, cardOutline, maleFemaleOutline, calendarOutline, mailOutline, lockClosedOutline });
+    this.formEmpresa(false);
+  }
+
+  ngOnInit(): void {
+    this.usuarioLogado
+      .obter()
+      .then((registro) => (registro ? this.init(registro._id ?? '') : undefined))
+      .catch((erro: unknown) => console.debug('Informações', erro));
+  }
+
+  async init(id: string): Promise<void> {
+    this.carregando.set(true);
+    let registro: Usuario | undefined;
+    try {
+      registro = registroDaResposta((await this.usuarios.pesquisarUsuario(id)).corpo);
+    } catch (falha) {
+      console.debug('Informações', falha);
+    } finally {
+      this.carregando.set(false);
+    }
+    if (registro?._id) {
+      this.preencher(registro, registro._id);
+    }
+  }
+
+  private preencher(registro: Usuario, id: string): void {
+    this.id = id;
+    this.idfacebook.set(registro.idfacebook ?? '');
+    this.emailOld = registro.email ?? '';
+    this.pessoaJuridica = registro.pessoa_fisica === false;
+    this.form.reset({
+      pessoaJuridica: this.pessoaJuridica,
+      nome: registro.name ?? '',
+      nickname: registro.nickname ?? '',
+      celular: String(registro.celphone ?? ''),
+      cnpj: registro.cpf_cnpj ?? '',
+      sexo: registro.gender ?? '',
+      dataNasc: registro.dob ?? '',
+      email: this.emailOld,
+      password: '',
+      confpassword: '',
+    });
+    this.formEmpresa(this.pessoaJuridica);
+  }
+
+  protected formEmpresa(pessoaJuridica: boolean): void {
+    this.empresa.set(pessoaJuridica);
+    this.ajustarControles();
+  }
+
+  protected mudarEdicao(editar: boolean): void {
+    this.editar.set(editar);
+    this.ajustarControles();
+  }
+
+  // Choices cannot be read-only, so outside editing they are disabled instead.
+  private ajustarControles(): void {
+    const { pessoaJuridica, sexo } = this.form.controls;
+    alternarTipoDaConta(this.form.controls, this.empresa());
+    for (const controle of [pessoaJuridica, sexo]) {
+      if (!this.editar()) {
+        controle.disable();
+      } else if (controle === pessoaJuridica || !this.empresa()) {
+        controle.enable();
+      }
+    }
+  }
+
+  validarCNPJ(cnpj: string): boolean {
+    return validarCNPJ(cnpj);
+  }
+
+  async editarConta(): Promise<void> {
+    const valores = this.form.getRawValue();
+    if (valores.pessoaJuridica && !this.validarCNPJ(valores.cnpj)) {
+      await this.avisos.toast('CNPJ INVÁLIDO');
+      return;
+    }
+    const corpo = corpoDaEdicao({ ...valores, _id: this.id, idfacebook: this.idfacebook() }, this.emailOld);
+    const sair = valores.pessoaJuridica !== this.pessoaJuridica || valores.email !== this.emailOld;
+    if (sair && !(await this.avisos.confirmar(TITULO_DA_SAIDA, MENSAGEM_DA_SAIDA, 'Cancelar', 'Ok'))) {
+      return;
+    }
+    const fechar = await this.avisos.carregando('Salvando alterações...');
+    try {
+      await this.usuarios.editarUsuario(this.id, corpo);
+    } catch (falha) {
+      await fechar();
+      await this.avisos.alerta(textoGenericoDaFalha(falha));
+      return;
+    }
+    await fechar();
+    this.mudarEdicao(false);
+    void this.avisos.toast('Alterações salvas');
+    if (sair) {
+      this.logout();
+    } else {
+      await this.init(this.id);
+    }
+  }
+
+  logout(): void {
+    this.sessao.remove();
+  }
+}

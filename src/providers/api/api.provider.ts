@@ -30,7 +30,7 @@ export class ApiProvider {
       return new Resposta(resposta.status, resposta.body ?? '', pedido.url);
     } catch (erro) {
       if (erro instanceof HttpErrorResponse) {
-        throw new Resposta(erro.status, typeof erro.error === 'string' ? erro.error : '', pedido.url);
+        throw new Resposta(erro.status, typeof erro.error === 'string' ? erro.error : '', pedido.url, erro.statusText);
       }
       throw new Resposta(0, '', pedido.url);
     }

@@ -6,12 +6,13 @@ export interface Pedido {
   cabecalhos?: Record<string, string>;
 }
 
-/** The one outcome of a request: its status (0 when no answer came), its body text and the address asked. */
+/** The one outcome of a request: its status (0 when no answer came), its body text, the address asked and the status text. */
 export class Resposta {
   constructor(
     readonly status: number,
     readonly corpo: string,
     readonly url = '',
+    readonly textoDoStatus = '',
   ) {}
 }
 
