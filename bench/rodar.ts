@@ -4,6 +4,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { cpus } from 'node:os';
 import { fileURLToPath } from 'node:url';
 
+import { medirContagens } from './contagens-dos-graficos';
 import { medirMarcadores } from './marcadores';
 import { type Medida, medirServidor } from './servidor-festas';
 
@@ -15,6 +16,7 @@ const administrador =
 const resultados: Record<string, Medida[]> = {
   'Backend com PostgreSQL': await medirServidor(administrador),
   'Marcadores do mapa no Chromium': await medirMarcadores(),
+  'Contagens dos gráficos': medirContagens(),
 };
 
 const maquina = `${cpus().length} núcleos (${cpus()[0]?.model ?? 'desconhecido'}), Node ${process.version}`;

@@ -1,22 +1,29 @@
-import { expect, test } from '@playwright/test';
+import { APIRequestContext, expect, test } from '@playwright/test';
 
-import { EMPRESA, PESSOA, abrirComSessao, guardarSessao, segurarTela, sessaoGuardada } from './apoio/sessao';
+import { ContaDeTeste, abrirLogado, contaConfirmada, empresaConfirmada, sessaoDe } from './apoio/conta-pela-api';
+import { abrirComSessao, guardarSessao, segurarTela, sessaoGuardada } from './apoio/sessao';
 import { barraDeAbas, botaoDaAba, tela, telaVisivel } from './apoio/telas';
 
 test.describe('settings menus', () => {
-  const MENUS = [
-    { menu: 'config', conta: PESSOA, aba: 'Configurações', sem: 'Meus Seguidores', com: 'Festas favoritas' },
-    { menu: 'configb', conta: EMPRESA, aba: 'Configurações', sem: 'Festas favoritas', com: 'Meus Seguidores' },
-  ];
-  for (const { menu, conta, aba, sem, com } of MENUS) {
-    test(`"Sair" in ${menu} returns to the login screen, and a reload stays there`, async ({ page }) => {
-      await abrirComSessao(page, conta);
-      await botaoDaAba(page, aba).click();
-      const tela = telaVisivel(page, menu);
-      await expect(tela.getByRole('button', { name: com })).toBeVisible();
-      await expect(tela.getByRole('button', { name: sem })).toHaveCount(0);
+  // Real accounts: the first screen of each tab bar loads from the backend.
+  const contas: Record<'pessoa' | 'empresa', (request: APIRequestContext) => Promise<ContaDeTeste>> = {
+    pessoa: (request) => contaConfirmada(request),
+    empresa: (request) => empresaConfirmada(request),
+  };
 
-      await tela.getByRole('button', { name: 'Sair' }).click();
+  const MENUS = [
+    { menu: 'config', conta: contas.pessoa, sem: 'Meus Seguidores', com: 'Festas favoritas' },
+    { menu: 'configb', conta: contas.empresa, sem: 'Festas favoritas', com: 'Meus Seguidores' },
+  ];
+  for (const { menu, conta, sem, com } of MENUS) {
+    test(`"Sair" in ${menu} returns to the login screen, and a reload stays there`, async ({ page, request }) => {
+      await abrirLogado(page, await conta(request));
+      await botaoDaAba(page, 'Configurações').click();
+      const aberto = telaVisivel(page, menu);
+      await expect(aberto.getByRole('button', { name: com })).toBeVisible();
+      await expect(aberto.getByRole('button', { name: sem })).toHaveCount(0);
+
+      await aberto.getByRole('button', { name: 'Sair' }).click();
       await expect(telaVisivel(page, 'home')).toBeVisible();
       expect(await sessaoGuardada(page)).toBeUndefined();
 
@@ -28,20 +35,21 @@ test.describe('settings menus', () => {
   }
 
   const TROCAS = [
-    { barra: 'usuario', menu: 'config', guardado: PESSOA, aoConstruir: EMPRESA, cobre: 'configb' },
-    { barra: 'balada', menu: 'configb', guardado: EMPRESA, aoConstruir: PESSOA, cobre: 'config' },
+    { barra: 'usuario', menu: 'config', guardado: contas.pessoa, aoConstruir: contas.empresa, cobre: 'configb' },
+    { barra: 'balada', menu: 'configb', guardado: contas.empresa, aoConstruir: contas.pessoa, cobre: 'config' },
   ];
   for (const { barra, menu, guardado, aoConstruir, cobre } of TROCAS) {
-    test(`${menu} built with the other kind stored pushes ${cobre} over itself`, async ({ page }) => {
+    test(`${menu} built with the other kind stored pushes ${cobre} over itself`, async ({ page, request }) => {
+      const [antes, depois] = await Promise.all([guardado(request), aoConstruir(request)]);
       await abrirComSessao(page, undefined);
       const soltar = await segurarTela(page, menu);
-      await guardarSessao(page, guardado);
+      await guardarSessao(page, sessaoDe(antes));
       await page.reload();
       await expect(barraDeAbas(page)).toBeVisible();
       await botaoDaAba(page, 'Configurações').click();
 
       // The tab bar was checked with one kind; its menu is built with the other.
-      await guardarSessao(page, aoConstruir);
+      await guardarSessao(page, sessaoDe(depois));
       await soltar();
 
       await expect(telaVisivel(page, cobre)).toBeVisible();

@@ -39,14 +39,16 @@ export function empresaConfirmada(request: APIRequestContext, dados: Record<stri
   return contaConfirmada(request, { pessoa_fisica: false, cpf_cnpj: '11.222.333/0001-81', dob: undefined, gender: undefined, name: 'Bar de Teste', ...dados });
 }
 
+/** The session record a login of `conta` would have stored. */
+export function sessaoDe(conta: ContaDeTeste): Record<string, unknown> {
+  const { _id, name, cpf_cnpj, pessoa_fisica, dob, gender, email, idfacebook, token } = conta.registro;
+  return { _id, name, cpf_cnpj, pessoa_fisica, dob, gender, email, idfacebook, token };
+}
+
 /** Opens the app logged in as `conta`, the way a login would have stored it. */
 export async function abrirLogado(page: Page, conta: ContaDeTeste): Promise<void> {
-  const { _id, name, cpf_cnpj, pessoa_fisica, dob, gender, email, idfacebook, token } = conta.registro;
   await page.goto('/');
-  await page.evaluate(
-    ([chave, valor]) => localStorage.setItem(chave, valor),
-    [CHAVE_DA_SESSAO, JSON.stringify({ _id, name, cpf_cnpj, pessoa_fisica, dob, gender, email, idfacebook, token })] as const,
-  );
+  await page.evaluate(([chave, valor]) => localStorage.setItem(chave, valor), [CHAVE_DA_SESSAO, JSON.stringify(sessaoDe(conta))] as const);
   await page.reload();
 }
 

@@ -1,10 +1,157 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { addIcons } from 'ionicons';
+import { search } from 'ionicons/icons';
 
-import { PaginaEmConstrucao } from '../../app/pagina-em-construcao/pagina-em-construcao';
+import { Avisos } from '../../app/avisos';
+import { CabecalhoComLogo } from '../../app/cabecalho-com-logo/cabecalho-com-logo';
+import { CampoDeData } from '../../app/campo-de-data/campo-de-data';
+import { RELOGIO } from '../../app/relogio';
+import { textoDaFalha } from '../../app/texto-da-falha';
+import { UsuarioLogado } from '../../app/usuario-logado';
+import { FestaProvider } from '../../providers/festa/festa.provider';
+import { Periodo } from '../../providers/festa/pedidos-de-festa';
+import { FestaComPresencas, popularidadeDaFesta, publicoDasFestas, totalDePresencas } from './contagens';
+import { doisMeses, intervalo } from './datas';
+import { EChartsCoreOption } from './grafico/echarts';
+import { Grafico } from './grafico/grafico';
+import {
+  opcoesDaFaixaDeIdadeDaFesta,
+  opcoesDaFaixaEtariaGeral,
+  opcoesDaPopularidadeDaFesta,
+  opcoesDaPopularidadeGeral,
+  opcoesDoPublicoDaFesta,
+  opcoesDoPublicoGeral,
+} from './opcoes';
 
+interface NomeDaFesta {
+  _id: string;
+  title: string;
+}
+
+/** The company's attendance charts, root of its first tab; loaded once, on creation. */
 @Component({
   selector: 'page-graficos',
-  imports: [PaginaEmConstrucao],
-  template: `<festas-pagina-em-construcao titulo="Gráficos" />`,
+  imports: [CabecalhoComLogo, CampoDeData, Grafico, IonContent, IonProgressBar, IonItem, IonSelect, IonSelectOption, IonButton, IonIcon],
+  templateUrl: './graficos.page.html',
+  styleUrl: './graficos.page.scss',
 })
-export class GraficosPage {}
+export class GraficosPage implements OnInit {
+  private readonly usuarioLogado = inject(UsuarioLogado);
+  private readonly festas = inject(FestaProvider);
+  private readonly avisos = inject(Avisos);
+  private readonly agora = inject(RELOGIO);
+
+  protected readonly festasNome = signal<NomeDaFesta[]>([]);
+  protected readonly festaPopular = signal('');
+  protected readonly filtroDatas = signal<Periodo>({ start: '', end: '', owner_id: '' });
+  protected readonly carregando = signal(false);
+
+  protected readonly popg = signal<EChartsCoreOption | undefined>(undefined);
+  protected readonly pg = signal<EChartsCoreOption | undefined>(undefined);
+  protected readonly ig = signal<EChartsCoreOption | undefined>(undefined);
+  protected readonly pops = signal<EChartsCoreOption | undefined>(undefined);
+  protected readonly ps = signal<EChartsCoreOption | undefined>(undefined);
+  protected readonly is = signal<EChartsCoreOption | undefined>(undefined);
+
+  constructor() {
+    addIcons({ search });
+  }
+
+  ngOnInit(): void {
+    this.entrar().catch((erro: unknown) => console.debug('Gráficos', erro));
+  }
+
+  private async entrar(): Promise<void> {
+    const usuario = await this.usuarioLogado.obter();
+    if (!usuario) {
+      return;
+    }
+    this.mudarFiltro({ owner_id: usuario._id ?? '' });
+    this.carregando.set(true);
+    try {
+      await this.listarNomesFesta(this.filtroDatas().owner_id);
+      await this.pegarPopularidadeDoMesAnterior();
+      await this.pesquisarFestasEntreDatas();
+    } finally {
+      this.carregando.set(false);
+    }
+  }
+
+  async listarNomesFesta(usuarioId: string): Promise<void> {
+    try {
+      this.festasNome.set(JSON.parse((await this.festas.listarNomesFestaPorUsuario(usuarioId)).corpo) as NomeDaFesta[]);
+    } catch (falha) {
+      await this.avisos.alerta(textoDaFalha(falha));
+    }
+  }
+
+  /** The window of each month is left in the filter, so the window charts that follow show it. */
+  async pegarPopularidadeDoMesAnterior(): Promise<void> {
+    const { dataAtual, dataAnterior, dataDoisMesesAtras } = doisMeses(this.agora());
+    const resultados: [number, number] = [0, 0];
+    this.mudarFiltro({ start: dataDoisMesesAtras, end: dataAnterior });
+    const anterior = await this.festasDoPeriodo();
+    if (!anterior) {
+      return;
+    }
+    resultados[0] = totalDePresencas(anterior);
+    this.mudarFiltro({ start: dataAnterior, end: dataAtual });
+    const atual = await this.festasDoPeriodo();
+    if (!atual) {
+      return;
+    }
+    resultados[1] = totalDePresencas(atual);
+    this.popg.set(opcoesDaPopularidadeGeral(resultados, dataAnterior, dataAtual));
+  }
+
+  async pesquisarFestasEntreDatas(): Promise<void> {
+    const filtro = this.filtroDatas();
+    const festas = await this.festasDoPeriodo();
+    if (!festas) {
+      return;
+    }
+    const { series, faixas } = publicoDasFestas(festas, this.agora().getFullYear());
+    this.ig.set(opcoesDaFaixaEtariaGeral(faixas));
+    this.pg.set(opcoesDoPublicoGeral(series, intervalo(filtro.start, filtro.end)));
+  }
+
+  async pesquisarPopularidadeDaFesta(): Promise<void> {
+    let festa: FestaComPresencas;
+    try {
+      festa = JSON.parse((await this.festas.pesquisarPopularidadeFesta(this.festaPopular())).corpo) as FestaComPresencas;
+    } catch (falha) {
+      console.debug('Popularidade da festa', falha);
+      return;
+    }
+    const { dias, generos, faixas } = popularidadeDaFesta(festa, this.agora().getFullYear());
+    this.pops.set(opcoesDaPopularidadeDaFesta(festa.title, dias));
+    this.ps.set(opcoesDoPublicoDaFesta(festa.title, generos));
+    this.is.set(opcoesDaFaixaDeIdadeDaFesta(festa.title, faixas));
+  }
+
+  protected escolherFesta(id: unknown): void {
+    this.festaPopular.set(typeof id === 'string' ? id : '');
+    void this.pesquisarPopularidadeDaFesta();
+  }
+
+  protected mudarFiltro(mudanca: Partial<Periodo>): void {
+    this.filtroDatas.update((filtro) => ({ ...filtro, ...mudanca }));
+  }
+
+  /** The owner's parties of the window the filter holds now; a failure is shown and answers nothing. */
+  private async festasDoPeriodo(): Promise<FestaComPresencas[] | undefined> {
+    try {
+      return JSON.parse((await this.festas.listarFestasDesseMes(this.filtroDatas())).corpo) as FestaComPresencas[];
+    } catch (falha) {
+      await this.avisos.alerta(textoDaFalha(falha));
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,50 @@
+// Chart counting: the window charts and every party's own charts over 1,000
+// parties × 100 attendees, against parsing the same answer (which the app must
+// do anyway), median of repeated runs after a warm-up.
+import { performance } from 'node:perf_hooks';
+
+import { type FestaComPresencas, popularidadeDaFesta, publicoDasFestas, totalDePresencas } from '../src/pages/graficos/contagens';
+import type { Medida } from './servidor-festas';
+
+const FESTAS = 1_000;
+const PRESENCAS = 100;
+const RODADAS = 25;
+const GENEROS = ['Masculino', 'Feminino', 'Outro', 'Não informado'];
+
+function festas(): FestaComPresencas[] {
+  return Array.from({ length: FESTAS }, (_, f) => ({
+    title: `Festa ${f}`,
+    will_go: Array.from({ length: PRESENCAS }, (_, p) => ({
+      date: `2026-${String(1 + (p % 12)).padStart(2, '0')}-${String(1 + (p % 28)).padStart(2, '0')}T12:00:00.000Z`,
+      user_id: { _id: `u${p}`, gender: GENEROS[(f + p) % GENEROS.length], dob: `${1960 + ((f * 7 + p) % 50)}-05-10` },
+    })),
+  }));
+}
+
+function mediana(medir: () => void): number {
+  for (let i = 0; i < 5; i++) medir();
+  const tempos = Array.from({ length: RODADAS }, () => {
+    const inicio = performance.now();
+    medir();
+    return performance.now() - inicio;
+  }).sort((a, b) => a - b);
+  return tempos[Math.floor(tempos.length / 2)] ?? 0;
+}
+
+export function medirContagens(): Medida[] {
+  const resposta = JSON.stringify(festas());
+  const lidas = JSON.parse(resposta) as FestaComPresencas[];
+  const ler = mediana(() => JSON.parse(resposta));
+  const comparado = (ms: number) => `${(ms / ler).toFixed(2)}× a leitura do JSON (${ler.toFixed(1)} ms)`;
+  const janela = mediana(() => {
+    totalDePresencas(lidas);
+    publicoDasFestas(lidas, 2026);
+  });
+  const cadaFesta = mediana(() => {
+    for (const festa of lidas) popularidadeDaFesta(festa, 2026);
+  });
+  return [
+    { nome: `janela de ${FESTAS} festas × ${PRESENCAS} presenças (popg + pg + ig)`, valor: janela, unidade: 'ms', referencia: comparado(janela), meta: '< 50 ms' },
+    { nome: `as ${FESTAS} festas, uma a uma (pops + ps + is)`, valor: cadaFesta, unidade: 'ms', referencia: comparado(cadaFesta), meta: '< 50 ms' },
+  ];
+}

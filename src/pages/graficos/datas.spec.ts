@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+
+import { dataAtual, doisMeses, intervalo, mesAntes, textoDoDia } from './datas';
+
+// Local times: the rules read the phone's own clock.
+const em = (ano: number, mes: number, dia: number, hora = 12) => new Date(ano, mes - 1, dia, hora);
+
+describe('dates of the charts', () => {
+  it.each([
+    ['31 March after 03:00 (leap year)', em(2024, 3, 31, 10), { dataAtual: '2024-03-31', dataAnterior: '2024-02-29', dataDoisMesesAtras: '2024-01-29' }],
+    ['31 March after 03:00', em(2025, 3, 31, 10), { dataAtual: '2025-03-31', dataAnterior: '2025-02-28', dataDoisMesesAtras: '2025-01-28' }],
+    ['01:00 on 1 April is still 31 March', em(2025, 4, 1, 1), { dataAtual: '2025-03-31', dataAnterior: '2025-02-28', dataDoisMesesAtras: '2025-01-28' }],
+    ['03:00 on 1 April is 1 April', em(2025, 4, 1, 3), { dataAtual: '2025-04-01', dataAnterior: '2025-03-01', dataDoisMesesAtras: '2025-02-01' }],
+    ['02:00 on 1 January is still last year', em(2026, 1, 1, 2), { dataAtual: '2025-12-31', dataAnterior: '2025-11-30', dataDoisMesesAtras: '2025-10-30' }],
+  ])('%s', (_caso, agora, esperado) => {
+    expect(doisMeses(agora)).toEqual(esperado);
+  });
+
+  it('takes the three hours off before reading the date', () => {
+    expect(dataAtual(em(2025, 6, 15, 2))).toBe('2025-06-14');
+    expect(dataAtual(em(2025, 6, 15, 4))).toBe('2025-06-15');
+  });
+
+  it.each([
+    ['2025-05-31', '2025-04-30'],
+    ['2025-03-15', '2025-02-15'],
+    ['2025-01-31', '2024-12-31'],
+  ])('a month before %s is %s', (dia, antes) => {
+    expect(mesAntes(dia)).toBe(antes);
+  });
+
+  it.each([
+    ['2018-03-07', '07/03/2018'],
+    ['2018-03-07T22:15:00.000Z', '07/03/2018'],
+  ])('the day text of %s is %s', (data, texto) => {
+    expect(textoDoDia(data)).toBe(texto);
+  });
+
+  it.each([
+    ['2025-01-01', '2025-01-31', '01/01/2025 e 31/01/2025'],
+    ['', '2025-01-31', 'os ultimos 30 dias.'],
+    ['2025-01-01', '', 'os ultimos 30 dias.'],
+  ])('the window %s to %s reads "%s"', (start, end, texto) => {
+    expect(intervalo(start, end)).toBe(texto);
+  });
+});

@@ -1,0 +1,31 @@
+import { format, parse, subHours, subMonths } from 'date-fns';
+
+const DIA = 'yyyy-MM-dd';
+
+/** Today for the charts: the local date three hours ago, so that a night out still counts as the day before. */
+export function dataAtual(agora: Date): string {
+  return format(subHours(agora, 3), DIA);
+}
+
+/** A "yyyy-MM-dd" text one calendar month earlier; a day the earlier month lacks becomes its last day. */
+export function mesAntes(dia: string): string {
+  return format(subMonths(parse(dia, DIA, new Date(0)), 1), DIA);
+}
+
+/** The two months before today, as the charts compare them. */
+export function doisMeses(agora: Date): { dataAtual: string; dataAnterior: string; dataDoisMesesAtras: string } {
+  const atual = dataAtual(agora);
+  const anterior = mesAntes(atual);
+  return { dataAtual: atual, dataAnterior: anterior, dataDoisMesesAtras: mesAntes(anterior) };
+}
+
+/** The date part of an ISO text, as DD/MM/YYYY. */
+export function textoDoDia(data: string): string {
+  const [ano = '', mes = '', dia = ''] = (data.split('T')[0] ?? '').split('-');
+  return `${dia}/${mes}/${ano}`;
+}
+
+/** The window of the gender and age charts, in words. */
+export function intervalo(start: string, end: string): string {
+  return start && end ? `${textoDoDia(start)} e ${textoDoDia(end)}` : 'os ultimos 30 dias.';
+}
