@@ -1,4 +1,4 @@
-// `npm test`: every suite in turn — app unit tests, stand-ins, backend (on PGlite,
+// `npm test`: every suite in turn — type checks, app unit tests, stand-ins, backend (on PGlite,
 // and on PostgreSQL when TEST_DATABASE_URL names a server), the production build,
 // browser tests.
 import { spawnSync } from 'node:child_process';
@@ -7,7 +7,11 @@ import { fileURLToPath } from 'node:url';
 const raiz = fileURLToPath(new URL('..', import.meta.url));
 const { TEST_DATABASE_URL, ...semPostgres } = process.env;
 
+// The app's types are checked by its build; the other packages run without a compile step.
+const TIPOS = ['server', 'standins', 'e2e', 'bench'].map((pasta) => `npx tsc --noEmit -p ${pasta}/tsconfig.json`).join(' && ');
+
 const ETAPAS = [
+  ['Tipos do backend, substitutos, testes no navegador e benchmarks', 'bash', ['-c', TIPOS]],
   ['Testes de unidade do app', 'npx', ['ng', 'test', '--watch=false']],
   ['Serviços substitutos', 'npm', ['test', '--workspace', 'standins']],
   ['Backend no PGlite', 'npm', ['test', '--workspace', 'server'], semPostgres],

@@ -1,9 +1,9 @@
-import { expect, test } from '@playwright/test';
+import { APIRequestContext, expect, test } from '@playwright/test';
 
-import { abrirLogado, comToken, contaConfirmada, marcaUnica } from './apoio/conta-pela-api';
+import { ContaDeTeste, abrirLogado, comToken, contaConfirmada, marcaUnica } from './apoio/conta-pela-api';
 import { botaoDaAba, botaoDoSegmento, telaVisivel } from './apoio/telas';
 
-async function seguidoresDe(request: import('@playwright/test').APIRequestContext, conta: { _id: string; token: string }): Promise<string[]> {
+async function seguidoresDe(request: APIRequestContext, conta: ContaDeTeste): Promise<string[]> {
   return (await (await request.get(`/api/users/v1/${conta._id}`, { headers: comToken(conta) })).json()).friends;
 }
 

@@ -55,7 +55,8 @@ test.describe('popularity charts', () => {
     const [festa] = (await (await nomes).json()) as { _id: string; title: string }[];
     const popularidade = page.waitForResponse((r) => r.url().endsWith(`/api/parties/v1/willGo/${festa!._id}`));
     await telaVisivel(page, 'graficos').locator('ion-select').click();
-    await page.locator('ion-popover').getByRole('radio', { name: festa!.title }).click();
+    // Titles repeat among the demo parties: the first option after "Selecione" is the first name.
+    await page.locator('ion-popover').getByRole('radio').nth(1).click();
     const { will_go } = (await (await popularidade).json()) as FestaDoPeriodo;
 
     await expect(grafico(page, 'pops')).toHaveAttribute('aria-label', new RegExp(`Popularidade da festa ${festa!.title}`));

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { EMPRESA, PESSOA, abrirComSessao, guardarSessao, segurarTela, sessaoGuardada } from './apoio/sessao';
+import { EMPRESA, PESSOA, abrirComSessao, conferirSaida, guardarSessao, segurarTela } from './apoio/sessao';
 import { barraDeAbas, botaoDaAba, tela, telaVisivel } from './apoio/telas';
 
 test.describe('start-up by stored session', () => {
@@ -43,13 +43,7 @@ test.describe('start-up by stored session', () => {
     await expect(telaVisivel(page, 'config')).toBeVisible();
 
     await page.getByRole('button', { name: 'Sair' }).click();
-    await expect(telaVisivel(page, 'home')).toBeVisible();
-    expect(await sessaoGuardada(page)).toBeUndefined();
-
-    await page.reload();
-    await expect(telaVisivel(page, 'home')).toBeVisible();
-    await page.waitForTimeout(500);
-    await expect(barraDeAbas(page)).toHaveCount(0);
+    await conferirSaida(page);
   });
 });
 

@@ -1,7 +1,7 @@
 import { APIRequestContext, expect, test } from '@playwright/test';
 
 import { ContaDeTeste, abrirLogado, contaConfirmada, empresaConfirmada, sessaoDe } from './apoio/conta-pela-api';
-import { abrirComSessao, guardarSessao, segurarTela, sessaoGuardada } from './apoio/sessao';
+import { abrirComSessao, conferirSaida, guardarSessao, segurarTela } from './apoio/sessao';
 import { barraDeAbas, botaoDaAba, tela, telaVisivel } from './apoio/telas';
 
 test.describe('settings menus', () => {
@@ -24,13 +24,7 @@ test.describe('settings menus', () => {
       await expect(aberto.getByRole('button', { name: sem })).toHaveCount(0);
 
       await aberto.getByRole('button', { name: 'Sair' }).click();
-      await expect(telaVisivel(page, 'home')).toBeVisible();
-      expect(await sessaoGuardada(page)).toBeUndefined();
-
-      await page.reload();
-      await expect(telaVisivel(page, 'home')).toBeVisible();
-      await page.waitForTimeout(500);
-      await expect(barraDeAbas(page)).toHaveCount(0);
+      await conferirSaida(page);
     });
   }
 

@@ -1,4 +1,6 @@
-import { Page, Route } from '@playwright/test';
+import { expect, Page, Route } from '@playwright/test';
+
+import { barraDeAbas, telaVisivel } from './telas';
 
 /** Where Capacitor Preferences keeps the session record in a browser. */
 export const CHAVE_DA_SESSAO = 'CapacitorStorage.usuario';
@@ -46,4 +48,14 @@ export async function segurarTela(page: Page, pagina: string): Promise<() => Pro
     await foiPedida;
     soltar();
   };
+}
+
+/** After "Sair": the login screen, nothing stored, and a reload stays there. */
+export async function conferirSaida(page: Page): Promise<void> {
+  await expect(telaVisivel(page, 'home')).toBeVisible();
+  expect(await sessaoGuardada(page)).toBeUndefined();
+  await page.reload();
+  await expect(telaVisivel(page, 'home')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(barraDeAbas(page)).toHaveCount(0);
 }
