@@ -22,6 +22,8 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${PORTA}`,
     trace: 'retain-on-failure',
+    // Requests a service worker answers escape page.route; only the offline tests let it run.
+    serviceWorkers: 'block',
     screenshot: 'only-on-failure',
   },
   projects: [

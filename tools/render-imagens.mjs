@@ -75,20 +75,19 @@ function alfinete(modelo, { cor, corEscura, conteudo }) {
 let gerados = 0;
 let iguais = 0;
 
-async function renderizar(svg, relativo, descricaoOrigem) {
+/** O PNG de um SVG na largura pedida (por padrão, a declarada na raiz). */
+function png(svg, descricaoOrigem, largura) {
   if (/<text\b/.test(svg)) throw new Error(`${descricaoOrigem}: sem <text>, por favor (desenhe com paths)`);
   const { w, h } = tamanho(svg, descricaoOrigem);
-  const resvg = new Resvg(svg, {
-    fitTo: { mode: 'width', value: w },
-    font: { loadSystemFonts: false },
-  });
-  const img = resvg.render();
-  if (img.width !== w || img.height !== h) {
-    throw new Error(`${descricaoOrigem}: saiu ${img.width}×${img.height}, esperado ${w}×${h} (confira o viewBox)`);
+  const alvo = { w: largura ?? w, h: largura ? Math.round((h * largura) / w) : h };
+  const img = new Resvg(svg, { fitTo: { mode: 'width', value: alvo.w }, font: { loadSystemFonts: false } }).render();
+  if (img.width !== alvo.w || img.height !== alvo.h) {
+    throw new Error(`${descricaoOrigem}: saiu ${img.width}×${img.height}, esperado ${alvo.w}×${alvo.h} (confira o viewBox)`);
   }
-  const png = img.asPng();
-  const rel = relativo.normalize('NFC');
-  const saida = path.join(DESTINO, rel);
+  return { conteudo: img.asPng(), ...alvo };
+}
+
+async function gravar(saida, imagem, nome, descricaoOrigem) {
   await mkdir(path.dirname(saida), { recursive: true });
   let anterior;
   try {
@@ -96,15 +95,20 @@ async function renderizar(svg, relativo, descricaoOrigem) {
   } catch {
     anterior = undefined;
   }
-  const mudou = !anterior || !anterior.equals(png);
+  const mudou = !anterior || !anterior.equals(imagem.conteudo);
   if (mudou) {
-    await writeFile(saida, png);
+    await writeFile(saida, imagem.conteudo);
     gerados++;
   } else {
     iguais++;
   }
+  console.log(`${mudou ? 'gerado' : 'igual '}  ${nome}  ${imagem.w}×${imagem.h}  <- ${descricaoOrigem}`);
+}
+
+async function renderizar(svg, relativo, descricaoOrigem) {
+  const rel = relativo.normalize('NFC');
   const nome = path.posix.join('assets/imgs', rel.split(path.sep).join('/'));
-  console.log(`${mudou ? 'gerado' : 'igual '}  ${nome}  ${w}×${h}  <- ${descricaoOrigem}`);
+  await gravar(path.join(DESTINO, rel), png(svg, descricaoOrigem), nome, descricaoOrigem);
 }
 
 const modeloAlfinete = await readFile(path.join(PARTES, 'map-pin.svg'), 'utf8');
@@ -124,6 +128,12 @@ for await (const arquivo of svgsEm(ORIGEM)) {
     const composto = alfinete(modeloAlfinete, { cor, corEscura, conteudo: glifo(svg, origem) });
     await renderizar(composto, path.join('music', 'map', path.basename(relPng)), `${origem} + design/parts/map-pin.svg`);
   }
+}
+
+// Ícones do app instalado (manifesto): o desenho da festa padrão em dois tamanhos.
+const icone = await readFile(path.join(ORIGEM, 'IconeFestas.svg'), 'utf8');
+for (const lado of [192, 512]) {
+  await gravar(path.join(raiz, 'public', 'icons', `icon-${lado}.png`), png(icone, 'design/imgs/IconeFestas.svg', lado), `icons/icon-${lado}.png`, 'design/imgs/IconeFestas.svg');
 }
 
 console.log(`${gerados} gerado(s), ${iguais} sem mudança.`);

@@ -1,11 +1,11 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { ApplicationConfig, inject, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, inject, isDevMode, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { ambiente } from '../environments/ambiente';
-
 import { Aparencia } from '../platform/aparelho/aparencia';
 import { AparenciaCapacitor } from '../platform/aparelho/aparencia-capacitor';
 import { BotaoVoltar } from '../platform/aparelho/botao-voltar';
@@ -35,6 +35,8 @@ export const appConfig: ApplicationConfig = {
     // Without useSetInputAPI, signal inputs of pushed screens stay empty.
     provideIonicAngular({ mode: 'md', useSetInputAPI: true }),
     provideHttpClient(withInterceptors([sessaoInterceptor])),
+    // The installed web app opens offline; a phone build carries its files itself.
+    provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode() && !Capacitor.isNativePlatform(), registrationStrategy: 'registerWhenStable:5000' }),
     { provide: Armazenamento, useFactory: criarArmazenamentoDoAparelho },
     { provide: ConsultaCep, useClass: ConsultaCepHttp },
     { provide: Posicao, useClass: PosicaoCapacitor },

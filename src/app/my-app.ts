@@ -6,6 +6,7 @@ import { Platform } from '@ionic/angular/platform';
 import { HomePage } from '../pages/home/home.page';
 import { Aparencia } from '../platform/aparelho/aparencia';
 import { AcaoVoltar } from './acao-voltar';
+import { AtualizacaoDoApp } from './atualizacao-do-app';
 import { Navegacao } from './navegacao';
 
 /** The root component: the login screen is the first screen of the root stack. */
@@ -21,6 +22,7 @@ export class MyApp implements AfterViewInit {
   private readonly acaoVoltar = inject(AcaoVoltar);
 
   constructor() {
+    inject(AtualizacaoDoApp).acompanhar();
     const aparencia = inject(Aparencia);
     inject(Platform)
       .ready()

@@ -1,0 +1,32 @@
+import { Injectable, inject } from '@angular/core';
+import { SwUpdate, VersionReadyEvent } from '@angular/service-worker';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { filter } from 'rxjs';
+
+/**
+ * A new version, downloaded in the background by the service worker, opens
+ * by itself at the next start; the user may open it at once instead.
+ */
+@Injectable({ providedIn: 'root' })
+export class AtualizacaoDoApp {
+  private readonly atualizacoes = inject(SwUpdate);
+  private readonly toasts = inject(ToastController);
+
+  acompanhar(): void {
+    if (!this.atualizacoes.isEnabled) {
+      return;
+    }
+    this.atualizacoes.versionUpdates
+      .pipe(filter((evento): evento is VersionReadyEvent => evento.type === 'VERSION_READY'))
+      .subscribe(() => void this.oferecer());
+  }
+
+  private async oferecer(): Promise<void> {
+    const toast = await this.toasts.create({
+      message: 'Nova versão do app disponível.',
+      position: 'bottom',
+      buttons: [{ text: 'Atualizar', handler: () => globalThis.location.reload() }],
+    });
+    await toast.present();
+  }
+}
