@@ -4,9 +4,11 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { cpus } from 'node:os';
 import { fileURLToPath } from 'node:url';
 
+import { medirArranque } from './arranque';
 import { medirContagens } from './contagens-dos-graficos';
+import { medirLighthouse } from './lighthouse';
 import { medirMarcadores } from './marcadores';
-import { type Medida, medirServidor } from './servidor-festas';
+import { type Medida, medirServidorNoPglite, medirServidorNoPostgres } from './servidor-festas';
 
 const aqui = (arquivo: string) => fileURLToPath(new URL(arquivo, import.meta.url));
 
@@ -14,7 +16,11 @@ const administrador =
   process.env['TEST_DATABASE_URL'] ?? execFileSync('bash', [aqui('../tools/postgres-de-teste.sh')], { encoding: 'utf8' }).trim();
 
 const resultados: Record<string, Medida[]> = {
-  'Backend com PostgreSQL': await medirServidor(administrador),
+  // First: it builds the app that the browser benchmarks then use.
+  'Arranque do app': await medirArranque(),
+  'Lighthouse (celular)': await medirLighthouse(),
+  'Backend com PostgreSQL': await medirServidorNoPostgres(administrador),
+  'Backend com PGlite (padrão embutido)': await medirServidorNoPglite(),
   'Marcadores do mapa no Chromium': await medirMarcadores(),
   'Contagens dos gráficos': medirContagens(),
 };

@@ -14,6 +14,7 @@
 // Uso: npm run imagens
 
 import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
 import { mkdir, readFile, readdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -105,10 +106,18 @@ async function gravar(saida, imagem, nome, descricaoOrigem) {
   console.log(`${mudou ? 'gerado' : 'igual '}  ${nome}  ${imagem.w}×${imagem.h}  <- ${descricaoOrigem}`);
 }
 
+/** As imagens grandes da tela de login ganham também uma versão WebP, bem menor. */
+const COM_WEBP = new Set(['home-wave.png', 'logo-home.png']);
+
 async function renderizar(svg, relativo, descricaoOrigem) {
   const rel = relativo.normalize('NFC');
   const nome = path.posix.join('assets/imgs', rel.split(path.sep).join('/'));
-  await gravar(path.join(DESTINO, rel), png(svg, descricaoOrigem), nome, descricaoOrigem);
+  const imagem = png(svg, descricaoOrigem);
+  await gravar(path.join(DESTINO, rel), imagem, nome, descricaoOrigem);
+  if (COM_WEBP.has(rel)) {
+    const webp = { ...imagem, conteudo: await sharp(imagem.conteudo).webp({ quality: 82, effort: 6 }).toBuffer() };
+    await gravar(path.join(DESTINO, rel.replace(/\.png$/, '.webp')), webp, nome.replace(/\.png$/, '.webp'), descricaoOrigem);
+  }
 }
 
 const modeloAlfinete = await readFile(path.join(PARTES, 'map-pin.svg'), 'utf8');

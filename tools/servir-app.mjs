@@ -1,6 +1,8 @@
 // Serves the built app: static files under one folder, index.html for the rest.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,8 +25,33 @@ const TIPOS = {
 // Build outputs carry a content hash in their names and never change.
 const COM_HASH = /-[A-Z0-9]{8}\.(js|css)$/;
 
+const COMPRIMIVEIS = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt']);
+const comprimir = {
+  br: promisify(brotliCompress),
+  gzip: promisify(gzip),
+};
+
+/** Each text file compressed once, on its first request, per encoding. */
+function criarComprimidos() {
+  const feitos = new Map();
+  return (arquivo, info, codificacao) => {
+    const chave = `${codificacao}:${arquivo}:${info.mtimeMs}`;
+    if (!feitos.has(chave)) {
+      const opcoes = codificacao === 'br' ? { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } } : { level: 9 };
+      feitos.set(chave, readFile(arquivo).then((bytes) => comprimir[codificacao](bytes, opcoes)));
+    }
+    return feitos.get(chave);
+  };
+}
+
+function codificacaoAceita(pedido) {
+  const aceitas = String(pedido.headers['accept-encoding'] ?? '');
+  return /\bbr\b/.test(aceitas) ? 'br' : /\bgzip\b/.test(aceitas) ? 'gzip' : undefined;
+}
+
 export function criarServidorDoApp(pasta) {
   const raiz = resolve(pasta);
+  const comprimido = criarComprimidos();
   return createServer(async (pedido, resposta) => {
     if (pedido.method !== 'GET' && pedido.method !== 'HEAD') {
       resposta.writeHead(405, { Allow: 'GET, HEAD' }).end();
@@ -53,11 +80,19 @@ export function criarServidorDoApp(pasta) {
       info = await stat(arquivo);
     }
     const nome = arquivo.slice(raiz.length + 1);
-    resposta.writeHead(200, {
+    const cabecalhos = {
       'Content-Type': TIPOS[extname(arquivo)] ?? 'application/octet-stream',
-      'Content-Length': info.size,
       'Cache-Control': COM_HASH.test(nome) ? 'public, max-age=31536000, immutable' : 'no-cache',
-    });
+      Vary: 'Accept-Encoding',
+    };
+    const codificacao = COMPRIMIVEIS.has(extname(arquivo)) ? codificacaoAceita(pedido) : undefined;
+    if (codificacao) {
+      const bytes = await comprimido(arquivo, info, codificacao);
+      resposta.writeHead(200, { ...cabecalhos, 'Content-Encoding': codificacao, 'Content-Length': bytes.length });
+      resposta.end(pedido.method === 'HEAD' ? undefined : bytes);
+      return;
+    }
+    resposta.writeHead(200, { ...cabecalhos, 'Content-Length': info.size });
     if (pedido.method === 'HEAD') {
       resposta.end();
       return;

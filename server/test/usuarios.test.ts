@@ -262,8 +262,27 @@ describe('profile photo', () => {
     expect([resposta.status, resposta.texto]).toEqual([status, texto]);
   });
 
+  it('serves a thumbnail of a stored photo, with its size and the same long cache headers', async () => {
+    const ana = await contaConfirmada(servidor);
+    const [endereco] = (await trocar(ana, await jpeg({ lado: 1200 }))).json().profile_photo;
+
+    for (let vez = 0; vez < 2; vez++) {
+      const foto = await fetch(endereco.replace(/\.jpg$/, '-mini.jpg'));
+      expect(foto.status).toBe(200);
+      expect(foto.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+      const bytes = Buffer.from(await foto.arrayBuffer());
+      expect(Number(foto.headers.get('content-length'))).toBe(bytes.length);
+      const { width, height, format } = await sharp(bytes).metadata();
+      expect([format, Math.max(width, height)]).toEqual(['jpeg', 320]);
+    }
+    const inteira = await fetch(endereco);
+    expect(Number(inteira.headers.get('content-length'))).toBeGreaterThan(0);
+  });
+
   it('answers 404 for an unknown picture and 400 for a malformed name', async () => {
     expect((await fetch(`${servidor.url}/media/${'a'.repeat(64)}.jpg`)).status).toBe(404);
+    expect((await fetch(`${servidor.url}/media/${'a'.repeat(64)}-mini.jpg`)).status).toBe(404);
+    expect((await fetch(`${servidor.url}/media/${'a'.repeat(64)}-grande.jpg`)).status).toBe(400);
     expect((await fetch(`${servidor.url}/media/..%2F..%2Fetc%2Fpasswd`)).status).toBe(400);
   });
 });

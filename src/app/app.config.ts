@@ -2,7 +2,6 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, inject, isDevMode, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { ambiente } from '../environments/ambiente';
@@ -14,19 +13,18 @@ import { BotaoVoltarNavegador } from '../platform/aparelho/botao-voltar-navegado
 import { Armazenamento } from '../platform/armazenamento/armazenamento';
 import { criarArmazenamentoDoAparelho } from '../platform/armazenamento/armazenamento-do-aparelho';
 import { Camera } from '../platform/camera/camera';
-import { CameraDoCelular } from '../platform/camera/camera-capacitor';
-import { CameraDoNavegador } from '../platform/camera/camera-do-navegador';
+import { CameraSobDemanda } from '../platform/camera/camera-sob-demanda';
 import { ConsultaCep } from '../platform/cep/consulta-cep';
 import { ConsultaCepHttp } from '../platform/cep/consulta-cep-http';
 import { LoginFacebook } from '../platform/facebook/login-facebook';
 import { Mapas } from '../platform/mapa/mapa';
-import { MapasAbertos } from '../platform/mapa/mapa-aberto';
-import { MapasGoogle } from '../platform/mapa/mapa-google';
+import { MapasSobDemanda } from '../platform/mapa/mapas-sob-demanda';
 import { Posicao } from '../platform/posicao/posicao';
 import { PosicaoCapacitor } from '../platform/posicao/posicao-capacitor';
 import { LoginFacebookCapacitor } from '../platform/facebook/login-facebook-capacitor';
 import { LoginFacebookDeTeste } from '../platform/facebook/login-facebook-de-teste';
 import { sessaoInterceptor } from './sessao.interceptor';
+import { Sobreposicoes } from './sobreposicoes';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -40,14 +38,33 @@ export const appConfig: ApplicationConfig = {
     { provide: Armazenamento, useFactory: criarArmazenamentoDoAparelho },
     { provide: ConsultaCep, useClass: ConsultaCepHttp },
     { provide: Posicao, useClass: PosicaoCapacitor },
-    { provide: Camera, useFactory: () => (Capacitor.isNativePlatform() ? new CameraDoCelular() : new CameraDoNavegador()) },
-    { provide: Mapas, useFactory: () => (ambiente.mapa === 'google' && ambiente.googleKey ? new MapasGoogle(ambiente.googleKey) : new MapasAbertos()) },
+    // The camera and the map load with their first use: the login screen needs neither.
+    {
+      provide: Camera,
+      useFactory: () =>
+        new CameraSobDemanda(() =>
+          Capacitor.isNativePlatform()
+            ? import('../platform/camera/camera-capacitor').then((m) => new m.CameraDoCelular())
+            : import('../platform/camera/camera-do-navegador').then((m) => new m.CameraDoNavegador()),
+        ),
+    },
+    {
+      provide: Mapas,
+      useFactory: () =>
+        new MapasSobDemanda(() =>
+          ambiente.mapa === 'google' && ambiente.googleKey
+            ? import('../platform/mapa/mapa-google').then((m) => new m.MapasGoogle(ambiente.googleKey))
+            : import('../platform/mapa/mapa-aberto').then((m) => new m.MapasAbertos()),
+        ),
+    },
     {
       provide: LoginFacebook,
-      useFactory: () =>
-        ambiente.facebookAppId
+      useFactory: () => {
+        const sobreposicoes = inject(Sobreposicoes);
+        return ambiente.facebookAppId
           ? new LoginFacebookCapacitor(ambiente.facebookAppId)
-          : new LoginFacebookDeTeste(ambiente.facebookGraphUrl, inject(AlertController)),
+          : new LoginFacebookDeTeste(ambiente.facebookGraphUrl, () => sobreposicoes.alertas());
+      },
     },
     { provide: Aparencia, useClass: AparenciaCapacitor },
     {

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { SwUpdate, VersionReadyEvent } from '@angular/service-worker';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { filter } from 'rxjs';
+
+import { Sobreposicoes } from './sobreposicoes';
 
 /**
  * A new version, downloaded in the background by the service worker, opens
@@ -10,7 +11,7 @@ import { filter } from 'rxjs';
 @Injectable({ providedIn: 'root' })
 export class AtualizacaoDoApp {
   private readonly atualizacoes = inject(SwUpdate);
-  private readonly toasts = inject(ToastController);
+  private readonly sobreposicoes = inject(Sobreposicoes);
 
   acompanhar(): void {
     if (!this.atualizacoes.isEnabled) {
@@ -22,7 +23,7 @@ export class AtualizacaoDoApp {
   }
 
   private async oferecer(): Promise<void> {
-    const toast = await this.toasts.create({
+    const toast = await (await this.sobreposicoes.toasts()).create({
       message: 'Nova versão do app disponível.',
       position: 'bottom',
       buttons: [{ text: 'Atualizar', handler: () => globalThis.location.reload() }],

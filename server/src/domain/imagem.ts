@@ -46,6 +46,14 @@ export async function prepararFoto(dataUrl: string): Promise<FotoGuardavel> {
   return { hash: createHash('sha256').update(saida).digest('hex'), bytes: saida };
 }
 
+/** Lists show pictures at most this wide and high. */
+export const LADO_DA_MINIATURA = 320;
+
+/** A smaller copy of a stored picture, for lists. */
+export function miniatura(bytes: Buffer): Promise<Buffer> {
+  return sharp(bytes).resize({ width: LADO_DA_MINIATURA, height: LADO_DA_MINIATURA, fit: 'inside', withoutEnlargement: true }).jpeg({ quality: 75, mozjpeg: true }).toBuffer();
+}
+
 const ENDERECO_DE_MIDIA = /\/media\/([0-9a-f]{64})\.jpg$/;
 
 /** The stored picture's hash, when `endereco` points at one of this service's. */

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
 import { apagarFotosSemUso } from '../domain/fotos-guardadas';
-import { prepararFoto } from '../domain/imagem';
+import { miniatura, prepararFoto } from '../domain/imagem';
 import { lerRegistroProprio } from '../domain/registro-de-usuario';
 import { exigirMesmoUsuario } from '../plugins/autenticacao';
 import { FalhaParaUsuario } from '../plugins/erros';
@@ -17,7 +17,24 @@ const NovaFoto = Type.Object(
   { additionalProperties: false },
 );
 
+/** Thumbnails made lately, by hash: cheap to make again, so only a bounded few are kept. */
+const MINIATURAS_GUARDADAS = 500;
+
 const rotasDeMidias: FastifyPluginAsyncTypebox = async (app) => {
+  const miniaturas = new Map<string, Buffer>();
+
+  async function miniaturaDe(hash: string, bytes: Buffer): Promise<Buffer> {
+    let feita = miniaturas.get(hash);
+    if (!feita) {
+      feita = await miniatura(bytes);
+      if (miniaturas.size >= MINIATURAS_GUARDADAS) {
+        miniaturas.delete(miniaturas.keys().next().value as string);
+      }
+      miniaturas.set(hash, feita);
+    }
+    return feita;
+  }
+
   app.post(
     '/api/user/updateImage/v1',
     {
@@ -46,19 +63,23 @@ const rotasDeMidias: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/media/:arquivo',
-    { schema: { params: Type.Object({ arquivo: Type.String({ pattern: '^[0-9a-f]{64}\\.jpg$' }) }) } },
+    // "<hash>.jpg" is the picture as stored, "<hash>-mini.jpg" its thumbnail.
+    { schema: { params: Type.Object({ arquivo: Type.String({ pattern: '^[0-9a-f]{64}(-mini)?\\.jpg$' }) }) } },
     async (pedido, resposta) => {
       const hash = pedido.params.arquivo.slice(0, 64);
       const midia = await buscarMidia(app.banco, hash);
       if (!midia) {
         throw new FalhaParaUsuario(404, 'Imagem não encontrada.');
       }
+      const mini = pedido.params.arquivo.endsWith('-mini.jpg');
+      const bytes = mini ? await miniaturaDe(hash, midia.bytes) : midia.bytes;
       // The address names the content: it never changes.
       return resposta
         .header('Cache-Control', 'public, max-age=31536000, immutable')
-        .header('ETag', `"${hash}"`)
+        .header('ETag', `"${hash}${mini ? '-mini' : ''}"`)
+        .header('Content-Length', bytes.length)
         .type(midia.tipo)
-        .send(midia.bytes);
+        .send(bytes);
     },
   );
 };

@@ -7,17 +7,18 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { Festa } from '../../providers/festa/festa';
 import { IMAGEM_FESTA_PADRAO } from '../../providers/festa/imagens';
 import { ImagemComReserva } from '../imagem-com-reserva';
+import { MiniaturaPipe } from '../miniatura.pipe';
 
 /** Parties as rows of first picture, title and description; a tap asks for the details. */
 @Component({
   selector: 'festas-lista-de-festas',
-  imports: [IonList, IonItem, IonThumbnail, IonLabel, ImagemComReserva],
+  imports: [IonList, IonItem, IonThumbnail, IonLabel, ImagemComReserva, MiniaturaPipe],
   template: `
     <ion-list>
       @for (festa of festas(); track festa._id) {
         <ion-item button lines="full" (click)="detalhar.emit(festa._id ?? '')">
           @if (festa.picture[0]; as foto) {
-            <ion-thumbnail slot="start"><img [src]="foto" alt="" loading="lazy" [reserva]="IMAGEM_FESTA_PADRAO" /></ion-thumbnail>
+            <ion-thumbnail slot="start"><img [src]="foto | miniatura" alt="" loading="lazy" width="56" height="56" [reserva]="IMAGEM_FESTA_PADRAO" /></ion-thumbnail>
           }
           <ion-label>
             <h2>{{ festa.title }}</h2>

@@ -8,6 +8,7 @@ import { IMAGEM_USUARIO_PADRAO } from '../../providers/festa/imagens';
 import { Seguidor } from '../../providers/usuario/seguidor';
 import { AcaoDeSeguir, BotaoSeguir } from '../botao-seguir/botao-seguir';
 import { ImagemComReserva } from '../imagem-com-reserva';
+import { MiniaturaPipe } from '../miniatura.pipe';
 
 export interface PedidoDeSeguir {
   act: AcaoDeSeguir;
@@ -17,7 +18,7 @@ export interface PedidoDeSeguir {
 /** Users with photo, name and nickname; a tap opens the profile, and rows may carry the follow button. */
 @Component({
   selector: 'festas-lista-de-usuarios',
-  imports: [IonList, IonItem, IonAvatar, IonLabel, BotaoSeguir, ImagemComReserva],
+  imports: [IonList, IonItem, IonAvatar, IonLabel, BotaoSeguir, ImagemComReserva, MiniaturaPipe],
   templateUrl: './lista-de-usuarios.html',
   styleUrl: './lista-de-usuarios.scss',
 })

@@ -8,6 +8,7 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 
 import { Avisos } from '../../app/avisos';
 import { CabecalhoComLogo } from '../../app/cabecalho-com-logo/cabecalho-com-logo';
+import { MiniaturaPipe } from '../../app/miniatura.pipe';
 import { Navegacao } from '../../app/navegacao';
 import { textoDaFalha } from '../../app/texto-da-falha';
 import { UsuarioLogado } from '../../app/usuario-logado';
@@ -17,7 +18,7 @@ import { FestaProvider } from '../../providers/festa/festa.provider';
 /** The parties a person marked, as a grid of their pictures; loaded once, and again on a pull. */
 @Component({
   selector: 'page-festas-favoritas',
-  imports: [CabecalhoComLogo, IonContent, IonListHeader, IonRefresher, IonRefresherContent],
+  imports: [CabecalhoComLogo, MiniaturaPipe, IonContent, IonListHeader, IonRefresher, IonRefresherContent],
   templateUrl: './festas-favoritas.page.html',
   styleUrl: './festas-favoritas.page.scss',
 })

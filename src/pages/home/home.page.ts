@@ -1,5 +1,4 @@
 import { Component, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -19,7 +18,7 @@ import { sessaoDoLogin } from './sessao-do-login';
 /** The login screen, root of the app's navigation. */
 @Component({
   selector: 'page-home',
-  imports: [FormsModule, IonContent, IonList, IonItem, IonInput, IonButton],
+  imports: [IonContent, IonList, IonItem, IonInput, IonButton],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })

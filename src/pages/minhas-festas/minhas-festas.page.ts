@@ -11,6 +11,7 @@ import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
 
 import { CabecalhoComLogo } from '../../app/cabecalho-com-logo/cabecalho-com-logo';
+import { MiniaturaPipe } from '../../app/miniatura.pipe';
 import { Avisos } from '../../app/avisos';
 import { Navegacao } from '../../app/navegacao';
 import { textoDaFalha } from '../../app/texto-da-falha';
@@ -21,7 +22,7 @@ import { FestaProvider } from '../../providers/festa/festa.provider';
 /** The parties the user created: details, and deletion after a confirmation. */
 @Component({
   selector: 'page-minhas-festas',
-  imports: [CabecalhoComLogo, IonContent, IonGrid, IonRow, IonCol, IonButton, IonIcon],
+  imports: [CabecalhoComLogo, MiniaturaPipe, IonContent, IonGrid, IonRow, IonCol, IonButton, IonIcon],
   templateUrl: './minhas-festas.page.html',
   styleUrl: './minhas-festas.page.scss',
 })

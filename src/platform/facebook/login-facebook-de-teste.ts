@@ -1,4 +1,4 @@
-import { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertController } from '@ionic/angular/alert-controller';
 
 import { LoginFacebook, PerfilFacebook } from './login-facebook';
 
@@ -17,7 +17,8 @@ export class LoginFacebookDeTeste extends LoginFacebook {
 
   constructor(
     private readonly graphUrl: string,
-    private readonly alertas: AlertController,
+    /** Loaded when the login opens, not with the app. */
+    private readonly alertas: () => Promise<AlertController>,
   ) {
     super();
   }
@@ -28,7 +29,7 @@ export class LoginFacebookDeTeste extends LoginFacebook {
       throw new Error('O login de teste do Facebook não está disponível.');
     }
     const usuarios = (await resposta.json()) as UsuarioDeTeste[];
-    const alerta = await this.alertas.create({
+    const alerta = await (await this.alertas()).create({
       header: 'Facebook (teste)',
       inputs: usuarios.map((u, i) => ({ type: 'radio', label: u.name, value: u.access_token, checked: i === 0 })),
       buttons: [

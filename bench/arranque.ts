@@ -1,0 +1,48 @@
+// Start-up JavaScript: what the login screen loads before it can show, set
+// against a blank Ionic Angular tabs app (bench/referencia-abas) built in the
+// same run with the same packages and settings.
+import { execFileSync } from 'node:child_process';
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync } from 'node:zlib';
+
+import type { Medida } from './servidor-festas';
+
+const RAIZ = fileURLToPath(new URL('..', import.meta.url));
+
+interface Estatisticas {
+  outputs: Record<string, { imports?: { path: string; kind: string }[] }>;
+}
+
+/** The entry chunk and every chunk it imports statically: what runs before the first screen. */
+async function javascriptInicial(pasta: string): Promise<{ bruto: number; comprimido: number }> {
+  const { outputs } = JSON.parse(await readFile(`${RAIZ}/${pasta}/stats.json`, 'utf8')) as Estatisticas;
+  const principal = Object.keys(outputs).find((arquivo) => /(^|\/)main-[A-Z0-9]+\.js$/.test(arquivo));
+  const vistos = new Set<string>();
+  const pendentes = principal ? [principal] : [];
+  for (let arquivo = pendentes.pop(); arquivo !== undefined; arquivo = pendentes.pop()) {
+    if (vistos.has(arquivo)) continue;
+    vistos.add(arquivo);
+    pendentes.push(...(outputs[arquivo]?.imports ?? []).filter((i) => i.kind === 'import-statement').map((i) => i.path));
+  }
+  let bruto = 0;
+  let comprimido = 0;
+  for (const arquivo of vistos) {
+    const bytes = await readFile(`${RAIZ}/${pasta}/browser/${arquivo}`);
+    bruto += bytes.length;
+    comprimido += brotliCompressSync(bytes).length;
+  }
+  return { bruto, comprimido };
+}
+
+export async function medirArranque(): Promise<Medida[]> {
+  execFileSync('npx', ['ng', 'build', 'referencia-abas', '--stats-json'], { cwd: RAIZ, stdio: 'ignore' });
+  execFileSync('npx', ['ng', 'build', '--stats-json'], { cwd: RAIZ, stdio: 'ignore' });
+  const app = await javascriptInicial('dist/festas');
+  const referencia = await javascriptInicial('dist/referencia-abas');
+  const kb = (bytes: number) => bytes / 1024;
+  return [
+    { nome: 'JavaScript inicial da tela de login (bruto)', valor: kb(app.bruto), unidade: 'kB', referencia: `${(app.bruto / referencia.bruto).toFixed(2)}× o app de abas em branco (${kb(referencia.bruto).toFixed(0)} kB)`, meta: '≤ 1,25×' },
+    { nome: 'JavaScript inicial da tela de login (brotli)', valor: kb(app.comprimido), unidade: 'kB', referencia: `${(app.comprimido / referencia.comprimido).toFixed(2)}× o app de abas em branco (${kb(referencia.comprimido).toFixed(0)} kB)`, meta: '≤ 1,25×' },
+  ];
+}
