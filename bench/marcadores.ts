@@ -38,7 +38,8 @@ export async function medirMarcadores(): Promise<Medida[]> {
   const medidas: Medida[] = [];
   try {
     for (const quantas of QUANTIDADES) {
-      const contexto = await navegador.newContext({ viewport: { width: 412, height: 915 }, geolocation: { latitude: CENTRO.lat, longitude: CENTRO.lng }, permissions: ['geolocation'] });
+      // The service worker would answer the list itself, past the route below.
+      const contexto = await navegador.newContext({ serviceWorkers: 'block', viewport: { width: 412, height: 915 }, geolocation: { latitude: CENTRO.lat, longitude: CENTRO.lng }, permissions: ['geolocation'] });
       const pagina = await contexto.newPage();
       const festasDoTeste = festas(quantas);
       const lista = JSON.stringify(festasDoTeste);

@@ -1,7 +1,8 @@
-import { APIRequestContext, expect, test } from '@playwright/test';
+import { APIRequestContext } from '@playwright/test';
 
 import { ContaDeTeste, abrirLogado, comToken, contaConfirmada, marcaUnica } from './apoio/conta-pela-api';
 import { botaoDaAba, botaoDoSegmento, telaVisivel } from './apoio/telas';
+import { expect, test } from './apoio/teste';
 
 async function seguidoresDe(request: APIRequestContext, conta: ContaDeTeste): Promise<string[]> {
   return (await (await request.get(`/api/users/v1/${conta._id}`, { headers: comToken(conta) })).json()).friends;

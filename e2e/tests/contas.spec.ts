@@ -1,8 +1,9 @@
-import { expect, Page, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 
 import { SENHA_DA_DEMO } from '../playwright.config';
 import { codigoRecebido, emailNovo } from './apoio/correio';
 import { telaVisivel } from './apoio/telas';
+import { expect, test } from './apoio/teste';
 
 async function entrar(page: Page, email: string, senha: string) {
   await page.getByLabel('Usuário').fill(email);
@@ -27,7 +28,9 @@ test.describe('login by kind', () => {
 });
 
 test.describe('sign-up, e-mail verification and password recovery', () => {
-  test('a person signs up, is told to confirm the e-mail, activates with the mailed code and logs in', async ({ page, request }) => {
+  test('a person signs up, is told to confirm the e-mail, activates with the mailed code and logs in', async ({ page, request, falhasEsperadas }) => {
+    // Logging in before the address is confirmed answers 403 by design.
+    falhasEsperadas.esperar(/\b403\b.*\/api\/login\/v1/);
     const email = emailNovo('pessoa');
     await page.goto('/');
     await page.getByRole('button', { name: 'Quero me cadastrar' }).click();
@@ -64,7 +67,8 @@ test.describe('sign-up, e-mail verification and password recovery', () => {
     await expect(telaVisivel(page, 'config')).toBeVisible();
   });
 
-  test('a company with an invalid CNPJ gets "CNPJ INVÁLIDO" and nothing is sent; a valid one is created', async ({ page }) => {
+  test('a company with an invalid CNPJ gets "CNPJ INVÁLIDO" and nothing is sent; a valid one is created', async ({ page, falhasEsperadas }) => {
+    falhasEsperadas.esperar(/\b403\b.*\/api\/login\/v1/);
     const email = emailNovo('empresa');
     await page.goto('/');
     await page.getByRole('button', { name: 'Quero me cadastrar' }).click();

@@ -1,7 +1,6 @@
-import { expect, test } from '@playwright/test';
-
 import { abrirLogado, contaConfirmada, empresaConfirmada, festaPublicada, marcaUnica } from './apoio/conta-pela-api';
 import { botaoDaAba, telaVisivel } from './apoio/telas';
+import { expect, test } from './apoio/teste';
 
 // Municipalities of the geocoding stand-in's gazetteer that no other test uses.
 const MOSSORO = { lat: -5.1875, lng: -37.3442 };

@@ -1,7 +1,8 @@
-import { APIRequestContext, expect, Page, test } from '@playwright/test';
+import { APIRequestContext, Page } from '@playwright/test';
 
 import { codigoRecebido } from './apoio/correio';
 import { telaVisivel } from './apoio/telas';
+import { expect, test } from './apoio/teste';
 
 interface UsuarioDeTeste {
   id: string;
@@ -22,7 +23,9 @@ async function entrarComFacebook(page: Page, nome: string) {
 }
 
 test.describe('Facebook login', () => {
-  test('an unknown Facebook user lands in account creation, prefilled, with no alert', async ({ page }) => {
+  test('an unknown Facebook user lands in account creation, prefilled, with no alert', async ({ page, falhasEsperadas }) => {
+    // No account for this Facebook user yet: the login answers 400 and account creation follows.
+    falhasEsperadas.esperar(/\b400\b.*\/api\/login\/v1/);
     await page.goto('/');
     await entrarComFacebook(page, 'Carla Nova');
 
@@ -36,7 +39,8 @@ test.describe('Facebook login', () => {
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 
-  test('a Facebook user without e-mail gets an empty, editable e-mail field', async ({ page }) => {
+  test('a Facebook user without e-mail gets an empty, editable e-mail field', async ({ page, falhasEsperadas }) => {
+    falhasEsperadas.esperar(/\b404\b.*\/api\/login-facebook\/v1/);
     await page.goto('/');
     await entrarComFacebook(page, 'Bruno Sem Email');
 

@@ -1,7 +1,8 @@
-import { expect, Page, Response, test } from '@playwright/test';
+import { Page, Response } from '@playwright/test';
 
 import { SENHA_DA_DEMO } from '../playwright.config';
 import { telaVisivel } from './apoio/telas';
+import { expect, test } from './apoio/teste';
 
 interface FestaDoPeriodo {
   _id: string;

@@ -1,8 +1,9 @@
-import { expect, Locator, Page, Request, test } from '@playwright/test';
+import { Locator, Page, Request } from '@playwright/test';
 
 import { abrirLogado, contaConfirmada } from './apoio/conta-pela-api';
 import { emailNovo } from './apoio/correio';
 import { barraDeAbas, telaVisivel } from './apoio/telas';
+import { expect, test } from './apoio/teste';
 
 const SENHA = 'senha-de-teste';
 const edicao = (pedido: Request) => pedido.method() === 'PUT' && pedido.url().includes('/api/users/v1/');
@@ -109,7 +110,9 @@ test.describe('account information', () => {
     await expect(telaVisivel(page, 'balada')).toBeVisible();
   });
 
-  test('a new password must be typed twice alike, and then logs in', async ({ page, request }) => {
+  test('a new password must be typed twice alike, and then logs in', async ({ page, request, falhasEsperadas }) => {
+    // The old password, tried on purpose.
+    falhasEsperadas.esperar(/\b400\b.*\/api\/login\/v1/);
     const ana = await contaConfirmada(request);
     await abrirLogado(page, ana);
     const info = await editarInformacoes(page);

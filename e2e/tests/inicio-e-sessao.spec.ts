@@ -1,7 +1,9 @@
-import { expect, test } from '@playwright/test';
-
 import { EMPRESA, PESSOA, abrirComSessao, conferirSaida, guardarSessao, segurarTela } from './apoio/sessao';
 import { barraDeAbas, botaoDaAba, tela, telaVisivel } from './apoio/telas';
+import { expect, test } from './apoio/teste';
+
+// The stored records here are made up: the backend refuses their requests.
+test.beforeEach(({ falhasEsperadas }) => falhasEsperadas.esperar(/\b401\b.*\/api\//));
 
 test.describe('start-up by stored session', () => {
   test('with no stored record the login screen stays', async ({ page }) => {

@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
-
 import { telaVisivel } from './apoio/telas';
+import { expect, test } from './apoio/teste';
 
 test.describe('installable app', () => {
   test.use({ serviceWorkers: 'allow' });

@@ -1,7 +1,6 @@
-import { expect, test } from '@playwright/test';
-
 import { SENHA_DA_DEMO } from '../playwright.config';
 import { barraDeAbas, telaVisivel } from './apoio/telas';
+import { expect, test } from './apoio/teste';
 
 test.describe('login', () => {
   test('the demo person logs in with e-mail and password and lands on the person tab bar', async ({ page }) => {
@@ -19,7 +18,8 @@ test.describe('login', () => {
     expect(sessao).not.toHaveProperty('password');
   });
 
-  test('a wrong password shows the backend sentence and stays on the login screen', async ({ page }) => {
+  test('a wrong password shows the backend sentence and stays on the login screen', async ({ page, falhasEsperadas }) => {
+    falhasEsperadas.esperar(/\b400\b.*\/api\/login\/v1/);
     await page.goto('/');
     await page.getByLabel('Usuário').fill('pessoa@festas.demo');
     await page.getByLabel('Senha').fill('senha-errada');

@@ -1,8 +1,7 @@
-import { expect, test } from '@playwright/test';
-
 import { abrirLogado, comToken, contaConfirmada, festaPublicada } from './apoio/conta-pela-api';
 import { mapa, tocarMarcador } from './apoio/mapa';
 import { botaoDaAba, telaVisivel } from './apoio/telas';
+import { expect, test } from './apoio/teste';
 
 // Each test stands somewhere of its own, away from the demo parties and from each other.
 const LUGARES = {

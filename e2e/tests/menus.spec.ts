@@ -1,8 +1,9 @@
-import { APIRequestContext, expect, test } from '@playwright/test';
+import { APIRequestContext } from '@playwright/test';
 
 import { ContaDeTeste, abrirLogado, contaConfirmada, empresaConfirmada, sessaoDe } from './apoio/conta-pela-api';
 import { abrirComSessao, conferirSaida, guardarSessao, segurarTela } from './apoio/sessao';
 import { barraDeAbas, botaoDaAba, tela, telaVisivel } from './apoio/telas';
+import { expect, test } from './apoio/teste';
 
 test.describe('settings menus', () => {
   // Real accounts: the first screen of each tab bar loads from the backend.

@@ -1,7 +1,6 @@
-import { expect, test } from '@playwright/test';
-
 import { abrirLogado, comToken, contaConfirmada, festaPublicada } from './apoio/conta-pela-api';
 import { telaVisivel } from './apoio/telas';
+import { expect, test } from './apoio/teste';
 
 const LOCAL = { lat: -15.7939, lng: -47.8828 };
 

@@ -1,8 +1,7 @@
-import { expect, test } from '@playwright/test';
-
 import { abrirLogado, contaConfirmada } from './apoio/conta-pela-api';
 import { PESSOA, abrirComSessao, guardarSessao, segurarTela, sessaoGuardada } from './apoio/sessao';
 import { barraDeAbas, botaoDaAba, tela, telaVisivel, telasNaPagina } from './apoio/telas';
+import { expect, test } from './apoio/teste';
 
 test.describe('opening screens inside the tab bars', () => {
   test.beforeEach(async ({ page, context, request }) => {
@@ -90,6 +89,9 @@ test.describe('opening screens inside the tab bars', () => {
 });
 
 test.describe('logout', () => {
+  // The stored records here are made up: the backend refuses their requests.
+  test.beforeEach(({ falhasEsperadas }) => falhasEsperadas.esperar(/\b401\b.*\/api\//));
+
   test('"Sair" leaves only the login screen, whatever other tabs had stacked', async ({ page }) => {
     await abrirComSessao(page, PESSOA);
     await page.getByRole('button', { name: 'Minhas festas' }).click();

@@ -1,8 +1,7 @@
-import { expect, test } from '@playwright/test';
-
 import { abrirLogado, comToken, contaConfirmada, empresaConfirmada, festaPublicada, marcaUnica, marcarPresenca, seguirPelaApi } from './apoio/conta-pela-api';
 import { confirmarFotoDoAparelho } from './apoio/foto';
 import { botaoDaAba, botaoDoSegmento, telaVisivel } from './apoio/telas';
+import { expect, test } from './apoio/teste';
 
 // Away from the demo parties and the other tests.
 const LOCAL = { lat: -7.2131, lng: -39.3153 };

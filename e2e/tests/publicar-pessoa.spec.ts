@@ -1,7 +1,6 @@
-import { expect, test } from '@playwright/test';
-
 import { abrirLogado, comToken, contaConfirmada } from './apoio/conta-pela-api';
 import { botaoDaAba, telaVisivel } from './apoio/telas';
+import { expect, test } from './apoio/teste';
 
 test.describe('person party form', () => {
   test('publishes with the rewritten date and the "+" geocoding query', async ({ page, request }) => {

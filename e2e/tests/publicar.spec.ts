@@ -1,8 +1,9 @@
-import { expect, Page, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 
 import { abrirLogado, comToken, empresaConfirmada } from './apoio/conta-pela-api';
 import { confirmarFotoDoAparelho } from './apoio/foto';
 import { botaoDaAba, telaVisivel } from './apoio/telas';
+import { expect, test } from './apoio/teste';
 
 async function escolherFoto(page: Page, slot: number) {
   await page.locator('page-nova-festab').getByRole('button', { name: `Foto ${slot}` }).click();

@@ -42,8 +42,8 @@ export async function construirApp(opcoes: OpcoesDoApp): Promise<FastifyInstance
 
   await app.register(erros);
   await app.register(contexto, { config: opcoes.config, banco: opcoes.banco, relogio: opcoes.relogio ?? Date.now });
-  // Bearer tokens, no cookies: any origin may call, none gets credentials.
-  await app.register(cors, { origin: '*', methods: ['GET', 'POST', 'PUT', 'DELETE'], maxAge: 86_400 });
+  // Only the app's own pages may call from a browser; bearer tokens, no cookies, so no credentials.
+  await app.register(cors, { origin: opcoes.config.origensDoApp, methods: ['GET', 'POST', 'PUT', 'DELETE'], maxAge: 86_400 });
   await app.register(limites, { agora: opcoes.relogio });
   await app.register(correio);
   await app.register(facebook);

@@ -17,8 +17,13 @@ export interface Config {
   };
   sessao: { inativaDias: number; maximoDias: number };
   confiarNoProxy: boolean;
+  /** The origins whose pages may call the service from a browser: the web app's and the phone app's. */
+  origensDoApp: string[];
   producao: boolean;
 }
+
+/** The phone app's own origins (Android and iOS builds), and the app served by `npm start`. */
+export const ORIGENS_PADRAO = ['capacitor://localhost', 'https://localhost', 'http://localhost:8100', 'http://127.0.0.1:8100'];
 
 type Ambiente = Record<string, string | undefined>;
 
@@ -61,6 +66,12 @@ export function lerConfig(ambiente: Ambiente = process.env): Config {
       maximoDias: numero(ambiente, 'SESSION_MAX_DAYS', 180),
     },
     confiarNoProxy: ambiente['TRUST_PROXY'] === 'true',
+    origensDoApp: ambiente['APP_ORIGINS']
+      ? ambiente['APP_ORIGINS']
+          .split(',')
+          .map((origem) => origem.trim().replace(/\/+$/, ''))
+          .filter(Boolean)
+      : ORIGENS_PADRAO,
     producao,
   };
 }
