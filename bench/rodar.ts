@@ -18,9 +18,10 @@ const administrador =
 const resultados: Record<string, Medida[]> = {
   // First: it builds the app that the browser benchmarks then use.
   'Arranque do app': await medirArranque(),
-  'Lighthouse (celular)': await medirLighthouse(),
+  // Before the browsers, so that the backend's memory is read against a process that ran nothing else.
   'Backend com PostgreSQL': await medirServidorNoPostgres(administrador),
   'Backend com PGlite (padrão embutido)': await medirServidorNoPglite(),
+  'Lighthouse (celular)': await medirLighthouse(),
   'Marcadores do mapa no Chromium': await medirMarcadores(),
   'Contagens dos gráficos': medirContagens(),
 };

@@ -80,6 +80,24 @@ describe('login', () => {
 });
 
 describe('e-mail verification', () => {
+  it('stops answering activation codes normally after wrong ones, and takes the right code after the wait', async () => {
+    const dados = await contaNova();
+    const { id } = (await entrar(dados.email, dados.password)).json();
+    await post('/api/verify-email/v1', { id, old_email: dados.email, email: dados.email });
+    const code = await codigoDoEmail(servidor, dados.email);
+
+    for (let i = 0; i < 8; i++) {
+      expect((await post('/api/activate-email/v1', { code: `ERRADO${i}` })).status).toBe(400);
+    }
+    const bloqueada = await post('/api/activate-email/v1', { code });
+    expect(bloqueada.status).toBe(429);
+    expect(bloqueada.texto).toMatch(/^Muitas tentativas/);
+
+    // Still inside the code's ten minutes.
+    servidor.avancar(6 * MINUTO);
+    expect((await post('/api/activate-email/v1', { code })).status).toBe(200);
+  });
+
   it('sends the code to a corrected address, which becomes the account address once activated', async () => {
     const dados = await contaNova();
     const { id } = (await entrar(dados.email, dados.password)).json();

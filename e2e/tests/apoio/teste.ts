@@ -7,7 +7,8 @@ export interface FalhasEsperadas {
 
 /**
  * Every browser test fails on an uncaught error in the page, an error in its
- * console or a failed request, unless the test declared it expected.
+ * console or a failed request, unless the test declared it expected; and on
+ * any answer of the backend that carries a password or a password hash.
  */
 export const test = base.extend<{ falhasEsperadas: FalhasEsperadas }>({
   falhasEsperadas: [
@@ -17,15 +18,19 @@ export const test = base.extend<{ falhasEsperadas: FalhasEsperadas }>({
       const anotar = (texto: string) => {
         if (!esperadas.some((padrao) => padrao.test(texto))) inesperadas.push(texto);
       };
-      vigiar(page, anotar);
+      const leituras: Promise<void>[] = [];
+      vigiar(page, anotar, leituras);
       await usar({ esperar: (padrao) => esperadas.push(padrao) });
+      await Promise.all(leituras);
       expect(inesperadas, 'erros na página que o teste não esperava').toEqual([]);
     },
     { auto: true },
   ],
 });
 
-function vigiar(page: Page, anotar: (texto: string) => void): void {
+const SEGREDO = /\$argon2|"password"\s*:|senha_?hash/i;
+
+function vigiar(page: Page, anotar: (texto: string) => void, leituras: Promise<void>[]): void {
   page.on('pageerror', (erro) => anotar(`erro não tratado: ${erro.message}`));
   page.on('console', (mensagem) => {
     if (mensagem.type() === 'error') anotar(`console: ${mensagem.text()} (${mensagem.location().url})`);
@@ -36,6 +41,15 @@ function vigiar(page: Page, anotar: (texto: string) => void): void {
   });
   page.on('response', (resposta) => {
     if (resposta.status() >= 400) anotar(`resposta ${resposta.status()}: ${resposta.request().method()} ${resposta.url()}`);
+    if (new URL(resposta.url()).pathname.startsWith('/api/')) {
+      leituras.push(
+        resposta.text().then(
+          (corpo) => void (SEGREDO.test(corpo) && anotar(`resposta com senha: ${resposta.url()}`)),
+          // A body the page dropped by navigating away cannot be read: nothing to check.
+          () => undefined,
+        ),
+      );
+    }
   });
 }
 

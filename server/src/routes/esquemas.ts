@@ -1,9 +1,12 @@
 import { Type } from 'typebox';
 
-/** A text field with a ceiling, so that no body can carry an unbounded string. */
-export const Texto = (maximo: number) => Type.String({ maxLength: maximo });
+// PostgreSQL text cannot hold a NUL character: such input is refused here, not by the database.
+const SEM_NULO = '^[^\\u0000]*$';
 
-export const Id = Type.String({ minLength: 1, maxLength: 64 });
+/** A text field with a ceiling, so that no body can carry an unbounded string. */
+export const Texto = (maximo: number) => Type.String({ maxLength: maximo, pattern: SEM_NULO });
+
+export const Id = Type.String({ minLength: 1, maxLength: 64, pattern: SEM_NULO });
 
 /** A failure's body: a sentence for the user, as plain text. */
 export const Falha = Type.String();

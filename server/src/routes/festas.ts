@@ -34,6 +34,7 @@ import { presencasDas } from '../repositories/presencas';
 import { buscarUsuario, idsDosSeguidores } from '../repositories/usuarios';
 import { FALHAS, ParametroId, Texto } from './esquemas';
 import { FestaCompleta, FestaDaLista, FestaDoMapa, Filtro, NovaFesta } from './esquemas-de-festa';
+import { exigirUsuarioExistente } from './usuarios';
 
 export const FESTA_NAO_ENCONTRADA = 'Festa não encontrada.';
 const HORA_OU_VAZIO = /^$|^([01]\d|2[0-3]):[0-5]\d$/;
@@ -146,9 +147,10 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
     return resposta.type('text/plain; charset=utf-8').send('Festa excluída.');
   });
 
-  app.get('/api/parties/v1/user/:id', { schema: { params: ParametroId, response: { 200: Type.Array(FestaDaLista), ...FALHAS } } }, async (pedido) =>
-    (await listarDoDono(app.banco, pedido.params.id)).map(festaDaLista),
-  );
+  app.get('/api/parties/v1/user/:id', { schema: { params: ParametroId, response: { 200: Type.Array(FestaDaLista), ...FALHAS } } }, async (pedido) => {
+    await exigirUsuarioExistente(app.banco, pedido.params.id);
+    return (await listarDoDono(app.banco, pedido.params.id)).map(festaDaLista);
+  });
 
   app.get(
     '/api/parties/v1/company/:cidade',

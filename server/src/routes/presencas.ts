@@ -10,6 +10,7 @@ import { desmarcarPresenca, marcarPresenca, presencasParaRelatorio } from '../re
 import { FALHAS, ParametroId } from './esquemas';
 import { Comparecidas, FestaDaLista, FestasDoPeriodo, NomesDeFestas, Participacao, Periodo, Popularidade } from './esquemas-de-festa';
 import { FESTA_NAO_ENCONTRADA } from './festas';
+import { exigirUsuarioExistente } from './usuarios';
 
 const DIAS_SEM_PERIODO = 30;
 
@@ -36,9 +37,10 @@ const rotasDePresencas: FastifyPluginAsyncTypebox = async (app) => {
     return (await listarMarcadas(app.banco, userId, will_go ? { hoje: hoje() } : undefined)).map(festaDaLista);
   });
 
-  app.get('/api/parties/v1/user/:id/name', { schema: { params: ParametroId, response: { 200: NomesDeFestas, ...FALHAS } } }, async (pedido) =>
-    (await listarNomesDoDono(app.banco, pedido.params.id)).map((f) => ({ _id: f.id, title: f.titulo })),
-  );
+  app.get('/api/parties/v1/user/:id/name', { schema: { params: ParametroId, response: { 200: NomesDeFestas, ...FALHAS } } }, async (pedido) => {
+    await exigirUsuarioExistente(app.banco, pedido.params.id);
+    return (await listarNomesDoDono(app.banco, pedido.params.id)).map((f) => ({ _id: f.id, title: f.titulo }));
+  });
 
   // The reports show who came only as gender and birth date, and only to the owner.
   app.get('/api/parties/v1/willGo/:id', { schema: { params: ParametroId, response: { 200: Popularidade, ...FALHAS } } }, async (pedido) => {

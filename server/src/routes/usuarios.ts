@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
+import type { Executor } from '../db/banco';
 import { violouUnicidade } from '../db/erros';
 import { textoDeBusca } from '../domain/busca';
 import { enviarCodigo } from '../domain/codigos-por-email';
@@ -24,6 +25,15 @@ import { FALHAS, Id, ListaDeUsuarios, ParametroId, Texto, Usuario, UsuarioPropri
 
 export const USUARIO_NAO_ENCONTRADO = 'Usuário não encontrado.';
 const MAXIMO_DA_BUSCA = 50;
+
+/** The user `id`, or the 404 that a request naming an unknown user gets. */
+export async function exigirUsuarioExistente(db: Executor, id: string): Promise<LinhaDeUsuario> {
+  const usuario = await buscarUsuario(db, id);
+  if (!usuario) {
+    throw new FalhaParaUsuario(404, USUARIO_NAO_ENCONTRADO);
+  }
+  return usuario;
+}
 
 const EdicaoDeConta = Type.Object(
   {
@@ -52,13 +62,7 @@ const rotasDeUsuarios: FastifyPluginAsyncTypebox = async (app) => {
     return linhas.map((linha) => registroParaLeitor(linha, seguidores.get(linha.id) ?? [], leitorId));
   }
 
-  async function exigirUsuario(id: string): Promise<LinhaDeUsuario> {
-    const usuario = await buscarUsuario(app.banco, id);
-    if (!usuario) {
-      throw new FalhaParaUsuario(404, USUARIO_NAO_ENCONTRADO);
-    }
-    return usuario;
-  }
+  const exigirUsuario = (id: string) => exigirUsuarioExistente(app.banco, id);
 
   app.get('/api/users/v1/:id', { schema: { params: ParametroId, response: { 200: Usuario, ...FALHAS } } }, async (pedido) => {
     const [registro] = await registros([await exigirUsuario(pedido.params.id)], pedido.usuarioId);

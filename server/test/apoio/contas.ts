@@ -1,4 +1,4 @@
-import { lembrarSenha, type ServidorDeTeste } from './servidor';
+import { lembrarConta, lembrarSenha, type ServidorDeTeste } from './servidor';
 
 let sequencia = 0;
 
@@ -71,5 +71,6 @@ export async function contaConfirmada(
     throw new Error(`Login falhou: ${login.status} ${login.texto}`);
   }
   const usuario = login.json<{ _id: string; token: string }>();
+  lembrarConta(usuario.token, dados.email);
   return { id: usuario._id, token: usuario.token, dados };
 }

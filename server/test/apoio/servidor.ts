@@ -19,7 +19,9 @@ export interface ServidorDeTeste {
   smtp: SmtpCaptura;
   facebook: FacebookGraph;
   appId: string;
-  pedir(metodo: string, caminho: string, opcoes?: { corpo?: unknown; token?: string; bruto?: string; cabecalhos?: Record<string, string> }): Promise<Resposta>;
+  /** The service's database, for tests that look at what it holds. */
+  banco: Banco;
+  pedir(metodo: string, caminho: string, opcoes?: { corpo?: unknown; token?: string; bruto?: string | Uint8Array; cabecalhos?: Record<string, string> }): Promise<Resposta>;
   /** Moves the service's clock forward. */
   avancar(ms: number): void;
   /** The service's clock. */
@@ -27,7 +29,10 @@ export interface ServidorDeTeste {
   fechar(): Promise<void>;
 }
 
-/** Every answer of every test passes here: none may carry a password or its hash. */
+/**
+ * Every answer of every test passes here: none may carry a password or its
+ * hash, nor another account's token or e-mail address.
+ */
 const senhasConhecidas = new Set<string>();
 export function lembrarSenha(senha: string): void {
   if (senha.length >= 6) {
@@ -35,13 +40,43 @@ export function lembrarSenha(senha: string): void {
   }
 }
 
-function conferirVazamentos(texto: string, caminho: string): void {
+/** Token → e-mail address of every account the tests logged in. */
+const contasConhecidas = new Map<string, string>();
+export function lembrarConta(token: string, email: string): void {
+  contasConhecidas.set(token, email.toLowerCase());
+}
+
+/** Who asked: the account of the token, and the addresses the request itself names. */
+function quemPediu(token: string | undefined, corpo: unknown): Set<string> {
+  const emails = new Set<string>();
+  const daConta = token ? contasConhecidas.get(token) : undefined;
+  if (daConta) emails.add(daConta);
+  if (corpo && typeof corpo === 'object') {
+    for (const campo of ['email', 'old_email']) {
+      const valor = (corpo as Record<string, unknown>)[campo];
+      if (typeof valor === 'string') emails.add(valor.trim().toLowerCase());
+    }
+  }
+  return emails;
+}
+
+function conferirVazamentos(texto: string, caminho: string, token: string | undefined, corpo: unknown): void {
   if (/\$argon2|senha_hash|senhaHash/.test(texto)) {
     throw new Error(`A resposta de ${caminho} expõe um hash de senha`);
   }
   for (const senha of senhasConhecidas) {
     if (texto.includes(senha)) {
       throw new Error(`A resposta de ${caminho} expõe uma senha`);
+    }
+  }
+  const proprios = quemPediu(token, corpo);
+  const minusculo = texto.toLowerCase();
+  for (const [outroToken, email] of contasConhecidas) {
+    if (outroToken !== token && texto.includes(outroToken)) {
+      throw new Error(`A resposta de ${caminho} expõe o token de outra conta`);
+    }
+    if (!proprios.has(email) && minusculo.includes(email)) {
+      throw new Error(`A resposta de ${caminho} expõe o e-mail de outra conta (${email})`);
     }
   }
 }
@@ -81,9 +116,10 @@ export async function iniciarServidor(opcoes: { preparar?: (banco: Banco) => Pro
     smtp,
     facebook,
     appId,
+    banco: conexao.banco,
     async pedir(metodo, caminho, opcoes = {}) {
       const cabecalhos: Record<string, string> = { ...opcoes.cabecalhos };
-      let corpo: string | undefined = opcoes.bruto;
+      let corpo: string | Uint8Array | undefined = opcoes.bruto;
       if (opcoes.corpo !== undefined) {
         corpo = JSON.stringify(opcoes.corpo);
         cabecalhos['content-type'] ??= 'application/json';
@@ -91,9 +127,9 @@ export async function iniciarServidor(opcoes: { preparar?: (banco: Banco) => Pro
       if (opcoes.token) {
         cabecalhos['authorization'] = `Bearer ${opcoes.token}`;
       }
-      const resposta = await fetch(`${url}${caminho}`, { method: metodo, headers: cabecalhos, body: corpo });
+      const resposta = await fetch(`${url}${caminho}`, { method: metodo, headers: cabecalhos, body: typeof corpo === 'object' ? new Blob([corpo as Uint8Array<ArrayBuffer>]) : corpo });
       const texto = await resposta.text();
-      conferirVazamentos(texto, caminho);
+      conferirVazamentos(texto, caminho, opcoes.token, opcoes.corpo);
       return {
         status: resposta.status,
         tipo: resposta.headers.get('content-type') ?? '',
