@@ -5,9 +5,11 @@ import { cpus } from 'node:os';
 import { fileURLToPath } from 'node:url';
 
 import { medirArranque } from './arranque';
+import { medirCargaMista } from './carga-mista';
 import { medirContagens } from './contagens-dos-graficos';
 import { medirLighthouse } from './lighthouse';
 import { medirMarcadores } from './marcadores';
+import { medirQuedas } from './queda';
 import { type Medida, medirServidorNoPglite, medirServidorNoPostgres } from './servidor-festas';
 
 const aqui = (arquivo: string) => fileURLToPath(new URL(arquivo, import.meta.url));
@@ -24,6 +26,8 @@ const resultados: Record<string, Medida[]> = {
   'Lighthouse (celular)': await medirLighthouse(),
   'Marcadores do mapa no Chromium': await medirMarcadores(),
   'Contagens dos gráficos': medirContagens(),
+  'Quedas com SIGKILL durante escritas': await medirQuedas(administrador),
+  'Carga mista por 10 minutos (PGlite, processo próprio)': await medirCargaMista(),
 };
 
 const maquina = `${cpus().length} núcleos (${cpus()[0]?.model ?? 'desconhecido'}), Node ${process.version}`;

@@ -1,0 +1,134 @@
+// Ten minutes of mixed traffic at a fixed rate on loopback, against the backend
+// as it ships (its own process, the embedded PGlite, demo data): logins, map
+// lists, filters, details, attendance, follows and party saves. No request may
+// fail; the backend's resident memory may grow less than 10% after warm-up.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { abrirBanco } from '../server/src/db/banco';
+import { semearDemo } from '../server/src/demo/semear-demo';
+import type { Medida } from './servidor-festas';
+
+const PORTA = 8330;
+const BASE = `http://127.0.0.1:${PORTA}`;
+const SENHA = 'senha-da-carga';
+const POR_SEGUNDO = 50;
+const DURACAO_S = Number(process.env['CARGA_SEGUNDOS'] ?? 600);
+const AQUECIMENTO_S = Math.min(60, DURACAO_S / 5);
+const SERVIDOR = fileURLToPath(new URL('../server/src/server.ts', import.meta.url));
+
+const residente = async (processo: ChildProcess) => Number(/VmRSS:\s+(\d+)/.exec(await readFile(`/proc/${processo.pid}/status`, 'utf8'))?.[1] ?? 0) / 1024;
+
+interface Sessao {
+  _id: string;
+  token: string;
+}
+
+async function pedir(metodo: string, caminho: string, token?: string, corpo?: unknown, cabecalhos: Record<string, string> = {}): Promise<Response> {
+  return fetch(`${BASE}${caminho}`, {
+    method: metodo,
+    headers: { ...(corpo === undefined ? {} : { 'content-type': 'application/json' }), ...(token ? { authorization: `Bearer ${token}` } : {}), ...cabecalhos },
+    body: corpo === undefined ? undefined : JSON.stringify(corpo),
+  });
+}
+
+async function entrar(email: string): Promise<Sessao> {
+  const resposta = await pedir('POST', '/api/login/v1', undefined, { email, password: SENHA });
+  if (!resposta.ok) throw new Error(`login respondeu ${resposta.status}`);
+  return (await resposta.json()) as Sessao;
+}
+
+export async function medirCargaMista(): Promise<Medida[]> {
+  const pasta = await mkdtemp(join(tmpdir(), 'festas-carga-'));
+  const semente = await abrirBanco({ dataDir: pasta });
+  await semearDemo(semente.banco, { senha: SENHA, centro: { lat: -23.5505, lng: -46.6333 }, cidade: 'São Paulo', estado: 'SP', agora: Date.now() });
+  await semente.fechar();
+  const servidor = spawn(process.execPath, ['--import', 'tsx', SERVIDOR], {
+    env: { ...process.env, PORT: String(PORTA), DATA_DIR: pasta, DATABASE_URL: '', LOG_LEVEL: 'fatal', SMTP_URL: '' },
+    stdio: 'ignore',
+  });
+  try {
+    for (let i = 0; i < 200 && !(await pedir('GET', '/api/parties/v1').then((r) => r.status === 401, () => false)); i++) await new Promise((r) => setTimeout(r, 100));
+    const pessoa = await entrar('pessoa@festas.demo');
+    const empresa = await entrar('empresa@festas.demo');
+    const festas = ((await (await pedir('GET', '/api/parties/v1', pessoa.token)).json()) as { _id: string }[]).map((f) => f._id);
+    const ident = Buffer.from(empresa._id).toString('base64');
+    const dia = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(new Date(Date.now() + 3 * 86_400_000));
+    const umaFesta = () => festas[Math.floor(Math.random() * festas.length)] ?? '';
+    const alternar = (() => {
+      let vez = 0;
+      return () => (vez++ % 2 === 0 ? 'ADD' : 'DELETE');
+    })();
+
+    // Each operation with its share of the traffic; a save is undone at once, so the data stay the same size.
+    const OPERACOES: [number, () => Promise<Response>][] = [
+      [5, () => pedir('POST', '/api/login/v1', undefined, { email: 'pessoa@festas.demo', password: SENHA })],
+      [30, () => pedir('GET', '/api/parties/v1', pessoa.token)],
+      [20, () => pedir('POST', '/api/parties/v1/filter', pessoa.token, { open: '22:00', price: { lower: 0, upper: 80 }, public: 'Todos', style_music: ['Samba', 'Funk'], min_old: '18' })],
+      [20, () => pedir('GET', `/api/parties/v1/${umaFesta()}`, pessoa.token)],
+      [10, () => pedir('POST', '/api/user/party/update/v1', pessoa.token, { act: alternar(), partyId: umaFesta(), userId: pessoa._id })],
+      [10, () => pedir('POST', '/api/user/friend/update/v1', pessoa.token, { act: alternar(), userId: empresa._id, friendId: pessoa._id })],
+      [
+        5,
+        async () => {
+          const festa = {
+            owner_id: empresa._id, title: 'Festa da carga', date: dia, picture: ['assets/imgs/IconeFestas.png'], time: { open: '22:00', close: '04:00' }, description: 'Carga.',
+            style_music: ['Samba'], public: 'Todos', min_old: 18, price_male: 20, price_female: 10, formatted_address: 'Rua da Carga, 1',
+            address: { cep: '01000-000', street: 'Rua da Carga', number: '1', city: 'São Paulo', state: 'SP', neighborhood: 'Centro' },
+            geometry: { location: { lat: -23.55, lng: -46.63 } },
+          };
+          const salva = await pedir('POST', '/api/parties/v1', empresa.token, festa, { ident });
+          if (!salva.ok) return salva;
+          const [nova] = (await (await pedir('GET', `/api/parties/v1/user/${empresa._id}`, empresa.token)).json()) as { _id: string }[];
+          return pedir('DELETE', `/api/parties/v1/${nova?._id ?? ''}`, empresa.token);
+        },
+      ],
+    ];
+    const total = OPERACOES.reduce((s, [peso]) => s + peso, 0);
+    const sortear = () => {
+      let r = Math.random() * total;
+      for (const [peso, operacao] of OPERACOES) if ((r -= peso) < 0) return operacao;
+      return OPERACOES[0]![1];
+    };
+
+    const tempos: number[] = [];
+    let falhas = 0;
+    let memoriaAquecida = 0;
+    const emVoo: Promise<void>[] = [];
+    const inicio = performance.now();
+    for (let n = 0; n < POR_SEGUNDO * DURACAO_S; n++) {
+      // A fixed rate: each request leaves at its own moment, whatever the earlier ones are doing.
+      const espera = inicio + (n * 1000) / POR_SEGUNDO - performance.now();
+      if (espera > 0) await new Promise((r) => setTimeout(r, espera));
+      if (memoriaAquecida === 0 && performance.now() - inicio > AQUECIMENTO_S * 1000) memoriaAquecida = await residente(servidor);
+      const saida = performance.now();
+      emVoo.push(
+        sortear()().then(
+          async (resposta) => {
+            await resposta.arrayBuffer();
+            if (!resposta.ok) falhas++;
+            tempos.push(performance.now() - saida);
+          },
+          () => void falhas++,
+        ),
+      );
+    }
+    await Promise.all(emVoo);
+    const memoriaFinal = await residente(servidor);
+    tempos.sort((a, b) => a - b);
+    const p = (q: number) => tempos[Math.min(tempos.length - 1, Math.floor(q * tempos.length))] ?? 0;
+    return [
+      { nome: `pedidos em ${DURACAO_S} s a ${POR_SEGUNDO}/s`, valor: tempos.length, unidade: 'pedidos', referencia: `${falhas} falhas`, meta: '0 falhas' },
+      { nome: 'tempo de resposta p50', valor: p(0.5), unidade: 'ms' },
+      { nome: 'tempo de resposta p99', valor: p(0.99), unidade: 'ms' },
+      { nome: 'memória do backend (RSS) no fim', valor: memoriaFinal, unidade: 'MiB', referencia: `${((memoriaFinal / memoriaAquecida - 1) * 100).toFixed(1)}% acima do fim do aquecimento (${memoriaAquecida.toFixed(0)} MiB)`, meta: '< 10%' },
+    ];
+  } finally {
+    servidor.kill('SIGTERM');
+    await new Promise((r) => servidor.once('exit', r));
+    await rm(pasta, { recursive: true, force: true });
+  }
+}

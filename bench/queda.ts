@@ -1,0 +1,94 @@
+// Crashes: a write load on the backend, killed with SIGKILL at random moments
+// 20 times and started again each time; at the end every write the backend
+// acknowledged must be in the database, once, and the data consistent. On the
+// embedded PGlite (data on disk) and on PostgreSQL.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { sql } from 'drizzle-orm';
+
+import { type OpcoesDoBanco, abrirBanco } from '../server/src/db/banco';
+import { bancoDescartavel } from '../server/test/apoio/banco-descartavel';
+import type { Medida } from './servidor-festas';
+
+const QUEDAS = 20;
+const ESCRITORES = 8;
+const PORTA = 8320;
+const BASE = `http://127.0.0.1:${PORTA}`;
+const SERVIDOR = fileURLToPath(new URL('../server/src/server.ts', import.meta.url));
+
+function subir(ambiente: Record<string, string>): ChildProcess {
+  return spawn(process.execPath, ['--import', 'tsx', SERVIDOR], {
+    env: { ...process.env, ...ambiente, PORT: String(PORTA), LOG_LEVEL: 'fatal', NODE_ENV: 'development', SMTP_URL: '' },
+    stdio: 'ignore',
+  });
+}
+
+async function esperarNoAr(): Promise<void> {
+  for (let tentativa = 0; tentativa < 200; tentativa++) {
+    if (await fetch(`${BASE}/api/parties/v1`).then((r) => r.status === 401, () => false)) return;
+    await new Promise((resolver) => setTimeout(resolver, 100));
+  }
+  throw new Error('o backend não voltou');
+}
+
+/** Accounts made one after another until the backend stops answering; the acknowledged addresses. */
+async function escrever(prefixo: string, confirmados: Set<string>): Promise<void> {
+  for (let i = 0; ; i++) {
+    const email = `${prefixo}-${i}@queda.local`;
+    const corpo = { idfacebook: '', profile_photo: ['assets/imgs/avatar.png'], name: `Queda ${i}`, email, password: 'senha-da-queda', dob: '1990-01-01', gender: 'Outro', pessoa_fisica: true };
+    const resposta = await fetch(`${BASE}/api/create-account/v1`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(corpo) }).catch(() => undefined);
+    if (!resposta) return;
+    if (resposta.status === 201) confirmados.add(email);
+    else throw new Error(`criação respondeu ${resposta.status}`);
+  }
+}
+
+async function quedas(nome: string, ambiente: Record<string, string>, opcoesDoBanco: OpcoesDoBanco): Promise<Medida[]> {
+  const confirmados = new Set<string>();
+  for (let queda = 0; queda < QUEDAS; queda++) {
+    const servidor = subir(ambiente);
+    const saiu = new Promise((resolver) => servidor.once('exit', resolver));
+    await esperarNoAr();
+    const escritas = Array.from({ length: ESCRITORES }, (_, e) => escrever(`q${queda}-e${e}`, confirmados));
+    await new Promise((resolver) => setTimeout(resolver, 300 + Math.random() * 1200));
+    servidor.kill('SIGKILL');
+    await Promise.all(escritas);
+    await saiu;
+  }
+  const conexao = await abrirBanco(opcoesDoBanco);
+  try {
+    const linhas = async <T>(consulta: ReturnType<typeof sql>) => ((await conexao.banco.execute(consulta)) as unknown as { rows: T[] }).rows;
+    const guardados = await linhas<{ email: string }>(sql`SELECT email FROM usuarios WHERE email LIKE '%@queda.local'`);
+    const emails = new Set(guardados.map((l) => l.email));
+    const perdidos = [...confirmados].filter((email) => !emails.has(email));
+    const repetidos = guardados.length - emails.size;
+    const [orfas] = await linhas<{ n: number }>(sql`SELECT count(*)::int AS n FROM sessoes s LEFT JOIN usuarios u ON u.id = s.usuario_id WHERE u.id IS NULL`);
+    if (perdidos.length > 0 || repetidos > 0 || (orfas?.n ?? 0) > 0) {
+      throw new Error(`${nome}: ${perdidos.length} escritas confirmadas perdidas, ${repetidos} repetidas, ${orfas?.n ?? 0} sessões órfãs`);
+    }
+    return [
+      { nome: `${nome}: quedas com SIGKILL sobrevividas`, valor: QUEDAS, unidade: 'quedas' },
+      { nome: `${nome}: escritas confirmadas, todas guardadas`, valor: confirmados.size, unidade: 'contas', referencia: `${guardados.length} no banco (as não confirmadas podem ou não estar)`, meta: '0 perdidas' },
+    ];
+  } finally {
+    await conexao.fechar();
+  }
+}
+
+export async function medirQuedas(administrador: string): Promise<Medida[]> {
+  const pasta = await mkdtemp(join(tmpdir(), 'festas-queda-'));
+  const postgres = await bancoDescartavel(administrador, 'festas_queda');
+  try {
+    return [
+      ...(await quedas('PGlite', { DATA_DIR: pasta, DATABASE_URL: '' }, { dataDir: pasta })),
+      ...(await quedas('PostgreSQL', { DATABASE_URL: postgres.url }, { databaseUrl: postgres.url })),
+    ];
+  } finally {
+    await rm(pasta, { recursive: true, force: true });
+    await postgres.apagar();
+  }
+}
