@@ -11,6 +11,7 @@ import erros, { enviarTexto } from './plugins/erros';
 import facebook from './plugins/facebook';
 import limites from './plugins/limites';
 import rotasDeCodigos from './routes/codigos';
+import rotasDeDadosDaConta from './routes/dados-da-conta';
 import rotasDeContas from './routes/contas';
 import rotasDeFestas from './routes/festas';
 import rotasDeLogin from './routes/login';
@@ -57,5 +58,6 @@ export async function construirApp(opcoes: OpcoesDoApp): Promise<FastifyInstance
   await app.register(rotasDeMidias);
   await app.register(rotasDeFestas);
   await app.register(rotasDePresencas);
+  await app.register(rotasDeDadosDaConta);
   return app;
 }

@@ -10,6 +10,9 @@ import { AparenciaCapacitor } from '../platform/aparelho/aparencia-capacitor';
 import { BotaoVoltar } from '../platform/aparelho/botao-voltar';
 import { BotaoVoltarNativo } from '../platform/aparelho/botao-voltar-nativo';
 import { BotaoVoltarNavegador } from '../platform/aparelho/botao-voltar-navegador';
+import { EntregaDeArquivo } from '../platform/arquivo/entrega-de-arquivo';
+import { EntregaNoNavegador } from '../platform/arquivo/entrega-no-navegador';
+import { EntregaSobDemanda } from '../platform/arquivo/entrega-sob-demanda';
 import { Armazenamento } from '../platform/armazenamento/armazenamento';
 import { criarArmazenamentoDoAparelho } from '../platform/armazenamento/armazenamento-do-aparelho';
 import { Camera } from '../platform/camera/camera';
@@ -38,6 +41,13 @@ export const appConfig: ApplicationConfig = {
     { provide: Armazenamento, useFactory: criarArmazenamentoDoAparelho },
     { provide: ConsultaCep, useClass: ConsultaCepHttp },
     { provide: Posicao, useClass: PosicaoCapacitor },
+    {
+      provide: EntregaDeArquivo,
+      useFactory: () =>
+        Capacitor.isNativePlatform()
+          ? new EntregaSobDemanda(() => import('../platform/arquivo/entrega-no-celular').then((m) => new m.EntregaNoCelular()))
+          : new EntregaNoNavegador(),
+    },
     // The camera and the map load with their first use: the login screen needs neither.
     {
       provide: Camera,

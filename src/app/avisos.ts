@@ -40,6 +40,22 @@ export class Avisos {
     }
   }
 
+  /** A password asked in a dialog; nothing when the user cancels. */
+  async pedirSenha(titulo: string, mensagem: string, confirmar: string): Promise<string | undefined> {
+    const alerta = await (await this.sobreposicoes.alertas()).create({
+      header: titulo,
+      message: mensagem,
+      inputs: [{ name: 'senha', type: 'password', placeholder: 'Senha', attributes: { autocomplete: 'current-password', 'aria-label': 'Senha' } }],
+      buttons: [
+        { text: 'Cancelar', role: 'cancel' },
+        { text: confirmar, role: 'confirm' },
+      ],
+    });
+    await alerta.present();
+    const { role, data } = await alerta.onDidDismiss<{ values?: { senha?: string } }>();
+    return role === 'confirm' ? (data?.values?.senha ?? '') : undefined;
+  }
+
   /** A two-button confirm dialog; answers true only for the confirming button. */
   async confirmar(titulo: string, mensagem: string, cancelar: string, confirmar: string): Promise<boolean> {
     const alerta = await (await this.sobreposicoes.alertas()).create({

@@ -5,7 +5,6 @@ import { normalizarParaBusca } from '../domain/busca';
 import { diaEmSaoPaulo } from '../domain/datas';
 import { apagarFotosSemUso, guardarFotosDaFesta, prepararFotosDaFesta } from '../domain/fotos-guardadas';
 import { filtrarFestas, jsonDoMapa } from '../domain/filtro-de-festas';
-import { ProximasEmMemoria } from '../domain/proximas-em-memoria';
 import { festaCompleta, festaDaLista } from '../domain/registro-de-festa';
 import { novoId } from '../domain/segredos';
 import {
@@ -22,14 +21,7 @@ import {
 } from '../domain/validacao-de-festa';
 import { exigirMesmoUsuario } from '../plugins/autenticacao';
 import { FalhaParaUsuario } from '../plugins/erros';
-import {
-  apagarFesta,
-  buscarFesta,
-  criarFesta,
-  listarDestaques,
-  listarDoDono,
-  listarProximas,
-} from '../repositories/festas';
+import { apagarFesta, buscarFesta, criarFesta, listarDestaques, listarDoDono } from '../repositories/festas';
 import { presencasDas } from '../repositories/presencas';
 import { buscarUsuario, idsDosSeguidores } from '../repositories/usuarios';
 import { FALHAS, ParametroId, Texto } from './esquemas';
@@ -41,7 +33,7 @@ const HORA_OU_VAZIO = /^$|^([01]\d|2[0-3]):[0-5]\d$/;
 
 const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook('preHandler', app.exigirLogin);
-  const proximas = new ProximasEmMemoria((dia) => listarProximas(app.banco, dia), app.relogio);
+  const { proximas } = app;
   const hoje = () => diaEmSaoPaulo(app.relogio());
 
   app.post(

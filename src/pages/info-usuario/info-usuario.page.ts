@@ -16,8 +16,10 @@ import { businessOutline, calendarOutline, callOutline, cardOutline, happyOutlin
 import { Avisos } from '../../app/avisos';
 import { CabecalhoComLogo } from '../../app/cabecalho-com-logo/cabecalho-com-logo';
 import { CampoDeData } from '../../app/campo-de-data/campo-de-data';
-import { textoGenericoDaFalha } from '../../app/texto-da-falha';
+import { textoDaFalha, textoGenericoDaFalha } from '../../app/texto-da-falha';
 import { UsuarioLogado } from '../../app/usuario-logado';
+import { EntregaDeArquivo } from '../../platform/arquivo/entrega-de-arquivo';
+import { LoginFacebook } from '../../platform/facebook/login-facebook';
 import { SessaoProvider } from '../../providers/sessao/sessao.provider';
 import { Usuario } from '../../providers/usuario/usuario';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
@@ -30,6 +32,7 @@ import { senhaNova, senhasIguais } from './senha-nova';
 
 const TITULO_DA_SAIDA = 'Deseja mudar seu estado de pessoa jurídica ou o seu e-mail?';
 const MENSAGEM_DA_SAIDA = 'Essas ações farão você sair do aplicativo. E então poderá autenticar-se novamente. Tem certeza que deseja isso?';
+const ARQUIVO_DOS_DADOS = 'meus-dados-festas.json';
 
 /** The logged-in user's account data: shown read-only, edited after "Editar", saved to the backend. */
 @Component({
@@ -57,6 +60,8 @@ export class InfoUsuarioPage implements OnInit {
   private readonly usuarios = inject(UsuarioProvider);
   private readonly sessao = inject(SessaoProvider);
   private readonly avisos = inject(Avisos);
+  private readonly entrega = inject(EntregaDeArquivo);
+  private readonly facebook = inject(LoginFacebook);
 
   protected readonly DATA_MINIMA = DATA_MINIMA;
   protected readonly DATA_MAXIMA = DATA_MAXIMA;
@@ -65,6 +70,8 @@ export class InfoUsuarioPage implements OnInit {
   /** The kind chosen on the toggle. */
   protected readonly empresa = signal(false);
   protected readonly idfacebook = signal('');
+  /** The record has loaded: the data rights act on it. */
+  protected readonly carregado = signal(false);
   private id = '';
   private emailOld = '';
   /** The kind the account had when it loaded. */
@@ -116,6 +123,7 @@ export class InfoUsuarioPage implements OnInit {
 
   private preencher(registro: Usuario, id: string): void {
     this.id = id;
+    this.carregado.set(true);
     this.idfacebook.set(registro.idfacebook ?? '');
     this.emailOld = registro.email ?? '';
     this.pessoaJuridica = registro.pessoa_fisica === false;
@@ -192,5 +200,52 @@ export class InfoUsuarioPage implements OnInit {
 
   logout(): void {
     this.sessao.remove();
+  }
+
+  /** A copy of everything the backend keeps about the user, as a file. */
+  protected async baixarDados(): Promise<void> {
+    const fechar = await this.avisos.carregando('Preparando seus dados...');
+    try {
+      const resposta = await this.usuarios.exportarDados();
+      await this.entrega.entregar(ARQUIVO_DOS_DADOS, JSON.stringify(JSON.parse(resposta.corpo), null, 2), 'application/json');
+    } catch (falha) {
+      await fechar();
+      await this.avisos.alerta(textoDaFalha(falha));
+      return;
+    }
+    await fechar();
+  }
+
+  protected async excluirConta(): Promise<void> {
+    const certeza = await this.avisos.confirmar('Excluir conta?', 'Seus dados, festas e seguidores serão apagados. Essa ação não pode ser desfeita.', 'Cancelar', 'Excluir');
+    const confirmacao = certeza ? await this.confirmarQuemExclui() : undefined;
+    if (!confirmacao) {
+      return;
+    }
+    const fechar = await this.avisos.carregando('Excluindo sua conta...');
+    try {
+      await this.usuarios.excluirConta({ id: this.id, ...confirmacao });
+    } catch (falha) {
+      await fechar();
+      await this.avisos.alerta(textoDaFalha(falha));
+      return;
+    }
+    await fechar();
+    void this.avisos.toast('Conta excluída');
+    this.logout();
+  }
+
+  /** The password of an e-mail account, or a fresh Facebook login of a Facebook account. */
+  private async confirmarQuemExclui(): Promise<{ password: string } | { facebook_token: string } | undefined> {
+    if (!this.idfacebook()) {
+      const senha = await this.avisos.pedirSenha('Confirme sua senha', 'Digite a senha da sua conta para excluí-la.', 'Excluir');
+      return senha === undefined ? undefined : { password: senha };
+    }
+    try {
+      return { facebook_token: await this.facebook.login(['public_profile', 'email']) };
+    } catch (erro) {
+      await this.avisos.alerta(erro instanceof Error && erro.message ? erro.message : 'Não foi possível confirmar pelo Facebook.');
+      return undefined;
+    }
   }
 }

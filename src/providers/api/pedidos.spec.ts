@@ -27,6 +27,8 @@ describe('backend requests', () => {
     ['enviarCodigoSenha', pedidosDeUsuario.enviarCodigoSenha(B, { email: '' }), 'POST', '/api/forgot-password/v1', { email: '' }],
     ['ativarConta', pedidosDeUsuario.ativarConta(B, { code: '' }), 'POST', '/api/activate-email/v1', { code: '' }],
     ['enviarCodigoEmail', pedidosDeUsuario.enviarCodigoEmail(B, { id: 'u1', old_email: 'a', email: 'b' }), 'POST', '/api/verify-email/v1', { id: 'u1', old_email: 'a', email: 'b' }],
+    ['exportarDados', pedidosDeUsuario.exportarDados(B), 'GET', '/api/user/export/v1', undefined],
+    ['excluirConta', pedidosDeUsuario.excluirConta(B, { id: 'u1', password: 's' }), 'POST', '/api/user/delete/v1', { id: 'u1', password: 's' }],
     ['buscarFesta', pedidosDeFesta.buscarFesta(B, 'f/1'), 'GET', '/api/parties/v1/f%2F1', undefined],
     ['filtrarFesta', pedidosDeFesta.filtrarFesta(B, filtro), 'POST', '/api/parties/v1/filter', filtro],
     ['deletarFesta', pedidosDeFesta.deletarFesta(B, 'f1'), 'DELETE', '/api/parties/v1/f1', undefined],

@@ -9,6 +9,13 @@ export interface MudancaDeSeguidor {
   friendId: string;
 }
 
+/** What confirms a deletion: the password of an e-mail account, or a fresh Facebook login. */
+export interface ExclusaoDeConta {
+  id: string;
+  password?: string;
+  facebook_token?: string;
+}
+
 export interface NovaImagem {
   id: string;
   img: string;
@@ -27,6 +34,8 @@ export const pedidosDeUsuario = {
   atualizarSenha: (base: string, dados: { code: string; password: string }): Pedido => ({ metodo: 'POST', url: `${base}/api/update-password/v1`, corpo: dados }),
   enviarCodigoSenha: (base: string, dados: { email: string }): Pedido => ({ metodo: 'POST', url: `${base}/api/forgot-password/v1`, corpo: dados }),
   ativarConta: (base: string, dados: { code: string }): Pedido => ({ metodo: 'POST', url: `${base}/api/activate-email/v1`, corpo: dados }),
+  exportarDados: (base: string): Pedido => ({ metodo: 'GET', url: `${base}/api/user/export/v1` }),
+  excluirConta: (base: string, dados: ExclusaoDeConta): Pedido => ({ metodo: 'POST', url: `${base}/api/user/delete/v1`, corpo: dados }),
   enviarCodigoEmail: (base: string, dados: { id: string; old_email: string; email: string }): Pedido => ({
     metodo: 'POST',
     url: `${base}/api/verify-email/v1`,

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { ApiProvider } from '../api/api.provider';
 import { Resposta } from '../api/pedido';
-import { MudancaDeSeguidor, NovaImagem, pedidosDeUsuario as pedidos } from './pedidos-de-usuario';
+import { ExclusaoDeConta, MudancaDeSeguidor, NovaImagem, pedidosDeUsuario as pedidos } from './pedidos-de-usuario';
 import { Usuario } from './usuario';
 
 /** Accounts and followers on the backend; callers parse and show the answers. */
@@ -48,6 +48,15 @@ export class UsuarioProvider {
 
   ativarConta(dados: { code: string }): Promise<Resposta> {
     return this.api.enviar(pedidos.ativarConta(this.api.getUrl(), dados));
+  }
+
+  /** Everything the backend keeps about the logged-in user, as one JSON document. */
+  exportarDados(): Promise<Resposta> {
+    return this.api.enviar(pedidos.exportarDados(this.api.getUrl()));
+  }
+
+  excluirConta(dados: ExclusaoDeConta): Promise<Resposta> {
+    return this.api.enviar(pedidos.excluirConta(this.api.getUrl(), dados));
   }
 
   enviarCodigoEmail(dados: { id: string; old_email: string; email: string }): Promise<Resposta> {

@@ -1,0 +1,89 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+
+import { documentoDaConta, festaExportada } from '../domain/exportacao';
+import { apagarFotosSemUso } from '../domain/fotos-guardadas';
+import type { Regra } from '../domain/limitador';
+import { REGRAS } from '../domain/regras-de-limite';
+import { lerRegistroProprio } from '../domain/registro-de-usuario';
+import { conferirSenha } from '../domain/senha';
+import { exigirMesmoUsuario } from '../plugins/autenticacao';
+import { FalhaParaUsuario } from '../plugins/erros';
+import { apagarFestasDe, apagarUsuario, festasCriadasPor, midiasDe, presencasMarcadasPor, seguidoresDe, seguidosPor } from '../repositories/dados-da-conta';
+import { presencasDas } from '../repositories/presencas';
+import { atualizarUsuario } from '../repositories/usuarios';
+import { FALHAS, Id, Texto, UsuarioProprio } from './esquemas';
+import { exigirUsuarioExistente } from './usuarios';
+
+const Pessoa = Type.Object({ _id: Type.String(), name: Type.String(), nickname: Type.String() });
+
+const Documento = Type.Object({
+  exported_at: Type.String(),
+  account: UsuarioProprio,
+  followers: Type.Array(Pessoa),
+  following: Type.Array(Pessoa),
+  // The parties as they were filled in: free-form parts (address, geometry, parking) go whole.
+  parties_created: Type.Array(Type.Record(Type.String(), Type.Unknown())),
+  attendance: Type.Array(Type.Object({ party_id: Type.String(), title: Type.String(), party_date: Type.String(), marked_at: Type.String() })),
+});
+
+const Exclusao = Type.Object(
+  // The password of an e-mail account, or a fresh Facebook login of a Facebook account.
+  { id: Id, password: Type.Optional(Texto(1000)), facebook_token: Type.Optional(Texto(8192)) },
+  { additionalProperties: false },
+);
+
+/** The user's rights over their own data: a copy of all of it, and its deletion. */
+const rotasDeDadosDaConta: FastifyPluginAsyncTypebox = async (app) => {
+  app.addHook('preHandler', app.exigirLogin);
+
+  app.get('/api/user/export/v1', { schema: { response: { 200: Documento, ...FALHAS } } }, async (pedido, resposta) => {
+    const linha = await exigirUsuarioExistente(app.banco, pedido.usuarioId);
+    const festas = await festasCriadasPor(app.banco, linha.id);
+    const presencas = await presencasDas(app.banco, festas.map((f) => f.id));
+    const documento = documentoDaConta(
+      {
+        conta: await lerRegistroProprio(app.banco, linha),
+        seguidores: await seguidoresDe(app.banco, linha.id),
+        seguindo: await seguidosPor(app.banco, linha.id),
+        festas: festas.map((f) => festaExportada(f, presencas.get(f.id)?.length ?? 0)),
+        presencas: await presencasMarcadasPor(app.banco, linha.id),
+      },
+      app.relogio(),
+    );
+    return resposta.header('Content-Disposition', 'attachment; filename="meus-dados-festas.json"').header('Cache-Control', 'no-store').send(documento);
+  });
+
+  app.post('/api/user/delete/v1', { schema: { body: Exclusao, response: { 200: Type.String(), ...FALHAS } } }, async (pedido, resposta) => {
+    const { id, password, facebook_token } = pedido.body;
+    exigirMesmoUsuario(pedido, id);
+    const linha = await exigirUsuarioExistente(app.banco, id);
+    const tentativas: [Regra, string][] = [
+      [REGRAS.loginPorEmail, linha.email.toLowerCase()],
+      [REGRAS.loginPorCliente, pedido.ip],
+    ];
+    app.limites.conferir(...tentativas);
+    const confirmada = linha.idFacebook
+      ? !!facebook_token && (await app.verificarFacebook(facebook_token)) === linha.idFacebook
+      : await conferirSenha(password ?? '', linha.senhaHash);
+    if (!confirmada) {
+      app.limites.registrar(...tentativas);
+      throw new FalhaParaUsuario(400, linha.idFacebook ? 'Não conseguimos confirmar seu login do Facebook.' : 'Senha incorreta.');
+    }
+
+    await app.banco.transaction(async (tx) => {
+      const fotos = [...linha.fotos, ...(await festasCriadasPor(tx, id)).flatMap((f) => f.fotos)];
+      const guardadas = (await midiasDe(tx, id)).map((hash) => `${app.config.urlPublica}/media/${hash}.jpg`);
+      // With the profile and the parties gone, the pictures only they showed go too; one that another
+      // user's party shows stays, without an owner.
+      await atualizarUsuario(tx, id, { fotos: [] });
+      await apagarFestasDe(tx, id);
+      await apagarFotosSemUso(tx, [...new Set([...fotos, ...guardadas])], id, app.config.urlPublica);
+      await apagarUsuario(tx, id);
+    });
+    app.proximas.esquecer();
+    return resposta.type('text/plain; charset=utf-8').send('Conta excluída.');
+  });
+};
+
+export default rotasDeDadosDaConta;

@@ -1,0 +1,4 @@
+/** Hands the user a file the app made: a download in a browser, the share sheet on a phone. */
+export abstract class EntregaDeArquivo {
+  abstract entregar(nome: string, conteudo: string, tipo: string): Promise<void>;
+}
