@@ -45,7 +45,7 @@ export async function construirApp(opcoes: OpcoesDoApp): Promise<FastifyInstance
   await app.register(contexto, { config: opcoes.config, banco: opcoes.banco, relogio: opcoes.relogio ?? Date.now });
   // Only the app's own pages may call from a browser; bearer tokens, no cookies, so no credentials.
   await app.register(cors, { origin: opcoes.config.origensDoApp, methods: ['GET', 'POST', 'PUT', 'DELETE'], maxAge: 86_400 });
-  await app.register(limites, { agora: opcoes.relogio });
+  await app.register(limites, { agora: opcoes.relogio, redisUrl: opcoes.config.redisUrl });
   await app.register(correio);
   await app.register(facebook);
   await app.register(autenticacao);

@@ -6,6 +6,8 @@ export interface Config {
   urlPublica: string;
   databaseUrl?: string;
   dataDir: string;
+  /** A Redis server that every process counts rate-limit tries in; without it, each process counts its own. */
+  redisUrl?: string;
   smtpUrl?: string;
   remetente: string;
   facebook: {
@@ -51,6 +53,7 @@ export function lerConfig(ambiente: Ambiente = process.env): Config {
     host: ambiente['HOST'] || '127.0.0.1',
     urlPublica: (ambiente['PUBLIC_URL'] || `http://localhost:${porta}`).replace(/\/+$/, ''),
     databaseUrl: ambiente['DATABASE_URL'] || undefined,
+    redisUrl: ambiente['REDIS_URL'] || undefined,
     dataDir: ambiente['DATA_DIR'] || './data',
     smtpUrl,
     remetente: ambiente['MAIL_FROM'] || 'Festas <nao-responda@festas.local>',

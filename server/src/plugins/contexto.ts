@@ -3,6 +3,7 @@ import fp from 'fastify-plugin';
 
 import type { Config } from '../config';
 import type { Banco } from '../db/banco';
+import { abrirCanalDeMudancas } from '../db/canal-de-mudancas';
 import { ProximasEmMemoria } from '../domain/proximas-em-memoria';
 import { listarProximas } from '../repositories/festas';
 
@@ -12,8 +13,10 @@ declare module 'fastify' {
     banco: Banco;
     /** The service's clock, in epoch milliseconds; tests move it. */
     relogio: () => number;
-    /** The upcoming parties the map and the filter answer from; forgotten whenever parties change. */
+    /** The upcoming parties the map and the filter answer from. */
     proximas: ProximasEmMemoria;
+    /** Parties were created or deleted: every process forgets its copy of the upcoming ones. */
+    festasMudaram: () => Promise<void>;
   }
 }
 
@@ -28,7 +31,20 @@ export default fp(
     app.decorate('config', opcoes.config);
     app.decorate('banco', opcoes.banco);
     app.decorate('relogio', opcoes.relogio);
-    app.decorate('proximas', new ProximasEmMemoria((dia) => listarProximas(opcoes.banco, dia), opcoes.relogio));
+    const proximas = new ProximasEmMemoria((dia) => listarProximas(opcoes.banco, dia), opcoes.relogio);
+    app.decorate('proximas', proximas);
+    // On a PostgreSQL server other processes may share the data; the embedded database has only this one.
+    const { databaseUrl } = opcoes.config;
+    if (databaseUrl) {
+      const canal = await abrirCanalDeMudancas(databaseUrl, () => proximas.esquecer(), (erro) => app.log.error({ erro }, 'canal de mudanças'));
+      app.addHook('onClose', () => canal.fechar());
+      app.decorate('festasMudaram', async () => {
+        proximas.esquecer();
+        await canal.avisar();
+      });
+    } else {
+      app.decorate('festasMudaram', async () => proximas.esquecer());
+    }
   },
   { name: 'contexto' },
 );

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import { createClient } from 'redis';
 
 import { Limitador, type Regra } from '../domain/limitador';
+import { LimitadorRedis } from '../domain/limitador-redis';
 import { FalhaParaUsuario } from './erros';
 
 declare module 'fastify' {
@@ -12,9 +14,15 @@ declare module 'fastify' {
 
 export interface Limites {
   /** Answers 429 when any of the given keys has used up its tries. */
-  conferir(...verificacoes: [Regra, string][]): void;
-  registrar(...verificacoes: [Regra, string][]): void;
-  esquecer(...verificacoes: [Regra, string][]): void;
+  conferir(...verificacoes: [Regra, string][]): Promise<void>;
+  registrar(...verificacoes: [Regra, string][]): Promise<void>;
+  esquecer(...verificacoes: [Regra, string][]): Promise<void>;
+}
+
+interface Contador {
+  espera(regra: Regra, chave: string): number | Promise<number>;
+  registrar(regra: Regra, chave: string): void | Promise<void>;
+  esquecer(regra: Regra, chave: string): void | Promise<void>;
 }
 
 function minutos(ms: number): string {
@@ -22,21 +30,30 @@ function minutos(ms: number): string {
   return total === 1 ? '1 minuto' : `${total} minutos`;
 }
 
+/** Per process, or shared by every process through Redis when `redisUrl` names one. */
 export default fp(
-  async function limites(app: FastifyInstance, opcoes: { agora?: () => number }) {
-    const limitador = new Limitador(opcoes.agora);
+  async function limites(app: FastifyInstance, opcoes: { agora?: () => number; redisUrl?: string }) {
+    let contador: Contador = new Limitador(opcoes.agora);
+    if (opcoes.redisUrl) {
+      const redis = createClient({ url: opcoes.redisUrl });
+      redis.on('error', (erro: unknown) => app.log.error({ erro }, 'redis'));
+      await redis.connect();
+      app.addHook('onClose', async () => void (await redis.quit()));
+      contador = new LimitadorRedis(redis);
+    }
     app.decorate('limites', {
-      conferir(...verificacoes) {
-        const espera = Math.max(0, ...verificacoes.map(([regra, chave]) => limitador.espera(regra, chave)));
+      async conferir(...verificacoes) {
+        const esperas = await Promise.all(verificacoes.map(([regra, chave]) => contador.espera(regra, chave)));
+        const espera = Math.max(0, ...esperas);
         if (espera > 0) {
           throw new FalhaParaUsuario(429, `Muitas tentativas. Tente de novo em ${minutos(espera)}.`);
         }
       },
-      registrar(...verificacoes) {
-        verificacoes.forEach(([regra, chave]) => limitador.registrar(regra, chave));
+      async registrar(...verificacoes) {
+        await Promise.all(verificacoes.map(([regra, chave]) => contador.registrar(regra, chave)));
       },
-      esquecer(...verificacoes) {
-        verificacoes.forEach(([regra, chave]) => limitador.esquecer(regra, chave));
+      async esquecer(...verificacoes) {
+        await Promise.all(verificacoes.map(([regra, chave]) => contador.esquecer(regra, chave)));
       },
     } satisfies Limites);
   },

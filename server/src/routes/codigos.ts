@@ -34,22 +34,22 @@ const rotasDeCodigos: FastifyPluginAsyncTypebox = async (app) => {
   }
 
   /** Code e-mails per address and per client: each request counts. */
-  function contarEnvio(email: string, cliente: string): void {
+  async function contarEnvio(email: string, cliente: string): Promise<void> {
     const verificacoes: [Regra, string][] = [
       [REGRAS.envioPorEmail, email.toLowerCase()],
       [REGRAS.envioPorCliente, cliente],
     ];
-    app.limites.conferir(...verificacoes);
-    app.limites.registrar(...verificacoes);
+    await app.limites.conferir(...verificacoes);
+    await app.limites.registrar(...verificacoes);
   }
 
   /** A code from the e-mail, used up on success; wrong guesses count per client. */
   async function usarCodigo(db: Executor, codigo: string, finalidade: Finalidade, cliente: string) {
     const porCliente: [Regra, string] = [REGRAS.codigoErradoPorCliente, cliente];
-    app.limites.conferir(porCliente);
+    await app.limites.conferir(porCliente);
     const usado = await consumirCodigo(db, hashDoSegredo(normalizarCodigo(codigo)), finalidade, new Date(app.relogio()));
     if (!usado) {
-      app.limites.registrar(porCliente);
+      await app.limites.registrar(porCliente);
       throw new FalhaParaUsuario(400, CODIGO_INVALIDO);
     }
     return usado;
@@ -57,7 +57,7 @@ const rotasDeCodigos: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/api/verify-email/v1', { schema: { body: PedidoDeVerificacao, response: Frase } }, async (pedido, resposta) => {
     const email = exigirEmail(pedido.body.email);
-    contarEnvio(email, pedido.ip);
+    await contarEnvio(email, pedido.ip);
     const usuario = await buscarUsuario(app.banco, pedido.body.id);
     const confere = usuario && !usuario.emailConfirmado && usuario.email.toLowerCase() === pedido.body.old_email.trim().toLowerCase();
     if (!confere) {
@@ -89,7 +89,7 @@ const rotasDeCodigos: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/api/forgot-password/v1', { schema: { body: PedidoDeSenha, response: Frase } }, async (pedido, resposta) => {
     const email = exigirEmail(pedido.body.email);
-    contarEnvio(email, pedido.ip);
+    await contarEnvio(email, pedido.ip);
     const usuario = await buscarUsuarioPorEmail(app.banco, email);
     if (usuario) {
       await enviarCodigo(app.banco, app.correio, { usuarioId: usuario.id, nome: usuario.nome, email: usuario.email, finalidade: 'senha', agora: app.relogio() });

@@ -62,12 +62,12 @@ const rotasDeDadosDaConta: FastifyPluginAsyncTypebox = async (app) => {
       [REGRAS.loginPorEmail, linha.email.toLowerCase()],
       [REGRAS.loginPorCliente, pedido.ip],
     ];
-    app.limites.conferir(...tentativas);
+    await app.limites.conferir(...tentativas);
     const confirmada = linha.idFacebook
       ? !!facebook_token && (await app.verificarFacebook(facebook_token)) === linha.idFacebook
       : await conferirSenha(password ?? '', linha.senhaHash);
     if (!confirmada) {
-      app.limites.registrar(...tentativas);
+      await app.limites.registrar(...tentativas);
       throw new FalhaParaUsuario(400, linha.idFacebook ? 'Não conseguimos confirmar seu login do Facebook.' : 'Senha incorreta.');
     }
 
@@ -81,7 +81,7 @@ const rotasDeDadosDaConta: FastifyPluginAsyncTypebox = async (app) => {
       await apagarFotosSemUso(tx, [...new Set([...fotos, ...guardadas])], id, app.config.urlPublica);
       await apagarUsuario(tx, id);
     });
-    app.proximas.esquecer();
+    await app.festasMudaram();
     return resposta.type('text/plain; charset=utf-8').send('Conta excluída.');
   });
 };

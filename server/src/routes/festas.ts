@@ -83,7 +83,7 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
         const enderecos = await guardarFotosDaFesta(tx, fotos, dono.id, app.config.urlPublica);
         await criarFesta(tx, { id: novoId(), donoId: dono.id, ...festa, fotos: enderecos });
       });
-      proximas.esquecer();
+      await app.festasMudaram();
       return resposta.code(201).type('text/plain; charset=utf-8').send('Festa criada.');
     },
   );
@@ -135,7 +135,7 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
       await apagarFesta(tx, festa.id);
       await apagarFotosSemUso(tx, festa.fotos, festa.donoId, app.config.urlPublica);
     });
-    proximas.esquecer();
+    await app.festasMudaram();
     return resposta.type('text/plain; charset=utf-8').send('Festa excluída.');
   });
 

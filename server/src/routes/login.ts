@@ -43,7 +43,7 @@ const rotasDeLogin: FastifyPluginAsyncTypebox = async (app) => {
       const { email, password, facebook_token } = pedido.body;
       const porEmail: [Regra, string] = [REGRAS.loginPorEmail, email.trim().toLowerCase()];
       const porCliente: [Regra, string] = [REGRAS.loginPorCliente, pedido.ip];
-      app.limites.conferir(porEmail, porCliente);
+      await app.limites.conferir(porEmail, porCliente);
 
       const usuario = await buscarUsuarioPorEmail(app.banco, email.trim());
       // A Facebook account proves itself with a Facebook token; its id is no password.
@@ -51,10 +51,10 @@ const rotasDeLogin: FastifyPluginAsyncTypebox = async (app) => {
         ? !!usuario?.idFacebook && (await app.verificarFacebook(facebook_token)) === usuario.idFacebook
         : await conferirSenha(password, usuario ? usuario.senhaHash : HASH_DE_NINGUEM);
       if (!usuario || !valido) {
-        app.limites.registrar(porEmail, porCliente);
+        await app.limites.registrar(porEmail, porCliente);
         throw new FalhaParaUsuario(400, CREDENCIAIS_ERRADAS);
       }
-      app.limites.esquecer(porEmail);
+      await app.limites.esquecer(porEmail);
       if (!usuario.emailConfirmado) {
         return resposta.code(403).send({ message: EMAIL_NAO_CONFIRMADO, id: usuario.id });
       }
@@ -68,10 +68,10 @@ const rotasDeLogin: FastifyPluginAsyncTypebox = async (app) => {
     async (pedido) => {
       const { idfacebook, facebook_token } = pedido.body;
       const porCliente: [Regra, string] = [REGRAS.loginPorCliente, pedido.ip];
-      app.limites.conferir(porCliente);
+      await app.limites.conferir(porCliente);
       const confirmado = facebook_token ? await app.verificarFacebook(facebook_token) : undefined;
       if (!confirmado || confirmado !== idfacebook) {
-        app.limites.registrar(porCliente);
+        await app.limites.registrar(porCliente);
         throw new FalhaParaUsuario(400, 'Não conseguimos confirmar seu login do Facebook.');
       }
       const usuario = await buscarUsuarioPorFacebook(app.banco, idfacebook);

@@ -1,0 +1,127 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { fileURLToPath } from 'node:url';
+
+import { sql } from 'drizzle-orm';
+import { createClient } from 'redis';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { abrirBanco } from '../src/db/banco';
+import { gerarHashDeSenha } from '../src/domain/senha';
+import { bancoDescartavel } from './apoio/banco-descartavel';
+import { festaDaEmpresa, ident } from './apoio/festas';
+
+// Two processes of the service on one PostgreSQL and one Redis, as behind a load balancer.
+const administrador = process.env['TEST_DATABASE_URL'];
+const redisUrl = process.env['TEST_REDIS_URL'];
+const SERVIDOR = fileURLToPath(new URL('../src/server.ts', import.meta.url));
+const SENHA = 'senha-dos-dois-processos';
+
+async function portaLivre(): Promise<number> {
+  const servidor = createServer();
+  await new Promise<void>((resolver) => servidor.listen(0, '127.0.0.1', resolver));
+  const { port } = servidor.address() as { port: number };
+  await new Promise((resolver) => servidor.close(resolver));
+  return port;
+}
+
+interface Processo {
+  url: string;
+  filho: ChildProcess;
+  saiu: Promise<unknown>;
+}
+
+async function subir(databaseUrl: string): Promise<Processo> {
+  const porta = await portaLivre();
+  const url = `http://127.0.0.1:${porta}`;
+  const filho = spawn(process.execPath, ['--import', 'tsx', SERVIDOR], {
+    env: { ...process.env, PORT: String(porta), PUBLIC_URL: url, DATABASE_URL: databaseUrl, REDIS_URL: redisUrl, LOG_LEVEL: 'fatal', SMTP_URL: '', NODE_ENV: 'development' },
+    stdio: 'ignore',
+  });
+  const saiu = new Promise((resolver) => filho.once('exit', resolver));
+  for (let i = 0; i < 300; i++) {
+    if (await fetch(`${url}/api/parties/v1`).then((r) => r.status === 401, () => false)) return { url, filho, saiu };
+    await new Promise((resolver) => setTimeout(resolver, 100));
+  }
+  throw new Error('o processo não subiu');
+}
+
+const json = (corpo: unknown, token?: string, extra: Record<string, string> = {}) => ({
+  method: 'POST',
+  headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}), ...extra },
+  body: JSON.stringify(corpo),
+});
+
+describe.skipIf(!administrador || !redisUrl)('two server processes on one PostgreSQL and one Redis', () => {
+  let apagarBanco: () => Promise<void>;
+  let a: Processo;
+  let b: Processo;
+  const email = `dois.${Date.now()}@exemplo.com.br`;
+
+  beforeAll(async () => {
+    const banco = await bancoDescartavel(administrador!, 'festas_dois');
+    apagarBanco = banco.apagar;
+    const redis = createClient({ url: redisUrl });
+    await redis.connect();
+    await redis.flushDb();
+    await redis.quit();
+    // A confirmed company, put straight into the database.
+    const semente = await abrirBanco({ databaseUrl: banco.url });
+    await semente.banco.execute(sql`
+      INSERT INTO usuarios (id, nome, email, email_confirmado, senha_hash, pessoa_fisica, cpf_cnpj, fotos, busca)
+      VALUES ('u-dois', 'Bar dos Dois', ${email}, true, ${await gerarHashDeSenha(SENHA)}, false, '11.222.333/0001-81', '["assets/imgs/avatar.png"]'::jsonb, 'bar dos dois')`);
+    await semente.fechar();
+    [a, b] = await Promise.all([subir(banco.url), subir(banco.url)]);
+  }, 60_000);
+
+  afterAll(async () => {
+    for (const processo of [a, b]) {
+      processo?.filho.kill('SIGTERM');
+      await processo?.saiu;
+    }
+    await apagarBanco?.();
+  });
+
+  const entrar = async (processo: Processo, senha = SENHA) => fetch(`${processo.url}/api/login/v1`, json({ email, password: senha }));
+
+  it('a token from a login on one is accepted by the other', async () => {
+    const { token, _id } = await (await entrar(a)).json();
+
+    const resposta = await fetch(`${b.url}/api/users/v1/${_id}`, { headers: { authorization: `Bearer ${token}` } });
+
+    expect(resposta.status).toBe(200);
+  });
+
+  it('a party saved through one is listed by the other at once', async () => {
+    const { token, _id } = await (await entrar(a)).json();
+    const mapaDeB = async () => (await (await fetch(`${b.url}/api/parties/v1`, { headers: { authorization: `Bearer ${token}` } })).json()) as { title: string }[];
+    // B holds the list in memory before the save.
+    expect((await mapaDeB()).map((f) => f.title)).not.toContain('Festa de dois processos');
+
+    const servidorDeTeste = { agora: () => Date.now() } as Parameters<typeof festaDaEmpresa>[1];
+    const salva = await fetch(`${a.url}/api/parties/v1`, json(festaDaEmpresa(_id, servidorDeTeste, { title: 'Festa de dois processos' }), token, { ident: ident(_id) }));
+    expect(salva.status).toBe(201);
+
+    await expect.poll(async () => (await mapaDeB()).map((f) => f.title), { timeout: 2000, intervals: [50] }).toContain('Festa de dois processos');
+  });
+
+  it('a photo uploaded through one is served by the other', async () => {
+    const { token, _id } = await (await entrar(a)).json();
+    const bytes = await sharp({ create: { width: 40, height: 40, channels: 3, background: '#3a7' } }).jpeg().toBuffer();
+    const registro = await (await fetch(`${a.url}/api/user/updateImage/v1`, json({ id: _id, img: `data:image/jpeg;base64,${bytes.toString('base64')}`, img_old: '' }, token))).json();
+    const caminho = new URL(registro.profile_photo[0]).pathname;
+
+    const foto = await fetch(`${b.url}${caminho}`);
+
+    expect([foto.status, foto.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+  });
+
+  it('the login limit counts the tries made on both', async () => {
+    for (let i = 0; i < 8; i++) {
+      expect((await entrar(i % 2 === 0 ? a : b, 'senha-errada')).status).toBe(400);
+    }
+
+    for (const processo of [a, b]) expect((await entrar(processo)).status).toBe(429);
+  });
+});
