@@ -2,12 +2,11 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
-import { sql } from 'drizzle-orm';
+import pg from 'pg';
 import { createClient } from 'redis';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { abrirBanco } from '../src/db/banco';
 import { gerarHashDeSenha } from '../src/domain/senha';
 import { bancoDescartavel } from './apoio/banco-descartavel';
 import { festaDaEmpresa, ident } from './apoio/festas';
@@ -66,13 +65,17 @@ describe.skipIf(!administrador || !redisUrl)('two server processes on one Postgr
     await redis.connect();
     await redis.flushDb();
     await redis.quit();
-    // A confirmed company, put straight into the database.
-    const semente = await abrirBanco({ databaseUrl: banco.url });
-    await semente.banco.execute(sql`
-      INSERT INTO usuarios (id, nome, email, email_confirmado, senha_hash, pessoa_fisica, cpf_cnpj, fotos, busca)
-      VALUES ('u-dois', 'Bar dos Dois', ${email}, true, ${await gerarHashDeSenha(SENHA)}, false, '11.222.333/0001-81', '["assets/imgs/avatar.png"]'::jsonb, 'bar dos dois')`);
-    await semente.fechar();
+    // Both start on an empty database: one migrates while the other waits for it.
     [a, b] = await Promise.all([subir(banco.url), subir(banco.url)]);
+    // A confirmed company, put straight into the database.
+    const cliente = new pg.Client({ connectionString: banco.url });
+    await cliente.connect();
+    await cliente.query(
+      `INSERT INTO usuarios (id, nome, email, email_confirmado, senha_hash, pessoa_fisica, cpf_cnpj, fotos, busca)
+       VALUES ('u-dois', 'Bar dos Dois', $1, true, $2, false, '11.222.333/0001-81', '["assets/imgs/avatar.png"]'::jsonb, 'bar dos dois')`,
+      [email, await gerarHashDeSenha(SENHA)],
+    );
+    await cliente.end();
   }, 60_000);
 
   afterAll(async () => {
@@ -103,7 +106,7 @@ describe.skipIf(!administrador || !redisUrl)('two server processes on one Postgr
     const salva = await fetch(`${a.url}/api/parties/v1`, json(festaDaEmpresa(_id, servidorDeTeste, { title: 'Festa de dois processos' }), token, { ident: ident(_id) }));
     expect(salva.status).toBe(201);
 
-    await expect.poll(async () => (await mapaDeB()).map((f) => f.title), { timeout: 2000, intervals: [50] }).toContain('Festa de dois processos');
+    await expect.poll(async () => (await mapaDeB()).map((f) => f.title), { timeout: 2000, interval: 50 }).toContain('Festa de dois processos');
   });
 
   it('a photo uploaded through one is served by the other', async () => {

@@ -32,13 +32,30 @@ export interface OpcoesDoBanco {
   dataDir?: string;
 }
 
+// Any number held by this service alone: processes starting together migrate one at a time.
+const TRAVA_DAS_MIGRACOES = 7_262_301;
+
+/** Brings the schema up to date while holding an advisory lock, so that another process starting waits. */
+async function migrarSozinho(pool: pg.Pool): Promise<void> {
+  const cliente = await pool.connect();
+  try {
+    await cliente.query('SELECT pg_advisory_lock($1)', [TRAVA_DAS_MIGRACOES]);
+    try {
+      await migrarNodePg(drizzleNodePg(cliente, { schema }), { migrationsFolder: PASTA_DAS_MIGRACOES });
+    } finally {
+      await cliente.query('SELECT pg_advisory_unlock($1)', [TRAVA_DAS_MIGRACOES]);
+    }
+  } finally {
+    cliente.release();
+  }
+}
+
 /** Opens the database and brings its schema up to date. */
 export async function abrirBanco(opcoes: OpcoesDoBanco): Promise<ConexaoDoBanco> {
   if (opcoes.databaseUrl) {
     const pool = new pg.Pool({ connectionString: opcoes.databaseUrl, max: 10 });
-    const banco = drizzleNodePg(pool, { schema });
-    await migrarNodePg(banco, { migrationsFolder: PASTA_DAS_MIGRACOES });
-    return { banco: banco as unknown as Banco, fechar: () => pool.end() };
+    await migrarSozinho(pool);
+    return { banco: drizzleNodePg(pool, { schema }) as unknown as Banco, fechar: () => pool.end() };
   }
   if (opcoes.dataDir) {
     await mkdir(opcoes.dataDir, { recursive: true });
