@@ -1,31 +1,13 @@
 import type { LinhaDeFesta } from '../repositories/festas';
 import type { PessoaLigada } from '../repositories/dados-da-conta';
+import { camposDaFesta } from './registro-de-festa';
 import type { RegistroProprio } from './registro-de-usuario';
 
 const pessoa = (p: PessoaLigada) => ({ _id: p.id, name: p.nome, nickname: p.apelido });
 
 /** A party the user created, as the user filled it in; who goes is only counted. */
 export function festaExportada(festa: LinhaDeFesta, quantosVao: number) {
-  return {
-    _id: festa.id,
-    title: festa.titulo,
-    date: festa.data,
-    time: { open: festa.abre, close: festa.fecha },
-    description: festa.descricao,
-    style_music: festa.estilos,
-    public: festa.publico,
-    min_old: festa.idadeMinima,
-    price_male: festa.precoHomem,
-    price_female: festa.precoMulher,
-    formatted_address: festa.enderecoFormatado,
-    address: festa.endereco,
-    geometry: festa.geometria,
-    parking: festa.estacionamento,
-    phone_number: festa.telefones,
-    picture: festa.fotos,
-    created_at: festa.criadaEm.toISOString(),
-    will_go_count: quantosVao,
-  };
+  return { _id: festa.id, ...camposDaFesta(festa), created_at: festa.criadaEm.toISOString(), will_go_count: quantosVao };
 }
 
 export interface DadosDaConta {

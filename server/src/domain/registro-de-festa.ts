@@ -10,21 +10,9 @@ export function festaDaLista(festa: { id: string; titulo: string; descricao: str
   return { _id: festa.id, title: festa.titulo, description: festa.descricao, picture: festa.fotos.slice(0, 1) };
 }
 
-/** The whole record, with the owner expanded and attendance by user id. */
-export function festaCompleta(
-  festa: LinhaDeFesta,
-  dono: { linha: LinhaDeUsuario; seguidores: string[] },
-  presencas: { usuarioId: string; data: string }[],
-) {
+/** What the owner filled in, as the API names it. */
+export function camposDaFesta(festa: LinhaDeFesta) {
   return {
-    _id: festa.id,
-    owner_id: {
-      _id: dono.linha.id,
-      name: dono.linha.nome,
-      nickname: dono.linha.apelido,
-      profile_photo: dono.linha.fotos,
-      friends: dono.seguidores,
-    },
     title: festa.titulo,
     date: festa.data,
     picture: festa.fotos,
@@ -40,6 +28,25 @@ export function festaCompleta(
     geometry: festa.geometria,
     parking: festa.estacionamento ?? ('' as const),
     phone_number: festa.telefones ?? [],
+  };
+}
+
+/** The whole record, with the owner expanded and attendance by user id. */
+export function festaCompleta(
+  festa: LinhaDeFesta,
+  dono: { linha: LinhaDeUsuario; seguidores: string[] },
+  presencas: { usuarioId: string; data: string }[],
+) {
+  return {
+    _id: festa.id,
+    owner_id: {
+      _id: dono.linha.id,
+      name: dono.linha.nome,
+      nickname: dono.linha.apelido,
+      profile_photo: dono.linha.fotos,
+      friends: dono.seguidores,
+    },
+    ...camposDaFesta(festa),
     will_go: presencas.map((p) => ({ user_id: p.usuarioId, date: p.data })),
   };
 }
