@@ -55,7 +55,8 @@ describe('attendance', () => {
     for (const id of [longe, perto, logo]) {
       await marcar(ana, id);
     }
-    servidor.avancar(DIA + DIA / 2);
+    // Two days on, whatever the hour: "Perto" is past, "Logo" is today.
+    servidor.avancar(2 * DIA);
 
     const proximas = await post('/api/user/parties/willgo/v1', { userId: ana.id, will_go: true }, bar);
     const todas = await post('/api/user/parties/willgo/v1', { userId: ana.id, will_go: false }, ana);
