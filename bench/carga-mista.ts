@@ -2,14 +2,13 @@
 // as it ships (its own process, the embedded PGlite, demo data): logins, map
 // lists, filters, details, attendance, follows and party saves. No request may
 // fail; the backend's resident memory may grow less than 10% after warm-up.
-import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { abrirBanco } from '../server/src/db/banco';
 import { semearDemo } from '../server/src/demo/semear-demo';
+import { type ProcessoDoServidor, subirServidor } from '../server/test/apoio/processo-do-servidor';
 import type { Medida } from './servidor-festas';
 
 const PORTA = 8330;
@@ -18,9 +17,8 @@ const SENHA = 'senha-da-carga';
 const POR_SEGUNDO = 50;
 const DURACAO_S = Number(process.env['CARGA_SEGUNDOS'] ?? 600);
 const AQUECIMENTO_S = Math.min(60, DURACAO_S / 5);
-const SERVIDOR = fileURLToPath(new URL('../server/src/server.ts', import.meta.url));
 
-const residente = async (processo: ChildProcess) => Number(/VmRSS:\s+(\d+)/.exec(await readFile(`/proc/${processo.pid}/status`, 'utf8'))?.[1] ?? 0) / 1024;
+const residente = async ({ filho: processo }: ProcessoDoServidor) => Number(/VmRSS:\s+(\d+)/.exec(await readFile(`/proc/${processo.pid}/status`, 'utf8'))?.[1] ?? 0) / 1024;
 
 interface Sessao {
   _id: string;
@@ -46,12 +44,8 @@ export async function medirCargaMista(): Promise<Medida[]> {
   const semente = await abrirBanco({ dataDir: pasta });
   await semearDemo(semente.banco, { senha: SENHA, centro: { lat: -23.5505, lng: -46.6333 }, cidade: 'São Paulo', estado: 'SP', agora: Date.now() });
   await semente.fechar();
-  const servidor = spawn(process.execPath, ['--import', 'tsx', SERVIDOR], {
-    env: { ...process.env, PORT: String(PORTA), DATA_DIR: pasta, DATABASE_URL: '', LOG_LEVEL: 'fatal', SMTP_URL: '' },
-    stdio: 'ignore',
-  });
+  const servidor = await subirServidor(PORTA, { DATA_DIR: pasta, DATABASE_URL: '' });
   try {
-    for (let i = 0; i < 200 && !(await pedir('GET', '/api/parties/v1').then((r) => r.status === 401, () => false)); i++) await new Promise((r) => setTimeout(r, 100));
     const pessoa = await entrar('pessoa@festas.demo');
     const empresa = await entrar('empresa@festas.demo');
     const festas = ((await (await pedir('GET', '/api/parties/v1', pessoa.token)).json()) as { _id: string }[]).map((f) => f._id);
@@ -127,8 +121,7 @@ export async function medirCargaMista(): Promise<Medida[]> {
       { nome: 'memória do backend (RSS) no fim', valor: memoriaFinal, unidade: 'MiB', referencia: `${((memoriaFinal / memoriaAquecida - 1) * 100).toFixed(1)}% acima do fim do aquecimento (${memoriaAquecida.toFixed(0)} MiB)`, meta: '< 10%' },
     ];
   } finally {
-    servidor.kill('SIGTERM');
-    await new Promise((r) => servidor.once('exit', r));
+    await servidor.encerrar();
     await rm(pasta, { recursive: true, force: true });
   }
 }

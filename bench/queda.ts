@@ -2,38 +2,22 @@
 // 20 times and started again each time; at the end every write the backend
 // acknowledged must be in the database, once, and the data consistent. On the
 // embedded PGlite (data on disk) and on PostgreSQL.
-import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { sql } from 'drizzle-orm';
 
 import { type OpcoesDoBanco, abrirBanco } from '../server/src/db/banco';
 import { bancoDescartavel } from '../server/test/apoio/banco-descartavel';
+import { linhas } from '../server/test/apoio/linhas';
+import { subirServidor } from '../server/test/apoio/processo-do-servidor';
 import type { Medida } from './servidor-festas';
 
 const QUEDAS = 20;
 const ESCRITORES = 8;
 const PORTA = 8320;
 const BASE = `http://127.0.0.1:${PORTA}`;
-const SERVIDOR = fileURLToPath(new URL('../server/src/server.ts', import.meta.url));
-
-function subir(ambiente: Record<string, string>): ChildProcess {
-  return spawn(process.execPath, ['--import', 'tsx', SERVIDOR], {
-    env: { ...process.env, ...ambiente, PORT: String(PORTA), LOG_LEVEL: 'fatal', NODE_ENV: 'development', SMTP_URL: '' },
-    stdio: 'ignore',
-  });
-}
-
-async function esperarNoAr(): Promise<void> {
-  for (let tentativa = 0; tentativa < 200; tentativa++) {
-    if (await fetch(`${BASE}/api/parties/v1`).then((r) => r.status === 401, () => false)) return;
-    await new Promise((resolver) => setTimeout(resolver, 100));
-  }
-  throw new Error('o backend não voltou');
-}
 
 /** Accounts made one after another until the backend stops answering; the acknowledged addresses. */
 async function escrever(prefixo: string, confirmados: Set<string>): Promise<void> {
@@ -50,23 +34,20 @@ async function escrever(prefixo: string, confirmados: Set<string>): Promise<void
 async function quedas(nome: string, ambiente: Record<string, string>, opcoesDoBanco: OpcoesDoBanco): Promise<Medida[]> {
   const confirmados = new Set<string>();
   for (let queda = 0; queda < QUEDAS; queda++) {
-    const servidor = subir(ambiente);
-    const saiu = new Promise((resolver) => servidor.once('exit', resolver));
-    await esperarNoAr();
+    const servidor = await subirServidor(PORTA, ambiente);
     const escritas = Array.from({ length: ESCRITORES }, (_, e) => escrever(`q${queda}-e${e}`, confirmados));
     await new Promise((resolver) => setTimeout(resolver, 300 + Math.random() * 1200));
-    servidor.kill('SIGKILL');
+    servidor.filho.kill('SIGKILL');
     await Promise.all(escritas);
-    await saiu;
+    await servidor.saiu;
   }
   const conexao = await abrirBanco(opcoesDoBanco);
   try {
-    const linhas = async <T>(consulta: ReturnType<typeof sql>) => ((await conexao.banco.execute(consulta)) as unknown as { rows: T[] }).rows;
-    const guardados = await linhas<{ email: string }>(sql`SELECT email FROM usuarios WHERE email LIKE '%@queda.local'`);
+    const guardados = await linhas<{ email: string }>(conexao.banco, sql`SELECT email FROM usuarios WHERE email LIKE '%@queda.local'`);
     const emails = new Set(guardados.map((l) => l.email));
     const perdidos = [...confirmados].filter((email) => !emails.has(email));
     const repetidos = guardados.length - emails.size;
-    const [orfas] = await linhas<{ n: number }>(sql`SELECT count(*)::int AS n FROM sessoes s LEFT JOIN usuarios u ON u.id = s.usuario_id WHERE u.id IS NULL`);
+    const [orfas] = await linhas<{ n: number }>(conexao.banco, sql`SELECT count(*)::int AS n FROM sessoes s LEFT JOIN usuarios u ON u.id = s.usuario_id WHERE u.id IS NULL`);
     if (perdidos.length > 0 || repetidos > 0 || (orfas?.n ?? 0) > 0) {
       throw new Error(`${nome}: ${perdidos.length} escritas confirmadas perdidas, ${repetidos} repetidas, ${orfas?.n ?? 0} sessões órfãs`);
     }

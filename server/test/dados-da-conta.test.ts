@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { codigoDoEmail, contaConfirmada, emailUnico, novaPessoa } from './apoio/contas';
 import { festaDaPessoa, publicada } from './apoio/festas';
+import { linhas } from './apoio/linhas';
 import { iniciarServidor, type ServidorDeTeste } from './apoio/servidor';
 
 let servidor: ServidorDeTeste;
@@ -37,10 +38,6 @@ async function anaComTudo() {
   await post('/api/user/party/update/v1', { act: 'ADD', partyId: festaDaAna, userId: bia.id }, bia.token);
   const perfil = (await post('/api/user/updateImage/v1', { id: ana.id, img: await foto(), img_old: '' }, ana.token)).json<{ profile_photo: string[] }>();
   return { ana, bia, festaDaAna, festaDaBia, fotoDoPerfil: perfil.profile_photo[0]! };
-}
-
-async function linhas<T>(consulta: ReturnType<typeof sql>): Promise<T[]> {
-  return ((await servidor.banco.execute(consulta)) as unknown as { rows: T[] }).rows;
 }
 
 describe('data export', () => {
@@ -87,10 +84,10 @@ describe('account deletion', () => {
     const resposta = await excluir(ana, { password: ana.dados.password });
 
     expect([resposta.status, resposta.texto]).toEqual([200, 'Conta excluída.']);
-    const tabelas = await linhas<{ nome: string }>(sql`SELECT table_name AS nome FROM information_schema.tables WHERE table_schema = 'public' AND table_name NOT LIKE '\\_\\_%'`);
+    const tabelas = await linhas<{ nome: string }>(servidor.banco, sql`SELECT table_name AS nome FROM information_schema.tables WHERE table_schema = 'public' AND table_name NOT LIKE '\\_\\_%'`);
     expect(tabelas.length).toBeGreaterThan(5);
     for (const { nome } of tabelas) {
-      const rastros = await linhas<{ n: number }>(sql.raw(`SELECT count(*)::int AS n FROM ${nome} t WHERE t::text LIKE '%${ana.id}%' OR lower(t::text) LIKE '%${ana.dados.email.toLowerCase()}%'`));
+      const rastros = await linhas<{ n: number }>(servidor.banco, sql.raw(`SELECT count(*)::int AS n FROM ${nome} t WHERE t::text LIKE '%${ana.id}%' OR lower(t::text) LIKE '%${ana.dados.email.toLowerCase()}%'`));
       expect(rastros[0]?.n, `tabela ${nome}`).toBe(0);
     }
     for (const endereco of [fotoDoPerfil, fotoDaFesta]) expect((await fetch(endereco)).status, endereco === fotoDoPerfil ? "perfil" : "festa").toBe(404);

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { contaConfirmada } from './apoio/contas';
 import { festaDaEmpresa, festaDaPessoa, ident, publicada } from './apoio/festas';
+import { linhas } from './apoio/linhas';
 import { iniciarServidor, type ServidorDeTeste } from './apoio/servidor';
 
 // Bad input on every route: generated from each route's valid request and
@@ -129,21 +130,16 @@ function defeito(resposta: { status: number; texto: string; tipo: string }): str
   return undefined;
 }
 
-/** The rows of a query, on PGlite and on PostgreSQL alike. */
-async function linhas<T>(consulta: Parameters<ServidorDeTeste['banco']['execute']>[0]): Promise<T[]> {
-  return ((await servidor.banco.execute(consulta)) as unknown as { rows: T[] }).rows;
-}
-
-const contarUsuarios = async () => (await linhas<{ n: number }>(sql`SELECT count(*)::int AS n FROM usuarios`))[0]?.n ?? 0;
+const contarUsuarios = async () => (await linhas<{ n: number }>(servidor.banco, sql`SELECT count(*)::int AS n FROM usuarios`))[0]?.n ?? 0;
 
 /** A digest of every table, so that "nothing changed" is one comparison. */
 async function retrato(): Promise<Record<string, string>> {
-  const tabelas = await linhas<{ nome: string }>(sql`SELECT table_name AS nome FROM information_schema.tables WHERE table_schema = 'public' ORDER BY 1`);
+  const tabelas = await linhas<{ nome: string }>(servidor.banco, sql`SELECT table_name AS nome FROM information_schema.tables WHERE table_schema = 'public' ORDER BY 1`);
   const retratos: Record<string, string> = {};
   for (const { nome } of tabelas) {
     // When a session was last used changes with every request, by design.
     const colunas = nome === 'sessoes' ? 'token_hash, usuario_id, criada_em, expira_em' : `${nome}.*`;
-    const [digesto] = await linhas<{ d: string | null }>(sql.raw(`SELECT md5(string_agg(t::text, '|' ORDER BY t::text)) AS d FROM (SELECT ${colunas} FROM ${nome}) t`));
+    const [digesto] = await linhas<{ d: string | null }>(servidor.banco, sql.raw(`SELECT md5(string_agg(t::text, '|' ORDER BY t::text)) AS d FROM (SELECT ${colunas} FROM ${nome}) t`));
     retratos[nome] = digesto?.d ?? 'vazia';
   }
   return retratos;

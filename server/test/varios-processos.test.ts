@@ -1,6 +1,4 @@
-import { type ChildProcess, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
-import { fileURLToPath } from 'node:url';
 
 import pg from 'pg';
 import { createClient } from 'redis';
@@ -10,11 +8,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { gerarHashDeSenha } from '../src/domain/senha';
 import { bancoDescartavel } from './apoio/banco-descartavel';
 import { festaDaEmpresa, ident } from './apoio/festas';
+import { type ProcessoDoServidor, subirServidor } from './apoio/processo-do-servidor';
 
 // Two processes of the service on one PostgreSQL and one Redis, as behind a load balancer.
 const administrador = process.env['TEST_DATABASE_URL'];
 const redisUrl = process.env['TEST_REDIS_URL'];
-const SERVIDOR = fileURLToPath(new URL('../src/server.ts', import.meta.url));
 const SENHA = 'senha-dos-dois-processos';
 
 async function portaLivre(): Promise<number> {
@@ -25,25 +23,8 @@ async function portaLivre(): Promise<number> {
   return port;
 }
 
-interface Processo {
-  url: string;
-  filho: ChildProcess;
-  saiu: Promise<unknown>;
-}
-
-async function subir(databaseUrl: string): Promise<Processo> {
-  const porta = await portaLivre();
-  const url = `http://127.0.0.1:${porta}`;
-  const filho = spawn(process.execPath, ['--import', 'tsx', SERVIDOR], {
-    env: { ...process.env, PORT: String(porta), PUBLIC_URL: url, DATABASE_URL: databaseUrl, REDIS_URL: redisUrl, LOG_LEVEL: 'fatal', SMTP_URL: '', NODE_ENV: 'development' },
-    stdio: 'ignore',
-  });
-  const saiu = new Promise((resolver) => filho.once('exit', resolver));
-  for (let i = 0; i < 300; i++) {
-    if (await fetch(`${url}/api/parties/v1`).then((r) => r.status === 401, () => false)) return { url, filho, saiu };
-    await new Promise((resolver) => setTimeout(resolver, 100));
-  }
-  throw new Error('o processo não subiu');
+function subir(databaseUrl: string): Promise<ProcessoDoServidor> {
+  return portaLivre().then((porta) => subirServidor(porta, { PUBLIC_URL: `http://127.0.0.1:${porta}`, DATABASE_URL: databaseUrl, REDIS_URL: redisUrl }));
 }
 
 const json = (corpo: unknown, token?: string, extra: Record<string, string> = {}) => ({
@@ -54,8 +35,8 @@ const json = (corpo: unknown, token?: string, extra: Record<string, string> = {}
 
 describe.skipIf(!administrador || !redisUrl)('two server processes on one PostgreSQL and one Redis', () => {
   let apagarBanco: () => Promise<void>;
-  let a: Processo;
-  let b: Processo;
+  let a: ProcessoDoServidor;
+  let b: ProcessoDoServidor;
   const email = `dois.${Date.now()}@exemplo.com.br`;
 
   beforeAll(async () => {
@@ -79,14 +60,11 @@ describe.skipIf(!administrador || !redisUrl)('two server processes on one Postgr
   }, 60_000);
 
   afterAll(async () => {
-    for (const processo of [a, b]) {
-      processo?.filho.kill('SIGTERM');
-      await processo?.saiu;
-    }
+    await Promise.all([a?.encerrar(), b?.encerrar()]);
     await apagarBanco?.();
   });
 
-  const entrar = async (processo: Processo, senha = SENHA) => fetch(`${processo.url}/api/login/v1`, json({ email, password: senha }));
+  const entrar = async (processo: ProcessoDoServidor, senha = SENHA) => fetch(`${processo.url}/api/login/v1`, json({ email, password: senha }));
 
   it('a token from a login on one is accepted by the other', async () => {
     const { token, _id } = await (await entrar(a)).json();

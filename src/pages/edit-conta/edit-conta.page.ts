@@ -12,14 +12,15 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { Avisos } from '../../app/avisos';
 import { CabecalhoDoDialogo } from '../../app/cabecalho-do-dialogo/cabecalho-do-dialogo';
 import { CampoDeData } from '../../app/campo-de-data/campo-de-data';
+import { texto } from '../../app/controles-de-texto';
 import { Navegacao } from '../../app/navegacao';
+import { textoDaFalha } from '../../app/texto-da-falha';
 import { IMAGEM_USUARIO_PADRAO } from '../../providers/festa/imagens';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
-import { textoDaFalha } from '../../app/texto-da-falha';
 import { validarCNPJ } from './cnpj';
 import { corpoDaContaNova } from './conta-nova';
 import { DATA_MAXIMA, DATA_MINIMA } from './data-de-nascimento';
-import { alternarTipoDaConta, texto } from './formulario-de-conta';
+import { OPCOES_DE_SEXO, alternarTipoDaConta } from './formulario-de-conta';
 
 const senha = () => texto(Validators.required, Validators.minLength(6), Validators.maxLength(20));
 
@@ -58,6 +59,7 @@ export class EditContaPage implements OnInit {
 
   protected readonly DATA_MINIMA = DATA_MINIMA;
   protected readonly DATA_MAXIMA = DATA_MAXIMA;
+  protected readonly OPCOES_DE_SEXO = OPCOES_DE_SEXO;
   protected readonly foto_ = signal(IMAGEM_USUARIO_PADRAO);
   protected readonly doFacebook = signal(false);
   protected readonly editEmail = signal(false);

@@ -1,9 +1,12 @@
-import { AbstractControl, FormControl, ValidatorFn } from '@angular/forms';
+import { AbstractControl } from '@angular/forms';
 
-/** A text control that never resets to null. */
-export function texto(...validadores: ValidatorFn[]): FormControl<string> {
-  return new FormControl('', { nonNullable: true, validators: validadores });
-}
+/** The choices of the gender row: the empty one fails the required check. */
+export const OPCOES_DE_SEXO: readonly { valor: string; rotulo: string }[] = [
+  { valor: '', rotulo: 'Selecione' },
+  { valor: 'Masculino', rotulo: 'Masculino' },
+  { valor: 'Feminino', rotulo: 'Feminino' },
+  { valor: 'Outro', rotulo: 'Outro' },
+];
 
 /** The controls that depend on the account kind. */
 export interface ControlesDoTipo {

@@ -11,10 +11,11 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 
 import { CabecalhoComLogo } from '../../app/cabecalho-com-logo/cabecalho-com-logo';
 import { CampoDeData } from '../../app/campo-de-data/campo-de-data';
+import { obrigatorio } from '../../app/controles-de-texto';
 import { Festa } from '../../providers/festa/festa';
 import { festaVaziaDaPessoa } from '../../providers/festa/festa-vazia';
 import { IDADES } from '../filtro/filtro-vazio';
-import { ControlesComuns, controlesComuns, FormularioDeFesta, obrigatorio } from '../nova-festab/formulario-de-festa';
+import { ControlesComuns, controlesComuns, FormularioDeFesta } from '../nova-festab/formulario-de-festa';
 import { EnderecoDaFesta } from '../nova-festab/partes/endereco-da-festa';
 import { EstilosDaFesta } from '../nova-festab/partes/estilos-da-festa';
 import { FotosDaFesta } from '../nova-festab/partes/fotos-da-festa';

@@ -1,5 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,13 +10,12 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 
 import { Avisos } from '../../app/avisos';
 import { CabecalhoDoDialogo } from '../../app/cabecalho-do-dialogo/cabecalho-do-dialogo';
+import { obrigatorio } from '../../app/controles-de-texto';
 import { Navegacao } from '../../app/navegacao';
 import { Estacionamento } from '../../providers/festa/festa';
 import { estacionamentoVazio } from '../../providers/festa/festa-vazia';
 import { ConsultaCep } from '../../platform/cep/consulta-cep';
-import { completarEndereco } from '../nova-festab/completar-endereco';
-
-const obrigatorio = () => new FormControl('', { nonNullable: true, validators: Validators.required });
+import { completarEndereco, controlesDeEndereco } from '../nova-festab/completar-endereco';
 
 /** One parking place for a company's party: returned to the form, or nothing when closed. */
 @Component({
@@ -31,12 +30,7 @@ export class EstacionamentoPage {
   protected readonly safe = signal(false);
   protected readonly editEstacionamento = new FormGroup({
     titulo: obrigatorio(),
-    cep: obrigatorio(),
-    rua: obrigatorio(),
-    numero: obrigatorio(),
-    bairro: obrigatorio(),
-    cidade: obrigatorio(),
-    estado: obrigatorio(),
+    ...controlesDeEndereco(),
     preco: obrigatorio(),
     seguro: new FormControl(false, { nonNullable: true }),
     descricao: obrigatorio(),

@@ -16,6 +16,7 @@ import { businessOutline, calendarOutline, callOutline, cardOutline, happyOutlin
 import { Avisos } from '../../app/avisos';
 import { CabecalhoComLogo } from '../../app/cabecalho-com-logo/cabecalho-com-logo';
 import { CampoDeData } from '../../app/campo-de-data/campo-de-data';
+import { texto } from '../../app/controles-de-texto';
 import { textoDaFalha, textoGenericoDaFalha } from '../../app/texto-da-falha';
 import { UsuarioLogado } from '../../app/usuario-logado';
 import { EntregaDeArquivo } from '../../platform/arquivo/entrega-de-arquivo';
@@ -25,7 +26,7 @@ import { Usuario } from '../../providers/usuario/usuario';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
 import { validarCNPJ } from '../edit-conta/cnpj';
 import { DATA_MAXIMA, DATA_MINIMA } from '../edit-conta/data-de-nascimento';
-import { alternarTipoDaConta, texto } from '../edit-conta/formulario-de-conta';
+import { OPCOES_DE_SEXO, alternarTipoDaConta } from '../edit-conta/formulario-de-conta';
 import { registroDaResposta } from '../perfil/perfil-mostrado';
 import { corpoDaEdicao } from './corpo-da-edicao';
 import { senhaNova, senhasIguais } from './senha-nova';
@@ -65,6 +66,7 @@ export class InfoUsuarioPage implements OnInit {
 
   protected readonly DATA_MINIMA = DATA_MINIMA;
   protected readonly DATA_MAXIMA = DATA_MAXIMA;
+  protected readonly OPCOES_DE_SEXO = OPCOES_DE_SEXO;
   protected readonly editar = signal(false);
   protected readonly carregando = signal(false);
   /** The kind chosen on the toggle. */

@@ -1,4 +1,5 @@
 import { Avisos } from '../../app/avisos';
+import { obrigatorio } from '../../app/controles-de-texto';
 import { enderecoComCep } from '../../providers/festa/endereco-pelo-cep';
 import { Endereco } from '../../providers/festa/festa';
 import { ConsultaCep, eErroDoCep } from '../../platform/cep/consulta-cep';
@@ -15,4 +16,9 @@ export async function completarEndereco(cep: ConsultaCep, avisos: Avisos, endere
     return undefined;
   }
   return enderecoComCep(endereco, achado);
+}
+
+/** The address rows of the party and parking forms, empty and required. */
+export function controlesDeEndereco() {
+  return { cep: obrigatorio(), rua: obrigatorio(), numero: obrigatorio(), bairro: obrigatorio(), cidade: obrigatorio(), estado: obrigatorio() };
 }

@@ -3,13 +3,14 @@ import { AbstractControl, FormControl, FormGroup, Validators } from '@angular/fo
 import { IonNav } from '@ionic/angular/ion-nav';
 
 import { Avisos } from '../../app/avisos';
+import { obrigatorio } from '../../app/controles-de-texto';
 import { Navegacao } from '../../app/navegacao';
 import { UsuarioLogado } from '../../app/usuario-logado';
 import { Resposta } from '../../providers/api/pedido';
 import { Festa } from '../../providers/festa/festa';
 import { FestaProvider } from '../../providers/festa/festa.provider';
 import { ConsultaCep } from '../../platform/cep/consulta-cep';
-import { completarEndereco } from './completar-endereco';
+import { completarEndereco, controlesDeEndereco } from './completar-endereco';
 
 /** The controls both party forms share. */
 export interface ControlesComuns {
@@ -28,18 +29,11 @@ export interface ControlesComuns {
   publico: FormControl<string>;
 }
 
-export const obrigatorio = (inicial = '') => new FormControl(inicial, { nonNullable: true, validators: Validators.required });
-
 /** Every shared control, empty and required. */
 export function controlesComuns(): ControlesComuns {
   return {
     titulo: obrigatorio(),
-    cep: obrigatorio(),
-    rua: obrigatorio(),
-    numero: obrigatorio(),
-    bairro: obrigatorio(),
-    cidade: obrigatorio(),
-    estado: obrigatorio(),
+    ...controlesDeEndereco(),
     data: obrigatorio(),
     abre: obrigatorio(),
     fecha: obrigatorio(),

@@ -15,11 +15,12 @@ import { addCircleOutline } from 'ionicons/icons';
 
 import { CabecalhoComLogo } from '../../app/cabecalho-com-logo/cabecalho-com-logo';
 import { CampoDeData } from '../../app/campo-de-data/campo-de-data';
+import { obrigatorio } from '../../app/controles-de-texto';
 import { Estacionamento, Festa } from '../../providers/festa/festa';
 import { festaVaziaDaEmpresa } from '../../providers/festa/festa-vazia';
 import { dinheiro } from '../detalhes-festa/formatos';
 import { IDADES } from '../filtro/filtro-vazio';
-import { ControlesComuns, controlesComuns, FormularioDeFesta, obrigatorio } from './formulario-de-festa';
+import { ControlesComuns, controlesComuns, FormularioDeFesta } from './formulario-de-festa';
 import { EnderecoDaFesta } from './partes/endereco-da-festa';
 import { EstilosDaFesta } from './partes/estilos-da-festa';
 import { FotosDaFesta } from './partes/fotos-da-festa';
@@ -35,8 +36,10 @@ interface ControlesDaEmpresa extends ControlesComuns {
 /** The company party form, root of the company's second tab. */
 @Component({
   selector: 'page-nova-festab',
-  imports: [CabecalhoComLogo, CampoDeData, 
+  imports: [
     ReactiveFormsModule,
+    CabecalhoComLogo,
+    CampoDeData,
     IonContent,
     IonList,
     IonListHeader,
@@ -45,7 +48,7 @@ interface ControlesDaEmpresa extends ControlesComuns {
     IonTextarea,
     IonSelect,
     IonSelectOption,
-        IonButton,
+    IonButton,
     IonIcon,
     FotosDaFesta,
     EnderecoDaFesta,

@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -8,15 +8,15 @@ import { IonList } from '@ionic/angular/ion-list';
 
 import { Avisos } from '../../app/avisos';
 import { CabecalhoDoDialogo } from '../../app/cabecalho-do-dialogo/cabecalho-do-dialogo';
+import { obrigatorio } from '../../app/controles-de-texto';
+import { EnvioDeCodigo } from '../../app/envio-de-codigo/envio-de-codigo';
 import { Navegacao } from '../../app/navegacao';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
-
-const obrigatorio = () => new FormControl('', { nonNullable: true, validators: Validators.required });
 
 /** Sets a new password with a code that the backend sends by e-mail. */
 @Component({
   selector: 'page-recuperar-senha',
-  imports: [ReactiveFormsModule, CabecalhoDoDialogo, IonButton, IonContent, IonList, IonItem, IonInput],
+  imports: [ReactiveFormsModule, CabecalhoDoDialogo, EnvioDeCodigo, IonButton, IonContent, IonList, IonItem, IonInput],
   templateUrl: './recuperar-senha.page.html',
 })
 export class RecuperarSenhaPage {

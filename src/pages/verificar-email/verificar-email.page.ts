@@ -1,5 +1,5 @@
 import { Component, OnInit, inject, input } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -8,13 +8,15 @@ import { IonList } from '@ionic/angular/ion-list';
 
 import { Avisos } from '../../app/avisos';
 import { CabecalhoDoDialogo } from '../../app/cabecalho-do-dialogo/cabecalho-do-dialogo';
+import { obrigatorio } from '../../app/controles-de-texto';
+import { EnvioDeCodigo } from '../../app/envio-de-codigo/envio-de-codigo';
 import { Navegacao } from '../../app/navegacao';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
 
 /** Activates an account whose e-mail is not confirmed yet, with a code sent to it. */
 @Component({
   selector: 'page-verificar-email',
-  imports: [ReactiveFormsModule, CabecalhoDoDialogo, IonButton, IonContent, IonList, IonItem, IonInput],
+  imports: [ReactiveFormsModule, CabecalhoDoDialogo, EnvioDeCodigo, IonButton, IonContent, IonList, IonItem, IonInput],
   templateUrl: './verificar-email.page.html',
 })
 export class VerificarEmailPage implements OnInit {
@@ -25,8 +27,8 @@ export class VerificarEmailPage implements OnInit {
   private readonly navegacao = inject(Navegacao);
   private dados = { id: '', old_email: '' };
   // The validators only mark an empty field; no button is ever disabled.
-  protected readonly formEmail = new FormGroup({ email: new FormControl('', { nonNullable: true, validators: Validators.required }) });
-  protected readonly formCodigo = new FormGroup({ codigo: new FormControl('', { nonNullable: true, validators: Validators.required }) });
+  protected readonly formEmail = new FormGroup({ email: obrigatorio() });
+  protected readonly formCodigo = new FormGroup({ codigo: obrigatorio() });
 
   ngOnInit(): void {
     const email = this.email();
