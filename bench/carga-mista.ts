@@ -11,8 +11,6 @@ import { semearDemo } from '../server/src/demo/semear-demo';
 import { type ProcessoDoServidor, subirServidor } from '../server/test/apoio/processo-do-servidor';
 import type { Medida } from './servidor-festas';
 
-const PORTA = 8330;
-const BASE = `http://127.0.0.1:${PORTA}`;
 const SENHA = 'senha-da-carga';
 const POR_SEGUNDO = 50;
 const DURACAO_S = Number(process.env['CARGA_SEGUNDOS'] ?? 600);
@@ -25,15 +23,19 @@ interface Sessao {
   token: string;
 }
 
-async function pedir(metodo: string, caminho: string, token?: string, corpo?: unknown, cabecalhos: Record<string, string> = {}): Promise<Response> {
-  return fetch(`${BASE}${caminho}`, {
-    method: metodo,
-    headers: { ...(corpo === undefined ? {} : { 'content-type': 'application/json' }), ...(token ? { authorization: `Bearer ${token}` } : {}), ...cabecalhos },
-    body: corpo === undefined ? undefined : JSON.stringify(corpo),
-  });
+type Pedir = (metodo: string, caminho: string, token?: string, corpo?: unknown, cabecalhos?: Record<string, string>) => Promise<Response>;
+
+/** Requests to the backend at `base`. */
+function pedidosPara(base: string): Pedir {
+  return (metodo, caminho, token, corpo, cabecalhos = {}) =>
+    fetch(`${base}${caminho}`, {
+      method: metodo,
+      headers: { ...(corpo === undefined ? {} : { 'content-type': 'application/json' }), ...(token ? { authorization: `Bearer ${token}` } : {}), ...cabecalhos },
+      body: corpo === undefined ? undefined : JSON.stringify(corpo),
+    });
 }
 
-async function entrar(email: string): Promise<Sessao> {
+async function entrar(pedir: Pedir, email: string): Promise<Sessao> {
   const resposta = await pedir('POST', '/api/login/v1', undefined, { email, password: SENHA });
   if (!resposta.ok) throw new Error(`login respondeu ${resposta.status}`);
   return (await resposta.json()) as Sessao;
@@ -44,10 +46,11 @@ export async function medirCargaMista(): Promise<Medida[]> {
   const semente = await abrirBanco({ dataDir: pasta });
   await semearDemo(semente.banco, { senha: SENHA, centro: { lat: -23.5505, lng: -46.6333 }, cidade: 'São Paulo', estado: 'SP', agora: Date.now() });
   await semente.fechar();
-  const servidor = await subirServidor(PORTA, { DATA_DIR: pasta, DATABASE_URL: '' });
+  const servidor = await subirServidor({ DATA_DIR: pasta, DATABASE_URL: '' });
+  const pedir = pedidosPara(servidor.url);
   try {
-    const pessoa = await entrar('pessoa@festas.demo');
-    const empresa = await entrar('empresa@festas.demo');
+    const pessoa = await entrar(pedir, 'pessoa@festas.demo');
+    const empresa = await entrar(pedir, 'empresa@festas.demo');
     const festas = ((await (await pedir('GET', '/api/parties/v1', pessoa.token)).json()) as { _id: string }[]).map((f) => f._id);
     const ident = Buffer.from(empresa._id).toString('base64');
     const dia = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(new Date(Date.now() + 3 * 86_400_000));

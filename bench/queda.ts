@@ -16,15 +16,13 @@ import type { Medida } from './servidor-festas';
 
 const QUEDAS = 20;
 const ESCRITORES = 8;
-const PORTA = 8320;
-const BASE = `http://127.0.0.1:${PORTA}`;
 
 /** Accounts made one after another until the backend stops answering; the acknowledged addresses. */
-async function escrever(prefixo: string, confirmados: Set<string>): Promise<void> {
+async function escrever(base: string, prefixo: string, confirmados: Set<string>): Promise<void> {
   for (let i = 0; ; i++) {
     const email = `${prefixo}-${i}@queda.local`;
     const corpo = { idfacebook: '', profile_photo: ['assets/imgs/avatar.png'], name: `Queda ${i}`, email, password: 'senha-da-queda', dob: '1990-01-01', gender: 'Outro', pessoa_fisica: true };
-    const resposta = await fetch(`${BASE}/api/create-account/v1`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(corpo) }).catch(() => undefined);
+    const resposta = await fetch(`${base}/api/create-account/v1`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(corpo) }).catch(() => undefined);
     if (!resposta) return;
     if (resposta.status === 201) confirmados.add(email);
     else throw new Error(`criação respondeu ${resposta.status}`);
@@ -34,8 +32,8 @@ async function escrever(prefixo: string, confirmados: Set<string>): Promise<void
 async function quedas(nome: string, ambiente: Record<string, string>, opcoesDoBanco: OpcoesDoBanco): Promise<Medida[]> {
   const confirmados = new Set<string>();
   for (let queda = 0; queda < QUEDAS; queda++) {
-    const servidor = await subirServidor(PORTA, ambiente);
-    const escritas = Array.from({ length: ESCRITORES }, (_, e) => escrever(`q${queda}-e${e}`, confirmados));
+    const servidor = await subirServidor(ambiente);
+    const escritas = Array.from({ length: ESCRITORES }, (_, e) => escrever(servidor.url, `q${queda}-e${e}`, confirmados));
     await new Promise((resolver) => setTimeout(resolver, 300 + Math.random() * 1200));
     servidor.filho.kill('SIGKILL');
     await Promise.all(escritas);

@@ -29,21 +29,22 @@ export const ORIGENS_PADRAO = ['capacitor://localhost', 'https://localhost', 'ht
 
 type Ambiente = Record<string, string | undefined>;
 
-function numero(ambiente: Ambiente, nome: string, padrao: number): number {
+function numero(ambiente: Ambiente, nome: string, padrao: number, minimo = 1): number {
   const texto = ambiente[nome];
   if (texto === undefined || texto === '') {
     return padrao;
   }
   const valor = Number(texto);
-  if (!Number.isFinite(valor) || valor <= 0) {
-    throw new Error(`${nome} deve ser um número positivo`);
+  if (!Number.isFinite(valor) || valor < minimo) {
+    throw new Error(`${nome} deve ser um número ${minimo === 0 ? 'positivo ou zero' : 'positivo'}`);
   }
   return valor;
 }
 
 export function lerConfig(ambiente: Ambiente = process.env): Config {
   const producao = ambiente['NODE_ENV'] === 'production';
-  const porta = numero(ambiente, 'PORT', 3000);
+  // Zero takes any free port; a supervisor learns which from the process (see server.ts).
+  const porta = numero(ambiente, 'PORT', 3000, 0);
   const smtpUrl = ambiente['SMTP_URL'] || undefined;
   if (producao && !smtpUrl) {
     throw new Error('SMTP_URL é obrigatório em produção');

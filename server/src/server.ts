@@ -1,3 +1,5 @@
+import type { AddressInfo } from 'node:net';
+
 import { construirApp } from './app';
 import { lerConfig } from './config';
 import { abrirBanco } from './db/banco';
@@ -28,3 +30,5 @@ process.on('SIGINT', () => void encerrar('SIGINT'));
 process.on('SIGTERM', () => void encerrar('SIGTERM'));
 
 await app.listen({ port: config.porta, host: config.host });
+// A parent process that started this one with an IPC channel learns the port it got.
+process.send?.({ porta: (app.server.address() as AddressInfo).port });

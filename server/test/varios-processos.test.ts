@@ -1,5 +1,3 @@
-import { createServer } from 'node:net';
-
 import pg from 'pg';
 import { createClient } from 'redis';
 import sharp from 'sharp';
@@ -15,16 +13,8 @@ const administrador = process.env['TEST_DATABASE_URL'];
 const redisUrl = process.env['TEST_REDIS_URL'];
 const SENHA = 'senha-dos-dois-processos';
 
-async function portaLivre(): Promise<number> {
-  const servidor = createServer();
-  await new Promise<void>((resolver) => servidor.listen(0, '127.0.0.1', resolver));
-  const { port } = servidor.address() as { port: number };
-  await new Promise((resolver) => servidor.close(resolver));
-  return port;
-}
-
 function subir(databaseUrl: string): Promise<ProcessoDoServidor> {
-  return portaLivre().then((porta) => subirServidor(porta, { PUBLIC_URL: `http://127.0.0.1:${porta}`, DATABASE_URL: databaseUrl, REDIS_URL: redisUrl }));
+  return subirServidor({ DATABASE_URL: databaseUrl, REDIS_URL: redisUrl });
 }
 
 const json = (corpo: unknown, token?: string, extra: Record<string, string> = {}) => ({

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 
 const SERVIDOR = fileURLToPath(new URL('../../src/server.ts', import.meta.url));
 
-/** The service in a process of its own, as it runs in production, on `porta`. */
+/** The service in a process of its own, as it runs in production. */
 export interface ProcessoDoServidor {
   url: string;
   filho: ChildProcess;
@@ -13,16 +13,31 @@ export interface ProcessoDoServidor {
   encerrar(): Promise<void>;
 }
 
-/** Starts the service with `ambiente` and answers once it takes requests (the map answers 401 without a token). */
-export async function subirServidor(porta: number, ambiente: Record<string, string | undefined>): Promise<ProcessoDoServidor> {
-  const url = `http://127.0.0.1:${porta}`;
+/**
+ * Starts the service with `ambiente` on a free port and answers once it
+ * listens. The process itself tells the port it got: a port picked here and
+ * handed over could be taken by another test before the process binds it.
+ */
+export async function subirServidor(ambiente: Record<string, string | undefined>): Promise<ProcessoDoServidor> {
   const filho = spawn(process.execPath, ['--import', 'tsx', SERVIDOR], {
-    env: { ...process.env, LOG_LEVEL: 'fatal', SMTP_URL: '', NODE_ENV: 'development', ...ambiente, PORT: String(porta) },
-    stdio: 'ignore',
+    env: { ...process.env, LOG_LEVEL: 'fatal', SMTP_URL: '', NODE_ENV: 'development', ...ambiente, PORT: '0' },
+    stdio: ['ignore', 'ignore', 'ignore', 'ipc'],
   });
   const saiu = new Promise((resolver) => filho.once('exit', resolver));
-  const processo = {
-    url,
+  const porta = await new Promise<number>((resolver, rejeitar) => {
+    const prazo = setTimeout(() => rejeitar(new Error('o serviço não subiu')), 30_000);
+    filho.once('message', (mensagem: { porta?: number }) => {
+      clearTimeout(prazo);
+      if (mensagem.porta) resolver(mensagem.porta);
+      else rejeitar(new Error('o serviço não disse sua porta'));
+    });
+    filho.once('exit', () => {
+      clearTimeout(prazo);
+      rejeitar(new Error('o serviço saiu antes de escutar'));
+    });
+  });
+  return {
+    url: `http://127.0.0.1:${porta}`,
     filho,
     saiu,
     async encerrar() {
@@ -30,10 +45,4 @@ export async function subirServidor(porta: number, ambiente: Record<string, stri
       await saiu;
     },
   };
-  for (let tentativa = 0; tentativa < 300; tentativa++) {
-    if (await fetch(`${url}/api/parties/v1`).then((r) => r.status === 401, () => false)) return processo;
-    await new Promise((resolver) => setTimeout(resolver, 100));
-  }
-  await processo.encerrar();
-  throw new Error('o serviço não subiu');
 }
