@@ -95,14 +95,19 @@ const rotasDeLogin: FastifyPluginAsyncTypebox = async (app) => {
   // Ends the token's session on the server, or with `all_devices` every session of the account.
   app.post(
     '/api/logout/v1',
-    { preHandler: app.exigirLogin, schema: { body: Type.Optional(Saida), response: { 200: Type.String(), ...FALHAS } } },
+    {
+      // "Sair" may post nothing at all.
+      preValidation: async (pedido) => void (pedido.body ??= {}),
+      preHandler: app.exigirLogin,
+      schema: { body: Saida, response: { 200: Type.String(), ...FALHAS } },
+    },
     async (pedido, resposta) => {
-      if (pedido.body?.all_devices) {
+      if (pedido.body.all_devices) {
         await revogarSessoes(app.banco, pedido.usuarioId);
       } else {
         await encerrarSessao(app.banco, pedido.tokenHash);
       }
-      return resposta.type('text/plain; charset=utf-8').send(pedido.body?.all_devices ? 'Você saiu de todos os aparelhos.' : 'Você saiu.');
+      return resposta.type('text/plain; charset=utf-8').send(pedido.body.all_devices ? 'Você saiu de todos os aparelhos.' : 'Você saiu.');
     },
   );
 };

@@ -54,7 +54,7 @@ function quemPediu(token: string | undefined, corpo: unknown): Set<string> {
   if (corpo && typeof corpo === 'object') {
     for (const campo of ['email', 'old_email']) {
       const valor = (corpo as Record<string, unknown>)[campo];
-      if (typeof valor === 'string') emails.add(valor.trim().toLowerCase());
+      if (typeof valor === 'string') emails.add(valor.trim().toLowerCase().normalize('NFC'));
     }
   }
   return emails;
@@ -93,7 +93,9 @@ async function bancoDeTeste(): Promise<{ databaseUrl?: string; apagar(): Promise
   return { databaseUrl: url, apagar };
 }
 
-export async function iniciarServidor(opcoes: { preparar?: (banco: Banco) => Promise<unknown> } = {}): Promise<ServidorDeTeste> {
+export async function iniciarServidor(
+  opcoes: { preparar?: (banco: Banco) => Promise<unknown>; ambiente?: Record<string, string> } = {},
+): Promise<ServidorDeTeste> {
   const appId = '1234567890';
   const appSecret = randomBytes(16).toString('hex');
   const smtp = await iniciarSmtpCaptura();
@@ -110,6 +112,7 @@ export async function iniciarServidor(opcoes: { preparar?: (banco: Banco) => Pro
     FACEBOOK_JWKS_URL: facebook.jwksUrl,
     // Tests name a client with X-Forwarded-For, as the one proxy in front would.
     TRUST_PROXY: '1',
+    ...opcoes.ambiente,
   });
   const app = await construirApp({ config, banco: conexao.banco, relogio: () => Date.now() + deslocamento });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
