@@ -29,6 +29,14 @@ async function entrar(page: Page, email: string, senha: string) {
   await page.getByRole('button', { name: 'Logar', exact: true }).click();
 }
 
+/** A new password or address asks for the current password first. */
+async function confirmarSenhaAtual(page: Page) {
+  const dialogo = page.getByRole('alertdialog');
+  await expect(dialogo).toContainText('Confirme sua senha atual');
+  await dialogo.getByLabel('Senha').fill(SENHA);
+  await dialogo.getByRole('button', { name: 'Confirmar' }).click();
+}
+
 test.describe('account information', () => {
   test('a new nickname saves without a dialog, keeps the login and the address confirmed', async ({ page, request }) => {
     const ana = await contaConfirmada(request);
@@ -76,7 +84,8 @@ test.describe('account information', () => {
     const pedido = page.waitForRequest(edicao);
     await info.getByRole('button', { name: 'Salvar' }).click();
     await dialogo.getByRole('button', { name: 'Ok' }).click();
-    expect((await pedido).postDataJSON()).toMatchObject({ email: novo, email_confirmed: false });
+    await confirmarSenhaAtual(page);
+    expect((await pedido).postDataJSON()).toMatchObject({ email: novo, email_confirmed: false, current_password: SENHA });
     await expect(telaVisivel(page, 'home')).toBeVisible();
     await expect(barraDeAbas(page)).toHaveCount(0);
   });
@@ -126,6 +135,7 @@ test.describe('account information', () => {
     await info.getByLabel('Confirmar senha').fill('nova-senha-1');
     await expect(salvar).toBeEnabled();
     await salvar.click();
+    await confirmarSenhaAtual(page);
     await expect(page.getByText('Alterações salvas')).toBeVisible();
 
     await page.evaluate(() => localStorage.clear());

@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToggle } from '@ionic/angular/ion-toggle';
@@ -13,7 +14,9 @@ import { Avisos } from '../../app/avisos';
 import { CabecalhoDoDialogo } from '../../app/cabecalho-do-dialogo/cabecalho-do-dialogo';
 import { CampoDeData } from '../../app/campo-de-data/campo-de-data';
 import { texto } from '../../app/controles-de-texto';
+import { MostrarSenha } from '../../app/mostrar-senha/mostrar-senha';
 import { Navegacao } from '../../app/navegacao';
+import { SENHA_MINIMA, senhasIguais, TEXTO_DA_SENHA_CURTA, TEXTO_DAS_SENHAS_DIFERENTES } from '../../app/regras-de-senha';
 import { textoDaFalha } from '../../app/texto-da-falha';
 import { IMAGEM_USUARIO_PADRAO } from '../../providers/festa/imagens';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
@@ -22,7 +25,7 @@ import { corpoDaContaNova } from './conta-nova';
 import { DATA_MAXIMA, DATA_MINIMA } from './data-de-nascimento';
 import { OPCOES_DE_SEXO, alternarTipoDaConta } from './formulario-de-conta';
 
-const senha = () => texto(Validators.required, Validators.minLength(6), Validators.maxLength(20));
+const senha = () => texto(Validators.required, Validators.minLength(SENHA_MINIMA), Validators.maxLength(20));
 
 /** The sign-up screen, for a person or a company, by e-mail or after a Facebook login. */
 @Component({
@@ -39,6 +42,8 @@ const senha = () => texto(Validators.required, Validators.minLength(6), Validato
     IonSelect,
     IonSelectOption,
     CampoDeData,
+    IonNote,
+    MostrarSenha,
   ],
   templateUrl: './edit-conta.page.html',
   styleUrl: './edit-conta.page.scss',
@@ -60,6 +65,8 @@ export class EditContaPage implements OnInit {
   protected readonly DATA_MINIMA = DATA_MINIMA;
   protected readonly DATA_MAXIMA = DATA_MAXIMA;
   protected readonly OPCOES_DE_SEXO = OPCOES_DE_SEXO;
+  protected readonly TEXTO_DA_SENHA_CURTA = TEXTO_DA_SENHA_CURTA;
+  protected readonly TEXTO_DAS_SENHAS_DIFERENTES = TEXTO_DAS_SENHAS_DIFERENTES;
   protected readonly foto_ = signal(IMAGEM_USUARIO_PADRAO);
   protected readonly doFacebook = signal(false);
   protected readonly editEmail = signal(false);
@@ -74,7 +81,7 @@ export class EditContaPage implements OnInit {
     email: texto(Validators.required, Validators.email),
     password: senha(),
     confpassword: senha(),
-  });
+  }, { validators: senhasIguais('password', 'confpassword') });
   protected readonly emailBloqueado = computed(() => this.doFacebook() && !this.editEmail());
 
   ngOnInit(): void {

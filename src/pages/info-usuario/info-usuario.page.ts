@@ -6,6 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -29,7 +30,9 @@ import { DATA_MAXIMA, DATA_MINIMA } from '../edit-conta/data-de-nascimento';
 import { OPCOES_DE_SEXO, alternarTipoDaConta } from '../edit-conta/formulario-de-conta';
 import { registroDaResposta } from '../perfil/perfil-mostrado';
 import { corpoDaEdicao } from './corpo-da-edicao';
-import { senhaNova, senhasIguais } from './senha-nova';
+import { MostrarSenha } from '../../app/mostrar-senha/mostrar-senha';
+import { senhasIguais, TEXTO_DA_SENHA_CURTA, TEXTO_DAS_SENHAS_DIFERENTES } from '../../app/regras-de-senha';
+import { senhaNova } from './senha-nova';
 
 const TITULO_DA_SAIDA = 'Deseja mudar seu estado de pessoa jurídica ou o seu e-mail?';
 const MENSAGEM_DA_SAIDA = 'Essas ações farão você sair do aplicativo. E então poderá autenticar-se novamente. Tem certeza que deseja isso?';
@@ -52,6 +55,8 @@ const ARQUIVO_DOS_DADOS = 'meus-dados-festas.json';
     IonSelect,
     IonSelectOption,
     IonButton,
+    IonNote,
+    MostrarSenha,
   ],
   templateUrl: './info-usuario.page.html',
   styleUrl: './info-usuario.page.scss',
@@ -67,6 +72,8 @@ export class InfoUsuarioPage implements OnInit {
   protected readonly DATA_MINIMA = DATA_MINIMA;
   protected readonly DATA_MAXIMA = DATA_MAXIMA;
   protected readonly OPCOES_DE_SEXO = OPCOES_DE_SEXO;
+  protected readonly TEXTO_DA_SENHA_CURTA = TEXTO_DA_SENHA_CURTA;
+  protected readonly TEXTO_DAS_SENHAS_DIFERENTES = TEXTO_DAS_SENHAS_DIFERENTES;
   protected readonly editar = signal(false);
   protected readonly carregando = signal(false);
   /** The kind chosen on the toggle. */
@@ -93,7 +100,7 @@ export class InfoUsuarioPage implements OnInit {
       password: texto(senhaNova),
       confpassword: texto(senhaNova),
     },
-    { validators: senhasIguais },
+    { validators: senhasIguais('password', 'confpassword') },
   );
 
   constructor() {
@@ -182,9 +189,14 @@ export class InfoUsuarioPage implements OnInit {
     if (sair && !(await this.avisos.confirmar(TITULO_DA_SAIDA, MENSAGEM_DA_SAIDA, 'Cancelar', 'Ok'))) {
       return;
     }
+    // A new password or address is confirmed by who holds the account now.
+    const prova = valores.password || valores.email !== this.emailOld ? await this.confirmarIdentidade('Confirme sua senha atual', 'Digite a senha atual para mudar a senha ou o e-mail.', 'Confirmar') : {};
+    if (!prova) {
+      return;
+    }
     const fechar = await this.avisos.carregando('Salvando alterações...');
     try {
-      await this.usuarios.editarUsuario(this.id, corpo);
+      await this.usuarios.editarUsuario(this.id, { ...corpo, ...(prova.password === undefined ? {} : { current_password: prova.password }), ...(prova.facebook_token ? { facebook_token: prova.facebook_token } : {}) });
     } catch (falha) {
       await fechar();
       await this.avisos.alerta(textoGenericoDaFalha(falha));
@@ -204,6 +216,15 @@ export class InfoUsuarioPage implements OnInit {
     this.sessao.remove();
   }
 
+  /** Every session of the account ends on the server, this one too. */
+  protected async sairDeTodos(): Promise<void> {
+    const resposta = await this.avisos.resultado(this.usuarios.sair(true));
+    if (resposta) {
+      void this.avisos.toast(resposta.corpo);
+      this.logout();
+    }
+  }
+
   /** A copy of everything the backend keeps about the user, as a file. */
   protected async baixarDados(): Promise<void> {
     const fechar = await this.avisos.carregando('Preparando seus dados...');
@@ -220,7 +241,7 @@ export class InfoUsuarioPage implements OnInit {
 
   protected async excluirConta(): Promise<void> {
     const certeza = await this.avisos.confirmar('Excluir conta?', 'Seus dados, festas e seguidores serão apagados. Essa ação não pode ser desfeita.', 'Cancelar', 'Excluir');
-    const confirmacao = certeza ? await this.confirmarQuemExclui() : undefined;
+    const confirmacao = certeza ? await this.confirmarIdentidade('Confirme sua senha', 'Digite a senha da sua conta para excluí-la.', 'Excluir') : undefined;
     if (!confirmacao) {
       return;
     }
@@ -238,9 +259,9 @@ export class InfoUsuarioPage implements OnInit {
   }
 
   /** The password of an e-mail account, or a fresh Facebook login of a Facebook account. */
-  private async confirmarQuemExclui(): Promise<{ password: string } | { facebook_token: string } | undefined> {
+  private async confirmarIdentidade(titulo: string, mensagem: string, botao: string): Promise<{ password?: string; facebook_token?: string } | undefined> {
     if (!this.idfacebook()) {
-      const senha = await this.avisos.pedirSenha('Confirme sua senha', 'Digite a senha da sua conta para excluí-la.', 'Excluir');
+      const senha = await this.avisos.pedirSenha(titulo, mensagem, botao);
       return senha === undefined ? undefined : { password: senha };
     }
     try {

@@ -36,7 +36,8 @@ export const pedidosDeUsuario = {
   ativarConta: (base: string, dados: { code: string }): Pedido => ({ metodo: 'POST', url: `${base}/api/activate-email/v1`, corpo: dados }),
   exportarDados: (base: string): Pedido => ({ metodo: 'GET', url: `${base}/api/user/export/v1` }),
   excluirConta: (base: string, dados: ExclusaoDeConta): Pedido => ({ metodo: 'POST', url: `${base}/api/user/delete/v1`, corpo: dados }),
-  enviarCodigoEmail: (base: string, dados: { id: string; old_email: string; email: string }): Pedido => ({
+  sair: (base: string, dados: { all_devices: boolean }): Pedido => ({ metodo: 'POST', url: `${base}/api/logout/v1`, corpo: dados }),
+  enviarCodigoEmail: (base: string, dados: { id: string; old_email: string; email: string; ticket: string }): Pedido => ({
     metodo: 'POST',
     url: `${base}/api/verify-email/v1`,
     corpo: dados,

@@ -59,7 +59,12 @@ export class UsuarioProvider {
     return this.api.enviar(pedidos.excluirConta(this.api.getUrl(), dados));
   }
 
-  enviarCodigoEmail(dados: { id: string; old_email: string; email: string }): Promise<Resposta> {
+  /** Ends this session on the server, or every session of the account. */
+  sair(todosOsAparelhos = false): Promise<Resposta> {
+    return this.api.enviar(pedidos.sair(this.api.getUrl(), { all_devices: todosOsAparelhos }));
+  }
+
+  enviarCodigoEmail(dados: { id: string; old_email: string; email: string; ticket: string }): Promise<Resposta> {
     return this.api.enviar(pedidos.enviarCodigoEmail(this.api.getUrl(), dados));
   }
 }
