@@ -34,6 +34,17 @@ function edicao(conta: { id: string; dados: Record<string, unknown> }, mudancas:
   return { _id: conta.id, idfacebook: '', name: dados['name'], nickname: 'ana', celphone: '81999990000', email: dados['email'], password: '', pessoa_fisica: true, email_confirmed: true, dob: dados['dob'], gender: dados['gender'], ...mudancas };
 }
 
+/** Signs up with Facebook, as the app does, and confirms the address with a code asked right after a Facebook login. */
+async function facebookConfirmado(facebook: { id: string; access_token: string }) {
+  const email = emailUnico('fb');
+  await post('/api/create-account/v1', novaPessoa({ idfacebook: facebook.id, password: facebook.id, email, facebook_token: facebook.access_token }));
+  const { id, ticket } = (await entrar(email, facebook.id, facebook.access_token)).json();
+  const antes = Date.now();
+  await post('/api/verify-email/v1', { id, old_email: email, email, ticket });
+  await post('/api/activate-email/v1', { code: await codigoDoEmail(servidor, email, antes) });
+  return { id: id as string, email };
+}
+
 describe('confirming someone else\'s address', () => {
   it('needs the ticket of a login just made to that account: the id and the address alone send nothing', async () => {
     const vitima = await contaNova();
@@ -95,12 +106,7 @@ describe('a Facebook link made before the address was confirmed', () => {
 
   it('stays when the code was asked right after a login with that same Facebook', async () => {
     const facebook = servidor.facebook.usuarios[1]!;
-    const email = emailUnico('fb');
-    await post('/api/create-account/v1', novaPessoa({ idfacebook: facebook.id, password: facebook.id, email, facebook_token: facebook.access_token }));
-    const { id, ticket } = (await entrar(email, facebook.id, facebook.access_token)).json();
-    const antes = Date.now();
-    await post('/api/verify-email/v1', { id, old_email: email, email, ticket });
-    await post('/api/activate-email/v1', { code: await codigoDoEmail(servidor, email, antes) });
+    const { email } = await facebookConfirmado(facebook);
 
     const login = await entrar(email, facebook.id, facebook.access_token);
 
@@ -161,12 +167,7 @@ describe('changing the password or the address', () => {
 
   it('asks a Facebook-only account for a fresh login with its own Facebook', async () => {
     const facebook = servidor.facebook.usuarios[2]!;
-    const email = emailUnico('fb');
-    await post('/api/create-account/v1', novaPessoa({ idfacebook: facebook.id, password: facebook.id, email, facebook_token: facebook.access_token }));
-    const { id, ticket } = (await entrar(email, facebook.id, facebook.access_token)).json();
-    const antes = Date.now();
-    await post('/api/verify-email/v1', { id, old_email: email, email, ticket });
-    await post('/api/activate-email/v1', { code: await codigoDoEmail(servidor, email, antes) });
+    const { id, email } = await facebookConfirmado(facebook);
     const { token } = (await entrar(email, facebook.id, facebook.access_token)).json();
     lembrarConta(token, email);
     const conta = { id, dados: novaPessoa({ email, idfacebook: facebook.id }) };
