@@ -33,7 +33,7 @@ async function entrar(page: Page, email: string, senha: string) {
 async function confirmarSenhaAtual(page: Page) {
   const dialogo = page.getByRole('alertdialog');
   await expect(dialogo).toContainText('Confirme sua senha atual');
-  await dialogo.getByLabel('Senha').fill(SENHA);
+  await dialogo.getByLabel('Senha', { exact: true }).fill(SENHA);
   await dialogo.getByRole('button', { name: 'Confirmar' }).click();
 }
 
@@ -159,5 +159,20 @@ test.describe('account information', () => {
     await completar(info);
     await expect(info.getByRole('button', { name: 'Salvar' })).toBeEnabled();
     await expect(info.getByLabel('Confirmar senha')).toHaveCount(0);
+  });
+
+  test('"Sair de todos os aparelhos" ends every session of the account, this one too', async ({ page, request }) => {
+    const ana = await contaConfirmada(request);
+    const outroAparelho = (await (await request.post('/api/login/v1', { data: { email: ana.email, password: SENHA } })).json()).token as string;
+    await abrirLogado(page, ana);
+    await page.getByRole('button', { name: 'Informações' }).click();
+    const info = telaVisivel(page, 'info-usuario');
+    await expect(info.getByLabel('E-mail')).not.toHaveValue('');
+
+    await info.getByRole('button', { name: 'Sair de todos os aparelhos' }).click();
+
+    await expect(page.getByText('Você saiu de todos os aparelhos.')).toBeVisible();
+    await expect(telaVisivel(page, 'home')).toBeVisible();
+    expect((await request.get(`/api/users/v1/${ana._id}`, { headers: { Authorization: `Bearer ${outroAparelho}` } })).status()).toBe(401);
   });
 });
