@@ -38,6 +38,14 @@ const TITULO_DA_SAIDA = 'Deseja mudar seu estado de pessoa jurídica ou o seu e-
 const MENSAGEM_DA_SAIDA = 'Essas ações farão você sair do aplicativo. E então poderá autenticar-se novamente. Tem certeza que deseja isso?';
 const ARQUIVO_DOS_DADOS = 'meus-dados-festas.json';
 
+/** The keys the backend reads the re-authentication from. */
+function provaDaEdicao(prova: { password?: string; facebook_token?: string }) {
+  if (prova.facebook_token) {
+    return { facebook_token: prova.facebook_token };
+  }
+  return prova.password === undefined ? {} : { current_password: prova.password };
+}
+
 /** The logged-in user's account data: shown read-only, edited after "Editar", saved to the backend. */
 @Component({
   selector: 'page-info-usuario',
@@ -196,7 +204,7 @@ export class InfoUsuarioPage implements OnInit {
     }
     const fechar = await this.avisos.carregando('Salvando alterações...');
     try {
-      await this.usuarios.editarUsuario(this.id, { ...corpo, ...(prova.password === undefined ? {} : { current_password: prova.password }), ...(prova.facebook_token ? { facebook_token: prova.facebook_token } : {}) });
+      await this.usuarios.editarUsuario(this.id, { ...corpo, ...provaDaEdicao(prova) });
     } catch (falha) {
       await fechar();
       await this.avisos.alerta(textoGenericoDaFalha(falha));
