@@ -1,5 +1,5 @@
 import type { Executor } from '../db/banco';
-import { FalhaParaUsuario } from '../plugins/erros';
+import { FalhaParaUsuario } from '../domain/falha-para-usuario';
 import { enderecosEmUso } from '../repositories/festas';
 import { apagarMidiaDoDono, guardarMidia } from '../repositories/midias';
 import { type FotoGuardavel, hashDoEndereco, prepararFoto } from './imagem';

@@ -1,4 +1,4 @@
-import { FalhaParaUsuario } from '../plugins/erros';
+import { FalhaParaUsuario } from '../domain/falha-para-usuario';
 import { validarCNPJ } from './cnpj';
 import { SENHA_MAXIMA, SENHA_MINIMA } from './senha';
 

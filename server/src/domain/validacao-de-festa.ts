@@ -1,5 +1,5 @@
 import type { EnderecoGuardado, EstacionamentoGuardado } from '../db/schema';
-import { FalhaParaUsuario } from '../plugins/erros';
+import { FalhaParaUsuario } from '../domain/falha-para-usuario';
 import { diaDoTexto } from './datas';
 
 export const ESTILOS = ['Rock', 'Samba', 'MPB', 'Funk', 'Blues', 'Pagode', 'Eletrônico', 'RAP', 'House', 'Outros'];
