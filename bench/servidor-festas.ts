@@ -19,7 +19,7 @@ import { diaEmSaoPaulo } from '../server/src/domain/datas';
 import { festaDoMapa } from '../server/src/domain/registro-de-festa';
 import { hashDoSegredo, novoToken } from '../server/src/domain/segredos';
 import { listarProximas } from '../server/src/repositories/festas';
-import { bancoDescartavel } from '../server/test/apoio/banco-descartavel';
+import { bancoDescartavel } from '../server/src/db/banco-descartavel';
 
 const FESTAS = 100_000;
 const PROXIMAS = 10_000;
