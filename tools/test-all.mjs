@@ -11,10 +11,11 @@ const { TEST_DATABASE_URL, TEST_REDIS_URL } = provisionarTestes();
 const { TEST_DATABASE_URL: _doPostgres, ...semPostgres } = { ...process.env, TEST_REDIS_URL };
 
 // The app's types are checked by its build; the other packages run without a compile step.
-const TIPOS = ['server', 'standins', 'e2e', 'bench', 'tools'].map((pasta) => `npx tsc --noEmit -p ${pasta}/tsconfig.json`).join(' && ');
+const TIPOS = ['contrato', 'server', 'standins', 'e2e', 'bench', 'tools'].map((pasta) => `npx tsc --noEmit -p ${pasta}/tsconfig.json`).join(' && ');
 
 const ETAPAS = [
-  ['Tipos do backend, substitutos, testes no navegador, benchmarks e scripts', 'bash', ['-c', TIPOS]],
+  ['Tipos do contrato, backend, substitutos, testes no navegador, benchmarks e scripts', 'bash', ['-c', TIPOS]],
+  ['Contrato entre app e backend', 'npm', ['test', '--workspace', 'contrato']],
   ['Testes de unidade do app', 'npx', ['ng', 'test', '--watch=false']],
   ['Serviços substitutos', 'npm', ['test', '--workspace', 'standins']],
   ['Backend no PGlite', 'npm', ['test', '--workspace', 'server'], semPostgres],

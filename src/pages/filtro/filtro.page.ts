@@ -11,7 +11,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { CabecalhoDoDialogo } from '../../app/cabecalho-do-dialogo/cabecalho-do-dialogo';
 import { CampoDeData } from '../../app/campo-de-data/campo-de-data';
 import { Navegacao } from '../../app/navegacao';
-import { EstiloMusical, Publico } from '../../providers/festa/festa';
+import { EstiloMusical, Publico } from '../../providers/festa/catalogos';
 import { FestaProvider } from '../../providers/festa/festa.provider';
 import { FiltroDeFestas } from '../../providers/festa/pedidos-de-festa';
 import { dinheiro } from '../detalhes-festa/formatos';

@@ -1,10 +1,11 @@
 import { Injectable, inject } from '@angular/core';
+import { Festa } from '@festas/contrato';
 
 import { ambiente } from '../../environments/ambiente';
 import { ApiProvider } from '../api/api.provider';
 import { Resposta } from '../api/pedido';
 import { criarEstilosDeMusica, criarPublicos } from './catalogos';
-import { EstiloMusical, Festa, Publico } from './festa';
+import { EstiloMusical, Publico } from './catalogos';
 import { FiltroDeFestas, Participacao, Periodo, pedidosDeFesta as pedidos, pedidosDeGeocodificacao } from './pedidos-de-festa';
 
 /** Parties on the backend, the two geocoding requests and the two catalogues. */

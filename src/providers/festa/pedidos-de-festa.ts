@@ -1,5 +1,7 @@
+
+import { Festa } from '@festas/contrato';
+
 import { Pedido, base64, segmento } from '../api/pedido';
-import { Festa } from './festa';
 
 /** What the map filter sends. */
 export interface FiltroDeFestas {
