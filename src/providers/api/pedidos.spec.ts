@@ -38,6 +38,7 @@ describe('backend requests', () => {
     ['listarFestasComparecidas', pedidosDeFesta.listarFestasComparecidas(B, { userId: 'u1', will_go: false }), 'POST', '/api/user/parties/willgo/v1', { userId: 'u1', will_go: false }],
     ['listarFestas', pedidosDeFesta.listarFestas(B), 'GET', '/api/parties/v1', undefined],
     ['listarFestasDestaques', pedidosDeFesta.listarFestasDestaques(B, 'São Paulo'), 'GET', '/api/parties/v1/company/S%C3%A3o%20Paulo', undefined],
+    ['buscarFestas', pedidosDeFesta.buscarFestas(B, 'forró/xote?'), 'GET', '/api/parties/v1/search/forr%C3%B3%2Fxote%3F', undefined],
     ['listarFestasDoUsuario', pedidosDeFesta.listarFestasDoUsuario(B, 'u1'), 'GET', '/api/parties/v1/user/u1', undefined],
     ['listarFestasDesseMes', pedidosDeFesta.listarFestasDesseMes(B, periodo), 'POST', '/api/parties/v1/date', periodo],
   ])('%s', (_operacao, pedido, metodo, caminho, corpo) => {

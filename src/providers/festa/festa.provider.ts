@@ -48,6 +48,11 @@ export class FestaProvider {
     return this.api.enviar(pedidos.listarFestas(this.api.getUrl()));
   }
 
+  /** Upcoming parties whose title holds the words typed. */
+  buscarFestas(titulo: string): Promise<Resposta> {
+    return this.api.enviar(pedidos.buscarFestas(this.api.getUrl(), titulo));
+  }
+
   listarFestasDestaques(cidade: string): Promise<Resposta> {
     return this.api.enviar(pedidos.listarFestasDestaques(this.api.getUrl(), cidade));
   }

@@ -46,6 +46,7 @@ export const pedidosDeFesta = {
     corpo: dados,
   }),
   listarFestas: (base: string): Pedido => ({ metodo: 'GET', url: `${base}/api/parties/v1` }),
+  buscarFestas: (base: string, titulo: string): Pedido => ({ metodo: 'GET', url: `${base}/api/parties/v1/search/${segmento(titulo)}` }),
   listarFestasDestaques: (base: string, cidade: string): Pedido => ({ metodo: 'GET', url: `${base}/api/parties/v1/company/${segmento(cidade)}` }),
   listarFestasDoUsuario: (base: string, id: string): Pedido => ({ metodo: 'GET', url: `${base}/api/parties/v1/user/${segmento(id)}` }),
   listarFestasDesseMes: (base: string, periodo: Periodo): Pedido => ({ metodo: 'POST', url: `${base}/api/parties/v1/date`, corpo: periodo }),
