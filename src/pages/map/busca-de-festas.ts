@@ -1,4 +1,4 @@
-import { Component, computed, inject, output, signal } from '@angular/core';
+import { AfterViewInit, Component, computed, inject, output, signal, viewChild } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -20,7 +20,7 @@ type Achada = Pick<Festa, '_id' | 'title' | 'style_music' | 'geometry'>;
   selector: 'festas-busca-de-festas',
   imports: [IonSearchbar, IonList, IonItem, IonLabel, IonSpinner],
   template: `
-    <ion-searchbar placeholder="Buscar festa" aria-label="Buscar festa" [debounce]="300" (ionInput)="buscar($event.detail.value ?? '')" (ionClear)="limpar()" />
+    <ion-searchbar placeholder="Buscar festa" [debounce]="300" (ionInput)="buscar($event.detail.value ?? '')" (ionClear)="limpar()" />
     @if (buscando()) {
       <div class="aviso"><ion-spinner name="dots" aria-label="Buscando festas" /></div>
     } @else if (achadas(); as achadas) {
@@ -58,8 +58,9 @@ type Achada = Pick<Festa, '_id' | 'title' | 'style_music' | 'geometry'>;
     }
   `,
 })
-export class BuscaDeFestas {
+export class BuscaDeFestas implements AfterViewInit {
   readonly detalhar = output<string>();
+  private readonly campo = viewChild.required(IonSearchbar);
   private readonly festas = inject(FestaProvider);
   private readonly posicao = inject(Posicao);
   private readonly avisos = inject(Avisos);
@@ -77,6 +78,13 @@ export class BuscaDeFestas {
   });
   /** Only the answer to the latest search is shown. */
   private ultima = 0;
+
+  ngAfterViewInit(): void {
+    // The field's own label would be the framework's English "search text".
+    void this.campo()
+      .getInputElement()
+      .then((entrada) => entrada.setAttribute('aria-label', 'Buscar festa'));
+  }
 
   protected async buscar(texto: string): Promise<void> {
     const termo = texto.trim();
