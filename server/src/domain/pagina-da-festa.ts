@@ -49,13 +49,14 @@ const ESTILO = `
   a { color: #c9a7ff; }
 `;
 
-function documento(titulo: string, cabeca: string, corpo: string): string {
+function documento(titulo: string, app: string, cabeca: string, corpo: string): string {
   return `<!doctype html>
 <html lang="pt-BR">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapar(titulo)}</title>
+<link rel="icon" type="image/png" href="${escapar(`${app}/icons/icon-192.png`)}">
 ${cabeca}<style>${ESTILO}</style>
 </head>
 <body>
@@ -100,11 +101,11 @@ export function paginaDaFesta(festa: FestaDaPagina, enderecos: EnderecosDaPagina
   ]
     .filter(Boolean)
     .join('\n');
-  return documento(`${festa.titulo} · Festas`, cabeca, corpo);
+  return documento(`${festa.titulo} · Festas`, enderecos.app, cabeca, corpo);
 }
 
 /** What a link to a party that is over, or gone, shows. */
 export function paginaSemFesta(mensagem: string, enderecos: { app: string }): string {
   const corpo = `<h1>${escapar(mensagem)}</h1>\n<p><a href="${escapar(`${enderecos.app}/`)}">Veja outras festas no Festas</a>.</p>`;
-  return documento(`${mensagem} · Festas`, '<meta name="robots" content="noindex">\n', corpo);
+  return documento(`${mensagem} · Festas`, enderecos.app, '<meta name="robots" content="noindex">\n', corpo);
 }
