@@ -74,6 +74,9 @@ export interface Festa {
   parking?: Estacionamento | '';
   phone_number?: unknown[];
   will_go?: Presenca[];
+  /** In the answer of `buscarFesta`: how many are going, and whether the asking user is. */
+  will_go_count?: number;
+  user_will_go?: boolean;
 }
 
 /** The user record as exchanged; the app's `Usuario` carries these fields. */

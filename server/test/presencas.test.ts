@@ -33,6 +33,27 @@ describe('attendance', () => {
     expect((await get(`/api/parties/v1/${id}`, ana)).json().will_go).toEqual([]);
   });
 
+  it('the details count who is going and tell the asking user whether they are, on every reading', async () => {
+    const bar = await empresa();
+    const [ana, bia, caio] = [await contaConfirmada(servidor), await contaConfirmada(servidor), await contaConfirmada(servidor)];
+    const id = await publicada(servidor, bar, festaDaEmpresa(bar.id, servidor));
+    const leitura = async (conta: Conta) => {
+      const { will_go_count, user_will_go } = (await get(`/api/parties/v1/${id}`, conta)).json();
+      return { will_go_count, user_will_go };
+    };
+    expect(await leitura(ana)).toEqual({ will_go_count: 0, user_will_go: false });
+
+    await marcar(ana, id);
+    await marcar(ana, id);
+    await marcar(bia, id);
+
+    expect(await leitura(ana)).toEqual({ will_go_count: 2, user_will_go: true });
+    expect(await leitura(caio)).toEqual({ will_go_count: 2, user_will_go: false });
+    await marcar(ana, id, 'DELETE');
+    expect(await leitura(ana)).toEqual({ will_go_count: 1, user_will_go: false });
+    expect(await leitura(bia)).toEqual({ will_go_count: 1, user_will_go: true });
+  });
+
   it('marks for the token user only, and only an existing party', async () => {
     const bar = await empresa();
     const ana = await contaConfirmada(servidor);

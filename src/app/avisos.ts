@@ -56,6 +56,17 @@ export class Avisos {
     return role === 'confirm' ? (data?.values?.senha ?? '') : undefined;
   }
 
+  /** A choice among options from the bottom of the screen, with "Cancelar"; answers the chosen position. */
+  async escolher(titulo: string, opcoes: readonly string[]): Promise<number | undefined> {
+    const folha = await (await this.sobreposicoes.folhasDeAcoes()).create({
+      header: titulo,
+      buttons: [...opcoes.map((texto, posicao) => ({ text: texto, data: posicao })), { text: 'Cancelar', role: 'cancel' }],
+    });
+    await folha.present();
+    const { data } = await folha.onDidDismiss<number>();
+    return typeof data === 'number' ? data : undefined;
+  }
+
   /** A two-button confirm dialog; answers true only for the confirming button. */
   async confirmar(titulo: string, mensagem: string, cancelar: string, confirmar: string): Promise<boolean> {
     const alerta = await (await this.sobreposicoes.alertas()).create({

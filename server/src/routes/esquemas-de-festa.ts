@@ -121,6 +121,8 @@ export const FestaCompleta = Type.Object({
   ]),
   phone_number: Type.Array(Type.Unknown()),
   will_go: Type.Array(Type.Object({ user_id: Type.String(), date: Type.String() })),
+  will_go_count: Type.Integer({ minimum: 0 }),
+  user_will_go: Type.Boolean(),
 });
 
 const PresencaDoRelatorio = Type.Object({

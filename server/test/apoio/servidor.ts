@@ -110,6 +110,7 @@ export async function iniciarServidor(opcoes: { preparar?: (banco: Banco) => Pro
   const app = await construirApp({ config, banco: conexao.banco, relogio: () => Date.now() + deslocamento });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
   config.urlPublica = url;
+  config.urlDoApp = url;
 
   return {
     url,

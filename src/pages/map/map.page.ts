@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnInit, inject, viewChild } from '@angular/core';
+import { Component, ElementRef, OnInit, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,6 +18,9 @@ import { FestaProvider, FiltroDeFestas } from '../../providers/festa/festa.provi
 import { marcadorDaFesta } from '../../providers/festa/imagens';
 import { Mapas, VistaDoMapa } from '../../platform/mapa/mapa';
 import { Coordenadas, Posicao } from '../../platform/posicao/posicao';
+import { BuscaDeFestas } from './busca-de-festas';
+import { ChipsDeDias } from './chips-de-dias';
+import { Chip } from './dias-dos-chips';
 import { temPosicao } from './posicao-valida';
 
 const ERRO_DE_POSICAO = 'Erro ao carregar sua localização, ligue o gps do seu dipositívo.';
@@ -26,7 +29,7 @@ const ZOOM = 16;
 /** The party map, root of the person's second tab. */
 @Component({
   selector: 'page-map',
-  imports: [CabecalhoComLogo, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [CabecalhoComLogo, IonButtons, IonButton, IonIcon, IonContent, BuscaDeFestas, ChipsDeDias],
   templateUrl: './map.page.html',
   styleUrl: './map.page.scss',
 })
@@ -44,6 +47,8 @@ export class MapPage implements OnInit, ViewWillEnter {
   private festasF: Festa[] = [];
   private myPosition: Coordenadas = { lat: 0, lng: 0 };
   private map?: VistaDoMapa;
+  /** The day chip chosen, and the São Paulo days it stands for ("AAAA-MM-DD,AAAA-MM-DD"). */
+  protected readonly dias = signal<{ chip: Chip; dias: string } | undefined>(undefined);
 
   constructor() {
     addIcons({ optionsOutline });
@@ -141,7 +146,15 @@ export class MapPage implements OnInit, ViewWillEnter {
     );
   }
 
-  private abrirFesta(id: string): Promise<void> {
+  /** A day chip narrows the parties: the map is drawn again with the list for those days. */
+  protected async escolherDias(escolha: { chip: Chip; dias: string } | undefined): Promise<void> {
+    this.dias.set(escolha);
+    if (temPosicao(this.myPosition)) {
+      await this.loadMap(this.myPosition.lat, this.myPosition.lng);
+    }
+  }
+
+  protected abrirFesta(id: string): Promise<void> {
     return this.navegacao.detalharFesta(this.pilha, id, this.usuarioId);
   }
 }

@@ -57,6 +57,7 @@ const OPERACOES: [string, (p: Providers) => Promise<Resposta>, string, string, u
   ['listarFestasComparecidas', (p) => p.festas.listarFestasComparecidas({ userId: 'u1', will_go: false }), 'POST', '/api/user/parties/willgo/v1', { userId: 'u1', will_go: false }],
   ['listarFestas', (p) => p.festas.listarFestas(), 'GET', '/api/parties/v1'],
   ['listarFestasDestaques', (p) => p.festas.listarFestasDestaques('São Paulo'), 'GET', '/api/parties/v1/company/S%C3%A3o%20Paulo'],
+  ['buscarFestas', (p) => p.festas.buscarFestas('forró/xote?'), 'GET', '/api/parties/v1/search/forr%C3%B3%2Fxote%3F'],
   ['listarFestasDoUsuario', (p) => p.festas.listarFestasDoUsuario('u1'), 'GET', '/api/parties/v1/user/u1'],
   ['listarFestasDesseMes', (p) => p.festas.listarFestasDesseMes(periodo), 'POST', '/api/parties/v1/date', periodo],
 ];

@@ -74,6 +74,11 @@ export class FestaProvider {
     return this.api.enviar({ metodo: 'GET', caminho: '/api/parties/v1' });
   }
 
+  /** Upcoming parties whose title holds the words typed. */
+  buscarFestas(titulo: string): Promise<Resposta> {
+    return this.api.enviar({ metodo: 'GET', caminho: `/api/parties/v1/search/${segmento(titulo)}` });
+  }
+
   listarFestasDestaques(cidade: string): Promise<Resposta> {
     return this.api.enviar({ metodo: 'GET', caminho: `/api/parties/v1/company/${segmento(cidade)}` });
   }
