@@ -44,6 +44,14 @@ describe('chart options', () => {
     ]);
   });
 
+  it('ig of a window without attendance: the words instead of four equal slices', () => {
+    const o = opcoesDaFaixaEtariaGeral([0, 0, 0, 0]) as Opcoes;
+    expect(o['series'][0]).toMatchObject({ type: 'pie', data: [] });
+    expect(o['title'].map((t: { text: string }) => t.text)).toEqual(['Faixa etária geral', 'Nenhuma presença confirmada nesse período']);
+    expect(o['aria'].label.description).toContain('Nenhuma presença confirmada nesse período');
+    expect((opcoesDaFaixaEtariaGeral([0, 1, 0, 0]) as Opcoes)['title'].text).toBe('Faixa etária geral');
+  });
+
   it('pops, ps and is of one party; the same day twice is two categories with one label', () => {
     const dias = [
       { valor: '2025-05-01T12:00:00.000Z', total: 2 },
