@@ -15,7 +15,7 @@ describe('chart options', () => {
   it('popg: an area of the two months, its window in the axis title, whole-number ticks', () => {
     const o = opcoesDaPopularidadeGeral([3, 5], '2025-02-28', '2025-03-31') as Opcoes;
     expect(o['title'].text).toBe('Popularidade Geral ');
-    expect(o['xAxis']).toMatchObject({ data: ['Mês anterior', 'Mês atual'], name: 'Eventos que ocorrem entre 28/02/2025 e 31/03/2025' });
+    expect(o['xAxis']).toMatchObject({ data: ['Mês anterior', 'Mês atual'], name: 'Eventos que ocorrem entre\n28/02/2025 e 31/03/2025' });
     expect(o['yAxis']).toMatchObject({ name: 'Presenças confirmadas', minInterval: 1, axisLabel: { formatter: '{value}' } });
     expect(o['series']).toEqual([{ type: 'line', name: 'Presenças confirmadas', areaStyle: {}, data: [3, 5] }]);
     expect(o['aria'].label.description).toBe('Gráfico "Popularidade Geral ". Série Presenças confirmadas: Mês anterior: 3; Mês atual: 5.');
@@ -24,7 +24,7 @@ describe('chart options', () => {
   it('pg: one column series per party over the three genders; none for an empty window', () => {
     const o = opcoesDoPublicoGeral([{ name: 'Samba', data: [1, 2, 0] }], '01/01/2025 e 31/01/2025') as Opcoes;
     expect(o['title'].text).toBe('Publico Geral');
-    expect(o['xAxis']).toMatchObject({ data: ['Masculino', 'Feminino', 'Outro'], name: 'Eventos que ocorrem entre 01/01/2025 e 31/01/2025' });
+    expect(o['xAxis']).toMatchObject({ data: ['Masculino', 'Feminino', 'Outro'], name: 'Eventos que ocorrem entre\n01/01/2025 e 31/01/2025' });
     expect(o['yAxis']).toMatchObject({ name: 'Presenças confirmadas', minInterval: 1 });
     expect(o['series']).toEqual([{ type: 'bar', name: 'Samba', data: [1, 2, 0] }]);
     expect(o['aria'].label.description).toBe('Gráfico "Publico Geral". Série Samba: Masculino: 1; Feminino: 2; Outro: 0.');

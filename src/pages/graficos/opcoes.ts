@@ -17,8 +17,10 @@ const CORES = ['#d63cff', '#ff3d8b', '#4dd0e1', '#ffd54f', '#81c784', '#ff8a65',
 const LARGURA_DO_GRAFICO = 288;
 const LARGURA_DO_TEXTO = 260;
 const TOPO_DA_GRADE = 64;
+// Beyond this many lines the legend would squeeze the chart itself: it pages instead.
+const LINHAS_DA_LEGENDA = 5;
 
-const nomeDoEixo = { color: TEXTO, width: LARGURA_DO_TEXTO, overflow: 'break' };
+const nomeDoEixo = { color: TEXTO };
 const eixo = { axisLabel: { color: TEXTO }, axisLine: { lineStyle: { color: LINHA } }, splitLine: { lineStyle: { color: GRADE } } };
 
 // Whole numbers only: a count of people has no halves. The name starts at the axis so it is never cut at the edge.
@@ -49,7 +51,7 @@ function descricao(tituloDoGrafico: string, series: readonly SerieDescrita[]): s
  */
 function grafico(texto: string, series: readonly SerieDescrita[], itens: readonly string[], opcoes: Record<string, unknown>): EChartsCoreOption {
   const linhas = linhasDaLegenda(itens, LARGURA_DO_GRAFICO);
-  const cabe = linhas <= 3;
+  const cabe = linhas <= LINHAS_DA_LEGENDA;
   const alturaDaLegenda = (cabe ? linhas : 1) * 22 + 8;
   return {
     aria: { enabled: true, label: { description: descricao(texto, series) } },
@@ -76,7 +78,7 @@ const pontos = (rotulos: readonly string[], valores: readonly number[]) => rotul
 export function opcoesDaPopularidadeGeral(resultados: [number, number], dataAnterior: string, dataAtual: string): EChartsCoreOption {
   const meses = ['Mês anterior', 'Mês atual'];
   return grafico('Popularidade Geral ', [{ nome: PRESENCAS, pontos: pontos(meses, resultados) }], [PRESENCAS], {
-    xAxis: { ...eixoDeCategorias(`Eventos que ocorrem entre ${textoDoDia(dataAnterior)} e ${textoDoDia(dataAtual)}`), boundaryGap: false, data: meses },
+    xAxis: { ...eixoDeCategorias(`Eventos que ocorrem entre\n${textoDoDia(dataAnterior)} e ${textoDoDia(dataAtual)}`), boundaryGap: false, data: meses },
     yAxis: eixoDeContagem(PRESENCAS),
     series: [{ type: 'line', name: PRESENCAS, areaStyle: {}, data: resultados }],
   });
@@ -86,15 +88,15 @@ export function opcoesDaPopularidadeGeral(resultados: [number, number], dataAnte
 export function opcoesDoPublicoGeral(series: readonly SerieDeGenero[], intervalo: string): EChartsCoreOption {
   const descritas = series.map((serie) => ({ nome: serie.name, pontos: pontos(GENEROS, serie.data) }));
   return grafico('Publico Geral', descritas, series.map((serie) => serie.name), {
-    xAxis: { ...eixoDeCategorias(`Eventos que ocorrem entre ${intervalo}`), data: [...GENEROS] },
+    xAxis: { ...eixoDeCategorias(`Eventos que ocorrem entre\n${intervalo}`), data: [...GENEROS] },
     yAxis: eixoDeContagem(PRESENCAS),
     series: series.map((serie) => ({ type: 'bar', name: serie.name, data: serie.data })),
   });
 }
 
-/** A category axis named below it; a long name breaks into lines instead of running off the edge. */
+/** A category axis named below it; its name is written in two lines, so it never runs off the edge. */
 function eixoDeCategorias(nome: string) {
-  return { ...eixo, type: 'category', name: nome, nameLocation: 'middle', nameGap: 28, nameTextStyle: nomeDoEixo };
+  return { ...eixo, type: 'category', name: nome, nameLocation: 'middle', nameGap: 36, nameTextStyle: nomeDoEixo };
 }
 
 /** A pie whose labels wrap instead of being cut; with no attendance at all, words instead of equal slices. */
