@@ -116,8 +116,9 @@ test.describe('popularity charts', () => {
         expect(texto, nome).not.toMatch(/^\d+\/\d+$/);
       }
     }
+    // The pies name each slice with its count in the legend, whole.
     const legendaDasFaixas = (await textosDoGrafico(page, 'ig')).map((t) => t.texto);
-    expect(legendaDasFaixas).toEqual(expect.arrayContaining(FAIXAS));
+    expect(legendaDasFaixas).toEqual(expect.arrayContaining(FAIXAS.map((faixa) => expect.stringMatching(new RegExp(`^${faixa}: \\d+$`)))));
   });
 
   test('a window without attendance says so; the picker tells parties of one title apart by day, the latest first', async ({ page, request }) => {

@@ -33,8 +33,10 @@ describe('chart options', () => {
     expect(vazio['aria'].label.description).toBe('Gráfico "Publico Geral".');
   });
 
-  it('ig: four band slices in order, under its own series name', () => {
-    const [serie] = (opcoesDaFaixaEtariaGeral([4, 3, 2, 1]) as Opcoes)['series'];
+  it('ig: four band slices in order, under its own series name, each named in the legend with its count', () => {
+    const o = opcoesDaFaixaEtariaGeral([4, 3, 2, 1]) as Opcoes;
+    expect(o['legend'].formatter('Entre 18 e 21 anos')).toBe('Entre 18 e 21 anos: 2');
+    const [serie] = o['series'];
     expect(serie.name).toBe('Presenças confimadas');
     expect(serie.data).toEqual([
       { name: 'Acima de 25 anos', value: 4 },

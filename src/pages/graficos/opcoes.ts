@@ -16,11 +16,13 @@ const CORES = ['#d63cff', '#ff3d8b', '#4dd0e1', '#ffd54f', '#81c784', '#ff8a65',
 // Within the chart's width on the narrowest phone (320 px less the screen's padding).
 const LARGURA_DO_GRAFICO = 288;
 const LARGURA_DO_TEXTO = 260;
-const TOPO_DA_GRADE = 64;
+// Under a title of two lines, with the value axis's name between them.
+const TOPO_DA_GRADE = 84;
 // Beyond this many lines the legend would squeeze the chart itself: it pages instead.
 const LINHAS_DA_LEGENDA = 5;
 
-const nomeDoEixo = { color: TEXTO };
+// Lines of a text that breaks must not overlap.
+const nomeDoEixo = { color: TEXTO, lineHeight: 16 };
 const eixo = { axisLabel: { color: TEXTO }, axisLine: { lineStyle: { color: LINHA } }, splitLine: { lineStyle: { color: GRADE } } };
 
 // Whole numbers only: a count of people has no halves. The name starts at the axis so it is never cut at the edge.
@@ -32,7 +34,7 @@ const eixoDeContagem = (nome: string) => ({
   axisLabel: { color: TEXTO, formatter: '{value}' },
   nameTextStyle: { ...nomeDoEixo, align: 'left' },
 });
-const titulo = (texto: string) => ({ text: texto, left: 'center', textStyle: { fontSize: 14, color: TEXTO, width: LARGURA_DO_TEXTO, overflow: 'break' } });
+const titulo = (texto: string) => ({ text: texto, left: 'center', textStyle: { fontSize: 14, lineHeight: 18, color: TEXTO, width: LARGURA_DO_TEXTO, overflow: 'break' } });
 
 interface SerieDescrita {
   nome: string;
@@ -99,30 +101,25 @@ function eixoDeCategorias(nome: string) {
   return { ...eixo, type: 'category', name: nome, nameLocation: 'middle', nameGap: 36, nameTextStyle: nomeDoEixo };
 }
 
-/** A pie whose labels wrap instead of being cut; with no attendance at all, words instead of equal slices. */
+/**
+ * A pie without labels around it, which a phone's width would cut: the legend
+ * names each slice with its count. With no attendance at all, words instead of equal slices.
+ */
 function pizza(texto: string, nomeDaSerie: string, fatias: { name: string; value: number }[], semPresencas?: string): EChartsCoreOption {
   const descritas = [{ nome: nomeDaSerie, pontos: fatias.map((f) => [f.name, f.value] as const) }];
   const vazia = semPresencas !== undefined && fatias.every((f) => f.value === 0);
+  const rotulo = (nome: string) => `${nome}: ${fatias.find((f) => f.name === nome)?.value ?? 0}`;
   const opcoes = grafico(
     texto,
     descritas,
-    fatias.map((f) => f.name),
+    fatias.map((f) => rotulo(f.name)),
     {
-      series: [
-        {
-          type: 'pie',
-          name: nomeDaSerie,
-          radius: '40%',
-          center: ['50%', '48%'],
-          stillShowZeroSum: false,
-          label: { color: TEXTO, formatter: '{b}: {c}', overflow: 'break' },
-          data: vazia ? [] : fatias,
-        },
-      ],
+      series: [{ type: 'pie', name: nomeDaSerie, radius: '55%', center: ['50%', '45%'], stillShowZeroSum: false, label: { show: false }, data: vazia ? [] : fatias }],
     },
   );
+  opcoes['legend'] = { ...(opcoes['legend'] as object), formatter: rotulo };
   if (vazia) {
-    const aviso = { text: semPresencas, left: 'center', top: 'middle', textStyle: { fontSize: 13, fontWeight: 'normal', color: TEXTO, width: LARGURA_DO_TEXTO, overflow: 'break' } };
+    const aviso = { text: semPresencas, left: 'center', top: 'middle', textStyle: { fontSize: 13, fontWeight: 'normal', lineHeight: 18, color: TEXTO, width: LARGURA_DO_TEXTO, overflow: 'break' } };
     opcoes['title'] = [titulo(texto), aviso];
     opcoes['aria'] = { enabled: true, label: { description: `${descricao(texto, descritas)} ${semPresencas}.` } };
   }
