@@ -20,7 +20,7 @@ import {
   numeroDoCampo,
 } from '../domain/validacao-de-festa';
 import { exigirMesmoUsuario } from '../plugins/autenticacao';
-import { FalhaParaUsuario } from '../plugins/erros';
+import { FalhaParaUsuario } from '../domain/falha-para-usuario';
 import { apagarFesta, buscarFesta, criarFesta, listarDestaques, listarDoDono } from '../repositories/festas';
 import { presencasDas } from '../repositories/presencas';
 import { buscarUsuario, idsDosSeguidores } from '../repositories/usuarios';

@@ -4,7 +4,7 @@ import { Type } from 'typebox';
 import { diaDoTexto, diaEmSaoPaulo, somarDias, textoDaPresenca } from '../domain/datas';
 import { festaDaLista, presencasDoRelatorio } from '../domain/registro-de-festa';
 import { exigirMesmoUsuario } from '../plugins/autenticacao';
-import { FalhaParaUsuario } from '../plugins/erros';
+import { FalhaParaUsuario } from '../domain/falha-para-usuario';
 import { buscarFesta, listarDoDonoNoPeriodo, listarMarcadas, listarNomesDoDono } from '../repositories/festas';
 import { desmarcarPresenca, marcarPresenca, presencasParaRelatorio } from '../repositories/presencas';
 import { FALHAS, ParametroId } from './esquemas';

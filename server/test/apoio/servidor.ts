@@ -4,7 +4,7 @@ import { type FacebookGraph, iniciarFacebookGraph, iniciarSmtpCaptura, type Smtp
 
 import { construirApp } from '../../src/app';
 import { lerConfig } from '../../src/config';
-import { bancoDescartavel } from './banco-descartavel';
+import { bancoDescartavel } from '../../src/db/banco-descartavel';
 import { abrirBanco, type Banco } from '../../src/db/banco';
 
 export interface Resposta {

@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonNav } from '@ionic/angular/ion-nav';
 import type { ViewWillEnter } from '@ionic/angular';
+import { Festa } from '@festas/contrato';
 
 import { Avisos } from '../../app/avisos';
 import { CabecalhoComLogo } from '../../app/cabecalho-com-logo/cabecalho-com-logo';
@@ -12,7 +13,6 @@ import { SemConexao } from '../../app/sem-conexao/sem-conexao';
 import { textoDaFalha } from '../../app/texto-da-falha';
 import { UsuarioLogado } from '../../app/usuario-logado';
 import { Resposta } from '../../providers/api/pedido';
-import { Festa } from '../../providers/festa/festa';
 import { FestaProvider } from '../../providers/festa/festa.provider';
 import { Posicao } from '../../platform/posicao/posicao';
 import { cidadeDaResposta } from './cidade-da-posicao';

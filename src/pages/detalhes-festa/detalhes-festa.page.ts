@@ -4,6 +4,7 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
+import { IMAGEM_FESTA_PADRAO } from '@festas/contrato';
 
 import { Avisos } from '../../app/avisos';
 import { AcaoDeSeguir, BotaoSeguir } from '../../app/botao-seguir/botao-seguir';
@@ -12,7 +13,7 @@ import { ImagemComReserva } from '../../app/imagem-com-reserva';
 import { Navegacao } from '../../app/navegacao';
 import { UsuarioLogado } from '../../app/usuario-logado';
 import { FestaProvider } from '../../providers/festa/festa.provider';
-import { IMAGEM_FESTA_PADRAO, imagemDoEstilo, imagemDoPublicoNosDetalhes } from '../../providers/festa/imagens';
+import { imagemDoEstilo, imagemDoPublicoNosDetalhes } from '../../providers/festa/imagens';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
 import { dataDaFesta, dinheiro, preenchido } from './formatos';
 import { festaMostrada, festaNaoEncontrada } from './festa-nao-encontrada';

@@ -7,16 +7,15 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { optionsOutline } from 'ionicons/icons';
+import { Festa } from '@festas/contrato';
 
 import { CabecalhoComLogo } from '../../app/cabecalho-com-logo/cabecalho-com-logo';
 import { Avisos } from '../../app/avisos';
 import { Navegacao } from '../../app/navegacao';
 import { textoDaFalha } from '../../app/texto-da-falha';
 import { UsuarioLogado } from '../../app/usuario-logado';
-import { Festa } from '../../providers/festa/festa';
-import { FestaProvider } from '../../providers/festa/festa.provider';
+import { FestaProvider, FiltroDeFestas } from '../../providers/festa/festa.provider';
 import { marcadorDaFesta } from '../../providers/festa/imagens';
-import { FiltroDeFestas } from '../../providers/festa/pedidos-de-festa';
 import { Mapas, VistaDoMapa } from '../../platform/mapa/mapa';
 import { Coordenadas, Posicao } from '../../platform/posicao/posicao';
 import { temPosicao } from './posicao-valida';

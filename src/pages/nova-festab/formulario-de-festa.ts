@@ -1,13 +1,13 @@
 import { Directive, OnInit, inject, signal } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { Festa } from '@festas/contrato';
 
 import { Avisos } from '../../app/avisos';
 import { obrigatorio } from '../../app/controles-de-texto';
 import { Navegacao } from '../../app/navegacao';
 import { UsuarioLogado } from '../../app/usuario-logado';
 import { Resposta } from '../../providers/api/pedido';
-import { Festa } from '../../providers/festa/festa';
 import { FestaProvider } from '../../providers/festa/festa.provider';
 import { ConsultaCep } from '../../platform/cep/consulta-cep';
 import { completarEndereco, controlesDeEndereco } from './completar-endereco';
