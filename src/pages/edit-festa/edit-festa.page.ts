@@ -13,6 +13,7 @@ import { Festa } from '@festas/contrato';
 import { CabecalhoComLogo } from '../../app/cabecalho-com-logo/cabecalho-com-logo';
 import { CampoDeData } from '../../app/campo-de-data/campo-de-data';
 import { obrigatorio } from '../../app/controles-de-texto';
+import { textoDaFalha } from '../../app/texto-da-falha';
 import { festaVaziaDaPessoa } from '../../providers/festa/festa-vazia';
 import { IDADES } from '../filtro/filtro-vazio';
 import { ControlesComuns, controlesComuns, FormularioDeFesta } from '../nova-festab/formulario-de-festa';
@@ -80,5 +81,10 @@ export class EditFestaPage extends FormularioDeFesta<ControlesDaPessoa> {
 
   protected fotosIniciais(): string[] {
     return festaVaziaDaPessoa().picture;
+  }
+
+  // A person's form shows the backend's sentence itself after "Erro: ".
+  protected override textoDaRecusa(falha: unknown): string {
+    return textoDaFalha(falha);
   }
 }

@@ -48,6 +48,12 @@ export function textoDaFalhaDeSalvar(falha: unknown): string {
   return falha instanceof Resposta && falha.status ? `a resposta do servidor foi ${falha.status}` : 'sem resposta do servidor';
 }
 
+/** A refused save: the status, then on a line of its own the server's sentence, so the user learns what to change. */
+export function textoDaRecusaDeSalvar(falha: unknown): string {
+  const corpo = falha instanceof Resposta && falha.status ? falha.corpo : '';
+  return [textoDaFalhaDeSalvar(falha), corpo].filter(Boolean).join('\n');
+}
+
 /**
  * What both party forms share: the picture slots, the postal-code completion,
  * the style and audience choices, the session check, and the chain of
@@ -132,13 +138,18 @@ export abstract class FormularioDeFesta<C extends ControlesComuns & { [K in keyo
       await this.festasProvider.salvarFesta(festa);
     } catch (falha) {
       await fechar();
-      await this.avisos.alerta(`Erro: ${textoDaFalhaDeSalvar(falha)}`);
+      await this.avisos.alerta(`Erro: ${this.textoDaRecusa(falha)}`);
       return;
     }
     await fechar();
     void this.avisos.toast('Festa Criada com sucesso!');
     this.limpar();
     await this.navegacao.abrir(this.pilha, 'MinhasFestasPage');
+  }
+
+  /** What follows "Erro: " when the backend refuses the party or cannot be reached. */
+  protected textoDaRecusa(falha: unknown): string {
+    return textoDaRecusaDeSalvar(falha);
   }
 
   /** The photo slots a new party starts with, each the placeholder. */
