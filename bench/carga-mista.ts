@@ -9,8 +9,8 @@ import { join } from 'node:path';
 import { abrirBanco } from '../server/src/db/banco';
 import { semearDemo } from '../server/src/demo/semear-demo';
 import { gerarHashDeSenha } from '../server/src/domain/senha';
+import { type ProcessoDoServidor, subirServidor } from '../server/src/processo-do-servidor';
 import { criarUsuario } from '../server/src/repositories/usuarios';
-import { type ProcessoDoServidor, subirServidor } from '../server/test/apoio/processo-do-servidor';
 import type { Medida } from './servidor-festas';
 
 const SENHA = 'senha-da-carga';

@@ -7,7 +7,7 @@ import { gerarHashDeSenha } from '../src/domain/senha';
 import { novoId } from '../src/domain/segredos';
 import { criarUsuario } from '../src/repositories/usuarios';
 import { codigoDoEmail, contaConfirmada, emailUnico, novaPessoa } from './apoio/contas';
-import { linhas } from './apoio/linhas';
+import { linhas } from '../src/db/linhas';
 import { iniciarServidor, lembrarConta, type ServidorDeTeste } from './apoio/servidor';
 
 // Each attack is tried as an attacker would, then shown refused.

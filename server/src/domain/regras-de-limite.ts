@@ -4,14 +4,16 @@ const MINUTO = 60_000;
 const HORA = 60 * MINUTO;
 
 // Failed logins per address and per client; failed codes per client;
-// code e-mails per address and per client; then, each request counting:
-// sign-ups and user searches per client, parties and photos per account.
+// code e-mails per address and per client; public party pages per client;
+// then, each request counting: sign-ups and user searches per client, parties
+// and photos per account.
 type NomeDaRegra =
   | 'loginPorEmail'
   | 'loginPorCliente'
   | 'codigoErradoPorCliente'
   | 'envioPorEmail'
   | 'envioPorCliente'
+  | 'paginaPorCliente'
   | 'cadastroPorCliente'
   | 'festaPorConta'
   | 'fotoPorConta'
@@ -23,6 +25,7 @@ export const REGRAS: Record<NomeDaRegra, Regra> = {
   codigoErradoPorCliente: { nome: 'codigo-cliente', maximo: 8, janelaMs: 5 * MINUTO },
   envioPorEmail: { nome: 'envio-email', maximo: 5, janelaMs: 15 * MINUTO },
   envioPorCliente: { nome: 'envio-cliente', maximo: 20, janelaMs: 15 * MINUTO },
+  paginaPorCliente: { nome: 'pagina-cliente', maximo: 120, janelaMs: MINUTO },
   cadastroPorCliente: { nome: 'cadastro-cliente', maximo: 10, janelaMs: HORA },
   festaPorConta: { nome: 'festa-conta', maximo: 30, janelaMs: 24 * HORA },
   fotoPorConta: { nome: 'foto-conta', maximo: 60, janelaMs: HORA },

@@ -1,6 +1,7 @@
-import { FalhaParaUsuario } from '../plugins/erros';
-import { validarCNPJ } from './cnpj';
+import { IMAGEM_USUARIO_PADRAO, validarCNPJ } from '@festas/contrato';
+
 import { diaDoTexto } from './datas';
+import { FalhaParaUsuario } from './falha-para-usuario';
 import { SENHA_MAXIMA, SENHA_MINIMA } from './senha';
 import { senhaComum } from './senhas-comuns';
 
@@ -69,5 +70,5 @@ export function exigirFotos(fotos: string[]): string[] {
   if (fotos.length > 1 || !fotos.every((foto) => FOTO.test(foto))) {
     recusar('Foto de perfil inválida.');
   }
-  return fotos.length ? fotos : ['assets/imgs/avatar.png'];
+  return fotos.length ? fotos : [IMAGEM_USUARIO_PADRAO];
 }

@@ -15,8 +15,8 @@ import {
   exigirNome,
   exigirSenha,
 } from '../domain/validacao-de-conta';
+import { FalhaParaUsuario } from '../domain/falha-para-usuario';
 import { baixarFotoDoFacebook } from '../facebook/foto-do-perfil';
-import { FalhaParaUsuario } from '../plugins/erros';
 import { guardarMidia } from '../repositories/midias';
 import { buscarUsuarioPorEmail, buscarUsuarioPorFacebook, criarUsuario, type LinhaDeUsuario } from '../repositories/usuarios';
 import { FALHAS, Texto } from './esquemas';

@@ -8,7 +8,7 @@ import { lerRegistroProprio } from '../domain/registro-de-usuario';
 import { REGRAS } from '../domain/regras-de-limite';
 import { conferirSenha, HASH_DE_NINGUEM } from '../domain/senha';
 import { abrirSessao } from '../domain/sessao';
-import { FalhaParaUsuario } from '../plugins/erros';
+import { FalhaParaUsuario } from '../domain/falha-para-usuario';
 import { encerrarSessao, revogarSessoes } from '../repositories/sessoes';
 import { buscarUsuarioPorEmail, buscarUsuarioPorFacebook, type LinhaDeUsuario } from '../repositories/usuarios';
 import { FALHAS, Texto, UsuarioProprio } from './esquemas';

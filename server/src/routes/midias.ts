@@ -6,7 +6,7 @@ import { miniatura, prepararFoto } from '../domain/imagem';
 import { REGRAS } from '../domain/regras-de-limite';
 import { lerRegistroProprio } from '../domain/registro-de-usuario';
 import { exigirMesmoUsuario } from '../plugins/autenticacao';
-import { FalhaParaUsuario } from '../plugins/erros';
+import { FalhaParaUsuario } from '../domain/falha-para-usuario';
 import { buscarMidia, guardarMidia } from '../repositories/midias';
 import { atualizarUsuario } from '../repositories/usuarios';
 import { FALHAS, Id, Texto, UsuarioProprio } from './esquemas';

@@ -4,7 +4,7 @@ import type { Regra } from '../domain/limitador';
 import { normalizarEmail } from '../domain/normalizar-email';
 import { REGRAS } from '../domain/regras-de-limite';
 import { conferirSenha, HASH_DE_NINGUEM } from '../domain/senha';
-import { FalhaParaUsuario } from '../plugins/erros';
+import { FalhaParaUsuario } from '../domain/falha-para-usuario';
 import type { LinhaDeUsuario } from '../repositories/usuarios';
 
 export interface Prova {

@@ -9,6 +9,7 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IMAGEM_USUARIO_PADRAO, validarCNPJ } from '@festas/contrato';
 
 import { Avisos } from '../../app/avisos';
 import { CabecalhoDoDialogo } from '../../app/cabecalho-do-dialogo/cabecalho-do-dialogo';
@@ -18,9 +19,7 @@ import { MostrarSenha } from '../../app/mostrar-senha/mostrar-senha';
 import { Navegacao } from '../../app/navegacao';
 import { SENHA_MINIMA, senhasIguais, TEXTO_DA_SENHA_CURTA, TEXTO_DAS_SENHAS_DIFERENTES } from '../../app/regras-de-senha';
 import { textoDaFalha } from '../../app/texto-da-falha';
-import { IMAGEM_USUARIO_PADRAO } from '../../providers/festa/imagens';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
-import { validarCNPJ } from './cnpj';
 import { corpoDaContaNova } from './conta-nova';
 import { DATA_MAXIMA, DATA_MINIMA } from './data-de-nascimento';
 import { OPCOES_DE_SEXO, alternarTipoDaConta } from './formulario-de-conta';
