@@ -1,6 +1,6 @@
 import { Locator, Page, Request } from '@playwright/test';
 
-import { abrirLogado, contaConfirmada } from './apoio/conta-pela-api';
+import { abrirLogado, comToken, contaConfirmada } from './apoio/conta-pela-api';
 import { emailNovo } from './apoio/correio';
 import { barraDeAbas, telaVisivel } from './apoio/telas';
 import { expect, test } from './apoio/teste';
@@ -88,6 +88,7 @@ test.describe('account information', () => {
     expect((await pedido).postDataJSON()).toMatchObject({ email: novo, email_confirmed: false, current_password: SENHA });
     await expect(telaVisivel(page, 'home')).toBeVisible();
     await expect(barraDeAbas(page)).toHaveCount(0);
+    await expect.poll(async () => (await request.get(`/api/users/v1/${ana._id}`, { headers: comToken(ana) })).status()).toBe(401);
   });
 
   test('"Pessoa Jurídica" swaps gender and birth date for the CNPJ; an invalid one stops the save, a valid one makes a company', async ({ page, request }) => {

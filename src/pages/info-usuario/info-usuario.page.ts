@@ -214,6 +214,8 @@ export class InfoUsuarioPage implements OnInit {
     this.mudarEdicao(false);
     void this.avisos.toast('Alterações salvas');
     if (sair) {
+      // This session ends on the server too; a failed answer keeps nobody logged in.
+      await this.usuarios.sair().catch((falha: unknown) => console.debug('Sair', falha));
       this.logout();
     } else {
       await this.init(this.id);
