@@ -126,8 +126,9 @@ describe('the party record', () => {
   });
 
   it('answers 5,000 levels of nesting with a sentence', async () => {
+    // Before: geometry took any value and the database gave up on the depth: a 500.
     const fundo = `${'['.repeat(5000)}${']'.repeat(5000)}`;
-    const bruto = JSON.stringify(festaDaEmpresa(empresa.id, servidor)).replace('"phone_number":[]', `"phone_number":${fundo}`);
+    const bruto = JSON.stringify(festaDaEmpresa(empresa.id, servidor)).replace('"location_type":"ROOFTOP"', `"location_type":"ROOFTOP","fundo":${fundo}`);
 
     const resposta = await servidor.pedir('POST', '/api/parties/v1', {
       bruto,
