@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { nascimentoMaisRecente } from '../src/domain/validacao-de-conta';
 import { emailUnico, novaEmpresa, novaPessoa } from './apoio/contas';
 import { iniciarServidor, type ServidorDeTeste } from './apoio/servidor';
 
@@ -46,6 +47,26 @@ describe('account creation', () => {
     expect(resposta.status).toBe(status);
     expect(resposta.tipo).toMatch(/^text\/plain; charset=utf-8/);
     expect(resposta.texto).toBe(texto);
+  });
+
+  it('takes a birth date eighteen years before the day at the latest', async () => {
+    const hoje = new Date(servidor.agora()).toISOString().slice(0, 10);
+    const ultimo = nascimentoMaisRecente(hoje);
+    const depois = new Date(Date.parse(`${ultimo}T00:00:00Z`) + 86_400_000).toISOString().slice(0, 10);
+
+    expect((await criar(novaPessoa({ dob: ultimo }))).status).toBe(201);
+    const recusa = await criar(novaPessoa({ dob: depois }));
+    expect([recusa.status, recusa.texto]).toEqual([400, 'É preciso ter 18 anos ou mais.']);
+  });
+
+  it.each([
+    ['2026-12-23', '2008-12-23'],
+    ['2026-01-01', '2008-01-01'],
+    ['2028-02-29', '2010-02-28'],
+    ['2026-02-28', '2008-02-28'],
+    ['2032-02-29', '2014-02-28'],
+  ])('on %s the latest birth date is %s', (hoje, ultimo) => {
+    expect(nascimentoMaisRecente(hoje)).toBe(ultimo);
   });
 
   it('refuses a second account with the same e-mail, whatever its case', async () => {

@@ -36,7 +36,17 @@ export function exigirSenha(senha: string): string {
   return senha;
 }
 
-/** A person needs a gender and a plausible birth date; a company a valid CNPJ. */
+const dois = (n: number) => String(n).padStart(2, '0');
+
+/** The latest birth date of an adult on `dia` ("YYYY-MM-DD"): the same day eighteen years before, 29 February falling back to the 28th. */
+export function nascimentoMaisRecente(dia: string): string {
+  const [ano, mes, diaDoMes] = dia.split('-').map(Number);
+  const anoDeNascimento = ano - 18;
+  const ultimoDoMes = new Date(Date.UTC(anoDeNascimento, mes, 0)).getUTCDate();
+  return `${anoDeNascimento}-${dois(mes)}-${dois(Math.min(diaDoMes, ultimoDoMes))}`;
+}
+
+/** A person needs a gender and a birth date of an adult; a company a valid CNPJ. */
 export function exigirDadosDoTipo(
   pessoaFisica: boolean,
   dados: { gender?: string; dob?: string; cpf_cnpj?: string },
@@ -53,9 +63,14 @@ export function exigirDadosDoTipo(
   }
   const data = DATA.exec(dados.dob ?? '');
   const ano = Number(data?.[1]);
-  const nascimento = data ? new Date(`${data[1]}-${data[2]}-${data[3]}T00:00:00Z`) : undefined;
+  const dia = data ? `${data[1]}-${data[2]}-${data[3]}` : '';
+  const nascimento = data ? new Date(`${dia}T00:00:00Z`) : undefined;
   if (!nascimento || Number.isNaN(nascimento.getTime()) || ano < 1900 || nascimento > hoje) {
     recusar('Informe uma data de nascimento válida.');
+  }
+  // UTC's day is never behind a Brazilian phone's, so no date the app offers is refused.
+  if (dia > nascimentoMaisRecente(hoje.toISOString().slice(0, 10))) {
+    recusar('É preciso ter 18 anos ou mais.');
   }
   return { genero: dados.gender, nascimento: dados.dob!, cpfCnpj: '' };
 }
