@@ -51,7 +51,7 @@ test.describe('sign-up, e-mail verification and password recovery', () => {
     await expect(salvar).toBeEnabled();
     await salvar.click();
 
-    await expect(page.getByText('Conta criada, bem vindo!')).toBeVisible();
+    await expect(page.getByText('Conta criada, bem-vindo!')).toBeVisible();
     await fecharAlerta(page, 'Confirme seu e-mail para entrar.');
     const ativacao = page.locator('page-verificar-email');
     await expect(ativacao.locator('ion-title')).toHaveText('Ativar conta');
@@ -88,7 +88,7 @@ test.describe('sign-up, e-mail verification and password recovery', () => {
 
     await conta.getByLabel('CNPJ').fill('11.222.333/0001-81');
     await conta.getByRole('button', { name: 'Salvar' }).click();
-    await expect(page.getByText('Conta criada, bem vindo!')).toBeVisible();
+    await expect(page.getByText('Conta criada, bem-vindo!')).toBeVisible();
     await fecharAlerta(page, 'Confirme seu e-mail para entrar.');
     await expect(page.locator('page-verificar-email').locator('ion-title')).toHaveText('Ativar conta');
   });

@@ -16,7 +16,7 @@ test.describe('person party form', () => {
     await form.getByLabel('CEP').fill('01001-000');
     await form.getByLabel('Número').fill('10');
     await expect(form.getByLabel('Rua')).toHaveValue('Praça da Sé');
-    for (const campo of ['Data', 'Inicio', 'Termino']) {
+    for (const campo of ['Data', 'Início', 'Término']) {
       await form.getByLabel(campo, { exact: true }).click();
       await page.locator('ion-datetime').getByRole('button', { name: 'OK' }).click();
       await expect(page.locator('ion-datetime')).toHaveCount(0);

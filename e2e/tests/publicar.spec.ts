@@ -33,8 +33,8 @@ test.describe('company party form', () => {
     await expect(form.getByLabel('Rua')).toHaveValue('Praça da Sé');
     await expect(form.getByLabel('Cidade')).toHaveValue('São Paulo');
     await confirmarSeletor(page, 'Data');
-    await confirmarSeletor(page, 'Inicio');
-    await confirmarSeletor(page, 'Termino');
+    await confirmarSeletor(page, 'Início');
+    await confirmarSeletor(page, 'Término');
     await form.getByLabel('Homens').fill('30');
     await form.getByLabel('Mulheres').fill('20');
     await form.getByLabel('Descrição').fill('Samba no centro.');
@@ -45,7 +45,7 @@ test.describe('company party form', () => {
 
     await form.getByRole('button', { name: 'Clique para incluir estacionamento' }).click();
     const estacionamento = page.locator('page-estacionamento');
-    await estacionamento.getByLabel('Titulo').fill('Estapar Sé');
+    await estacionamento.getByLabel('Título').fill('Estapar Sé');
     await estacionamento.getByLabel('CEP').fill('01001-000');
     await estacionamento.getByLabel('Número').fill('50');
     await expect(estacionamento.getByLabel('Rua')).toHaveValue('Praça da Sé');

@@ -14,7 +14,7 @@ import { UsuarioLogado } from '../../app/usuario-logado';
 import { FestaProvider } from '../../providers/festa/festa.provider';
 import { IMAGEM_FESTA_PADRAO, imagemDoEstilo, imagemDoPublicoNosDetalhes } from '../../providers/festa/imagens';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
-import { dataDaFesta, dinheiro, preenchido } from './formatos';
+import { dataDaFesta, dinheiro, enderecoMostrado, preenchido } from './formatos';
 import { festaMostrada, festaNaoEncontrada } from './festa-nao-encontrada';
 
 /** One party in full, as a dialog; a tap on the owner hands the owner's id back. */
@@ -40,6 +40,7 @@ export class DetalhesFestaPage implements OnInit {
 
   protected readonly dinheiro = dinheiro;
   protected readonly dataDaFesta = dataDaFesta;
+  protected readonly enderecoMostrado = enderecoMostrado;
   protected readonly preenchido = preenchido;
   protected readonly imagemDoEstilo = imagemDoEstilo;
   protected readonly imagemDoPublico = imagemDoPublicoNosDetalhes;

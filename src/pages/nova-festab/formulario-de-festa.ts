@@ -1,10 +1,12 @@
 import { Directive, OnInit, inject, signal } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { format } from 'date-fns';
 
 import { Avisos } from '../../app/avisos';
-import { obrigatorio } from '../../app/controles-de-texto';
+import { mensagemDoPreco, obrigatorio } from '../../app/controles-de-texto';
 import { Navegacao } from '../../app/navegacao';
+import { RELOGIO } from '../../app/relogio';
 import { UsuarioLogado } from '../../app/usuario-logado';
 import { Resposta } from '../../providers/api/pedido';
 import { Festa } from '../../providers/festa/festa';
@@ -65,6 +67,9 @@ export abstract class FormularioDeFesta<C extends ControlesComuns & { [K in keyo
   protected readonly estilos = this.festasProvider.estilosDeMusica();
   protected readonly publico = this.festasProvider.publicos();
   protected ownerId = '';
+  /** A party cannot be in the past: the date picker starts today. */
+  protected readonly hoje = format(inject(RELOGIO)(), 'yyyy-MM-dd');
+  protected readonly mensagemDoPreco = mensagemDoPreco;
   protected abstract readonly editFesta: FormGroup<C>;
 
   private get comuns(): ControlesComuns {
