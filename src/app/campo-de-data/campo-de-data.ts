@@ -34,15 +34,10 @@ function exibir(valor: string, apresentacao: 'date' | 'time'): string {
         [value]="exibido()"
         [errorText]="erro()"
         [class.ion-touched]="deixado()"
-        [class.ion-invalid]="!!erro() && !valor()"
-      >
-        <div slot="label">
-          {{ rotulo() }}
-          @if (obrigatorio()) {
-            <span aria-hidden="true">*</span>
-          }
-        </div>
-      </ion-input>
+        [class.ion-invalid]="deixado() && !!erro() && !valor()"
+        [label]="rotulo()"
+        [required]="obrigatorio()"
+      />
     </ion-item>
     <ion-modal [trigger]="desabilitado() ? undefined : id" class="seletor-de-data" (didDismiss)="deixado.set(true)">
       <ng-template>
