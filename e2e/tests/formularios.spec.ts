@@ -48,6 +48,9 @@ test.describe('forms say what they need', () => {
 
       await conta.getByLabel('Data de nascimento').click();
       await botoesDoSeletorInteiros(page);
+      for (const roda of ['Dia', 'Mês', 'Ano']) {
+        await expect(page.locator('ion-datetime').getByRole('slider', { name: roda, exact: true })).toBeVisible();
+      }
       await page.locator('ion-datetime').getByRole('button', { name: 'Cancelar' }).click();
       await expect(conta.getByText('Informe a data de nascimento.')).toBeVisible();
       expect(await alvosPequenos(page)).toEqual([]);

@@ -6,6 +6,17 @@ import { IonModal } from '@ionic/angular/ion-modal';
 
 let proximoId = 0;
 
+/** Ionic names the picker's wheels in English only. */
+const NOMES_DAS_RODAS: Record<string, string> = {
+  'Select a date': 'Data',
+  'Select a day': 'Dia',
+  'Select a month': 'Mês',
+  'Select a year': 'Ano',
+  'Select an hour': 'Hora',
+  'Select a minute': 'Minuto',
+  'Select a day period': 'Período do dia',
+};
+
 /** "YYYY-MM-DD" as DD/MM/YYYY; "HH:mm" as H:mm. */
 function exibir(valor: string, apresentacao: 'date' | 'time'): string {
   if (apresentacao === 'time') {
@@ -39,7 +50,7 @@ function exibir(valor: string, apresentacao: 'date' | 'time'): string {
         [required]="obrigatorio()"
       />
     </ion-item>
-    <ion-modal [trigger]="desabilitado() ? undefined : id" class="seletor-de-data" (didDismiss)="deixado.set(true)">
+    <ion-modal [trigger]="desabilitado() ? undefined : id" class="seletor-de-data" (didPresent)="nomearRodas($event.target)" (didDismiss)="deixado.set(true)">
       <ng-template>
         <ion-datetime
           [presentation]="apresentacao()"
@@ -83,6 +94,16 @@ export class CampoDeData {
   protected readonly exibido = computed(() => exibir(this.valor(), this.apresentacao()));
   /** Closed with nothing chosen; a new value (a reset included) forgets it. */
   protected readonly deixado = linkedSignal({ source: this.valor, computation: () => false });
+
+  protected nomearRodas(dialogo: EventTarget | null): void {
+    const rodas = (dialogo as HTMLElement | null)?.querySelector('ion-datetime')?.shadowRoot?.querySelectorAll('[aria-label]') ?? [];
+    for (const roda of rodas) {
+      const nome = NOMES_DAS_RODAS[roda.getAttribute('aria-label') ?? ''];
+      if (nome) {
+        roda.setAttribute('aria-label', nome);
+      }
+    }
+  }
 
   protected escolher(valor: string | string[] | null | undefined): void {
     const texto = typeof valor === 'string' ? valor : '';
