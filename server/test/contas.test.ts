@@ -1,6 +1,6 @@
+import { nascimentoMaisRecente } from '@festas/contrato';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { nascimentoMaisRecente } from '../src/domain/validacao-de-conta';
 import { emailUnico, novaEmpresa, novaPessoa } from './apoio/contas';
 import { iniciarServidor, type ServidorDeTeste } from './apoio/servidor';
 
@@ -57,16 +57,6 @@ describe('account creation', () => {
     expect((await criar(novaPessoa({ dob: ultimo }))).status).toBe(201);
     const recusa = await criar(novaPessoa({ dob: depois }));
     expect([recusa.status, recusa.texto]).toEqual([400, 'É preciso ter 18 anos ou mais.']);
-  });
-
-  it.each([
-    ['2026-12-23', '2008-12-23'],
-    ['2026-01-01', '2008-01-01'],
-    ['2028-02-29', '2010-02-28'],
-    ['2026-02-28', '2008-02-28'],
-    ['2032-02-29', '2014-02-28'],
-  ])('on %s the latest birth date is %s', (hoje, ultimo) => {
-    expect(nascimentoMaisRecente(hoje)).toBe(ultimo);
   });
 
   it('refuses a second account with the same e-mail, whatever its case', async () => {

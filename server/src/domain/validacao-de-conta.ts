@@ -1,5 +1,7 @@
-import { FalhaParaUsuario } from '../plugins/erros';
-import { validarCNPJ } from './cnpj';
+
+import { IMAGEM_USUARIO_PADRAO, nascimentoMaisRecente, validarCNPJ } from '@festas/contrato';
+
+import { FalhaParaUsuario } from './falha-para-usuario';
 import { SENHA_MAXIMA, SENHA_MINIMA } from './senha';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -34,16 +36,6 @@ export function exigirSenha(senha: string): string {
     recusar(`A senha pode ter no máximo ${SENHA_MAXIMA} caracteres.`);
   }
   return senha;
-}
-
-const dois = (n: number) => String(n).padStart(2, '0');
-
-/** The latest birth date of an adult on `dia` ("YYYY-MM-DD"): the same day eighteen years before, 29 February falling back to the 28th. */
-export function nascimentoMaisRecente(dia: string): string {
-  const [ano, mes, diaDoMes] = dia.split('-').map(Number);
-  const anoDeNascimento = ano - 18;
-  const ultimoDoMes = new Date(Date.UTC(anoDeNascimento, mes, 0)).getUTCDate();
-  return `${anoDeNascimento}-${dois(mes)}-${dois(Math.min(diaDoMes, ultimoDoMes))}`;
 }
 
 /** A person needs a gender and a birth date of an adult; a company a valid CNPJ. */
@@ -82,5 +74,5 @@ export function exigirFotos(fotos: string[]): string[] {
   if (fotos.length > 1 || !fotos.every((foto) => FOTO.test(foto))) {
     recusar('Foto de perfil inválida.');
   }
-  return fotos.length ? fotos : ['assets/imgs/avatar.png'];
+  return fotos.length ? fotos : [IMAGEM_USUARIO_PADRAO];
 }

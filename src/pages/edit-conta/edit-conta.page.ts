@@ -8,6 +8,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IMAGEM_USUARIO_PADRAO, validarCNPJ } from '@festas/contrato';
 
 import { Avisos } from '../../app/avisos';
 import { CabecalhoDoDialogo } from '../../app/cabecalho-do-dialogo/cabecalho-do-dialogo';
@@ -18,9 +19,7 @@ import { MASCARA_CNPJ } from '../../app/mascara';
 import { Navegacao } from '../../app/navegacao';
 import { RELOGIO } from '../../app/relogio';
 import { textoDaFalha } from '../../app/texto-da-falha';
-import { IMAGEM_USUARIO_PADRAO } from '../../providers/festa/imagens';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
-import { validarCNPJ } from './cnpj';
 import { corpoDaContaNova } from './conta-nova';
 import { DATA_MINIMA, dataMaximaDeNascimento } from './data-de-nascimento';
 import { OPCOES_DE_SEXO, alternarTipoDaConta } from './formulario-de-conta';

@@ -7,6 +7,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { Estacionamento } from '@festas/contrato';
 
 import { Avisos } from '../../app/avisos';
 import { CabecalhoDoDialogo } from '../../app/cabecalho-do-dialogo/cabecalho-do-dialogo';
@@ -15,7 +16,6 @@ import { dinheiroObrigatorio, mensagemDoPreco, obrigatorio } from '../../app/con
 import { lerDinheiro } from '../../app/dinheiro-digitado';
 import { MASCARA_CEP } from '../../app/mascara';
 import { Navegacao } from '../../app/navegacao';
-import { Estacionamento } from '../../providers/festa/festa';
 import { estacionamentoVazio } from '../../providers/festa/festa-vazia';
 import { ConsultaCep } from '../../platform/cep/consulta-cep';
 import { completarEndereco, controlesDeEndereco } from '../nova-festab/completar-endereco';
