@@ -2,10 +2,9 @@ import { abrirLogado, comToken, contaConfirmada } from './apoio/conta-pela-api';
 import { botaoDaAba, telaVisivel } from './apoio/telas';
 import { expect, test } from './apoio/teste';
 
-/** Today's "YYYY-MM-DD" on this machine, which the browser shares. */
-function hojeNoCelular(): string {
-  const hoje = new Date();
-  return `${hoje.getFullYear()}-${String(hoje.getMonth() + 1).padStart(2, '0')}-${String(hoje.getDate()).padStart(2, '0')}`;
+/** Today's "YYYY-MM-DD" in São Paulo, the party days' calendar. */
+function hojeEmSaoPaulo(): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(new Date());
 }
 
 test.describe('person party form', () => {
@@ -28,7 +27,7 @@ test.describe('person party form', () => {
     await expect(form.getByText('Informe o horário de início.')).toBeVisible();
     // A party cannot be in the past: the date picker starts today.
     await form.getByLabel('Data', { exact: true }).click();
-    await expect(page.locator('ion-datetime')).toHaveJSProperty('min', hojeNoCelular());
+    await expect(page.locator('ion-datetime')).toHaveJSProperty('min', hojeEmSaoPaulo());
     await page.locator('ion-datetime').getByRole('button', { name: 'Cancelar' }).click();
     for (const campo of ['Data', 'Início', 'Término']) {
       await form.getByLabel(campo, { exact: true }).click();

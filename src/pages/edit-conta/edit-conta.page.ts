@@ -15,11 +15,11 @@ import { CabecalhoDoDialogo } from '../../app/cabecalho-do-dialogo/cabecalho-do-
 import { CampoComMascara } from '../../app/campo-com-mascara';
 import { CampoDeData } from '../../app/campo-de-data/campo-de-data';
 import { texto } from '../../app/controles-de-texto';
-import { MASCARA_CNPJ } from '../../app/mascara';
 import { Navegacao } from '../../app/navegacao';
 import { RELOGIO } from '../../app/relogio';
 import { textoDaFalha } from '../../app/texto-da-falha';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
+import { MASCARA_CNPJ } from '../../shared/mascara';
 import { corpoDaContaNova } from './conta-nova';
 import { DATA_MINIMA, dataMaximaDeNascimento } from './data-de-nascimento';
 import { OPCOES_DE_SEXO, alternarTipoDaConta } from './formulario-de-conta';

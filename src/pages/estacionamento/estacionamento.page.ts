@@ -13,11 +13,11 @@ import { Avisos } from '../../app/avisos';
 import { CabecalhoDoDialogo } from '../../app/cabecalho-do-dialogo/cabecalho-do-dialogo';
 import { CampoComMascara } from '../../app/campo-com-mascara';
 import { dinheiroObrigatorio, mensagemDoPreco, obrigatorio } from '../../app/controles-de-texto';
-import { lerDinheiro } from '../../app/dinheiro-digitado';
-import { MASCARA_CEP } from '../../app/mascara';
 import { Navegacao } from '../../app/navegacao';
 import { estacionamentoVazio } from '../../providers/festa/festa-vazia';
 import { ConsultaCep } from '../../platform/cep/consulta-cep';
+import { lerDinheiro } from '../../shared/dinheiro-digitado';
+import { MASCARA_CEP } from '../../shared/mascara';
 import { completarEndereco, controlesDeEndereco } from '../nova-festab/completar-endereco';
 
 /** One parking place for a company's party: returned to the form, or nothing when closed. */

@@ -19,7 +19,6 @@ import { CabecalhoComLogo } from '../../app/cabecalho-com-logo/cabecalho-com-log
 import { CampoComMascara } from '../../app/campo-com-mascara';
 import { CampoDeData } from '../../app/campo-de-data/campo-de-data';
 import { texto } from '../../app/controles-de-texto';
-import { MASCARA_CELULAR, MASCARA_CNPJ, aplicarMascara } from '../../app/mascara';
 import { RELOGIO } from '../../app/relogio';
 import { textoDaFalha, textoGenericoDaFalha } from '../../app/texto-da-falha';
 import { UsuarioLogado } from '../../app/usuario-logado';
@@ -28,6 +27,7 @@ import { LoginFacebook } from '../../platform/facebook/login-facebook';
 import { SessaoProvider } from '../../providers/sessao/sessao.provider';
 import { Usuario } from '../../providers/usuario/usuario';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
+import { MASCARA_CELULAR, MASCARA_CNPJ, aplicarMascara } from '../../shared/mascara';
 import { DATA_MINIMA, dataMaximaDeNascimento } from '../edit-conta/data-de-nascimento';
 import { OPCOES_DE_SEXO, alternarTipoDaConta } from '../edit-conta/formulario-de-conta';
 import { registroDaResposta } from '../perfil/perfil-mostrado';

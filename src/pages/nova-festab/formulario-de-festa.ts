@@ -1,7 +1,6 @@
 import { Directive, OnInit, inject, signal } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { format } from 'date-fns';
 import { Festa } from '@festas/contrato';
 
 import { Avisos } from '../../app/avisos';
@@ -12,6 +11,7 @@ import { UsuarioLogado } from '../../app/usuario-logado';
 import { Resposta } from '../../providers/api/pedido';
 import { FestaProvider } from '../../providers/festa/festa.provider';
 import { ConsultaCep } from '../../platform/cep/consulta-cep';
+import { diaEmSaoPaulo } from '../../shared/dias-em-sao-paulo';
 import { completarEndereco, controlesDeEndereco } from './completar-endereco';
 
 /** The controls both party forms share. */
@@ -73,8 +73,8 @@ export abstract class FormularioDeFesta<C extends ControlesComuns & { [K in keyo
   protected readonly estilos = this.festasProvider.estilosDeMusica();
   protected readonly publico = this.festasProvider.publicos();
   protected ownerId = '';
-  /** A party cannot be in the past: the date picker starts today. */
-  protected readonly hoje = format(inject(RELOGIO)(), 'yyyy-MM-dd');
+  /** A party cannot be in the past: the date picker starts today, a São Paulo day as the server counts it. */
+  protected readonly hoje = diaEmSaoPaulo(inject(RELOGIO)());
   protected readonly mensagemDoPreco = mensagemDoPreco;
   protected abstract readonly editFesta: FormGroup<C>;
 

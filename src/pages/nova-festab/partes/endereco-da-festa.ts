@@ -4,7 +4,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 
 import { CampoComMascara } from '../../../app/campo-com-mascara';
-import { MASCARA_CEP } from '../../../app/mascara';
+import { MASCARA_CEP } from '../../../shared/mascara';
 
 /** The party's address rows, inside the form that holds their controls; leaving "CEP*" asks for completion. */
 @Component({
