@@ -77,7 +77,7 @@ function exibir(valor: string, apresentacao: 'date' | 'time'): string {
 export class CampoDeData {
   readonly apresentacao = input<'date' | 'time'>('date');
   readonly rotulo = input.required<string>();
-  /** Marks the label with an asterisk. */
+  /** Marks the label with an asterisk and the field as required for screen readers. */
   readonly obrigatorio = input(false);
   readonly placeholder = input('');
   readonly min = input<string>();
