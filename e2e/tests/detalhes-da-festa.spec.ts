@@ -30,7 +30,7 @@ test.describe('party details: when', () => {
     await abrirPeloLink(page, ana, festaDeHoje);
     await expect(detalhes(page).getByText(`Agora · ${diaAbreviado(hoje)} · 21:00–04:00`)).toBeVisible();
     // The spec's own date line stays as it was.
-    await expect(detalhes(page).getByText(`${hoje.split('-').reverse().join('/')} Inicio: 21:00 Fim: 04:00`)).toBeVisible();
+    await expect(detalhes(page).getByText(`${hoje.split('-').reverse().join('/')} Início: 21:00 Fim: 04:00`)).toBeVisible();
   });
 
   test('"Adicionar à agenda" hands over an event from the opening to the closing on the next day, with place and link', async ({ page, request, baseURL }) => {

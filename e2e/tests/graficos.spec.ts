@@ -56,7 +56,7 @@ test.describe('popularity charts', () => {
     await page.getByRole('button', { name: 'Logar', exact: true }).click();
     await expect(telaVisivel(page, 'graficos')).toBeVisible();
 
-    await expect(grafico(page, 'pg')).toHaveAttribute('aria-label', /Publico Geral/);
+    await expect(grafico(page, 'pg')).toHaveAttribute('aria-label', /Público Geral/);
     expect(periodos).toHaveLength(3);
     const [anterior, atual, janela] = await Promise.all(periodos);
     const total = (festas: FestaDoPeriodo[]) => festas.reduce((soma, f) => soma + f.will_go.length, 0);
@@ -89,7 +89,7 @@ test.describe('popularity charts', () => {
     expect(is).toContain(`Gráfico "Faixa de idade na festa ${festa!.title}".`);
     expect(valores(is, FAIXAS).reduce((a, b) => a + b, 0)).toBe(will_go.length);
     const ps = (await grafico(page, 'ps').getAttribute('aria-label')) ?? '';
-    expect(ps).toContain(`Gráfico "Publico da festa ${festa!.title}".`);
+    expect(ps).toContain(`Gráfico "Público da festa ${festa!.title}".`);
     expect(valores(ps, ['Masculino', 'Feminino', 'Outro']).filter(Number.isFinite).reduce((a, b) => a + b, 0)).toBe(will_go.length);
   });
 

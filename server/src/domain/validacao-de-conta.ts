@@ -1,4 +1,4 @@
-import { IMAGEM_USUARIO_PADRAO, validarCNPJ } from '@festas/contrato';
+import { IMAGEM_USUARIO_PADRAO, nascimentoMaisRecente, validarCNPJ } from '@festas/contrato';
 
 import { diaDoTexto } from './datas';
 import { FalhaParaUsuario } from './falha-para-usuario';
@@ -41,7 +41,7 @@ export function exigirSenha(senha: string): string {
   return senha;
 }
 
-/** A person needs a gender and a plausible birth date; a company a valid CNPJ. */
+/** A person needs a gender and a birth date of an adult; a company a valid CNPJ. */
 export function exigirDadosDoTipo(
   pessoaFisica: boolean,
   dados: { gender?: string; dob?: string; cpf_cnpj?: string },
@@ -59,6 +59,10 @@ export function exigirDadosDoTipo(
   const dia = diaDoTexto(dados.dob ?? '');
   if (!dia || dia < '1900-01-01' || new Date(`${dia}T00:00:00Z`) > hoje) {
     recusar('Informe uma data de nascimento válida.');
+  }
+  // UTC's day is never behind a Brazilian phone's, so no date the app offers is refused.
+  if (dia > nascimentoMaisRecente(hoje.toISOString().slice(0, 10))) {
+    recusar('É preciso ter 18 anos ou mais.');
   }
   return { genero: dados.gender, nascimento: dados.dob!, cpfCnpj: '' };
 }

@@ -17,7 +17,7 @@ import { ImagemComReserva } from '../imagem-com-reserva';
       <ion-toolbar>
         @if (voltar()) {
           <ion-buttons slot="start">
-            <ion-back-button text="" />
+            <ion-back-button text="" aria-label="Voltar" />
           </ion-buttons>
         }
         <ion-title class="ion-text-center">

@@ -8,6 +8,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import type { RefresherCustomEvent } from '@ionic/angular';
 
 import { Avisos } from '../../app/avisos';
+import { BuscaEmPortugues } from '../../app/busca-em-portugues';
 import { CabecalhoComLogo } from '../../app/cabecalho-com-logo/cabecalho-com-logo';
 import { ListaDeUsuarios, PedidoDeSeguir } from '../../app/lista-de-usuarios/lista-de-usuarios';
 import { Navegacao } from '../../app/navegacao';
@@ -22,7 +23,7 @@ const PAUSA_DA_BUSCA_MS = 300;
 /** The person's followers, and the search for users by name; root of the fifth tab. */
 @Component({
   selector: 'page-amigos',
-  imports: [CabecalhoComLogo, IonContent, IonListHeader, IonSearchbar, IonRefresher, IonRefresherContent, ListaDeUsuarios],
+  imports: [CabecalhoComLogo, IonContent, IonListHeader, IonSearchbar, BuscaEmPortugues, IonRefresher, IonRefresherContent, ListaDeUsuarios],
   templateUrl: './amigos.page.html',
 })
 export class AmigosPage implements OnInit {

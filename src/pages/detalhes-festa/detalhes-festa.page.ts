@@ -15,7 +15,7 @@ import { UsuarioLogado } from '../../app/usuario-logado';
 import { FestaProvider } from '../../providers/festa/festa.provider';
 import { imagemDoEstilo, imagemDoPublicoNosDetalhes } from '../../providers/festa/imagens';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
-import { dataDaFesta, dinheiro, preenchido } from './formatos';
+import { dataDaFesta, dinheiro, enderecoMostrado, preenchido } from './formatos';
 import { festaMostrada, festaNaoEncontrada } from './festa-nao-encontrada';
 import { QuandoEOnde } from './quando-e-onde/quando-e-onde';
 
@@ -46,6 +46,7 @@ export class DetalhesFestaPage implements OnInit {
 
   protected readonly dinheiro = dinheiro;
   protected readonly dataDaFesta = dataDaFesta;
+  protected readonly enderecoMostrado = enderecoMostrado;
   protected readonly preenchido = preenchido;
   protected readonly imagemDoEstilo = imagemDoEstilo;
   protected readonly imagemDoPublico = imagemDoPublicoNosDetalhes;

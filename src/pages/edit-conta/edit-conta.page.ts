@@ -13,15 +13,18 @@ import { IMAGEM_USUARIO_PADRAO, validarCNPJ } from '@festas/contrato';
 
 import { Avisos } from '../../app/avisos';
 import { CabecalhoDoDialogo } from '../../app/cabecalho-do-dialogo/cabecalho-do-dialogo';
+import { CampoComMascara } from '../../app/campo-com-mascara';
 import { CampoDeData } from '../../app/campo-de-data/campo-de-data';
 import { texto } from '../../app/controles-de-texto';
 import { MostrarSenha } from '../../app/mostrar-senha/mostrar-senha';
 import { Navegacao } from '../../app/navegacao';
 import { SENHA_MINIMA, senhasIguais, TEXTO_DA_SENHA_CURTA, TEXTO_DAS_SENHAS_DIFERENTES } from '../../app/regras-de-senha';
+import { RELOGIO } from '../../app/relogio';
 import { textoDaFalha } from '../../app/texto-da-falha';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
+import { MASCARA_CNPJ } from '../../shared/mascara';
 import { corpoDaContaNova } from './conta-nova';
-import { DATA_MAXIMA, DATA_MINIMA } from './data-de-nascimento';
+import { DATA_MINIMA, dataMaximaDeNascimento } from './data-de-nascimento';
 import { OPCOES_DE_SEXO, alternarTipoDaConta } from './formulario-de-conta';
 
 const senha = () => texto(Validators.required, Validators.minLength(SENHA_MINIMA), Validators.maxLength(20));
@@ -43,6 +46,7 @@ const senha = () => texto(Validators.required, Validators.minLength(SENHA_MINIMA
     CampoDeData,
     IonNote,
     MostrarSenha,
+    CampoComMascara,
   ],
   templateUrl: './edit-conta.page.html',
   styleUrl: './edit-conta.page.scss',
@@ -62,10 +66,11 @@ export class EditContaPage implements OnInit {
   private readonly navegacao = inject(Navegacao);
 
   protected readonly DATA_MINIMA = DATA_MINIMA;
-  protected readonly DATA_MAXIMA = DATA_MAXIMA;
+  protected readonly dataMaxima = dataMaximaDeNascimento(inject(RELOGIO)());
   protected readonly OPCOES_DE_SEXO = OPCOES_DE_SEXO;
   protected readonly TEXTO_DA_SENHA_CURTA = TEXTO_DA_SENHA_CURTA;
   protected readonly TEXTO_DAS_SENHAS_DIFERENTES = TEXTO_DAS_SENHAS_DIFERENTES;
+  protected readonly MASCARA_CNPJ = MASCARA_CNPJ;
   protected readonly foto_ = signal(IMAGEM_USUARIO_PADRAO);
   protected readonly doFacebook = signal(false);
   protected readonly editEmail = signal(false);
@@ -123,7 +128,7 @@ export class EditContaPage implements OnInit {
       return;
     }
     await fechar();
-    void this.avisos.toast('Conta criada, bem vindo!');
+    void this.avisos.toast('Conta criada, bem-vindo!');
     await this.navegacao.fecharModal({ email: corpo['email'], password: corpo['password'] });
   }
 

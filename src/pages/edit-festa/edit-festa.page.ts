@@ -12,9 +12,10 @@ import { Festa } from '@festas/contrato';
 
 import { CabecalhoComLogo } from '../../app/cabecalho-com-logo/cabecalho-com-logo';
 import { CampoDeData } from '../../app/campo-de-data/campo-de-data';
-import { obrigatorio } from '../../app/controles-de-texto';
+import { dinheiroObrigatorio, obrigatorio } from '../../app/controles-de-texto';
 import { textoDaFalha } from '../../app/texto-da-falha';
 import { festaVaziaDaPessoa } from '../../providers/festa/festa-vazia';
+import { lerDinheiro } from '../../shared/dinheiro-digitado';
 import { IDADES } from '../filtro/filtro-vazio';
 import { ControlesComuns, controlesComuns, FormularioDeFesta } from '../nova-festab/formulario-de-festa';
 import { EnderecoDaFesta } from '../nova-festab/partes/endereco-da-festa';
@@ -54,7 +55,7 @@ export class EditFestaPage extends FormularioDeFesta<ControlesDaPessoa> {
   protected readonly editFesta = new FormGroup<ControlesDaPessoa>({
     ...controlesComuns(),
     // The single price starts filled: "0".
-    preco: obrigatorio('0'),
+    preco: dinheiroObrigatorio('0'),
     idade_minima: obrigatorio('18'),
   });
   protected readonly IDADES = IDADES;
@@ -72,7 +73,7 @@ export class EditFestaPage extends FormularioDeFesta<ControlesDaPessoa> {
       style_music: v.estilosMusicais,
       public: v.publico,
       min_old: v.idade_minima,
-      price_male: v.preco,
+      price_male: lerDinheiro(v.preco) ?? v.preco,
       formatted_address: enderecoParaGeocodificar(endereco),
       address: endereco,
     };

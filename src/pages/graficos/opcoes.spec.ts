@@ -23,14 +23,14 @@ describe('chart options', () => {
 
   it('pg: one column series per party over the three genders; none for an empty window', () => {
     const o = opcoesDoPublicoGeral([{ name: 'Samba', data: [1, 2, 0] }], '01/01/2025 e 31/01/2025') as Opcoes;
-    expect(o['title'].text).toBe('Publico Geral');
+    expect(o['title'].text).toBe('Público Geral');
     expect(o['xAxis']).toMatchObject({ data: ['Masculino', 'Feminino', 'Outro'], name: 'Eventos que ocorrem entre\n01/01/2025 e 31/01/2025' });
     expect(o['yAxis']).toMatchObject({ name: 'Presenças confirmadas', minInterval: 1 });
     expect(o['series']).toEqual([{ type: 'bar', name: 'Samba', data: [1, 2, 0] }]);
-    expect(o['aria'].label.description).toBe('Gráfico "Publico Geral". Série Samba: Masculino: 1; Feminino: 2; Outro: 0.');
+    expect(o['aria'].label.description).toBe('Gráfico "Público Geral". Série Samba: Masculino: 1; Feminino: 2; Outro: 0.');
     const vazio = opcoesDoPublicoGeral([], 'os ultimos 30 dias.') as Opcoes;
     expect(vazio['series']).toEqual([]);
-    expect(vazio['aria'].label.description).toBe('Gráfico "Publico Geral".');
+    expect(vazio['aria'].label.description).toBe('Gráfico "Público Geral".');
   });
 
   it('ig: four band slices in order, under its own series name, each named in the legend with its count', () => {
@@ -65,7 +65,7 @@ describe('chart options', () => {
     expect(pops['series']).toEqual([{ type: 'line', name: 'Samba', areaStyle: {}, data: [2, 1] }]);
 
     const ps = opcoesDoPublicoDaFesta('Samba', [{ valor: 'Feminino', total: 2 }, { valor: undefined, total: 1 }]) as Opcoes;
-    expect(ps['title'].text).toBe('Publico da festa Samba');
+    expect(ps['title'].text).toBe('Público da festa Samba');
     expect(ps['series'][0]).toMatchObject({ name: 'Presenças confirmadas', data: [{ name: 'Feminino', value: 2 }, { name: 'Não informado', value: 1 }] });
 
     const is = opcoesDaFaixaDeIdadeDaFesta('Samba', [0, 0, 0, 0]) as Opcoes;

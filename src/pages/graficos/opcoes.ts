@@ -89,7 +89,7 @@ export function opcoesDaPopularidadeGeral(resultados: [number, number], dataAnte
 /** `pg`: one column series per party of the window, by gender. */
 export function opcoesDoPublicoGeral(series: readonly SerieDeGenero[], intervalo: string): EChartsCoreOption {
   const descritas = series.map((serie) => ({ nome: serie.name, pontos: pontos(GENEROS, serie.data) }));
-  return grafico('Publico Geral', descritas, series.map((serie) => serie.name), {
+  return grafico('Público Geral', descritas, series.map((serie) => serie.name), {
     xAxis: { ...eixoDeCategorias(`Eventos que ocorrem entre\n${intervalo}`), data: [...GENEROS] },
     yAxis: eixoDeContagem(PRESENCAS),
     series: series.map((serie) => ({ type: 'bar', name: serie.name, data: serie.data })),
@@ -150,7 +150,7 @@ export function opcoesDaPopularidadeDaFesta(nomeDaFesta: string, dias: readonly 
 /** `ps`: one party's attendance by gender, as the accounts wrote it. */
 export function opcoesDoPublicoDaFesta(nomeDaFesta: string, generos: readonly Contagem<string | undefined>[]): EChartsCoreOption {
   return pizza(
-    `Publico da festa ${nomeDaFesta}`,
+    `Público da festa ${nomeDaFesta}`,
     PRESENCAS,
     generos.map((g) => ({ name: g.valor ?? SEM_GENERO, value: g.total })),
   );

@@ -4,12 +4,14 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { Festa } from '@festas/contrato';
 
 import { Avisos } from '../../app/avisos';
-import { obrigatorio } from '../../app/controles-de-texto';
+import { mensagemDoPreco, obrigatorio } from '../../app/controles-de-texto';
 import { Navegacao } from '../../app/navegacao';
+import { RELOGIO } from '../../app/relogio';
 import { UsuarioLogado } from '../../app/usuario-logado';
 import { Resposta } from '../../providers/api/pedido';
 import { FestaProvider } from '../../providers/festa/festa.provider';
 import { ConsultaCep } from '../../platform/cep/consulta-cep';
+import { diaEmSaoPaulo } from '../../shared/dias-em-sao-paulo';
 import { completarEndereco, controlesDeEndereco } from './completar-endereco';
 
 /** The controls both party forms share. */
@@ -71,6 +73,9 @@ export abstract class FormularioDeFesta<C extends ControlesComuns & { [K in keyo
   protected readonly estilos = this.festasProvider.estilosDeMusica();
   protected readonly publico = this.festasProvider.publicos();
   protected ownerId = '';
+  /** A party cannot be in the past: the date picker starts today, a São Paulo day as the server counts it. */
+  protected readonly hoje = diaEmSaoPaulo(inject(RELOGIO)());
+  protected readonly mensagemDoPreco = mensagemDoPreco;
   protected abstract readonly editFesta: FormGroup<C>;
 
   private get comuns(): ControlesComuns {

@@ -16,8 +16,9 @@ import { Estacionamento, Festa } from '@festas/contrato';
 
 import { CabecalhoComLogo } from '../../app/cabecalho-com-logo/cabecalho-com-logo';
 import { CampoDeData } from '../../app/campo-de-data/campo-de-data';
-import { obrigatorio } from '../../app/controles-de-texto';
+import { dinheiroObrigatorio } from '../../app/controles-de-texto';
 import { festaVaziaDaEmpresa } from '../../providers/festa/festa-vazia';
+import { lerDinheiro } from '../../shared/dinheiro-digitado';
 import { dinheiro } from '../detalhes-festa/formatos';
 import { IDADES } from '../filtro/filtro-vazio';
 import { ControlesComuns, controlesComuns, FormularioDeFesta } from './formulario-de-festa';
@@ -60,8 +61,8 @@ export class NovaFestabPage extends FormularioDeFesta<ControlesDaEmpresa> {
   protected readonly editFesta = new FormGroup<ControlesDaEmpresa>({
     ...controlesComuns(),
     idade_minima: new FormControl<number | string>(18, { nonNullable: true, validators: Validators.required }),
-    preco_masculino: obrigatorio(),
-    preco_feminino: obrigatorio(),
+    preco_masculino: dinheiroObrigatorio(),
+    preco_feminino: dinheiroObrigatorio(),
   });
   protected readonly estacionamento = signal<Estacionamento | undefined>(undefined);
   protected readonly IDADES = IDADES;
@@ -91,8 +92,8 @@ export class NovaFestabPage extends FormularioDeFesta<ControlesDaEmpresa> {
       style_music: v.estilosMusicais,
       public: v.publico,
       min_old: v.idade_minima,
-      price_male: v.preco_masculino,
-      price_female: v.preco_feminino,
+      price_male: lerDinheiro(v.preco_masculino) ?? v.preco_masculino,
+      price_female: lerDinheiro(v.preco_feminino) ?? v.preco_feminino,
       // The street and number only: the city and state are not part of it.
       formatted_address: `${endereco.street}, ${endereco.number}`,
       address: endereco,

@@ -7,8 +7,8 @@ import { imagemDoPublicoNaEscolha } from '../../../providers/festa/imagens';
 @Component({
   selector: 'festas-publico-da-festa',
   template: `
-    <h2>Publico</h2>
-    <div class="grade" role="radiogroup" aria-label="Publico">
+    <h2>Público</h2>
+    <div class="grade" role="radiogroup" aria-label="Público">
       @for (p of publico(); track p.name) {
         <button type="button" role="radio" class="tile" [class.escolhido]="p.name === escolhido()" [attr.aria-checked]="p.name === escolhido()" (click)="setPublic.emit(p.name)">
           <img [src]="imagem(p.name)" alt="" width="64" height="64" />
