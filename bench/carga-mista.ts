@@ -8,13 +8,20 @@ import { join } from 'node:path';
 
 import { abrirBanco } from '../server/src/db/banco';
 import { semearDemo } from '../server/src/demo/semear-demo';
+import { gerarHashDeSenha } from '../server/src/domain/senha';
 import { type ProcessoDoServidor, subirServidor } from '../server/src/processo-do-servidor';
+import { criarUsuario } from '../server/src/repositories/usuarios';
 import type { Medida } from './servidor-festas';
 
 const SENHA = 'senha-da-carga';
 const POR_SEGUNDO = 50;
 const DURACAO_S = Number(process.env['CARGA_SEGUNDOS'] ?? 600);
 const AQUECIMENTO_S = Math.min(60, DURACAO_S / 5);
+/** Share of the traffic that saves a party, in percent. */
+const PARCELA_DE_FESTAS = 5;
+/** Each company may save 30 parties a day: the saves go round enough companies for the whole run. */
+const FESTAS_POR_EMPRESA = 30;
+const EMPRESAS = Math.ceil((POR_SEGUNDO * DURACAO_S * PARCELA_DE_FESTAS) / 100 / FESTAS_POR_EMPRESA) + 1;
 
 const residente = async ({ filho: processo }: ProcessoDoServidor) => Number(/VmRSS:\s+(\d+)/.exec(await readFile(`/proc/${processo.pid}/status`, 'utf8'))?.[1] ?? 0) / 1024;
 
@@ -45,14 +52,26 @@ export async function medirCargaMista(): Promise<Medida[]> {
   const pasta = await mkdtemp(join(tmpdir(), 'festas-carga-'));
   const semente = await abrirBanco({ dataDir: pasta });
   await semearDemo(semente.banco, { senha: SENHA, centro: { lat: -23.5505, lng: -46.6333 }, cidade: 'São Paulo', estado: 'SP', agora: Date.now() });
+  const senhaHash = await gerarHashDeSenha(SENHA);
+  for (let i = 0; i < EMPRESAS; i++) {
+    await criarUsuario(semente.banco, {
+      id: `carga-${i}`, nome: `Empresa da Carga ${i}`, email: `carga${i}@festas.demo`, senhaHash, emailConfirmado: true, jaConfirmada: true,
+      pessoaFisica: false, cpfCnpj: '11.222.333/0001-81', fotos: ['assets/imgs/avatar.png'], busca: `empresa da carga ${i}`,
+    });
+  }
   await semente.fechar();
   const servidor = await subirServidor({ DATA_DIR: pasta, DATABASE_URL: '' });
   const pedir = pedidosPara(servidor.url);
   try {
     const pessoa = await entrar(pedir, 'pessoa@festas.demo');
-    const empresa = await entrar(pedir, 'empresa@festas.demo');
+    const empresas: (Sessao & { ident: string })[] = [];
+    for (let i = 0; i < EMPRESAS; i++) {
+      const sessao = await entrar(pedir, `carga${i}@festas.demo`);
+      empresas.push({ ...sessao, ident: Buffer.from(sessao._id).toString('base64') });
+    }
+    let salvas = 0;
+    const empresa = empresas[0]!;
     const festas = ((await (await pedir('GET', '/api/parties/v1', pessoa.token)).json()) as { _id: string }[]).map((f) => f._id);
-    const ident = Buffer.from(empresa._id).toString('base64');
     const dia = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(new Date(Date.now() + 3 * 86_400_000));
     const umaFesta = () => festas[Math.floor(Math.random() * festas.length)] ?? '';
     const alternar = (() => {
@@ -69,18 +88,19 @@ export async function medirCargaMista(): Promise<Medida[]> {
       [10, () => pedir('POST', '/api/user/party/update/v1', pessoa.token, { act: alternar(), partyId: umaFesta(), userId: pessoa._id })],
       [10, () => pedir('POST', '/api/user/friend/update/v1', pessoa.token, { act: alternar(), userId: empresa._id, friendId: pessoa._id })],
       [
-        5,
+        PARCELA_DE_FESTAS,
         async () => {
+          const dona = empresas[Math.floor(salvas++ / FESTAS_POR_EMPRESA) % empresas.length]!;
           const festa = {
-            owner_id: empresa._id, title: 'Festa da carga', date: dia, picture: ['assets/imgs/IconeFestas.png'], time: { open: '22:00', close: '04:00' }, description: 'Carga.',
+            owner_id: dona._id, title: 'Festa da carga', date: dia, picture: ['assets/imgs/IconeFestas.png'], time: { open: '22:00', close: '04:00' }, description: 'Carga.',
             style_music: ['Samba'], public: 'Todos', min_old: 18, price_male: 20, price_female: 10, formatted_address: 'Rua da Carga, 1',
             address: { cep: '01000-000', street: 'Rua da Carga', number: '1', city: 'São Paulo', state: 'SP', neighborhood: 'Centro' },
             geometry: { location: { lat: -23.55, lng: -46.63 } },
           };
-          const salva = await pedir('POST', '/api/parties/v1', empresa.token, festa, { ident });
+          const salva = await pedir('POST', '/api/parties/v1', dona.token, festa, { ident: dona.ident });
           if (!salva.ok) return salva;
-          const [nova] = (await (await pedir('GET', `/api/parties/v1/user/${empresa._id}`, empresa.token)).json()) as { _id: string }[];
-          return pedir('DELETE', `/api/parties/v1/${nova?._id ?? ''}`, empresa.token);
+          const [nova] = (await (await pedir('GET', `/api/parties/v1/user/${dona._id}`, dona.token)).json()) as { _id: string }[];
+          return pedir('DELETE', `/api/parties/v1/${nova?._id ?? ''}`, dona.token);
         },
       ],
     ];

@@ -22,7 +22,10 @@ async function escrever(base: string, prefixo: string, confirmados: Set<string>)
   for (let i = 0; ; i++) {
     const email = `${prefixo}-${i}@queda.local`;
     const corpo = { idfacebook: '', profile_photo: ['assets/imgs/avatar.png'], name: `Queda ${i}`, email, password: 'senha-da-queda', dob: '1990-01-01', gender: 'Outro', pessoa_fisica: true };
-    const resposta = await fetch(`${base}/api/create-account/v1`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(corpo) }).catch(() => undefined);
+    // Each sign-up from a client of its own, named through the trusted local proxy: one client may make only a few an hour.
+    const cliente = `10.${Math.floor(i / 65_536) % 256}.${Math.floor(i / 256) % 256}.${i % 256}`;
+    const cabecalhos = { 'content-type': 'application/json', 'x-forwarded-for': cliente };
+    const resposta = await fetch(`${base}/api/create-account/v1`, { method: 'POST', headers: cabecalhos, body: JSON.stringify(corpo) }).catch(() => undefined);
     if (!resposta) return;
     if (resposta.status === 201) confirmados.add(email);
     else throw new Error(`criação respondeu ${resposta.status}`);
@@ -63,8 +66,8 @@ export async function medirQuedas(administrador: string): Promise<Medida[]> {
   const postgres = await bancoDescartavel(administrador, 'festas_queda');
   try {
     return [
-      ...(await quedas('PGlite', { DATA_DIR: pasta, DATABASE_URL: '' }, { dataDir: pasta })),
-      ...(await quedas('PostgreSQL', { DATABASE_URL: postgres.url }, { databaseUrl: postgres.url })),
+      ...(await quedas('PGlite', { DATA_DIR: pasta, DATABASE_URL: '', TRUST_PROXY: '1' }, { dataDir: pasta })),
+      ...(await quedas('PostgreSQL', { DATABASE_URL: postgres.url, TRUST_PROXY: '1' }, { databaseUrl: postgres.url })),
     ];
   } finally {
     await rm(pasta, { recursive: true, force: true });

@@ -42,8 +42,8 @@ export interface Medida {
 async function carregar({ banco }: ConexaoDoBanco, hoje: string): Promise<void> {
   const executar = (texto: string) => banco.execute(sql.raw(texto));
   await executar(`
-    INSERT INTO usuarios (id, nome, email, email_confirmado, pessoa_fisica, genero, nascimento, fotos, busca)
-    SELECT 'u' || i, 'Pessoa ' || i, 'p' || i || '@bench.local', true, i % 10 <> 0,
+    INSERT INTO usuarios (id, nome, email, email_normalizado, email_confirmado, pessoa_fisica, genero, nascimento, fotos, busca)
+    SELECT 'u' || i, 'Pessoa ' || i, 'p' || i || '@bench.local', 'p' || i || '@bench.local', true, i % 10 <> 0,
            (ARRAY['Masculino','Feminino','Outro'])[1 + i % 3], (1970 + i % 35)::text || '-05-10',
            '${JSON.stringify([IMAGEM_USUARIO_PADRAO])}'::jsonb, 'pessoa ' || i
     FROM generate_series(1, ${USUARIOS}) AS i`);

@@ -39,7 +39,9 @@ export default defineConfig({
   // Started the way `npm start` starts it, on a fresh data folder, with the app already built.
   webServer: {
     command: 'npx tsx ../tools/iniciar.mts --sem-build',
-    env: { PORT: String(PORTA), TRUST_PROXY: 'true', DATA_DIR: mkdtempSync(join(tmpdir(), 'festas-e2e-')), DEMO_SENHA: SENHA_DA_DEMO, LOG_LEVEL: 'error' },
+    // As if behind one more proxy than the gateway: each test names its own client, so that the
+    // per-client limits do not count the whole run together.
+    env: { PORT: String(PORTA), TRUST_PROXY: '2', DATA_DIR: mkdtempSync(join(tmpdir(), 'festas-e2e-')), DEMO_SENHA: SENHA_DA_DEMO, LOG_LEVEL: 'error' },
     url: `http://127.0.0.1:${PORTA}/`,
     reuseExistingServer: !process.env['CI'],
     stdout: 'ignore',

@@ -7,9 +7,13 @@ export type Rotas = Array<[prefixo: string, destino: string]>;
 
 function encaminhar(pedido: IncomingMessage, resposta: ServerResponse, destino: string): void {
   const alvo = new URL(pedido.url ?? '/', destino);
+  // The backend trusts this one proxy: the address it saw is the client, so limits count per browser.
+  const anteriores = pedido.headers['x-forwarded-for'];
+  const cliente = pedido.socket.remoteAddress ?? '';
+  const encaminhadoPara = anteriores ? `${String(anteriores)}, ${cliente}` : cliente;
   const saida = request(
     alvo,
-    { method: pedido.method, headers: { ...pedido.headers, host: alvo.host } },
+    { method: pedido.method, headers: { ...pedido.headers, host: alvo.host, 'x-forwarded-for': encaminhadoPara } },
     (entrada) => {
       resposta.writeHead(entrada.statusCode ?? 502, entrada.headers);
       entrada.pipe(resposta);

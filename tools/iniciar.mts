@@ -46,6 +46,8 @@ async function senhaDaDemo(): Promise<string> {
 const facebook = { appId: process.env['FACEBOOK_APP_ID'] || 'festas-local', appSecret: randomBytes(16).toString('hex') };
 const substitutos = await iniciarSubstitutos({ porta: 0, portaSmtp: 0, centro: { lat, lng }, facebook });
 const config = lerConfig({
+  // The gateway below is the one proxy in front of the backend.
+  TRUST_PROXY: '1',
   ...process.env,
   PUBLIC_URL: enderecoPublico,
   DATA_DIR: dataDir,

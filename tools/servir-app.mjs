@@ -22,6 +22,14 @@ const TIPOS = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+// Every answer: no sniffing, no framing of the app's pages, no referrer beyond the origin.
+const SEGURANCA = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+  'X-Frame-Options': 'DENY',
+  'Content-Security-Policy': "frame-ancestors 'none'",
+};
+
 // Build outputs carry a content hash in their names and never change.
 const COM_HASH = /-[A-Z0-9]{8}\.(js|css)$/;
 
@@ -53,6 +61,12 @@ export function criarServidorDoApp(pasta) {
   const raiz = resolve(pasta);
   const comprimido = criarComprimidos();
   return createServer(async (pedido, resposta) => {
+    for (const [nome, valor] of Object.entries(SEGURANCA)) {
+      resposta.setHeader(nome, valor);
+    }
+    if (process.env.PUBLIC_URL?.startsWith('https://')) {
+      resposta.setHeader('Strict-Transport-Security', 'max-age=31536000; includeSubDomains');
+    }
     if (pedido.method !== 'GET' && pedido.method !== 'HEAD') {
       resposta.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;

@@ -104,6 +104,40 @@ test.describe('sign-up, e-mail verification and password recovery', () => {
     await expect(page.locator('page-verificar-email').locator('ion-title')).toHaveText('Ativar conta');
   });
 
+  test('a typo in the confirmation keeps "Salvar" and "Alterar Senha" off, and says so under the row', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Quero me cadastrar' }).click();
+    const conta = page.locator('page-edit-conta');
+    await conta.getByLabel('Nome', { exact: true }).fill('Bia Nova');
+    await conta.locator('ion-select').click();
+    await page.getByRole('radio', { name: 'Feminino' }).click();
+    await conta.getByLabel('Data de nascimento').click();
+    await page.locator('ion-datetime').getByRole('button', { name: 'OK' }).click();
+    await conta.getByLabel('E-mail').fill(emailNovo('typo'));
+    const salvar = conta.getByRole('button', { name: 'Salvar' });
+
+    await conta.getByLabel('Senha', { exact: true }).fill('curta');
+    await conta.getByLabel('Senha', { exact: true }).blur();
+    await expect(conta.getByText('A senha precisa ter ao menos 8 caracteres')).toBeVisible();
+    await conta.getByLabel('Senha', { exact: true }).fill('senha-da-bia');
+    await conta.getByLabel('Confirmar senha').fill('senha-da-bai');
+    await expect(conta.getByText('As senhas não conferem')).toBeVisible();
+    await expect(salvar).toBeDisabled();
+    await conta.getByRole('button', { name: 'mostrar senha' }).last().click();
+    await expect(conta.getByLabel('Confirmar senha')).toHaveAttribute('type', 'text');
+    await conta.getByLabel('Confirmar senha').fill('senha-da-bia');
+    await expect(conta.getByText('As senhas não conferem')).toHaveCount(0);
+    await expect(salvar).toBeEnabled();
+    await conta.locator('festas-cabecalho-do-dialogo ion-button').first().click();
+
+    await page.getByRole('button', { name: 'Esqueci minha senha' }).click();
+    const recuperar = page.locator('page-recuperar-senha');
+    await recuperar.getByLabel('Nova senha', { exact: true }).fill('senha-nova-do-caio');
+    await recuperar.getByLabel('Confirmar nova senha').fill('senha-nova-do-caoi');
+    await expect(recuperar.getByText('As senhas não conferem')).toBeVisible();
+    await expect(recuperar.getByRole('button', { name: 'Alterar Senha' })).toBeDisabled();
+  });
+
   test('recovers the password with the mailed code, then logs in with the new one', async ({ page, request }) => {
     const email = emailNovo('recupera');
     const criada = await request.post('/api/create-account/v1', {

@@ -48,14 +48,14 @@ test.describe('data rights', () => {
 
     await info.getByRole('button', { name: 'Excluir conta' }).click();
     await dialogo.getByRole('button', { name: 'Excluir' }).click();
-    await dialogo.getByLabel('Senha').fill('senha-errada');
+    await dialogo.getByLabel('Senha', { exact: true }).fill('senha-errada');
     await dialogo.getByRole('button', { name: 'Excluir' }).click();
     await expect(page.getByRole('alertdialog')).toContainText('Senha incorreta.');
     await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
 
     await info.getByRole('button', { name: 'Excluir conta' }).click();
     await dialogo.getByRole('button', { name: 'Excluir' }).click();
-    await dialogo.getByLabel('Senha').fill('senha-de-teste');
+    await dialogo.getByLabel('Senha', { exact: true }).fill('senha-de-teste');
     await dialogo.getByRole('button', { name: 'Excluir' }).click();
     await expect(page.getByText('Conta excluída')).toBeVisible();
     await expect(telaVisivel(page, 'home')).toBeVisible();

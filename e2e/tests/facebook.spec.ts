@@ -58,8 +58,8 @@ test.describe('Facebook login', () => {
       data: { idfacebook: ana.id, profile_photo: ['assets/imgs/avatar.png'], name: ana.name, email, password: ana.id, dob: '1996-02-02', gender: 'Feminino', pessoa_fisica: true, facebook_token: ana.access_token },
     });
     expect(criada.status()).toBe(201);
-    const { id } = await (await request.post('/api/login/v1', { data: { email, password: ana.id, facebook_token: ana.access_token } })).json();
-    await request.post('/api/verify-email/v1', { data: { id, old_email: email, email } });
+    const { id, ticket } = await (await request.post('/api/login/v1', { data: { email, password: ana.id, facebook_token: ana.access_token } })).json();
+    await request.post('/api/verify-email/v1', { data: { id, old_email: email, email, ticket } });
     const ativada = await request.post('/api/activate-email/v1', { data: { code: await codigoRecebido(request, email) } });
     expect(ativada.status()).toBe(200);
 

@@ -1,6 +1,6 @@
 import { Locator, Page, Request } from '@playwright/test';
 
-import { abrirLogado, contaConfirmada } from './apoio/conta-pela-api';
+import { abrirLogado, comToken, contaConfirmada } from './apoio/conta-pela-api';
 import { emailNovo } from './apoio/correio';
 import { barraDeAbas, telaVisivel } from './apoio/telas';
 import { expect, test } from './apoio/teste';
@@ -27,6 +27,14 @@ async function entrar(page: Page, email: string, senha: string) {
   await page.getByLabel('Usuário').fill(email);
   await page.getByLabel('Senha').fill(senha);
   await page.getByRole('button', { name: 'Logar', exact: true }).click();
+}
+
+/** A new password or address asks for the current password first. */
+async function confirmarSenhaAtual(page: Page) {
+  const dialogo = page.getByRole('alertdialog');
+  await expect(dialogo).toContainText('Confirme sua senha atual');
+  await dialogo.getByLabel('Senha', { exact: true }).fill(SENHA);
+  await dialogo.getByRole('button', { name: 'Confirmar' }).click();
 }
 
 test.describe('account information', () => {
@@ -80,9 +88,11 @@ test.describe('account information', () => {
     const pedido = page.waitForRequest(edicao);
     await info.getByRole('button', { name: 'Salvar' }).click();
     await dialogo.getByRole('button', { name: 'Ok' }).click();
-    expect((await pedido).postDataJSON()).toMatchObject({ email: novo, email_confirmed: false });
+    await confirmarSenhaAtual(page);
+    expect((await pedido).postDataJSON()).toMatchObject({ email: novo, email_confirmed: false, current_password: SENHA });
     await expect(telaVisivel(page, 'home')).toBeVisible();
     await expect(barraDeAbas(page)).toHaveCount(0);
+    await expect.poll(async () => (await request.get(`/api/users/v1/${ana._id}`, { headers: comToken(ana) })).status()).toBe(401);
   });
 
   test('"Pessoa Jurídica" swaps gender and birth date for the CNPJ; an invalid one stops the save, a valid one makes a company', async ({ page, request }) => {
@@ -130,6 +140,7 @@ test.describe('account information', () => {
     await info.getByLabel('Confirmar senha').fill('nova-senha-1');
     await expect(salvar).toBeEnabled();
     await salvar.click();
+    await confirmarSenhaAtual(page);
     await expect(page.getByText('Alterações salvas')).toBeVisible();
 
     await page.evaluate(() => localStorage.clear());
@@ -153,5 +164,20 @@ test.describe('account information', () => {
     await completar(info);
     await expect(info.getByRole('button', { name: 'Salvar' })).toBeEnabled();
     await expect(info.getByLabel('Confirmar senha')).toHaveCount(0);
+  });
+
+  test('"Sair de todos os aparelhos" ends every session of the account, this one too', async ({ page, request }) => {
+    const ana = await contaConfirmada(request);
+    const outroAparelho = (await (await request.post('/api/login/v1', { data: { email: ana.email, password: SENHA } })).json()).token as string;
+    await abrirLogado(page, ana);
+    await page.getByRole('button', { name: 'Informações' }).click();
+    const info = telaVisivel(page, 'info-usuario');
+    await expect(info.getByLabel('E-mail')).not.toHaveValue('');
+
+    await info.getByRole('button', { name: 'Sair de todos os aparelhos' }).click();
+
+    await expect(page.getByText('Você saiu de todos os aparelhos.')).toBeVisible();
+    await expect(telaVisivel(page, 'home')).toBeVisible();
+    expect((await request.get(`/api/users/v1/${ana._id}`, { headers: { Authorization: `Bearer ${outroAparelho}` } })).status()).toBe(401);
   });
 });

@@ -1,6 +1,6 @@
 import { APIRequestContext } from '@playwright/test';
 
-import { ContaDeTeste, abrirLogado, contaConfirmada, empresaConfirmada, sessaoDe } from './apoio/conta-pela-api';
+import { ContaDeTeste, abrirLogado, comToken, contaConfirmada, empresaConfirmada, sessaoDe } from './apoio/conta-pela-api';
 import { abrirComSessao, conferirSaida, guardarSessao, segurarTela } from './apoio/sessao';
 import { barraDeAbas, botaoDaAba, tela, telaVisivel } from './apoio/telas';
 import { expect, test } from './apoio/teste';
@@ -17,14 +17,26 @@ test.describe('settings menus', () => {
     { menu: 'configb', conta: contas.empresa, sem: 'Festas favoritas', com: 'Meus Seguidores' },
   ];
   for (const { menu, conta, sem, com } of MENUS) {
-    test(`"Sair" in ${menu} returns to the login screen, and a reload stays there`, async ({ page, request }) => {
-      await abrirLogado(page, await conta(request));
+    test(`"Sair" in ${menu} ends the session on the server, returns to the login screen, and a reload stays there`, async ({ page, request }) => {
+      const logada = await conta(request);
+      await abrirLogado(page, logada);
       await botaoDaAba(page, 'Configurações').click();
       const aberto = telaVisivel(page, menu);
       await expect(aberto.getByRole('button', { name: com })).toBeVisible();
       await expect(aberto.getByRole('button', { name: sem })).toHaveCount(0);
 
       await aberto.getByRole('button', { name: 'Sair' }).click();
+      await conferirSaida(page);
+      expect((await request.get(`/api/users/v1/${logada._id}`, { headers: comToken(logada) })).status()).toBe(401);
+    });
+
+    test(`"Sair" in ${menu} still leaves when the server does not answer`, async ({ page, request, falhasEsperadas }) => {
+      falhasEsperadas.esperar(/\/api\/logout\/v1/);
+      await page.route('**/api/logout/v1', (rota) => rota.abort());
+      await abrirLogado(page, await conta(request));
+      await botaoDaAba(page, 'Configurações').click();
+
+      await telaVisivel(page, menu).getByRole('button', { name: 'Sair' }).click();
       await conferirSaida(page);
     });
   }

@@ -18,6 +18,9 @@ test.describe('refused saves', () => {
 
     await info.getByRole('button', { name: 'Salvar' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Ok' }).click();
+    // A new address asks for the current password first.
+    await page.getByRole('alertdialog').getByLabel('Senha', { exact: true }).fill('senha-de-teste');
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Confirmar' }).click();
 
     const mensagem = page.getByRole('alertdialog').locator('.alert-message');
     await expect(mensagem).toHaveText(/^Erro 409 Conflict ao acessar http:\/\/\S+\/api\/users\/v1\/\S+\nJá existe uma conta com esse e-mail\.$/);

@@ -7,6 +7,7 @@ import type { Banco } from './db/banco';
 import autenticacao from './plugins/autenticacao';
 import contexto from './plugins/contexto';
 import correio from './plugins/correio';
+import cabecalhos from './plugins/cabecalhos';
 import erros, { enviarTexto } from './plugins/erros';
 import facebook from './plugins/facebook';
 import limites from './plugins/limites';
@@ -30,10 +31,21 @@ export interface OpcoesDoApp {
 }
 
 /** The service as a Fastify instance, ready to listen or to be injected into. */
+/** With a hop count, only that many proxies nearest to the service are believed. */
+function confianca(proxies: Config['confiarNoProxy']): FastifyServerOptions['trustProxy'] {
+  return typeof proxies === 'number' ? (_endereco: string, salto: number) => salto < proxies : proxies;
+}
+
+/** Requests are logged by path alone: a query may carry what a log must not keep. */
+const SERIALIZADORES = {
+  req: (pedido: { method: string; url: string; ip?: string }) => ({ method: pedido.method, url: pedido.url.split('?')[0], ip: pedido.ip }),
+};
+
 export async function construirApp(opcoes: OpcoesDoApp): Promise<FastifyInstance> {
+  const logger = opcoes.logger && typeof opcoes.logger === 'object' ? { ...opcoes.logger, serializers: { ...SERIALIZADORES, ...opcoes.logger.serializers } } : (opcoes.logger ?? false);
   const app = Fastify({
-    logger: opcoes.logger ?? false,
-    trustProxy: opcoes.config.confiarNoProxy,
+    logger,
+    trustProxy: confianca(opcoes.config.confiarNoProxy),
     bodyLimit: 1024 * 1024,
     // Unknown keys and wrong types are refused, never dropped or converted.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
@@ -43,6 +55,7 @@ export async function construirApp(opcoes: OpcoesDoApp): Promise<FastifyInstance
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   await app.register(erros);
+  await app.register(cabecalhos, { https: opcoes.config.urlPublica.startsWith('https://') });
   await app.register(contexto, { config: opcoes.config, banco: opcoes.banco, relogio: opcoes.relogio ?? Date.now });
   // Only the app's own pages may call from a browser; bearer tokens, no cookies, so no credentials.
   await app.register(cors, { origin: opcoes.config.origensDoApp, methods: ['GET', 'POST', 'PUT', 'DELETE'], maxAge: 86_400 });

@@ -20,7 +20,8 @@ export interface Config {
     emissor: string;
   };
   sessao: { inativaDias: number; maximoDias: number };
-  confiarNoProxy: boolean;
+  /** How many proxies stand in front, or their addresses; false when clients connect directly. */
+  confiarNoProxy: number | string[] | false;
   /** The origins whose pages may call the service from a browser: the web app's and the phone app's. */
   origensDoApp: string[];
   producao: boolean;
@@ -41,6 +42,27 @@ function numero(ambiente: Ambiente, nome: string, padrao: number, minimo = 1): n
     throw new Error(`${nome} deve ser um número ${minimo === 0 ? 'positivo ou zero' : 'positivo'}`);
   }
   return valor;
+}
+
+/**
+ * TRUST_PROXY: the number of proxies in front (with one, the client is the
+ * address that proxy saw) or their addresses and CIDR ranges, comma-separated.
+ * Trusting every hop would let any client name its own address and so
+ * escape every per-client limit: "true" is refused.
+ */
+function lerProxies(texto: string | undefined): number | string[] | false {
+  const valor = texto?.trim() ?? '';
+  if (valor === '' || valor === '0' || valor === 'false') {
+    return false;
+  }
+  if (/^\d+$/.test(valor)) {
+    return Number(valor);
+  }
+  const enderecos = valor.split(',').map((e) => e.trim()).filter(Boolean);
+  if (!enderecos.every((e) => /^[\d.:a-fA-F]+(\/\d{1,3})?$/.test(e))) {
+    throw new Error('TRUST_PROXY deve ser o número de proxies na frente do serviço ou os endereços deles, separados por vírgula');
+  }
+  return enderecos;
 }
 
 export function lerConfig(ambiente: Ambiente = process.env): Config {
@@ -73,7 +95,7 @@ export function lerConfig(ambiente: Ambiente = process.env): Config {
       inativaDias: numero(ambiente, 'SESSION_IDLE_DAYS', 30),
       maximoDias: numero(ambiente, 'SESSION_MAX_DAYS', 180),
     },
-    confiarNoProxy: ambiente['TRUST_PROXY'] === 'true',
+    confiarNoProxy: lerProxies(ambiente['TRUST_PROXY']),
     origensDoApp: ambiente['APP_ORIGINS']
       ? ambiente['APP_ORIGINS']
           .split(',')

@@ -124,8 +124,8 @@ describe('account deletion', () => {
     const usuario = servidor.facebook.usuarios[0]!;
     const email = emailUnico('fb');
     await post('/api/create-account/v1', novaPessoa({ idfacebook: usuario.id, password: usuario.id, email, facebook_token: usuario.access_token }));
-    const { id } = (await post('/api/login/v1', { email, password: 'x', facebook_token: usuario.access_token })).json<{ id: string }>();
-    await post('/api/verify-email/v1', { id, old_email: email, email });
+    const { id, ticket } = (await post('/api/login/v1', { email, password: 'x', facebook_token: usuario.access_token })).json<{ id: string; ticket: string }>();
+    await post('/api/verify-email/v1', { id, old_email: email, email, ticket });
     await post('/api/activate-email/v1', { code: await codigoDoEmail(servidor, email) });
     const { token } = (await post('/api/login/v1', { email, password: 'x', facebook_token: usuario.access_token })).json<{ token: string }>();
     const conta = { id, token, dados: { email } } as unknown as Conta;

@@ -19,8 +19,8 @@ async function cadastrar(indice: number, email = emailUnico('fb')) {
 }
 
 async function confirmar(email: string) {
-  const { id } = (await post('/api/login/v1', { email, password: 'x', facebook_token: servidor.facebook.usuarios[0].access_token })).json();
-  return id as string;
+  const { id, ticket } = (await post('/api/login/v1', { email, password: 'x', facebook_token: servidor.facebook.usuarios[0].access_token })).json();
+  return { id: id as string, ticket: ticket as string };
 }
 
 describe('Facebook accounts', () => {
@@ -34,9 +34,9 @@ describe('Facebook accounts', () => {
     expect(porId.json()).toMatchObject({ email, idfacebook: usuario.id });
     expect(porId.json()).not.toHaveProperty('token');
 
-    const id = await confirmar(email);
+    const { id, ticket } = await confirmar(email);
     const antes = Date.now();
-    await post('/api/verify-email/v1', { id, old_email: email, email });
+    await post('/api/verify-email/v1', { id, old_email: email, email, ticket });
     await post('/api/activate-email/v1', { code: await codigoDoEmail(servidor, email, antes) });
 
     const comToken = await post('/api/login/v1', { email, password: usuario.id, facebook_token: usuario.access_token });

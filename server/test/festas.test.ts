@@ -187,10 +187,13 @@ describe('searching parties by title', () => {
   });
 
   it('answers 50 parties at most, and refuses a term past 120 characters', async () => {
-    const bar = await empresa();
+    // One account may publish 30 parties a day: two of them publish the 53.
+    const bares = [await empresa(), await empresa()];
+    const bar = bares[0]!;
     const marca = `n${Date.now().toString(36)}`;
     for (let i = 0; i < 53; i++) {
-      await publicada(servidor, bar, festaDaEmpresa(bar.id, servidor, { title: `Noite ${i} ${marca}` }, 1 + (i % 5)));
+      const dono = bares[i < 30 ? 0 : 1]!;
+      await publicada(servidor, dono, festaDaEmpresa(dono.id, servidor, { title: `Noite ${i} ${marca}` }, 1 + (i % 5)));
     }
 
     expect((await busca(marca, bar)).json()).toHaveLength(50);

@@ -40,14 +40,14 @@ describe('login', () => {
 
     expect(resposta.status).toBe(403);
     expect(resposta.tipo).toMatch(/^application\/json/);
-    expect(resposta.json()).toEqual({ message: expect.stringContaining('Confirme seu e-mail'), id: expect.any(String) });
+    expect(resposta.json()).toEqual({ message: expect.stringContaining('Confirme seu e-mail'), id: expect.any(String), ticket: expect.stringMatching(/^[\w-]{43}$/) });
   });
 
   it('confirms the e-mail with the mailed code, then logs in with a new token each time', async () => {
     const dados = await contaNova();
-    const { id } = (await entrar(dados.email, dados.password)).json();
+    const { id, ticket } = (await entrar(dados.email, dados.password)).json();
 
-    const pedido = await post('/api/verify-email/v1', { id, old_email: dados.email, email: dados.email });
+    const pedido = await post('/api/verify-email/v1', { id, old_email: dados.email, email: dados.email, ticket });
     expect(pedido.status).toBe(200);
     expect(pedido.texto).toBe(`Enviamos um código para ${dados.email}. Ele vale por 10 minutos.`);
     const ativacao = await post('/api/activate-email/v1', { code: await codigoDoEmail(servidor, dados.email) });
@@ -82,8 +82,8 @@ describe('login', () => {
 describe('e-mail verification', () => {
   it('stops answering activation codes normally after wrong ones, and takes the right code after the wait', async () => {
     const dados = await contaNova();
-    const { id } = (await entrar(dados.email, dados.password)).json();
-    await post('/api/verify-email/v1', { id, old_email: dados.email, email: dados.email });
+    const { id, ticket } = (await entrar(dados.email, dados.password)).json();
+    await post('/api/verify-email/v1', { id, old_email: dados.email, email: dados.email, ticket });
     const code = await codigoDoEmail(servidor, dados.email);
 
     for (let i = 0; i < 8; i++) {
@@ -100,26 +100,22 @@ describe('e-mail verification', () => {
 
   it('sends the code to a corrected address, which becomes the account address once activated', async () => {
     const dados = await contaNova();
-    const { id } = (await entrar(dados.email, dados.password)).json();
+    const { id, ticket } = (await entrar(dados.email, dados.password)).json();
     const novo = emailUnico('corrigido');
 
-    await post('/api/verify-email/v1', { id, old_email: dados.email, email: novo });
+    await post('/api/verify-email/v1', { id, old_email: dados.email, email: novo, ticket });
     await post('/api/activate-email/v1', { code: await codigoDoEmail(servidor, novo) });
 
     expect((await entrar(novo, dados.password)).status).toBe(200);
     expect((await entrar(dados.email, dados.password)).status).toBe(400);
   });
 
-  it.each([
-    ['an id that does not match the address', async () => ({ id: 'nao-existe', old_email: (await contaNova()).email })],
-    ['an account already confirmed', async () => {
-      const conta = await contaConfirmada(servidor);
-      return { id: conta.id, old_email: conta.dados.email };
-    }],
-  ])('refuses %s', async (_caso, montar) => {
-    const { id, old_email } = await montar();
+  it('refuses an address that is not the account\'s', async () => {
+    const dados = await contaNova();
+    const { id, ticket } = (await entrar(dados.email, dados.password)).json();
+    const outro = emailUnico('outro');
 
-    const resposta = await post('/api/verify-email/v1', { id, old_email, email: old_email });
+    const resposta = await post('/api/verify-email/v1', { id, old_email: outro, email: outro, ticket });
 
     expect(resposta.status).toBe(400);
     expect(resposta.texto).toBe('Não encontramos uma conta esperando confirmação com esses dados.');
@@ -128,9 +124,9 @@ describe('e-mail verification', () => {
   it('refuses to send the code to an address that another account uses', async () => {
     const outra = await contaConfirmada(servidor);
     const dados = await contaNova();
-    const { id } = (await entrar(dados.email, dados.password)).json();
+    const { id, ticket } = (await entrar(dados.email, dados.password)).json();
 
-    const resposta = await post('/api/verify-email/v1', { id, old_email: dados.email, email: outra.dados.email });
+    const resposta = await post('/api/verify-email/v1', { id, old_email: dados.email, email: outra.dados.email, ticket });
 
     expect(resposta.status).toBe(409);
     expect(resposta.texto).toBe('Esse e-mail já é usado por outra conta.');
@@ -138,8 +134,8 @@ describe('e-mail verification', () => {
 
   it('a code works once, and not after ten minutes', async () => {
     const dados = await contaNova();
-    const { id } = (await entrar(dados.email, dados.password)).json();
-    await post('/api/verify-email/v1', { id, old_email: dados.email, email: dados.email });
+    const { id, ticket } = (await entrar(dados.email, dados.password)).json();
+    await post('/api/verify-email/v1', { id, old_email: dados.email, email: dados.email, ticket });
     const code = await codigoDoEmail(servidor, dados.email);
     servidor.avancar(11 * MINUTO);
 
@@ -148,7 +144,7 @@ describe('e-mail verification', () => {
     expect(vencido.texto).toBe('Código inválido ou vencido. Peça um novo código.');
 
     const antes = Date.now();
-    await post('/api/verify-email/v1', { id, old_email: dados.email, email: dados.email });
+    await post('/api/verify-email/v1', { id, old_email: dados.email, email: dados.email, ticket });
     const novo = await codigoDoEmail(servidor, dados.email, antes);
     // Typed in lower case with a space: still the same code.
     expect((await post('/api/activate-email/v1', { code: ` ${novo.toLowerCase()}` })).status).toBe(200);
@@ -194,7 +190,7 @@ describe('password recovery', () => {
 
     const curta = await post('/api/update-password/v1', { code, password: '123' });
 
-    expect(curta.texto).toBe('A senha deve ter pelo menos 6 caracteres.');
+    expect(curta.texto).toBe('A senha precisa ter ao menos 8 caracteres.');
     expect((await post('/api/update-password/v1', { code, password: 'agora-sim-longa' })).status).toBe(200);
   });
 

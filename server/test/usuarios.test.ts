@@ -180,7 +180,7 @@ describe('account editing', () => {
     const outra = (await servidor.pedir('POST', '/api/login/v1', { corpo: { email: ana.dados.email, password: ana.dados.password } })).json().token;
     lembrarSenha('senha-nova-da-ana');
 
-    await servidor.pedir('PUT', `/api/users/v1/${ana.id}`, { corpo: edicao(ana, { password: 'senha-nova-da-ana' }), token: ana.token });
+    await servidor.pedir('PUT', `/api/users/v1/${ana.id}`, { corpo: edicao(ana, { password: 'senha-nova-da-ana', current_password: ana.dados.password }), token: ana.token });
 
     expect((await servidor.pedir('GET', `/api/users/v1/${ana.id}`, { token: outra })).status).toBe(401);
     expect((await servidor.pedir('GET', `/api/users/v1/${ana.id}`, { token: ana.token })).status).toBe(200);
@@ -191,7 +191,7 @@ describe('account editing', () => {
     const ana = await contaConfirmada(servidor);
     const novo = emailUnico('novo');
 
-    const resposta = await servidor.pedir('PUT', `/api/users/v1/${ana.id}`, { corpo: edicao(ana, { email: novo, email_confirmed: false }), token: ana.token });
+    const resposta = await servidor.pedir('PUT', `/api/users/v1/${ana.id}`, { corpo: edicao(ana, { email: novo, email_confirmed: false, current_password: ana.dados.password }), token: ana.token });
     expect(resposta.json()).toMatchObject({ email: novo, email_confirmed: false });
 
     const recusa = await servidor.pedir('POST', '/api/login/v1', { corpo: { email: novo, password: ana.dados.password } });
@@ -215,7 +215,7 @@ describe('account editing', () => {
     const empresa = { pessoa_fisica: false, dob: undefined, gender: undefined };
 
     const invalido = await servidor.pedir('PUT', `/api/users/v1/${ana.id}`, { corpo: edicao(ana, { ...empresa, cpf_cnpj: '11.222.333/0001-82' }), token: ana.token });
-    const emUso = await servidor.pedir('PUT', `/api/users/v1/${ana.id}`, { corpo: edicao(ana, { email: outra.dados.email.toUpperCase() }), token: ana.token });
+    const emUso = await servidor.pedir('PUT', `/api/users/v1/${ana.id}`, { corpo: edicao(ana, { email: outra.dados.email.toUpperCase(), current_password: ana.dados.password }), token: ana.token });
     const valido = await servidor.pedir('PUT', `/api/users/v1/${ana.id}`, { corpo: edicao(ana, { ...empresa, cpf_cnpj: '12.ABC.345/01DE-35' }), token: ana.token });
 
     expect([invalido.status, invalido.texto]).toEqual([400, 'CNPJ inválido.']);

@@ -42,8 +42,8 @@ describe.skipIf(!administrador || !redisUrl)('two server processes on one Postgr
     const cliente = new pg.Client({ connectionString: banco.url });
     await cliente.connect();
     await cliente.query(
-      `INSERT INTO usuarios (id, nome, email, email_confirmado, senha_hash, pessoa_fisica, cpf_cnpj, fotos, busca)
-       VALUES ('u-dois', 'Bar dos Dois', $1, true, $2, false, '11.222.333/0001-81', '["assets/imgs/avatar.png"]'::jsonb, 'bar dos dois')`,
+      `INSERT INTO usuarios (id, nome, email, email_normalizado, email_confirmado, ja_confirmada, senha_hash, pessoa_fisica, cpf_cnpj, fotos, busca)
+       VALUES ('u-dois', 'Bar dos Dois', $1, lower($1), true, true, $2, false, '11.222.333/0001-81', '["assets/imgs/avatar.png"]'::jsonb, 'bar dos dois')`,
       [email, await gerarHashDeSenha(SENHA)],
     );
     await cliente.end();

@@ -63,20 +63,17 @@ export class Avisos {
     }
   }
 
-  /** A password asked in a dialog; nothing when the user cancels. */
+  /** A password asked in a small dialog; nothing when the user cancels. */
   async pedirSenha(titulo: string, mensagem: string, confirmar: string): Promise<string | undefined> {
-    const alerta = await (await this.sobreposicoes.alertas()).create({
-      header: titulo,
-      message: mensagem,
-      inputs: [{ name: 'senha', type: 'password', placeholder: 'Senha', attributes: { autocomplete: 'current-password', 'aria-label': 'Senha' } }],
-      buttons: [
-        { text: 'Cancelar', role: 'cancel' },
-        { text: confirmar, role: 'confirm' },
-      ],
+    const { PedidoDeSenha } = await import('./pedido-de-senha/pedido-de-senha');
+    const dialogo = await (await this.sobreposicoes.modais()).create({
+      component: PedidoDeSenha,
+      componentProps: { titulo, mensagem, botao: confirmar },
+      cssClass: 'pedido-de-senha',
     });
-    await alerta.present();
-    const { role, data } = await alerta.onDidDismiss<{ values?: { senha?: string } }>();
-    return role === 'confirm' ? (data?.values?.senha ?? '') : undefined;
+    await dialogo.present();
+    const { role, data } = await dialogo.onDidDismiss<string>();
+    return role === 'confirm' ? (data ?? '') : undefined;
   }
 
   /** A choice among options from the bottom of the screen, with "Cancelar"; answers the chosen position. */

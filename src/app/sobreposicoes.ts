@@ -2,6 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 
 /**
@@ -20,6 +21,11 @@ export class Sobreposicoes {
   async toasts(): Promise<ToastController> {
     const { ToastController } = await import('@ionic/angular/toast-controller');
     return this.injetor.get(ToastController);
+  }
+
+  async modais(): Promise<ModalController> {
+    const { ModalController } = await import('@ionic/angular/modal-controller');
+    return this.injetor.get(ModalController);
   }
 
   async folhasDeAcoes(): Promise<ActionSheetController> {

@@ -12,8 +12,8 @@ export interface ContaDeTeste {
 
 /**
  * A client address of its own for each account made here: the backend trusts
- * the gateway's forwarded address in the test run, and its limit on code
- * e-mails per client would otherwise count every test's sign-ups together.
+ * the gateway's forwarded address in the test run, and its limits on sign-ups
+ * and code e-mails per client would otherwise count every test's together.
  */
 function clienteProprio(): Record<string, string> {
   const byte = () => Math.floor(Math.random() * 254) + 1;
@@ -25,10 +25,10 @@ export async function contaConfirmada(request: APIRequestContext, dados: Record<
   const email = emailNovo('mapa');
   const password = 'senha-de-teste';
   const corpo = { idfacebook: '', profile_photo: ['assets/imgs/avatar.png'], name: 'Pessoa de Teste', email, password, dob: '1994-04-04', gender: 'Feminino', pessoa_fisica: true, ...dados };
-  expect((await request.post('/api/create-account/v1', { data: corpo })).status()).toBe(201);
-  const { id } = await (await request.post('/api/login/v1', { data: { email, password } })).json();
   const cliente = clienteProprio();
-  await request.post('/api/verify-email/v1', { data: { id, old_email: email, email }, headers: cliente });
+  expect((await request.post('/api/create-account/v1', { data: corpo, headers: cliente })).status()).toBe(201);
+  const { id, ticket } = await (await request.post('/api/login/v1', { data: { email, password } })).json();
+  await request.post('/api/verify-email/v1', { data: { id, old_email: email, email, ticket }, headers: cliente });
   await request.post('/api/activate-email/v1', { data: { code: await codigoRecebido(request, email) }, headers: cliente });
   const registro = await (await request.post('/api/login/v1', { data: { email, password } })).json();
   return { _id: registro._id, token: registro.token, email, registro };

@@ -22,9 +22,15 @@ export const usuarios = pgTable(
     id: text('id').primaryKey(),
     nome: text('nome').notNull(),
     apelido: text('apelido').notNull().default(''),
-    /** Stored as typed; unique regardless of case. */
+    /** Stored as typed. */
     email: text('email').notNull(),
+    /** `email` trimmed, lower-cased and in Unicode NFC: what lookups compare and what is unique. */
+    emailNormalizado: text('email_normalizado').notNull(),
     emailConfirmado: boolean('email_confirmado').notNull().default(false),
+    /** Some address of the account was confirmed by its code at least once. */
+    jaConfirmada: boolean('ja_confirmada').notNull().default(false),
+    /** The Facebook link was made while the address was not confirmed; a code confirming it without that Facebook undoes the link. */
+    facebookAntesDaConfirmacao: boolean('facebook_antes_da_confirmacao').notNull().default(false),
     /** Null for an account that only logs in through Facebook. */
     senhaHash: text('senha_hash'),
     celular: text('celular').notNull().default(''),
@@ -39,7 +45,7 @@ export const usuarios = pgTable(
     criadoEm: timestamp('criado_em', { withTimezone: true }).notNull().defaultNow(),
   },
   (t) => [
-    uniqueIndex('usuarios_email_idx').on(sql`lower(${t.email})`),
+    uniqueIndex('usuarios_email_normalizado_idx').on(t.emailNormalizado),
     uniqueIndex('usuarios_id_facebook_idx').on(t.idFacebook).where(sql`${t.idFacebook} <> ''`),
     index('usuarios_busca_idx').using('gin', t.busca.op('gin_trgm_ops')),
   ],
@@ -83,9 +89,11 @@ export const codigos = pgTable(
     usuarioId: text('usuario_id')
       .notNull()
       .references(() => usuarios.id, { onDelete: 'cascade' }),
-    /** 'email' verifies `email`; 'senha' allows a new password. */
-    finalidade: text('finalidade').$type<'email' | 'senha'>().notNull(),
+    /** 'email' verifies `email`; 'senha' allows a new password; 'bilhete' lets a just-logged-in account ask for an 'email' code. */
+    finalidade: text('finalidade').$type<'email' | 'senha' | 'bilhete'>().notNull(),
     email: text('email').notNull(),
+    /** The Facebook id that a fresh Facebook login proved when this was made; empty when none. */
+    facebookProvado: text('facebook_provado').notNull().default(''),
     expiraEm: timestamp('expira_em', { withTimezone: true }).notNull(),
   },
   (t) => [index('codigos_usuario_idx').on(t.usuarioId, t.finalidade)],

@@ -5,6 +5,7 @@ import type { Banco } from '../db/banco';
 import { festas, presencas, seguidores, usuarios } from '../db/schema';
 import { normalizarParaBusca, textoDeBusca } from '../domain/busca';
 import { diaEmSaoPaulo, somarDias, textoDaPresenca } from '../domain/datas';
+import { normalizarEmail } from '../domain/normalizar-email';
 import { novoId } from '../domain/segredos';
 import { gerarHashDeSenha } from '../domain/senha';
 import { criarSorteio } from './sorteio';
@@ -46,7 +47,9 @@ export async function semearDemo(banco: Banco, opcoes: OpcoesDaDemo): Promise<Co
     id,
     nome,
     email,
+    emailNormalizado: normalizarEmail(email),
     emailConfirmado: true,
+    jaConfirmada: true,
     pessoaFisica: true,
     fotos: [IMAGEM_USUARIO_PADRAO],
     busca: textoDeBusca(nome, dados.apelido ?? ''),

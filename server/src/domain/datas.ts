@@ -8,14 +8,15 @@ const DIA_EM_SAO_PAULO = new Intl.DateTimeFormat('en-CA', {
 });
 
 const DIA_MS = 86_400_000;
-const DATA = /^(\d{4})-(\d{2})-(\d{2})/;
+// A day, alone or with the time of day that the date pickers add; nothing after it.
+const DATA = /^(\d{4})-(\d{2})-(\d{2})(T([01]\d|2[0-3]):[0-5]\d(:[0-5]\d(\.\d{1,3})?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 
 /** "YYYY-MM-DD" of the given moment in São Paulo. */
 export function diaEmSaoPaulo(agora: number): string {
   return DIA_EM_SAO_PAULO.format(new Date(agora));
 }
 
-/** The calendar day at the start of a date text, when it is a real day. */
+/** The calendar day of a date text, when it is a real day ("1990-02-31" is none). */
 export function diaDoTexto(texto: string): string | undefined {
   const partes = DATA.exec(texto);
   if (!partes) {

@@ -21,7 +21,11 @@ export async function prepararFoto(dataUrl: string): Promise<FotoGuardavel> {
   if (!PREFIXO.test(dataUrl)) {
     throw new FalhaParaUsuario(400, 'Envie a foto como uma imagem JPEG.');
   }
-  const bytes = Buffer.from(dataUrl.replace(PREFIXO, ''), 'base64');
+  return prepararBytesDaFoto(Buffer.from(dataUrl.replace(PREFIXO, ''), 'base64'));
+}
+
+/** The same for a picture's bytes, whatever brought them. */
+export async function prepararBytesDaFoto(bytes: Buffer): Promise<FotoGuardavel> {
   if (bytes.length === 0) {
     throw new FalhaParaUsuario(400, 'A foto enviada está vazia.');
   }

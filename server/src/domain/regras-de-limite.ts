@@ -1,10 +1,23 @@
 import type { Regra } from './limitador';
 
 const MINUTO = 60_000;
+const HORA = 60 * MINUTO;
 
 // Failed logins per address and per client; failed codes per client;
-// code e-mails per address and per client; public party pages per client.
-type NomeDaRegra = 'loginPorEmail' | 'loginPorCliente' | 'codigoErradoPorCliente' | 'envioPorEmail' | 'envioPorCliente' | 'paginaPorCliente';
+// code e-mails per address and per client; public party pages per client;
+// then, each request counting: sign-ups and user searches per client, parties
+// and photos per account.
+type NomeDaRegra =
+  | 'loginPorEmail'
+  | 'loginPorCliente'
+  | 'codigoErradoPorCliente'
+  | 'envioPorEmail'
+  | 'envioPorCliente'
+  | 'paginaPorCliente'
+  | 'cadastroPorCliente'
+  | 'festaPorConta'
+  | 'fotoPorConta'
+  | 'buscaPorCliente';
 
 export const REGRAS: Record<NomeDaRegra, Regra> = {
   loginPorEmail: { nome: 'login-email', maximo: 8, janelaMs: 15 * MINUTO },
@@ -13,4 +26,8 @@ export const REGRAS: Record<NomeDaRegra, Regra> = {
   envioPorEmail: { nome: 'envio-email', maximo: 5, janelaMs: 15 * MINUTO },
   envioPorCliente: { nome: 'envio-cliente', maximo: 20, janelaMs: 15 * MINUTO },
   paginaPorCliente: { nome: 'pagina-cliente', maximo: 120, janelaMs: MINUTO },
+  cadastroPorCliente: { nome: 'cadastro-cliente', maximo: 10, janelaMs: HORA },
+  festaPorConta: { nome: 'festa-conta', maximo: 30, janelaMs: 24 * HORA },
+  fotoPorConta: { nome: 'foto-conta', maximo: 60, janelaMs: HORA },
+  buscaPorCliente: { nome: 'busca-cliente', maximo: 120, janelaMs: MINUTO },
 };

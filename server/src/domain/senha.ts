@@ -3,12 +3,15 @@ import { hash, verify } from '@node-rs/argon2';
 // OWASP's argon2id parameters: 19 MiB, two passes, one lane.
 const PARAMETROS = { memoryCost: 19_456, timeCost: 2, parallelism: 1 } as const;
 
-export const SENHA_MINIMA = 6;
+export const SENHA_MINIMA = 8;
 export const SENHA_MAXIMA = 128;
 
 export function gerarHashDeSenha(senha: string): Promise<string> {
   return hash(senha, PARAMETROS);
 }
+
+/** Checked against when there is no real hash, so that every refusal costs the same time. */
+export const HASH_DE_NINGUEM = '$argon2id$v=19$m=19456,t=2,p=1$c2FsdGRlbmluZ3VlbQ$yIWis7mXWuQSlwiwOwimTFoadU+VheWKrzbIdEEnLQA';
 
 export async function conferirSenha(senha: string, hashGuardado: string | null): Promise<boolean> {
   if (!hashGuardado) {

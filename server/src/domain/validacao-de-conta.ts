@@ -1,11 +1,11 @@
-
 import { IMAGEM_USUARIO_PADRAO, nascimentoMaisRecente, validarCNPJ } from '@festas/contrato';
 
+import { diaDoTexto } from './datas';
 import { FalhaParaUsuario } from './falha-para-usuario';
 import { SENHA_MAXIMA, SENHA_MINIMA } from './senha';
+import { senhaComum } from './senhas-comuns';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const DATA = /^(\d{4})-(\d{2})-(\d{2})(T[\d:.]+(Z|[+-]\d{2}:?\d{2})?)?$/;
 export const GENEROS = ['Masculino', 'Feminino', 'Outro'];
 
 function recusar(mensagem: string): never {
@@ -30,10 +30,13 @@ export function exigirNome(nome: string): string {
 
 export function exigirSenha(senha: string): string {
   if (senha.length < SENHA_MINIMA) {
-    recusar(`A senha deve ter pelo menos ${SENHA_MINIMA} caracteres.`);
+    recusar(`A senha precisa ter ao menos ${SENHA_MINIMA} caracteres.`);
   }
   if (senha.length > SENHA_MAXIMA) {
     recusar(`A senha pode ter no máximo ${SENHA_MAXIMA} caracteres.`);
+  }
+  if (senhaComum(senha)) {
+    recusar('Essa senha é das mais usadas e fácil de adivinhar. Escolha outra.');
   }
   return senha;
 }
@@ -53,11 +56,8 @@ export function exigirDadosDoTipo(
   if (!dados.gender || !GENEROS.includes(dados.gender)) {
     recusar('Escolha o gênero: Masculino, Feminino ou Outro.');
   }
-  const data = DATA.exec(dados.dob ?? '');
-  const ano = Number(data?.[1]);
-  const dia = data ? `${data[1]}-${data[2]}-${data[3]}` : '';
-  const nascimento = data ? new Date(`${dia}T00:00:00Z`) : undefined;
-  if (!nascimento || Number.isNaN(nascimento.getTime()) || ano < 1900 || nascimento > hoje) {
+  const dia = diaDoTexto(dados.dob ?? '');
+  if (!dia || dia < '1900-01-01' || new Date(`${dia}T00:00:00Z`) > hoje) {
     recusar('Informe uma data de nascimento válida.');
   }
   // UTC's day is never behind a Brazilian phone's, so no date the app offers is refused.
@@ -67,9 +67,9 @@ export function exigirDadosDoTipo(
   return { genero: dados.gender, nascimento: dados.dob!, cpfCnpj: '' };
 }
 
-const FOTO = /^(https?:\/\/\S+|assets\/imgs\/[\w./-]+)$/;
+const FOTO = /^assets\/imgs\/[\w-]+\.(png|jpg)$/;
 
-/** Sign-up photos: the Facebook picture's address or the app's placeholder. */
+/** Sign-up photos: the app's placeholder; no outside address, which would track who looks. */
 export function exigirFotos(fotos: string[]): string[] {
   if (fotos.length > 1 || !fotos.every((foto) => FOTO.test(foto))) {
     recusar('Foto de perfil inválida.');

@@ -13,10 +13,14 @@ function recusar(mensagem: string): never {
   throw new FalhaParaUsuario(400, mensagem);
 }
 
+// Plain decimal text only: "40", "12.5", "12,5"; never "0x10" or "1e3", which Number() would take.
+const DECIMAL = /^-?\d+([.,]\d+)?$/;
+
 /** A number the forms may send as numeric text. */
 export function numeroDoCampo(valor: number | string | undefined, nome: string, minimo: number, maximo: number): number {
-  const numero = typeof valor === 'number' ? valor : Number(String(valor ?? '').trim().replace(',', '.'));
-  if (valor === '' || valor === undefined || !Number.isFinite(numero) || numero < minimo || numero > maximo) {
+  const texto = typeof valor === 'string' ? valor.trim() : '';
+  const numero = typeof valor === 'number' ? valor : DECIMAL.test(texto) ? Number(texto.replace(',', '.')) : Number.NaN;
+  if (valor === undefined || !Number.isFinite(numero) || numero < minimo || numero > maximo) {
     recusar(`${nome} deve ser um número de ${minimo} a ${maximo}.`);
   }
   return numero;
@@ -37,7 +41,7 @@ export function exigirHora(hora: string, mensagem: string): string {
   return hora;
 }
 
-/** The party's day, which may not be before today. */
+/** The party's day, from today to two years ahead. */
 export function exigirDiaDaFesta(data: string, hoje: string): string {
   const dia = diaDoTexto(data);
   if (!dia) {
@@ -45,6 +49,9 @@ export function exigirDiaDaFesta(data: string, hoje: string): string {
   }
   if (dia < hoje) {
     recusar('A data da festa já passou.');
+  }
+  if (dia > `${Number(hoje.slice(0, 4)) + 2}${hoje.slice(4)}`) {
+    recusar('A data da festa pode ser de no máximo dois anos a partir de hoje.');
   }
   return dia;
 }

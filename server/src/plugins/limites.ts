@@ -16,6 +16,8 @@ export interface Limites {
   /** Answers 429 when any of the given keys has used up its tries. */
   conferir(...verificacoes: [Regra, string][]): Promise<void>;
   registrar(...verificacoes: [Regra, string][]): Promise<void>;
+  /** Each request counts: answers 429 once the keys used up their tries, otherwise counts this one. */
+  contar(...verificacoes: [Regra, string][]): Promise<void>;
   esquecer(...verificacoes: [Regra, string][]): Promise<void>;
 }
 
@@ -51,6 +53,10 @@ export default fp(
       },
       async registrar(...verificacoes) {
         await Promise.all(verificacoes.map(([regra, chave]) => contador.registrar(regra, chave)));
+      },
+      async contar(...verificacoes) {
+        await this.conferir(...verificacoes);
+        await this.registrar(...verificacoes);
       },
       async esquecer(...verificacoes) {
         await Promise.all(verificacoes.map(([regra, chave]) => contador.esquecer(regra, chave)));

@@ -46,3 +46,7 @@ export async function revogarSessoes(db: Executor, usuarioId: string, exceto?: s
     .delete(sessoes)
     .where(exceto ? and(eq(sessoes.usuarioId, usuarioId), ne(sessoes.tokenHash, exceto)) : eq(sessoes.usuarioId, usuarioId));
 }
+
+export async function encerrarSessao(db: Executor, tokenHash: string): Promise<void> {
+  await db.delete(sessoes).where(eq(sessoes.tokenHash, tokenHash));
+}

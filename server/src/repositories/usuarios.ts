@@ -3,12 +3,16 @@ import { and, asc, eq, inArray, sql } from 'drizzle-orm';
 import type { Executor } from '../db/banco';
 import { seguidores, usuarios } from '../db/schema';
 import { padraoContendo } from '../domain/busca';
+import { normalizarEmail } from '../domain/normalizar-email';
 
 export type LinhaDeUsuario = typeof usuarios.$inferSelect;
-export type NovoUsuario = typeof usuarios.$inferInsert;
+export type NovoUsuario = Omit<typeof usuarios.$inferInsert, 'emailNormalizado'>;
 
 export async function criarUsuario(db: Executor, novo: NovoUsuario): Promise<LinhaDeUsuario> {
-  const [linha] = await db.insert(usuarios).values(novo).returning();
+  const [linha] = await db
+    .insert(usuarios)
+    .values({ ...novo, emailNormalizado: normalizarEmail(novo.email) })
+    .returning();
   return linha;
 }
 
@@ -21,7 +25,7 @@ export async function buscarUsuarioPorEmail(db: Executor, email: string): Promis
   const [linha] = await db
     .select()
     .from(usuarios)
-    .where(sql`lower(${usuarios.email}) = lower(${email})`);
+    .where(eq(usuarios.emailNormalizado, normalizarEmail(email)));
   return linha;
 }
 
@@ -38,7 +42,8 @@ export async function atualizarUsuario(
   id: string,
   mudancas: Partial<NovoUsuario>,
 ): Promise<LinhaDeUsuario | undefined> {
-  const [linha] = await db.update(usuarios).set(mudancas).where(eq(usuarios.id, id)).returning();
+  const comEmail = mudancas.email === undefined ? mudancas : { ...mudancas, emailNormalizado: normalizarEmail(mudancas.email) };
+  const [linha] = await db.update(usuarios).set(comEmail).where(eq(usuarios.id, id)).returning();
   return linha;
 }
 

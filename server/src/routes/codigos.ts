@@ -3,23 +3,25 @@ import { Type } from 'typebox';
 
 import type { Executor } from '../db/banco';
 import { violouUnicidade } from '../db/erros';
-import { enviarCodigo, VALIDADE_DO_CODIGO_MINUTOS } from '../domain/codigos-por-email';
+import { enviarCodigo, guardarCodigoParaEnviar, VALIDADE_DO_CODIGO_MINUTOS } from '../domain/codigos-por-email';
 import type { Regra } from '../domain/limitador';
+import { normalizarEmail } from '../domain/normalizar-email';
 import { REGRAS } from '../domain/regras-de-limite';
 import { hashDoSegredo, normalizarCodigo } from '../domain/segredos';
 import { gerarHashDeSenha } from '../domain/senha';
 import { exigirEmail, exigirSenha } from '../domain/validacao-de-conta';
 import { FalhaParaUsuario } from '../domain/falha-para-usuario';
-import { consumirCodigo, type Finalidade } from '../repositories/codigos';
+import { buscarBilhete, type CodigoGuardado, consumirCodigo, type Finalidade } from '../repositories/codigos';
 import { revogarSessoes } from '../repositories/sessoes';
-import { atualizarUsuario, buscarUsuario, buscarUsuarioPorEmail } from '../repositories/usuarios';
+import { atualizarUsuario, buscarUsuario, buscarUsuarioPorEmail, type NovoUsuario } from '../repositories/usuarios';
 import { FALHAS, Texto } from './esquemas';
 import { EMAIL_EM_USO } from './contas';
 
 const CODIGO_INVALIDO = 'Código inválido ou vencido. Peça um novo código.';
 
 const PedidoDeVerificacao = Type.Object(
-  { id: Texto(64), old_email: Texto(320), email: Texto(320) },
+  // `ticket` comes with the login's 403: the account's password or Facebook was just given.
+  { id: Texto(64), old_email: Texto(320), email: Texto(320), ticket: Texto(200) },
   { additionalProperties: false },
 );
 const Ativacao = Type.Object({ code: Texto(64) }, { additionalProperties: false });
@@ -36,11 +38,25 @@ const rotasDeCodigos: FastifyPluginAsyncTypebox = async (app) => {
   /** Code e-mails per address and per client: each request counts. */
   async function contarEnvio(email: string, cliente: string): Promise<void> {
     const verificacoes: [Regra, string][] = [
-      [REGRAS.envioPorEmail, email.toLowerCase()],
+      [REGRAS.envioPorEmail, normalizarEmail(email)],
       [REGRAS.envioPorCliente, cliente],
     ];
-    await app.limites.conferir(...verificacoes);
-    await app.limites.registrar(...verificacoes);
+    await app.limites.contar(...verificacoes);
+  }
+
+  /**
+   * What confirming the address by a code changes. A Facebook link made before
+   * the address was ever confirmed stays only when the code was asked under a
+   * fresh login with that same Facebook: otherwise whoever linked it may not be
+   * the address's owner.
+   */
+  async function confirmacaoDoEndereco(db: Executor, usado: CodigoGuardado): Promise<Partial<NovoUsuario>> {
+    const usuario = await buscarUsuario(db, usado.usuarioId);
+    const mudancas: Partial<NovoUsuario> = { emailConfirmado: true, jaConfirmada: true, facebookAntesDaConfirmacao: false };
+    if (usuario?.facebookAntesDaConfirmacao && usado.facebookProvado !== usuario.idFacebook) {
+      mudancas.idFacebook = '';
+    }
+    return mudancas;
   }
 
   /** A code from the e-mail, used up on success; wrong guesses count per client. */
@@ -58,8 +74,13 @@ const rotasDeCodigos: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/api/verify-email/v1', { schema: { body: PedidoDeVerificacao, response: Frase } }, async (pedido, resposta) => {
     const email = exigirEmail(pedido.body.email);
     await contarEnvio(email, pedido.ip);
+    const agora = app.relogio();
+    const bilhete = await buscarBilhete(app.banco, hashDoSegredo(pedido.body.ticket), pedido.body.id, new Date(agora));
+    if (!bilhete) {
+      throw new FalhaParaUsuario(403, 'Entre de novo com sua senha ou com o Facebook para pedir o código.');
+    }
     const usuario = await buscarUsuario(app.banco, pedido.body.id);
-    const confere = usuario && !usuario.emailConfirmado && usuario.email.toLowerCase() === pedido.body.old_email.trim().toLowerCase();
+    const confere = usuario && !usuario.emailConfirmado && normalizarEmail(usuario.email) === normalizarEmail(pedido.body.old_email);
     if (!confere) {
       throw new FalhaParaUsuario(400, 'Não encontramos uma conta esperando confirmação com esses dados.');
     }
@@ -67,7 +88,8 @@ const rotasDeCodigos: FastifyPluginAsyncTypebox = async (app) => {
     if (dono && dono.id !== usuario.id) {
       throw new FalhaParaUsuario(409, 'Esse e-mail já é usado por outra conta.');
     }
-    await enviarCodigo(app.banco, app.correio, { usuarioId: usuario.id, nome: usuario.nome, email, finalidade: 'email', agora: app.relogio() });
+    const facebookProvado = bilhete.facebookProvado && bilhete.facebookProvado === usuario.idFacebook ? bilhete.facebookProvado : '';
+    await enviarCodigo(app.banco, app.correio, { usuarioId: usuario.id, nome: usuario.nome, email, finalidade: 'email', agora, facebookProvado });
     return texto(resposta).send(`Enviamos um código para ${email}. Ele vale por ${VALIDADE_DO_CODIGO_MINUTOS} minutos.`);
   });
 
@@ -76,7 +98,7 @@ const rotasDeCodigos: FastifyPluginAsyncTypebox = async (app) => {
     await app.banco.transaction(async (tx) => {
       const usado = await usarCodigo(tx, pedido.body.code, 'email', pedido.ip);
       try {
-        await atualizarUsuario(tx, usado.usuarioId, { email: usado.email, emailConfirmado: true });
+        await atualizarUsuario(tx, usado.usuarioId, { email: usado.email, ...(await confirmacaoDoEndereco(tx, usado)) });
       } catch (erro) {
         if (violouUnicidade(erro)) {
           throw new FalhaParaUsuario(409, EMAIL_EM_USO);
@@ -92,7 +114,10 @@ const rotasDeCodigos: FastifyPluginAsyncTypebox = async (app) => {
     await contarEnvio(email, pedido.ip);
     const usuario = await buscarUsuarioPorEmail(app.banco, email);
     if (usuario) {
-      await enviarCodigo(app.banco, app.correio, { usuarioId: usuario.id, nome: usuario.nome, email: usuario.email, finalidade: 'senha', agora: app.relogio() });
+      // Off the request's path: a known address answers as fast as an unknown one.
+      void guardarCodigoParaEnviar(app.banco, app.correio, { usuarioId: usuario.id, nome: usuario.nome, email: usuario.email, finalidade: 'senha', agora: app.relogio() })
+        .then((enviar) => enviar())
+        .catch((erro: unknown) => pedido.log.error({ err: erro }, 'código de senha não enviado'));
     }
     // The same answer whether or not the address has an account.
     return texto(resposta).send(`Se houver uma conta com esse e-mail, enviamos um código para ele. Ele vale por ${VALIDADE_DO_CODIGO_MINUTOS} minutos.`);
@@ -102,8 +127,10 @@ const rotasDeCodigos: FastifyPluginAsyncTypebox = async (app) => {
     const senhaHash = await gerarHashDeSenha(exigirSenha(pedido.body.password));
     await app.banco.transaction(async (tx) => {
       const usado = await usarCodigo(tx, pedido.body.code, 'senha', pedido.ip);
-      // Receiving the code proves the address, too.
-      await atualizarUsuario(tx, usado.usuarioId, { senhaHash, emailConfirmado: true });
+      // Receiving the code proves the address it went to, when that is still the account's.
+      const usuario = await buscarUsuario(tx, usado.usuarioId);
+      const mesmoEndereco = !!usuario && normalizarEmail(usuario.email) === normalizarEmail(usado.email);
+      await atualizarUsuario(tx, usado.usuarioId, { senhaHash, ...(mesmoEndereco ? await confirmacaoDoEndereco(tx, usado) : {}) });
       await revogarSessoes(tx, usado.usuarioId);
     });
     return texto(resposta).send('Senha alterada! Agora entre com a nova senha.');

@@ -3,6 +3,9 @@ import { Type } from 'typebox';
 
 import { violouUnicidade } from '../db/erros';
 import { textoDeBusca } from '../domain/busca';
+import { apagarContaInteira } from '../domain/exclusao-de-conta';
+import { prepararBytesDaFoto } from '../domain/imagem';
+import { REGRAS } from '../domain/regras-de-limite';
 import { novoId } from '../domain/segredos';
 import { gerarHashDeSenha } from '../domain/senha';
 import {
@@ -13,7 +16,9 @@ import {
   exigirSenha,
 } from '../domain/validacao-de-conta';
 import { FalhaParaUsuario } from '../domain/falha-para-usuario';
-import { buscarUsuarioPorEmail, buscarUsuarioPorFacebook, criarUsuario } from '../repositories/usuarios';
+import { baixarFotoDoFacebook } from '../facebook/foto-do-perfil';
+import { guardarMidia } from '../repositories/midias';
+import { buscarUsuarioPorEmail, buscarUsuarioPorFacebook, criarUsuario, type LinhaDeUsuario } from '../repositories/usuarios';
 import { FALHAS, Texto } from './esquemas';
 
 const NovaConta = Type.Object(
@@ -34,47 +39,79 @@ const NovaConta = Type.Object(
 
 export const EMAIL_EM_USO = 'Já existe uma conta com esse e-mail.';
 
+/** An account whose address nobody confirmed within a day holds it no longer. */
+const PRAZO_PARA_CONFIRMAR_MS = 24 * 3_600_000;
+
 const rotasDeContas: FastifyPluginAsyncTypebox = async (app) => {
+  const abandonada = (linha: LinhaDeUsuario) => !linha.jaConfirmada && linha.criadoEm.getTime() <= app.relogio() - PRAZO_PARA_CONFIRMAR_MS;
+
   app.post(
     '/api/create-account/v1',
     { schema: { body: NovaConta, response: { 201: Type.String(), ...FALHAS } } },
     async (pedido, resposta) => {
       const corpo = pedido.body;
+      await app.limites.contar([REGRAS.cadastroPorCliente, pedido.ip]);
       const nome = exigirNome(corpo.name);
       const email = exigirEmail(corpo.email);
-      const fotos = exigirFotos(corpo.profile_photo);
       const tipo = exigirDadosDoTipo(corpo.pessoa_fisica, corpo, new Date(app.relogio()));
       const idFacebook = corpo.idfacebook.trim();
 
       let senhaHash: string | null = null;
+      let fotos: string[];
+      let fotoDoFacebook: Awaited<ReturnType<typeof prepararBytesDaFoto>> | undefined;
+      const substituidas: LinhaDeUsuario[] = [];
       if (idFacebook) {
         // A Facebook sign-up must prove the Facebook id with a token from that login.
         const confirmado = corpo.facebook_token ? await app.verificarFacebook(corpo.facebook_token) : undefined;
         if (confirmado !== idFacebook) {
           throw new FalhaParaUsuario(400, 'Não conseguimos confirmar seu login do Facebook. Entre com o Facebook de novo.');
         }
-        if (await buscarUsuarioPorFacebook(app.banco, idFacebook)) {
+        const ligada = await buscarUsuarioPorFacebook(app.banco, idFacebook);
+        if (ligada && !abandonada(ligada)) {
           throw new FalhaParaUsuario(409, 'Esse Facebook já está ligado a uma conta.');
         }
+        if (ligada) {
+          substituidas.push(ligada);
+        }
+        // The picture is Facebook's own, stored as ours; the address the app sent is not followed.
+        const bytes = await baixarFotoDoFacebook(app.config.facebook, corpo.facebook_token!);
+        fotoDoFacebook = bytes && (await prepararBytesDaFoto(bytes).catch(() => undefined));
+        fotos = fotoDoFacebook ? [`${app.config.urlPublica}/media/${fotoDoFacebook.hash}.jpg`] : exigirFotos([]);
       } else {
         senhaHash = await gerarHashDeSenha(exigirSenha(corpo.password));
+        fotos = exigirFotos(corpo.profile_photo);
       }
-      if (await buscarUsuarioPorEmail(app.banco, email)) {
+      const dono = await buscarUsuarioPorEmail(app.banco, email);
+      if (dono && !abandonada(dono)) {
         throw new FalhaParaUsuario(409, EMAIL_EM_USO);
       }
+      if (dono && !substituidas.some((s) => s.id === dono.id)) {
+        substituidas.push(dono);
+      }
+      const id = novoId();
       try {
-        await criarUsuario(app.banco, {
-          id: novoId(),
-          nome,
-          email,
-          senhaHash,
-          pessoaFisica: corpo.pessoa_fisica,
-          genero: tipo.genero,
-          nascimento: tipo.nascimento,
-          cpfCnpj: tipo.cpfCnpj,
-          idFacebook,
-          fotos,
-          busca: textoDeBusca(nome, ''),
+        await app.banco.transaction(async (tx) => {
+          // The newcomer takes the address, and nothing of the account that held it unconfirmed.
+          for (const linha of substituidas) {
+            await apagarContaInteira(tx, linha, app.config.urlPublica);
+          }
+          await criarUsuario(tx, {
+            id,
+            nome,
+            email,
+            senhaHash,
+            pessoaFisica: corpo.pessoa_fisica,
+            genero: tipo.genero,
+            nascimento: tipo.nascimento,
+            cpfCnpj: tipo.cpfCnpj,
+            idFacebook,
+            facebookAntesDaConfirmacao: !!idFacebook,
+            fotos,
+            busca: textoDeBusca(nome, ''),
+          });
+          if (fotoDoFacebook) {
+            await guardarMidia(tx, { hash: fotoDoFacebook.hash, donoId: id, tipo: 'image/jpeg', bytes: fotoDoFacebook.bytes });
+          }
         });
       } catch (erro) {
         // Two sign-ups with one address at the same moment: the unique index decides.
@@ -82,6 +119,9 @@ const rotasDeContas: FastifyPluginAsyncTypebox = async (app) => {
           throw new FalhaParaUsuario(409, EMAIL_EM_USO);
         }
         throw erro;
+      }
+      if (substituidas.length) {
+        await app.festasMudaram();
       }
       return resposta.code(201).type('text/plain; charset=utf-8').send('Conta criada.');
     },

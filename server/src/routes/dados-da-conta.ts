@@ -2,17 +2,13 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
 import { documentoDaConta, festaExportada } from '../domain/exportacao';
-import { apagarFotosSemUso } from '../domain/fotos-guardadas';
-import type { Regra } from '../domain/limitador';
-import { REGRAS } from '../domain/regras-de-limite';
+import { apagarContaInteira } from '../domain/exclusao-de-conta';
 import { lerRegistroProprio } from '../domain/registro-de-usuario';
-import { conferirSenha } from '../domain/senha';
 import { exigirMesmoUsuario } from '../plugins/autenticacao';
-import { FalhaParaUsuario } from '../domain/falha-para-usuario';
-import { apagarFestasDe, apagarUsuario, festasCriadasPor, midiasDe, presencasMarcadasPor, seguidoresDe, seguidosPor } from '../repositories/dados-da-conta';
+import { festasCriadasPor, presencasMarcadasPor, seguidoresDe, seguidosPor } from '../repositories/dados-da-conta';
 import { presencasDas } from '../repositories/presencas';
-import { atualizarUsuario } from '../repositories/usuarios';
 import { FALHAS, Id, Texto, UsuarioProprio } from './esquemas';
+import { exigirIdentidade } from './reautenticacao';
 import { exigirUsuarioExistente } from './usuarios';
 
 const Pessoa = Type.Object({ _id: Type.String(), name: Type.String(), nickname: Type.String() });
@@ -58,29 +54,8 @@ const rotasDeDadosDaConta: FastifyPluginAsyncTypebox = async (app) => {
     const { id, password, facebook_token } = pedido.body;
     exigirMesmoUsuario(pedido, id);
     const linha = await exigirUsuarioExistente(app.banco, id);
-    const tentativas: [Regra, string][] = [
-      [REGRAS.loginPorEmail, linha.email.toLowerCase()],
-      [REGRAS.loginPorCliente, pedido.ip],
-    ];
-    await app.limites.conferir(...tentativas);
-    const confirmada = linha.idFacebook
-      ? !!facebook_token && (await app.verificarFacebook(facebook_token)) === linha.idFacebook
-      : await conferirSenha(password ?? '', linha.senhaHash);
-    if (!confirmada) {
-      await app.limites.registrar(...tentativas);
-      throw new FalhaParaUsuario(400, linha.idFacebook ? 'Não conseguimos confirmar seu login do Facebook.' : 'Senha incorreta.');
-    }
-
-    await app.banco.transaction(async (tx) => {
-      const fotos = [...linha.fotos, ...(await festasCriadasPor(tx, id)).flatMap((f) => f.fotos)];
-      const guardadas = (await midiasDe(tx, id)).map((hash) => `${app.config.urlPublica}/media/${hash}.jpg`);
-      // With the profile and the parties gone, the pictures only they showed go too; one that another
-      // user's party shows stays, without an owner.
-      await atualizarUsuario(tx, id, { fotos: [] });
-      await apagarFestasDe(tx, id);
-      await apagarFotosSemUso(tx, [...new Set([...fotos, ...guardadas])], id, app.config.urlPublica);
-      await apagarUsuario(tx, id);
-    });
+    await exigirIdentidade(app, pedido, linha, { senha: password, facebookToken: facebook_token });
+    await app.banco.transaction((tx) => apagarContaInteira(tx, linha, app.config.urlPublica));
     await app.festasMudaram();
     return resposta.type('text/plain; charset=utf-8').send('Conta excluída.');
   });

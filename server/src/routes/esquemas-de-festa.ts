@@ -4,6 +4,21 @@ import { Id, Texto } from './esquemas';
 
 const NumeroOuTexto = (maximo: number) => Type.Union([Type.Number(), Texto(maximo)]);
 
+const Ponto = Type.Object({ lat: Type.Number(), lng: Type.Number() }, { additionalProperties: false });
+
+/** The geocoder's `geometry`, as far as a party keeps it: the point, how exact it is, and the view around it. */
+const Geometria = Type.Object(
+  {
+    location: Ponto,
+    location_type: Type.Optional(Type.Union(['ROOFTOP', 'RANGE_INTERPOLATED', 'GEOMETRIC_CENTER', 'APPROXIMATE'].map((t) => Type.Literal(t)))),
+    viewport: Type.Optional(Type.Object({ northeast: Ponto, southwest: Type.Optional(Ponto) }, { additionalProperties: false })),
+  },
+  { additionalProperties: false },
+);
+
+/** A 500×500 picture at the quality the camera gives (100) stays under this much base64. */
+export const BASE64_DA_FOTO_DA_FESTA = 700_000;
+
 export const Endereco = Type.Object(
   {
     cep: Texto(20),
@@ -33,8 +48,7 @@ export const NovaFesta = Type.Object(
     owner_id: Id,
     title: Texto(120),
     date: Texto(40),
-    // 2 MB of JPEG is about 2.8 MB of base64.
-    picture: Type.Array(Texto(2_900_000), { minItems: 1, maxItems: 5 }),
+    picture: Type.Array(Texto(BASE64_DA_FOTO_DA_FESTA), { minItems: 1, maxItems: 5 }),
     time: Type.Object({ open: Texto(5), close: Texto(5) }, { additionalProperties: false }),
     description: Texto(2000),
     style_music: Type.Array(Texto(40), { maxItems: 10 }),
@@ -44,8 +58,7 @@ export const NovaFesta = Type.Object(
     price_female: Type.Optional(NumeroOuTexto(20)),
     formatted_address: Texto(500),
     address: Endereco,
-    // The geocoder's whole `geometry`; only `location` is read.
-    geometry: Type.Object({ location: Type.Object({ lat: Type.Number(), lng: Type.Number() }) }),
+    geometry: Geometria,
     parking: Type.Optional(Type.Union([Type.Literal(''), Estacionamento])),
     phone_number: Type.Optional(Type.Array(Texto(30), { maxItems: 5 })),
   },

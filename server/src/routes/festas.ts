@@ -6,6 +6,7 @@ import { diaEmSaoPaulo } from '../domain/datas';
 import { apagarFotosSemUso, guardarFotosDaFesta, prepararFotosDaFesta } from '../domain/fotos-guardadas';
 import { filtrarFestas, jsonDoMapa } from '../domain/filtro-de-festas';
 import { festaCompleta, festaDaLista } from '../domain/registro-de-festa';
+import { REGRAS } from '../domain/regras-de-limite';
 import { novoId } from '../domain/segredos';
 import {
   exigirDiaDaFesta,
@@ -25,7 +26,7 @@ import { apagarFesta, buscarFesta, criarFesta, listarDestaques, listarDoDono } f
 import { presencasDas } from '../repositories/presencas';
 import { buscarUsuario, idsDosSeguidores } from '../repositories/usuarios';
 import { FALHAS, ParametroId, Texto } from './esquemas';
-import { FestaCompleta, FestaDaLista, FestaDoMapa, Filtro, NovaFesta } from './esquemas-de-festa';
+import { BASE64_DA_FOTO_DA_FESTA, FestaCompleta, FestaDaLista, FestaDoMapa, Filtro, NovaFesta } from './esquemas-de-festa';
 import { exigirUsuarioExistente } from './usuarios';
 
 export const FESTA_NAO_ENCONTRADA = 'Festa não encontrada.';
@@ -40,7 +41,8 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/parties/v1',
     {
-      bodyLimit: 15 * 1024 * 1024,
+      // Five pictures at their largest and the rest of the record.
+      bodyLimit: 5 * BASE64_DA_FOTO_DA_FESTA + 64 * 1024,
       schema: { headers: Type.Object({ ident: Texto(200) }), body: NovaFesta, response: { 201: Type.String(), ...FALHAS } },
     },
     async (pedido, resposta) => {
@@ -48,6 +50,7 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
       // Both the record and the `ident` header name the owner: the token's user.
       exigirMesmoUsuario(pedido, corpo.owner_id);
       exigirMesmoUsuario(pedido, Buffer.from(pedido.headers.ident, 'base64').toString('utf8'));
+      await app.limites.contar([REGRAS.festaPorConta, pedido.usuarioId]);
       const dono = await buscarUsuario(app.banco, pedido.usuarioId);
       if (!dono) {
         throw new FalhaParaUsuario(404, 'Usuário não encontrado.');

@@ -1,20 +1,21 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
-import { lerRegistroProprio } from '../domain/registro-de-usuario';
+import { emitirBilhete } from '../domain/bilhete';
 import type { Regra } from '../domain/limitador';
+import { normalizarEmail } from '../domain/normalizar-email';
+import { lerRegistroProprio } from '../domain/registro-de-usuario';
 import { REGRAS } from '../domain/regras-de-limite';
-import { conferirSenha } from '../domain/senha';
+import { conferirSenha, HASH_DE_NINGUEM } from '../domain/senha';
 import { abrirSessao } from '../domain/sessao';
 import { FalhaParaUsuario } from '../domain/falha-para-usuario';
+import { encerrarSessao, revogarSessoes } from '../repositories/sessoes';
 import { buscarUsuarioPorEmail, buscarUsuarioPorFacebook, type LinhaDeUsuario } from '../repositories/usuarios';
 import { FALHAS, Texto, UsuarioProprio } from './esquemas';
 
 const CREDENCIAIS_ERRADAS = 'E-mail ou senha incorretos.';
 const EMAIL_NAO_CONFIRMADO = 'Confirme seu e-mail para entrar. Toque em "Enviar e-mail" para receber o código.';
 
-// Verifying against a fixed hash when the address is unknown keeps both answers equally slow.
-const HASH_DE_NINGUEM = '$argon2id$v=19$m=19456,t=2,p=1$c2FsdGRlbmluZ3VlbQ$yIWis7mXWuQSlwiwOwimTFoadU+VheWKrzbIdEEnLQA';
 
 const Login = Type.Object(
   { email: Texto(320), password: Texto(1000), facebook_token: Type.Optional(Texto(8192)) },
@@ -26,9 +27,11 @@ const LoginFacebook = Type.Object(
   { additionalProperties: false },
 );
 
+const Saida = Type.Object({ all_devices: Type.Optional(Type.Boolean()) }, { additionalProperties: false });
+
 const Sessao = Type.Object({ ...UsuarioProprio.properties, token: Type.String() });
 const SessaoTalvez = Type.Object({ ...UsuarioProprio.properties, token: Type.Optional(Type.String()) });
-const NaoConfirmado = Type.Object({ message: Type.String(), id: Type.String() });
+const NaoConfirmado = Type.Object({ message: Type.String(), id: Type.String(), ticket: Type.String() });
 
 const rotasDeLogin: FastifyPluginAsyncTypebox = async (app) => {
   async function respostaDeSessao(usuario: LinhaDeUsuario) {
@@ -41,22 +44,25 @@ const rotasDeLogin: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { body: Login, response: { 200: Sessao, ...FALHAS, 403: NaoConfirmado } } },
     async (pedido, resposta) => {
       const { email, password, facebook_token } = pedido.body;
-      const porEmail: [Regra, string] = [REGRAS.loginPorEmail, email.trim().toLowerCase()];
+      const porEmail: [Regra, string] = [REGRAS.loginPorEmail, normalizarEmail(email)];
       const porCliente: [Regra, string] = [REGRAS.loginPorCliente, pedido.ip];
       await app.limites.conferir(porEmail, porCliente);
 
-      const usuario = await buscarUsuarioPorEmail(app.banco, email.trim());
-      // A Facebook account proves itself with a Facebook token; its id is no password.
-      const valido = facebook_token
+      const usuario = await buscarUsuarioPorEmail(app.banco, email);
+      // A Facebook account proves itself with a Facebook token; its id is no password. An account
+      // unknown or without a password still costs a hash, so that the time tells nothing.
+      const viaFacebook = !!facebook_token;
+      const valido = viaFacebook
         ? !!usuario?.idFacebook && (await app.verificarFacebook(facebook_token)) === usuario.idFacebook
-        : await conferirSenha(password, usuario ? usuario.senhaHash : HASH_DE_NINGUEM);
+        : (await conferirSenha(password, usuario?.senhaHash ?? HASH_DE_NINGUEM)) && !!usuario?.senhaHash;
       if (!usuario || !valido) {
         await app.limites.registrar(porEmail, porCliente);
         throw new FalhaParaUsuario(400, CREDENCIAIS_ERRADAS);
       }
       await app.limites.esquecer(porEmail);
       if (!usuario.emailConfirmado) {
-        return resposta.code(403).send({ message: EMAIL_NAO_CONFIRMADO, id: usuario.id });
+        const ticket = await emitirBilhete(app.banco, usuario, viaFacebook ? usuario.idFacebook : '', app.relogio());
+        return resposta.code(403).send({ message: EMAIL_NAO_CONFIRMADO, id: usuario.id, ticket });
       }
       return respostaDeSessao(usuario);
     },
@@ -83,6 +89,25 @@ const rotasDeLogin: FastifyPluginAsyncTypebox = async (app) => {
         return lerRegistroProprio(app.banco, usuario);
       }
       return respostaDeSessao(usuario);
+    },
+  );
+
+  // Ends the token's session on the server, or with `all_devices` every session of the account.
+  app.post(
+    '/api/logout/v1',
+    {
+      // "Sair" may post nothing at all.
+      preValidation: async (pedido) => void (pedido.body ??= {}),
+      preHandler: app.exigirLogin,
+      schema: { body: Saida, response: { 200: Type.String(), ...FALHAS } },
+    },
+    async (pedido, resposta) => {
+      if (pedido.body.all_devices) {
+        await revogarSessoes(app.banco, pedido.usuarioId);
+      } else {
+        await encerrarSessao(app.banco, pedido.tokenHash);
+      }
+      return resposta.type('text/plain; charset=utf-8').send(pedido.body.all_devices ? 'Você saiu de todos os aparelhos.' : 'Você saiu.');
     },
   );
 };

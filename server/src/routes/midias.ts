@@ -3,6 +3,7 @@ import { Type } from 'typebox';
 
 import { apagarFotosSemUso } from '../domain/fotos-guardadas';
 import { miniatura, prepararFoto } from '../domain/imagem';
+import { REGRAS } from '../domain/regras-de-limite';
 import { lerRegistroProprio } from '../domain/registro-de-usuario';
 import { exigirMesmoUsuario } from '../plugins/autenticacao';
 import { FalhaParaUsuario } from '../domain/falha-para-usuario';
@@ -45,6 +46,7 @@ const rotasDeMidias: FastifyPluginAsyncTypebox = async (app) => {
     async (pedido) => {
       const { id, img, img_old } = pedido.body;
       exigirMesmoUsuario(pedido, id);
+      await app.limites.contar([REGRAS.fotoPorConta, pedido.usuarioId]);
       const foto = await prepararFoto(img);
       const endereco = `${app.config.urlPublica}/media/${foto.hash}.jpg`;
       const usuario = await app.banco.transaction(async (tx) => {

@@ -22,6 +22,8 @@ const rotasDaPaginaDaFesta: FastifyPluginAsyncTypebox = async (app) => {
       await app.limites.registrar(porCliente);
       // Previews and crawlers come in bursts: a minute old is fresh enough.
       resposta.header('Cache-Control', 'public, max-age=60').type('text/html; charset=utf-8');
+      // Its own style, its picture and the app's icon; nothing else, and never inside a frame.
+      resposta.header('Content-Security-Policy', `default-src 'none'; style-src 'unsafe-inline'; img-src 'self' ${new URL(urlDoApp).origin}; frame-ancestors 'none'; base-uri 'none'; form-action 'none'`);
       const festa = await buscarFesta(app.banco, pedido.params.id);
       if (!festa) {
         return resposta.code(404).send(paginaSemFesta('Festa não encontrada', { app: urlDoApp }));

@@ -34,6 +34,10 @@ const rotasDePresencas: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/api/user/parties/willgo/v1', { schema: { body: Comparecidas, response: { 200: Type.Array(FestaDaLista), ...FALHAS } } }, async (pedido) => {
     const { userId, will_go } = pedido.body;
+    // The whole history, past parties included, is the user's own; what is coming is on every profile.
+    if (!will_go && userId !== pedido.usuarioId) {
+      throw new FalhaParaUsuario(403, 'Só você vê todas as festas a que foi.');
+    }
     return (await listarMarcadas(app.banco, userId, will_go ? { hoje: hoje() } : undefined)).map(festaDaLista);
   });
 

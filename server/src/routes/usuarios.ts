@@ -5,6 +5,8 @@ import type { Executor } from '../db/banco';
 import { violouUnicidade } from '../db/erros';
 import { textoDeBusca } from '../domain/busca';
 import { enviarCodigo } from '../domain/codigos-por-email';
+import { normalizarEmail } from '../domain/normalizar-email';
+import { REGRAS } from '../domain/regras-de-limite';
 import { lerRegistroProprio, registroParaLeitor } from '../domain/registro-de-usuario';
 import { gerarHashDeSenha } from '../domain/senha';
 import { exigirDadosDoTipo, exigirEmail, exigirNome, exigirSenha } from '../domain/validacao-de-conta';
@@ -21,6 +23,7 @@ import {
   pesquisarUsuariosPorNome,
 } from '../repositories/usuarios';
 import { EMAIL_EM_USO } from './contas';
+import { exigirIdentidade } from './reautenticacao';
 import { FALHAS, Id, ListaDeUsuarios, ParametroId, Texto, Usuario, UsuarioProprio } from './esquemas';
 
 export const USUARIO_NAO_ENCONTRADO = 'Usuário não encontrado.';
@@ -49,6 +52,9 @@ const EdicaoDeConta = Type.Object(
     dob: Type.Optional(Texto(40)),
     gender: Type.Optional(Texto(20)),
     cpf_cnpj: Type.Optional(Texto(40)),
+    // A new password or address needs the current password, or a fresh Facebook login for an account without one.
+    current_password: Type.Optional(Texto(1000)),
+    facebook_token: Type.Optional(Texto(8192)),
   },
   { additionalProperties: false },
 );
@@ -73,6 +79,7 @@ const rotasDeUsuarios: FastifyPluginAsyncTypebox = async (app) => {
     '/api/users/v1/name/:nome',
     { schema: { params: Type.Object({ nome: Texto(120) }), response: { 200: ListaDeUsuarios, ...FALHAS } } },
     async (pedido) => {
+      await app.limites.contar([REGRAS.buscaPorCliente, pedido.ip]);
       const termo = pedido.params.nome.trim();
       if (!termo) {
         return [];
@@ -99,7 +106,9 @@ const rotasDeUsuarios: FastifyPluginAsyncTypebox = async (app) => {
       const tipo = exigirDadosDoTipo(corpo.pessoa_fisica, corpo, new Date(app.relogio()));
       // An empty password keeps the current one: the app never receives it to send back.
       const senhaHash = corpo.password ? await gerarHashDeSenha(exigirSenha(corpo.password)) : undefined;
-      const emailMudou = email.toLowerCase() !== atual.email.toLowerCase();
+      const emailMudou = normalizarEmail(email) !== atual.emailNormalizado;
+      const facebookProvado =
+        emailMudou || senhaHash ? await exigirIdentidade(app, pedido, atual, { senha: corpo.current_password, facebookToken: corpo.facebook_token }) : '';
       if (emailMudou) {
         const dono = await buscarUsuarioPorEmail(app.banco, email);
         if (dono && dono.id !== atual.id) {
@@ -116,6 +125,8 @@ const rotasDeUsuarios: FastifyPluginAsyncTypebox = async (app) => {
             celular: String(corpo.celphone).trim(),
             email,
             emailConfirmado: emailMudou ? false : atual.emailConfirmado,
+            // The new address was never confirmed with this Facebook link: its code decides whether the link stays.
+            ...(emailMudou && atual.idFacebook ? { facebookAntesDaConfirmacao: true } : {}),
             pessoaFisica: corpo.pessoa_fisica,
             genero: tipo.genero,
             nascimento: tipo.nascimento,
@@ -135,7 +146,7 @@ const rotasDeUsuarios: FastifyPluginAsyncTypebox = async (app) => {
         return linha!;
       });
       if (emailMudou) {
-        await enviarCodigo(app.banco, app.correio, { usuarioId: atual.id, nome, email, finalidade: 'email', agora: app.relogio() });
+        await enviarCodigo(app.banco, app.correio, { usuarioId: atual.id, nome, email, finalidade: 'email', agora: app.relogio(), facebookProvado });
       }
       return lerRegistroProprio(app.banco, atualizado);
     },

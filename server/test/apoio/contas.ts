@@ -61,9 +61,9 @@ export async function contaConfirmada(
     throw new Error(`Conta não criada: ${criada.status} ${criada.texto}`);
   }
   const recusa = await servidor.pedir('POST', '/api/login/v1', { corpo: { email: dados.email, password: dados.password } });
-  const { id } = recusa.json<{ id: string }>();
+  const { id, ticket } = recusa.json<{ id: string; ticket: string }>();
   const antes = Date.now();
-  await servidor.pedir('POST', '/api/verify-email/v1', { corpo: { id, old_email: dados.email, email: dados.email } });
+  await servidor.pedir('POST', '/api/verify-email/v1', { corpo: { id, old_email: dados.email, email: dados.email, ticket } });
   const code = await codigoDoEmail(servidor, dados.email, antes);
   await servidor.pedir('POST', '/api/activate-email/v1', { corpo: { code } });
   const login = await servidor.pedir('POST', '/api/login/v1', { corpo: { email: dados.email, password: dados.password } });

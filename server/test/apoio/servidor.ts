@@ -54,7 +54,7 @@ function quemPediu(token: string | undefined, corpo: unknown): Set<string> {
   if (corpo && typeof corpo === 'object') {
     for (const campo of ['email', 'old_email']) {
       const valor = (corpo as Record<string, unknown>)[campo];
-      if (typeof valor === 'string') emails.add(valor.trim().toLowerCase());
+      if (typeof valor === 'string') emails.add(valor.trim().toLowerCase().normalize('NFC'));
     }
   }
   return emails;
@@ -81,6 +81,8 @@ function conferirVazamentos(texto: string, caminho: string, token: string | unde
   }
 }
 
+let cadastros = 0;
+
 /** On PostgreSQL, each server under test gets a database of its own. */
 async function bancoDeTeste(): Promise<{ databaseUrl?: string; apagar(): Promise<void> }> {
   const administrador = process.env['TEST_DATABASE_URL'];
@@ -91,7 +93,9 @@ async function bancoDeTeste(): Promise<{ databaseUrl?: string; apagar(): Promise
   return { databaseUrl: url, apagar };
 }
 
-export async function iniciarServidor(opcoes: { preparar?: (banco: Banco) => Promise<unknown> } = {}): Promise<ServidorDeTeste> {
+export async function iniciarServidor(
+  opcoes: { preparar?: (banco: Banco) => Promise<unknown>; ambiente?: Record<string, string> } = {},
+): Promise<ServidorDeTeste> {
   const appId = '1234567890';
   const appSecret = randomBytes(16).toString('hex');
   const smtp = await iniciarSmtpCaptura();
@@ -106,6 +110,9 @@ export async function iniciarServidor(opcoes: { preparar?: (banco: Banco) => Pro
     FACEBOOK_APP_SECRET: appSecret,
     FACEBOOK_GRAPH_URL: facebook.url,
     FACEBOOK_JWKS_URL: facebook.jwksUrl,
+    // Tests name a client with X-Forwarded-For, as the one proxy in front would.
+    TRUST_PROXY: '1',
+    ...opcoes.ambiente,
   });
   const app = await construirApp({ config, banco: conexao.banco, relogio: () => Date.now() + deslocamento });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
@@ -120,6 +127,11 @@ export async function iniciarServidor(opcoes: { preparar?: (banco: Banco) => Pro
     banco: conexao.banco,
     async pedir(metodo, caminho, opcoes = {}) {
       const cabecalhos: Record<string, string> = { ...opcoes.cabecalhos };
+      // A test file signs up more accounts than one client may in an hour: each sign-up comes from a
+      // client of its own, unless the test names one.
+      if (caminho === '/api/create-account/v1') {
+        cabecalhos['x-forwarded-for'] ??= `10.9.${Math.floor(++cadastros / 256) % 256}.${cadastros % 256}`;
+      }
       let corpo: string | Uint8Array | undefined = opcoes.bruto;
       if (opcoes.corpo !== undefined) {
         corpo = JSON.stringify(opcoes.corpo);

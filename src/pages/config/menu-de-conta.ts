@@ -7,6 +7,7 @@ import { Navegacao } from '../../app/navegacao';
 import { NomeDaTela } from '../../app/telas';
 import { UsuarioLogado } from '../../app/usuario-logado';
 import { SessaoProvider } from '../../providers/sessao/sessao.provider';
+import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
 import { EntradaDoMenu } from './entrada-do-menu';
 
 /**
@@ -26,6 +27,7 @@ export class MenuDeConta {
   readonly dePessoa = input.required<boolean>();
   private readonly navegacao = inject(Navegacao);
   private readonly sessao = inject(SessaoProvider);
+  private readonly usuarios = inject(UsuarioProvider);
   private readonly usuarioLogado = inject(UsuarioLogado);
   private readonly pilha = inject(IonNav);
 
@@ -35,7 +37,7 @@ export class MenuDeConta {
 
   protected escolher(entrada: EntradaDoMenu): void {
     if (entrada.pagina === 'sair') {
-      this.logout();
+      void this.logout();
     } else {
       this.abrir(entrada.pagina);
     }
@@ -45,7 +47,9 @@ export class MenuDeConta {
     void this.navegacao.abrir(this.pilha, pagina);
   }
 
-  private logout(): void {
+  /** The server ends the session first; a failed answer does not keep anyone logged in. */
+  private async logout(): Promise<void> {
+    await this.usuarios.sair().catch((falha: unknown) => console.debug('Sair', falha));
     this.sessao.remove();
   }
 

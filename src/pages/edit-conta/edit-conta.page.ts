@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToggle } from '@ionic/angular/ion-toggle';
@@ -15,7 +16,9 @@ import { CabecalhoDoDialogo } from '../../app/cabecalho-do-dialogo/cabecalho-do-
 import { CampoComMascara } from '../../app/campo-com-mascara';
 import { CampoDeData } from '../../app/campo-de-data/campo-de-data';
 import { texto } from '../../app/controles-de-texto';
+import { MostrarSenha } from '../../app/mostrar-senha/mostrar-senha';
 import { Navegacao } from '../../app/navegacao';
+import { SENHA_MINIMA, senhasIguais, TEXTO_DA_SENHA_CURTA, TEXTO_DAS_SENHAS_DIFERENTES } from '../../app/regras-de-senha';
 import { RELOGIO } from '../../app/relogio';
 import { textoDaFalha } from '../../app/texto-da-falha';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
@@ -24,7 +27,7 @@ import { corpoDaContaNova } from './conta-nova';
 import { DATA_MINIMA, dataMaximaDeNascimento } from './data-de-nascimento';
 import { OPCOES_DE_SEXO, alternarTipoDaConta } from './formulario-de-conta';
 
-const senha = () => texto(Validators.required, Validators.minLength(6), Validators.maxLength(20));
+const senha = () => texto(Validators.required, Validators.minLength(SENHA_MINIMA), Validators.maxLength(20));
 
 /** The sign-up screen, for a person or a company, by e-mail or after a Facebook login. */
 @Component({
@@ -41,6 +44,8 @@ const senha = () => texto(Validators.required, Validators.minLength(6), Validato
     IonSelect,
     IonSelectOption,
     CampoDeData,
+    IonNote,
+    MostrarSenha,
     CampoComMascara,
   ],
   templateUrl: './edit-conta.page.html',
@@ -63,6 +68,8 @@ export class EditContaPage implements OnInit {
   protected readonly DATA_MINIMA = DATA_MINIMA;
   protected readonly dataMaxima = dataMaximaDeNascimento(inject(RELOGIO)());
   protected readonly OPCOES_DE_SEXO = OPCOES_DE_SEXO;
+  protected readonly TEXTO_DA_SENHA_CURTA = TEXTO_DA_SENHA_CURTA;
+  protected readonly TEXTO_DAS_SENHAS_DIFERENTES = TEXTO_DAS_SENHAS_DIFERENTES;
   protected readonly MASCARA_CNPJ = MASCARA_CNPJ;
   protected readonly foto_ = signal(IMAGEM_USUARIO_PADRAO);
   protected readonly doFacebook = signal(false);
@@ -78,7 +85,7 @@ export class EditContaPage implements OnInit {
     email: texto(Validators.required, Validators.email),
     password: senha(),
     confpassword: senha(),
-  });
+  }, { validators: senhasIguais('password', 'confpassword') });
   protected readonly emailBloqueado = computed(() => this.doFacebook() && !this.editEmail());
 
   ngOnInit(): void {

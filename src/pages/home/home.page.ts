@@ -115,16 +115,17 @@ export class HomePage {
     });
   }
 
-  private verificarEmail(email: string, id: string): void {
-    void this.navegacao.abrirModal('VerificarEmailPage', { email, id });
+  /** `ticket` proves the login just given: the verification screen sends it with its code request. */
+  private verificarEmail(email: string, id: string, ticket: string): void {
+    void this.navegacao.abrirModal('VerificarEmailPage', { email, id, ticket });
   }
 
   /** A 403 is an e-mail not yet confirmed: its message, then the verification screen. */
   private async mostrarFalha(falha: unknown, email: string): Promise<void> {
     if (falha instanceof Resposta && falha.status === 403) {
-      const { message, id } = JSON.parse(falha.corpo) as { message: string; id: string };
+      const { message, id, ticket } = JSON.parse(falha.corpo) as { message: string; id: string; ticket?: string };
       await this.avisos.alerta(message);
-      this.verificarEmail(email, id);
+      this.verificarEmail(email, id, ticket ?? '');
       return;
     }
     await this.avisos.alerta(textoDaFalha(falha));

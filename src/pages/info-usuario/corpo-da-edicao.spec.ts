@@ -2,7 +2,8 @@ import { FormControl, FormGroup } from '@angular/forms';
 import { describe, expect, it } from 'vitest';
 
 import { DadosDaEdicao, corpoDaEdicao } from './corpo-da-edicao';
-import { senhaNova, senhasIguais } from './senha-nova';
+import { senhasIguais } from '../../app/regras-de-senha';
+import { senhaNova } from './senha-nova';
 
 const DADOS: DadosDaEdicao = {
   _id: 'u1',
@@ -54,8 +55,8 @@ describe('corpoDaEdicao', () => {
 describe('password rows', () => {
   it.each([
     ['', true],
-    ['12345', false],
-    ['123456', true],
+    ['1234567', false],
+    ['12345678', true],
     ['a'.repeat(20), true],
     ['a'.repeat(21), false],
   ])('"%s" is a valid new password or none: %s', (valor, valida) => {
@@ -66,9 +67,10 @@ describe('password rows', () => {
     ['', '', true],
     ['segredo1', 'segredo1', true],
     ['segredo1', '', false],
+    ['segredo1', 'segredo2', false],
     ['', 'segredo1', false],
   ])('"%s" and "%s" may be saved: %s', (password, confpassword, iguais) => {
     const grupo = new FormGroup({ password: new FormControl(password), confpassword: new FormControl(confpassword) });
-    expect(senhasIguais(grupo) === null).toBe(iguais);
+    expect(senhasIguais('password', 'confpassword')(grupo) === null).toBe(iguais);
   });
 });

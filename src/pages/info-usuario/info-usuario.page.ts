@@ -6,6 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -32,12 +33,21 @@ import { DATA_MINIMA, dataMaximaDeNascimento } from '../edit-conta/data-de-nasci
 import { OPCOES_DE_SEXO, alternarTipoDaConta } from '../edit-conta/formulario-de-conta';
 import { registroDaResposta } from '../perfil/perfil-mostrado';
 import { corpoDaEdicao } from './corpo-da-edicao';
-import { senhaNova, senhasIguais } from './senha-nova';
+import { MostrarSenha } from '../../app/mostrar-senha/mostrar-senha';
+import { senhasIguais, TEXTO_DA_SENHA_CURTA, TEXTO_DAS_SENHAS_DIFERENTES } from '../../app/regras-de-senha';
+import { senhaNova } from './senha-nova';
 
 const TITULO_DA_SAIDA = 'Deseja mudar seu estado de pessoa jurídica ou o seu e-mail?';
 const MENSAGEM_DA_SAIDA = 'Essas ações farão você sair do aplicativo. E então poderá autenticar-se novamente. Tem certeza que deseja isso?';
 const ARQUIVO_DOS_DADOS = 'meus-dados-festas.json';
 
+/** The keys the backend reads the re-authentication from. */
+function provaDaEdicao(prova: { password?: string; facebook_token?: string }) {
+  if (prova.facebook_token) {
+    return { facebook_token: prova.facebook_token };
+  }
+  return prova.password === undefined ? {} : { current_password: prova.password };
+}
 // Counted in digits: the mask's own characters make no number longer.
 const celularValido: ValidatorFn = ({ value }) => {
   const digitos = String(value).replace(/\D/g, '').length;
@@ -63,6 +73,8 @@ const soDigitos = (texto: string) => texto.replace(/\D/g, '');
     IonSelect,
     IonSelectOption,
     IonButton,
+    IonNote,
+    MostrarSenha,
   ],
   templateUrl: './info-usuario.page.html',
   styleUrl: './info-usuario.page.scss',
@@ -78,6 +90,8 @@ export class InfoUsuarioPage implements OnInit {
   protected readonly DATA_MINIMA = DATA_MINIMA;
   protected readonly dataMaxima = dataMaximaDeNascimento(inject(RELOGIO)());
   protected readonly OPCOES_DE_SEXO = OPCOES_DE_SEXO;
+  protected readonly TEXTO_DA_SENHA_CURTA = TEXTO_DA_SENHA_CURTA;
+  protected readonly TEXTO_DAS_SENHAS_DIFERENTES = TEXTO_DAS_SENHAS_DIFERENTES;
   protected readonly MASCARA_CELULAR = MASCARA_CELULAR;
   protected readonly MASCARA_CNPJ = MASCARA_CNPJ;
   protected readonly editar = signal(false);
@@ -106,7 +120,7 @@ export class InfoUsuarioPage implements OnInit {
       password: texto(senhaNova),
       confpassword: texto(senhaNova),
     },
-    { validators: senhasIguais },
+    { validators: senhasIguais('password', 'confpassword') },
   );
 
   constructor() {
@@ -200,9 +214,14 @@ export class InfoUsuarioPage implements OnInit {
     if (sair && !(await this.avisos.confirmar(TITULO_DA_SAIDA, MENSAGEM_DA_SAIDA, 'Cancelar', 'Ok'))) {
       return;
     }
+    // A new password or address is confirmed by who holds the account now.
+    const prova = valores.password || valores.email !== this.emailOld ? await this.confirmarIdentidade('Confirme sua senha atual', 'Digite a senha atual para mudar a senha ou o e-mail.', 'Confirmar') : {};
+    if (!prova) {
+      return;
+    }
     const fechar = await this.avisos.carregando('Salvando alterações...');
     try {
-      await this.usuarios.editarUsuario(this.id, corpo);
+      await this.usuarios.editarUsuario(this.id, { ...corpo, ...provaDaEdicao(prova) });
     } catch (falha) {
       await fechar();
       await this.avisos.alerta(textoGenericoDaFalha(falha));
@@ -212,6 +231,8 @@ export class InfoUsuarioPage implements OnInit {
     this.mudarEdicao(false);
     void this.avisos.toast('Alterações salvas');
     if (sair) {
+      // This session ends on the server too; a failed answer keeps nobody logged in.
+      await this.usuarios.sair().catch((falha: unknown) => console.debug('Sair', falha));
       this.logout();
     } else {
       await this.init(this.id);
@@ -220,6 +241,15 @@ export class InfoUsuarioPage implements OnInit {
 
   logout(): void {
     this.sessao.remove();
+  }
+
+  /** Every session of the account ends on the server, this one too. */
+  protected async sairDeTodos(): Promise<void> {
+    const resposta = await this.avisos.resultado(this.usuarios.sair(true));
+    if (resposta) {
+      void this.avisos.toast(resposta.corpo);
+      this.logout();
+    }
   }
 
   /** A copy of everything the backend keeps about the user, as a file. */
@@ -238,7 +268,7 @@ export class InfoUsuarioPage implements OnInit {
 
   protected async excluirConta(): Promise<void> {
     const certeza = await this.avisos.confirmar('Excluir conta?', 'Seus dados, festas e seguidores serão apagados. Essa ação não pode ser desfeita.', 'Cancelar', 'Excluir');
-    const confirmacao = certeza ? await this.confirmarQuemExclui() : undefined;
+    const confirmacao = certeza ? await this.confirmarIdentidade('Confirme sua senha', 'Digite a senha da sua conta para excluí-la.', 'Excluir') : undefined;
     if (!confirmacao) {
       return;
     }
@@ -256,9 +286,9 @@ export class InfoUsuarioPage implements OnInit {
   }
 
   /** The password of an e-mail account, or a fresh Facebook login of a Facebook account. */
-  private async confirmarQuemExclui(): Promise<{ password: string } | { facebook_token: string } | undefined> {
+  private async confirmarIdentidade(titulo: string, mensagem: string, botao: string): Promise<{ password?: string; facebook_token?: string } | undefined> {
     if (!this.idfacebook()) {
-      const senha = await this.avisos.pedirSenha('Confirme sua senha', 'Digite a senha da sua conta para excluí-la.', 'Excluir');
+      const senha = await this.avisos.pedirSenha(titulo, mensagem, botao);
       return senha === undefined ? undefined : { password: senha };
     }
     try {

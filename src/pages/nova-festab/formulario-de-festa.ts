@@ -138,7 +138,8 @@ export abstract class FormularioDeFesta<C extends ControlesComuns & { [K in keyo
       await this.avisos.alerta('Endereço não encontrado');
       return;
     }
-    festa.geometry = geometria;
+    // The backend keeps only these parts of the geocoder's geometry, and refuses any other.
+    festa.geometry = { location: geometria.location, location_type: geometria['location_type'], viewport: geometria['viewport'] };
     try {
       await this.festasProvider.salvarFesta(festa);
     } catch (falha) {

@@ -1,31 +1,43 @@
 import { Component, inject } from '@angular/core';
-import { FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
 
 import { Avisos } from '../../app/avisos';
 import { CabecalhoDoDialogo } from '../../app/cabecalho-do-dialogo/cabecalho-do-dialogo';
 import { obrigatorio } from '../../app/controles-de-texto';
 import { EnvioDeCodigo } from '../../app/envio-de-codigo/envio-de-codigo';
+import { MostrarSenha } from '../../app/mostrar-senha/mostrar-senha';
 import { Navegacao } from '../../app/navegacao';
+import { SENHA_MINIMA, senhasIguais, TEXTO_DA_SENHA_CURTA, TEXTO_DAS_SENHAS_DIFERENTES } from '../../app/regras-de-senha';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
 
 /** Sets a new password with a code that the backend sends by e-mail. */
 @Component({
   selector: 'page-recuperar-senha',
-  imports: [ReactiveFormsModule, CabecalhoDoDialogo, EnvioDeCodigo, IonButton, IonContent, IonList, IonItem, IonInput],
+  imports: [ReactiveFormsModule, CabecalhoDoDialogo, EnvioDeCodigo, IonButton, IonContent, IonList, IonItem, IonInput, IonNote, MostrarSenha],
   templateUrl: './recuperar-senha.page.html',
 })
 export class RecuperarSenhaPage {
   private readonly usuarios = inject(UsuarioProvider);
   private readonly avisos = inject(Avisos);
   private readonly navegacao = inject(Navegacao);
-  // The validators only mark an empty field; no button is ever disabled.
+  protected readonly TEXTO_DA_SENHA_CURTA = TEXTO_DA_SENHA_CURTA;
+  protected readonly TEXTO_DAS_SENHAS_DIFERENTES = TEXTO_DAS_SENHAS_DIFERENTES;
+  // Only two rows that differ disable "Alterar Senha"; the other validators just mark a field.
   protected readonly formEmail = new FormGroup({ email: obrigatorio() });
-  protected readonly formSenha = new FormGroup({ codigo: obrigatorio(), senha: obrigatorio(), confsenha: obrigatorio() });
+  protected readonly formSenha = new FormGroup(
+    { codigo: obrigatorio(), senha: obrigatorio(), confsenha: obrigatorio() },
+    { validators: senhasIguais('senha', 'confsenha') },
+  );
+
+  constructor() {
+    this.formSenha.controls.senha.addValidators(Validators.minLength(SENHA_MINIMA));
+  }
 
   protected async enviarEmail(): Promise<void> {
     const resposta = await this.avisos.resultado(this.usuarios.enviarCodigoSenha({ email: this.formEmail.controls.email.value }));

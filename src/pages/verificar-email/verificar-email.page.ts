@@ -22,10 +22,11 @@ import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
 export class VerificarEmailPage implements OnInit {
   readonly email = input<string>();
   readonly id = input<string>();
+  readonly ticket = input<string>();
   private readonly usuarios = inject(UsuarioProvider);
   private readonly avisos = inject(Avisos);
   private readonly navegacao = inject(Navegacao);
-  private dados = { id: '', old_email: '' };
+  private dados = { id: '', old_email: '', ticket: '' };
   // The validators only mark an empty field; no button is ever disabled.
   protected readonly formEmail = new FormGroup({ email: obrigatorio() });
   protected readonly formCodigo = new FormGroup({ codigo: obrigatorio() });
@@ -33,7 +34,7 @@ export class VerificarEmailPage implements OnInit {
   ngOnInit(): void {
     const email = this.email();
     if (email) {
-      this.dados = { id: this.id() ?? '', old_email: email };
+      this.dados = { id: this.id() ?? '', old_email: email, ticket: this.ticket() ?? '' };
       this.formEmail.controls.email.setValue(email);
     }
   }

@@ -79,7 +79,12 @@ export class UsuarioProvider {
     return this.api.enviar({ metodo: 'POST', caminho: '/api/user/delete/v1', corpo: dados });
   }
 
-  enviarCodigoEmail(dados: { id: string; old_email: string; email: string }): Promise<Resposta> {
+  /** Ends this session on the server, or every session of the account. */
+  sair(todosOsAparelhos = false): Promise<Resposta> {
+    return this.api.enviar({ metodo: 'POST', caminho: '/api/logout/v1', corpo: { all_devices: todosOsAparelhos } });
+  }
+
+  enviarCodigoEmail(dados: { id: string; old_email: string; email: string; ticket: string }): Promise<Resposta> {
     return this.api.enviar({ metodo: 'POST', caminho: '/api/verify-email/v1', corpo: dados });
   }
 }

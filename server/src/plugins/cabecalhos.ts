@@ -1,0 +1,26 @@
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+
+/** Answers of this service are data, never pages: no sniffing, no framing, no referrer beyond the origin. */
+export const CABECALHOS_DE_SEGURANCA = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'strict-origin-when-cross-origin',
+  'x-frame-options': 'DENY',
+};
+
+/** Data load nothing; a route that answers a page sets the policy that page needs. */
+const POLITICA_DOS_DADOS = "default-src 'none'; frame-ancestors 'none'";
+
+const HSTS = 'max-age=31536000; includeSubDomains';
+
+export default fp(async function cabecalhos(app: FastifyInstance, opcoes: { https: boolean }) {
+  app.addHook('onSend', async (_pedido, resposta) => {
+    resposta.headers(CABECALHOS_DE_SEGURANCA);
+    if (!resposta.hasHeader('content-security-policy')) {
+      resposta.header('content-security-policy', POLITICA_DOS_DADOS);
+    }
+    if (opcoes.https) {
+      resposta.header('strict-transport-security', HSTS);
+    }
+  });
+});
