@@ -33,7 +33,7 @@ export interface ResultadoDeGeocodificacao {
   formatted_address: string;
   geometry: {
     location: Coordenada;
-    location_type: 'ROOFTOP';
+    location_type: 'ROOFTOP' | 'APPROXIMATE';
     viewport: { northeast: Coordenada; southwest: Coordenada };
   };
   place_id: string;
@@ -55,6 +55,8 @@ const DISTANCIA_MAXIMA_KM = 600;
 const KM_POR_GRAU = 111.32;
 /** Google's viewport for a rooftop result is roughly ±150 m. */
 const MEIA_JANELA_GRAUS = 0.00135;
+/** And for a whole city, some ±15 km. */
+const MEIA_JANELA_DA_CIDADE_GRAUS = 0.135;
 
 const RUAS = [
   'Rua das Flores',
@@ -188,6 +190,30 @@ function resultado(local: Coordenada, endereco: Endereco, municipio: Municipio, 
   };
 }
 
+/** A text that names only a city (and maybe its state): Google answers the city itself, at its centre. */
+function resultadoDaCidade(municipio: Municipio): ResultadoDeGeocodificacao {
+  const estado = carregarMunicipios().estados.get(municipio.uf);
+  const local = { lat: municipio.lat, lng: municipio.lng };
+  return {
+    address_components: [
+      { long_name: municipio.nome, short_name: municipio.nome, types: ['administrative_area_level_2', 'political'] },
+      { long_name: estado?.nome ?? municipio.uf, short_name: municipio.uf, types: ['administrative_area_level_1', 'political'] },
+      { long_name: 'Brasil', short_name: 'BR', types: ['country', 'political'] },
+    ],
+    formatted_address: `${municipio.nome} - ${municipio.uf}, Brasil`,
+    geometry: {
+      location: local,
+      location_type: 'APPROXIMATE',
+      viewport: {
+        northeast: { lat: arredondar7(local.lat + MEIA_JANELA_DA_CIDADE_GRAUS), lng: arredondar7(local.lng + MEIA_JANELA_DA_CIDADE_GRAUS) },
+        southwest: { lat: arredondar7(local.lat - MEIA_JANELA_DA_CIDADE_GRAUS), lng: arredondar7(local.lng - MEIA_JANELA_DA_CIDADE_GRAUS) },
+      },
+    },
+    place_id: placeId(`cidade:${municipio.ibge}`),
+    types: ['administrative_area_level_2', 'political'],
+  };
+}
+
 const NUMERO = /^(?:n[º°o.]?\s*)?(\d{1,5}[a-z]?|s\/?n)$/i;
 const RUA_E_NUMERO = /^(.*?\S)[\s,]+(?:n[º°o.]?\s*)?(\d{1,5}[a-z]?)$/i;
 const CEP_NO_TEXTO = /\b(\d{5})-?(\d{3})\b/;
@@ -256,9 +282,11 @@ export function geocodificarEndereco(texto: string, centro: Coordenada = CENTRO_
   const nomeado = municipioNoEndereco(limpo);
   const base = nomeado ?? centro;
   const municipio = nomeado ?? municipioMaisProximo(centro.lat, centro.lng).municipio;
+  const escrito = lerEndereco(limpo, nomeado);
+  if (nomeado && Object.keys(escrito).length === 0) return { results: [resultadoDaCidade(nomeado)], status: 'OK' };
   const semente = new Semente(`endereco:${chave}`);
   const local = deslocar(base, semente);
-  return { results: [resultado(local, inventar(semente, municipio, lerEndereco(limpo, nomeado)), municipio, chave)], status: 'OK' };
+  return { results: [resultado(local, inventar(semente, municipio, escrito), municipio, chave)], status: 'OK' };
 }
 
 export function geocodificarCoordenada(ponto: Coordenada): RespostaDeGeocodificacao {
