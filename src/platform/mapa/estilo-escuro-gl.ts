@@ -29,7 +29,7 @@ const VERDE = /park|wood|forest|grass|green|landcover|parque|mata/i;
 const PREDIO = /building|predio/i;
 const TRILHO = /rail|transit|ferrovia/i;
 const DIVISA = /boundary|admin|divisa|fronteira/i;
-const VIA = /motorway|trunk|highway|rodovia/i;
+const VIA = /motorway|trunk|rodovia/i;
 const CIDADE = /place|city|town|cidade|capital/i;
 const LUGAR = /poi|lugar/i;
 
@@ -54,7 +54,7 @@ function escurecer(camada: LayerSpecification): LayerSpecification {
   const nome = tema(camada);
   switch (camada.type) {
     case 'background':
-      return { ...camada, paint: { ...camada.paint, 'background-color': CORES.fundo } };
+      return { ...camada, paint: { ...camada.paint, 'background-color': AGUA.test(nome) ? CORES.agua : CORES.fundo } };
     case 'fill':
       return { ...camada, paint: { ...camada.paint, 'fill-color': corDaArea(nome), 'fill-outline-color': corDaArea(nome) } };
     case 'fill-extrusion':

@@ -1,4 +1,4 @@
-import { GeoJSONSource, Map as MapaGl, setWorkerUrl, type GeoJSONSourceSpecification, type MapMouseEvent, type SymbolLayerSpecification } from 'maplibre-gl';
+import { AttributionControl, GeoJSONSource, Map as MapaGl, setWorkerUrl, type GeoJSONSourceSpecification, type MapMouseEvent, type SymbolLayerSpecification } from 'maplibre-gl';
 
 import { sobDemanda } from '../sob-demanda';
 import { Coordenadas } from '../posicao/posicao';
@@ -6,9 +6,8 @@ import { Mapas, Marcador, OpcoesDoMapa, VistaDoMapa } from './mapa';
 import { FUNDO_ESCURO, escurecerEstilo } from './estilo-escuro-gl';
 import { rotuloDoGrupo } from './rotulo-do-grupo';
 
-/** Up to this zoom near parties merge; past it only parties at one spot stay together. */
-const ZOOM_DOS_GRUPOS = 18;
-const ZOOM_MAXIMO = 19;
+/** The deepest zoom: clusters still there (parties a few metres apart) never split, they list their parties. */
+const ZOOM_MAXIMO = 18;
 /** About a marker's width: parties closer than that on screen merge. */
 const RAIO_DO_GRUPO = 36;
 const FESTAS_NA_LISTA_DO_GRUPO = 50;
@@ -119,7 +118,8 @@ class VistaMapLibre implements VistaDoMapa {
   private usarFundoEscuro(): void {
     if (!this.estiloPronto) {
       this.estiloPronto = true;
-      this.mapa.setStyle(FUNDO_ESCURO);
+      // Already dark; with the map's transform, MapLibre would wait for the failed style to load first.
+      this.mapa.setStyle(FUNDO_ESCURO, { diff: false, transformStyle: undefined });
     }
   }
 
@@ -130,7 +130,7 @@ class VistaMapLibre implements VistaDoMapa {
       return;
     }
     const icone: SymbolLayerSpecification['layout'] = { 'icon-image': ['get', 'icone'], 'icon-allow-overlap': true, 'icon-ignore-placement': true };
-    mapa.addSource('festas', { type: 'geojson', data: colecao(this.festas), cluster: true, clusterRadius: RAIO_DO_GRUPO, clusterMaxZoom: ZOOM_DOS_GRUPOS });
+    mapa.addSource('festas', { type: 'geojson', data: colecao(this.festas), cluster: true, clusterRadius: RAIO_DO_GRUPO, clusterMaxZoom: ZOOM_MAXIMO, maxzoom: ZOOM_MAXIMO + 1 });
     mapa.addLayer({
       id: 'grupos',
       type: 'symbol',
@@ -149,7 +149,8 @@ class VistaMapLibre implements VistaDoMapa {
       return;
     }
     try {
-      const { data } = await this.mapa.loadImage(id);
+      // The app's own images, not the style's: from the app's address.
+      const { data } = await this.mapa.loadImage(new URL(id, document.baseURI).href);
       if (!this.mapa.hasImage(id)) {
         this.mapa.addImage(id, data, { pixelRatio: 2 });
       }
@@ -180,7 +181,7 @@ class VistaMapLibre implements VistaDoMapa {
       return;
     }
     const zoom = await fonte.getClusterExpansionZoom(id);
-    if (zoom <= ZOOM_DOS_GRUPOS) {
+    if (zoom <= ZOOM_MAXIMO) {
       this.mapa.easeTo({ center: centro, zoom });
       return;
     }
@@ -229,7 +230,7 @@ export class MapasMapLibre extends Mapas {
       center: [opcoes.centro.lng, opcoes.centro.lat],
       zoom: opcoes.zoom,
       maxZoom: ZOOM_MAXIMO,
-      attributionControl: { compact: true },
+      attributionControl: false,
       locale: TEXTOS,
       dragRotate: false,
       pitchWithRotate: false,
@@ -238,6 +239,8 @@ export class MapasMapLibre extends Mapas {
       transformRequest: (url) => ({ url: new URL(url, urlDoEstilo).href }),
       transformStyle: (_, novo) => escurecerEstilo(novo),
     });
+    // The credits the basemap's licence asks for, folded into a button, clear of the location button.
+    mapa.addControl(new AttributionControl({ compact: true }), 'bottom-left');
     mapa.touchZoomRotate.disableRotation();
     mapa.keyboard.disableRotation();
     elemento.mapaGl = mapa;
