@@ -1,4 +1,5 @@
-import { AttributionControl, GeoJSONSource, Map as MapaGl, setWorkerUrl, type GeoJSONSourceSpecification, type MapMouseEvent, type SymbolLayerSpecification } from 'maplibre-gl';
+import { AttributionControl, GeoJSONSource, Map as MapaGl, addProtocol, setWorkerUrl, type GeoJSONSourceSpecification, type MapMouseEvent, type SymbolLayerSpecification } from 'maplibre-gl';
+import { Protocol } from 'pmtiles';
 
 import { sobDemanda } from '../sob-demanda';
 import { Coordenadas } from '../posicao/posicao';
@@ -90,6 +91,12 @@ class VistaMapLibre implements VistaDoMapa {
   async mostrarFestas(marcadores: readonly Marcador[]): Promise<void> {
     this.festas = marcadores;
     this.mapa.getSource<GeoJSONSource>('festas')?.setData(colecao(marcadores));
+    // Fetched while the worker clusters, rather than when its first tile asks for them.
+    for (const icone of new Set(marcadores.map((marcador) => marcador.icone))) {
+      if (!this.mapa.hasImage(icone)) {
+        void this.criarImagem(icone);
+      }
+    }
     this.rotular();
   }
 
@@ -130,7 +137,16 @@ class VistaMapLibre implements VistaDoMapa {
       return;
     }
     const icone: SymbolLayerSpecification['layout'] = { 'icon-image': ['get', 'icone'], 'icon-allow-overlap': true, 'icon-ignore-placement': true };
-    mapa.addSource('festas', { type: 'geojson', data: colecao(this.festas), cluster: true, clusterRadius: RAIO_DO_GRUPO, clusterMaxZoom: ZOOM_MAXIMO, maxzoom: ZOOM_MAXIMO + 1 });
+    mapa.addSource('festas', {
+      type: 'geojson',
+      data: colecao(this.festas),
+      cluster: true,
+      clusterRadius: RAIO_DO_GRUPO,
+      clusterMaxZoom: ZOOM_MAXIMO,
+      maxzoom: ZOOM_MAXIMO + 1,
+      // Enough for a marker on a tile's edge; the default doubles the tiles' work.
+      buffer: 64,
+    });
     mapa.addLayer({
       id: 'grupos',
       type: 'symbol',
@@ -214,6 +230,8 @@ function carregarFolhaDeEstilo(endereco: string): Promise<void> {
 export class MapasMapLibre extends Mapas {
   private readonly preparar = sobDemanda(() => {
     setWorkerUrl(new URL('maplibre-gl-worker.mjs', document.baseURI).href);
+    // A basemap may be one PMTiles file on a static host: "pmtiles://https://…/mapa.pmtiles" in its style.
+    addProtocol('pmtiles', new Protocol({ metadata: true }).tile);
     return carregarFolhaDeEstilo(new URL('maplibre-gl.css', document.baseURI).href);
   });
 
