@@ -162,8 +162,24 @@ interface Endereco {
   cep: string;
 }
 
-function resultado(local: Coordenada, endereco: Endereco, municipio: Municipio, chave: string): ResultadoDeGeocodificacao {
+/** The municipality, its state and the country, in Google's order. */
+function componentesDaCidade(municipio: Municipio): ComponenteDeEndereco[] {
   const estado = carregarMunicipios().estados.get(municipio.uf);
+  return [
+    { long_name: municipio.nome, short_name: municipio.nome, types: ['administrative_area_level_2', 'political'] },
+    { long_name: estado?.nome ?? municipio.uf, short_name: municipio.uf, types: ['administrative_area_level_1', 'political'] },
+    { long_name: 'Brasil', short_name: 'BR', types: ['country', 'political'] },
+  ];
+}
+
+function janela(local: Coordenada, meia: number): ResultadoDeGeocodificacao['geometry']['viewport'] {
+  return {
+    northeast: { lat: arredondar7(local.lat + meia), lng: arredondar7(local.lng + meia) },
+    southwest: { lat: arredondar7(local.lat - meia), lng: arredondar7(local.lng - meia) },
+  };
+}
+
+function resultado(local: Coordenada, endereco: Endereco, municipio: Municipio, chave: string): ResultadoDeGeocodificacao {
   const ruaCurta = abreviarRua(endereco.rua);
   return {
     // Google's order for a Brazilian street address; the city is always index 3.
@@ -171,19 +187,14 @@ function resultado(local: Coordenada, endereco: Endereco, municipio: Municipio, 
       { long_name: endereco.numero, short_name: endereco.numero, types: ['street_number'] },
       { long_name: endereco.rua, short_name: ruaCurta, types: ['route'] },
       { long_name: endereco.bairro, short_name: endereco.bairro, types: ['political', 'sublocality', 'sublocality_level_1'] },
-      { long_name: municipio.nome, short_name: municipio.nome, types: ['administrative_area_level_2', 'political'] },
-      { long_name: estado?.nome ?? municipio.uf, short_name: municipio.uf, types: ['administrative_area_level_1', 'political'] },
-      { long_name: 'Brasil', short_name: 'BR', types: ['country', 'political'] },
+      ...componentesDaCidade(municipio),
       { long_name: endereco.cep, short_name: endereco.cep, types: ['postal_code'] },
     ],
     formatted_address: `${ruaCurta}, ${endereco.numero} - ${endereco.bairro}, ${municipio.nome} - ${municipio.uf}, ${endereco.cep}, Brasil`,
     geometry: {
       location: local,
       location_type: 'ROOFTOP',
-      viewport: {
-        northeast: { lat: arredondar7(local.lat + MEIA_JANELA_GRAUS), lng: arredondar7(local.lng + MEIA_JANELA_GRAUS) },
-        southwest: { lat: arredondar7(local.lat - MEIA_JANELA_GRAUS), lng: arredondar7(local.lng - MEIA_JANELA_GRAUS) },
-      },
+      viewport: janela(local, MEIA_JANELA_GRAUS),
     },
     place_id: placeId(chave),
     types: ['street_address'],
@@ -192,23 +203,11 @@ function resultado(local: Coordenada, endereco: Endereco, municipio: Municipio, 
 
 /** A text that names only a city (and maybe its state): Google answers the city itself, at its centre. */
 function resultadoDaCidade(municipio: Municipio): ResultadoDeGeocodificacao {
-  const estado = carregarMunicipios().estados.get(municipio.uf);
   const local = { lat: municipio.lat, lng: municipio.lng };
   return {
-    address_components: [
-      { long_name: municipio.nome, short_name: municipio.nome, types: ['administrative_area_level_2', 'political'] },
-      { long_name: estado?.nome ?? municipio.uf, short_name: municipio.uf, types: ['administrative_area_level_1', 'political'] },
-      { long_name: 'Brasil', short_name: 'BR', types: ['country', 'political'] },
-    ],
+    address_components: componentesDaCidade(municipio),
     formatted_address: `${municipio.nome} - ${municipio.uf}, Brasil`,
-    geometry: {
-      location: local,
-      location_type: 'APPROXIMATE',
-      viewport: {
-        northeast: { lat: arredondar7(local.lat + MEIA_JANELA_DA_CIDADE_GRAUS), lng: arredondar7(local.lng + MEIA_JANELA_DA_CIDADE_GRAUS) },
-        southwest: { lat: arredondar7(local.lat - MEIA_JANELA_DA_CIDADE_GRAUS), lng: arredondar7(local.lng - MEIA_JANELA_DA_CIDADE_GRAUS) },
-      },
-    },
+    geometry: { location: local, location_type: 'APPROXIMATE', viewport: janela(local, MEIA_JANELA_DA_CIDADE_GRAUS) },
     place_id: placeId(`cidade:${municipio.ibge}`),
     types: ['administrative_area_level_2', 'political'],
   };
