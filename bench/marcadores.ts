@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { type Page, chromium } from 'playwright-core';
 
 import { iniciarSubstitutos } from '../standins/src/substitutos';
-import { criarGateway } from '../tools/gateway.mts';
+import { criarGateway } from '../tools/gateway.mjs';
 import type { Medida } from './servidor-festas';
 
 const CENTRO = { lat: -23.5505, lng: -46.6333 };

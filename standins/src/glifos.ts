@@ -1,3 +1,4 @@
+/// <reference path="./opentype.d.ts" />
 // Glyph ranges for MapLibre labels ("{fontstack}/{range}.pbf"): signed distance fields
 // drawn here from the DejaVu fonts, in the layout MapLibre reads (24 px, 3 px border).
 import { readFileSync } from 'node:fs';
