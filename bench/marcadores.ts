@@ -5,9 +5,10 @@
 // not what is measured here); the app is the production build, the basemap the local stand-in.
 import { execFileSync } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
+import { loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 
-import { type Page, chromium } from 'playwright-core';
+import { type Browser, type Page, chromium } from 'playwright-core';
 
 import { iniciarSubstitutos } from '../standins/src/substitutos';
 import { criarGateway } from '../tools/gateway.mjs';
@@ -99,19 +100,16 @@ export async function medirMarcadores(): Promise<Medida[]> {
   const navegador = await chromium.launch({ executablePath: chromiumDoSistema(), args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'] });
   const medidas: Medida[] = [];
   try {
+    // The first map of the browser compiles its shaders and starts its workers: measured apart, from the tab's tap.
+    const primeiro = await abrirMapa(navegador, base, 100, false);
+    const partida = await primeiro.pagina.evaluate(() => {
+      const janela = window as unknown as { toqueNaAba: number; desenho: number };
+      return janela.desenho - janela.toqueNaAba;
+    });
+    medidas.push({ nome: 'primeiro mapa (100 festas): do toque na aba aos marcadores desenhados', valor: partida, unidade: 'ms', referencia: 'inclui o estilo, os workers e os shaders do MapLibre' });
+    await primeiro.contexto.close();
     for (const quantas of QUANTIDADES) {
-      // The service worker would answer the list itself, past the route below.
-      const contexto = await navegador.newContext({ serviceWorkers: 'block', viewport: { width: 412, height: 915 }, geolocation: { latitude: CENTRO.lat, longitude: CENTRO.lng }, permissions: ['geolocation'] });
-      const pagina = await contexto.newPage();
-      const lista = JSON.stringify(festas(quantas));
-      await pagina.route('**/api/parties/v1', (rota) => rota.fulfill({ contentType: 'application/json', body: lista }));
-      await pagina.route('**/api/parties/v1/f0', (rota) => rota.fulfill({ status: 404, contentType: 'text/plain', body: 'Festa não encontrada.' }));
-      await pagina.goto(base);
-      await pagina.evaluate(() => localStorage.setItem('CapacitorStorage.usuario', JSON.stringify({ _id: 'u1', name: 'Bench', pessoa_fisica: true, token: 't' })));
-      await pagina.addInitScript({ content: VIGIAR_DESENHO });
-      await pagina.reload();
-      await pagina.getByRole('tab', { name: 'Mapa de festas' }).click();
-      await pagina.waitForFunction(() => (window as unknown as { desenho?: number }).desenho, undefined, { timeout: 60_000 });
+      const { contexto, pagina } = await abrirMapa(navegador, base, quantas, true);
       const { desenho, renderizador } = await pagina.evaluate(() => {
         const janela = window as unknown as { chegada: number; desenho: number };
         const gl = document.createElement('canvas').getContext('webgl2');
@@ -123,7 +121,8 @@ export async function medirMarcadores(): Promise<Medida[]> {
         chave: `mapa.desenho_ms.${quantas}`,
         valor: desenho,
         unidade: 'ms',
-        referencia: renderizador,
+        // The machine is shared: its load tells how far the figure is from an idle one.
+        referencia: `${renderizador}; carga média da máquina ${loadavg()[0].toFixed(0)}`,
         meta: quantas === 100_000 ? '≤ 1000 ms' : undefined,
       });
       if (quantas === 10_000) {
@@ -145,6 +144,35 @@ export async function medirMarcadores(): Promise<Medida[]> {
     await substitutos.fechar();
   }
   return medidas;
+}
+
+/**
+ * Opens the map tab of a fresh page whose party list is `quantas` parties. With
+ * `depoisDoEstilo`, the list is held until the map has its style, so that what follows
+ * its arrival is the markers' own work, not the map's start.
+ */
+async function abrirMapa(navegador: Browser, base: string, quantas: number, depoisDoEstilo: boolean) {
+  // The service worker would answer the list itself, past the route below.
+  const contexto = await navegador.newContext({ serviceWorkers: 'block', viewport: { width: 412, height: 915 }, geolocation: { latitude: CENTRO.lat, longitude: CENTRO.lng }, permissions: ['geolocation'] });
+  const pagina = await contexto.newPage();
+  const lista = JSON.stringify(festas(quantas));
+  await pagina.route('**/api/parties/v1', async (rota) => {
+    if (depoisDoEstilo) {
+      await pagina.waitForFunction(() => (document.querySelector('page-map .mapa') as ElementoDoMapa | null)?.mapaGl?.isStyleLoaded());
+    }
+    await rota.fulfill({ contentType: 'application/json', body: lista });
+  });
+  await pagina.route('**/api/parties/v1/f0', (rota) => rota.fulfill({ status: 404, contentType: 'text/plain', body: 'Festa não encontrada.' }));
+  await pagina.goto(base);
+  await pagina.evaluate(() => localStorage.setItem('CapacitorStorage.usuario', JSON.stringify({ _id: 'u1', name: 'Bench', pessoa_fisica: true, token: 't' })));
+  await pagina.addInitScript({ content: VIGIAR_DESENHO });
+  await pagina.reload();
+  const aba = pagina.getByRole('tab', { name: 'Mapa de festas' });
+  await aba.waitFor();
+  await pagina.evaluate(() => ((window as unknown as { toqueNaAba: number }).toqueNaAba = performance.now()));
+  await aba.click();
+  await pagina.waitForFunction(() => (window as unknown as { desenho?: number }).desenho, undefined, { timeout: 60_000 });
+  return { contexto, pagina };
 }
 
 /** From the pointer's release on the lone party's marker to the details dialog in the page. */
