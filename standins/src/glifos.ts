@@ -85,12 +85,15 @@ function segmentos(comandos: readonly Comando[]): Segmento[] {
   return saida;
 }
 
-function distanciaAoSegmento(px: number, py: number, [x1, y1, x2, y2]: Segmento): number {
+/** Squared, so that the nearest piece is found with one square root per pixel. */
+function distancia2AoSegmento(px: number, py: number, [x1, y1, x2, y2]: Segmento): number {
   const dx = x2 - x1;
   const dy = y2 - y1;
   const comprimento = dx * dx + dy * dy;
   const t = comprimento === 0 ? 0 : Math.max(0, Math.min(1, ((px - x1) * dx + (py - y1) * dy) / comprimento));
-  return Math.hypot(px - (x1 + t * dx), py - (y1 + t * dy));
+  const ex = px - (x1 + t * dx);
+  const ey = py - (y1 + t * dy);
+  return ex * ex + ey * ey;
 }
 
 /** Non-zero winding: TrueType outlines fill that way. */
@@ -125,8 +128,9 @@ function desenhar(f: Fonte, id: number): Glifo | undefined {
     for (let i = 0; i < largura; i++) {
       const px = esquerda - BORDA + i + 0.5;
       const py = cima - BORDA + j + 0.5;
-      let d = Infinity;
-      for (const pedaco of pedacos) d = Math.min(d, distanciaAoSegmento(px, py, pedaco));
+      let d2 = Infinity;
+      for (const pedaco of pedacos) d2 = Math.min(d2, distancia2AoSegmento(px, py, pedaco));
+      const d = Math.sqrt(d2);
       const comSinal = dentro(px, py, pedacos) ? -d : d;
       bitmap[j * largura + i] = Math.max(0, Math.min(255, Math.round(255 - 255 * (comSinal / RAIO + CORTE))));
     }
