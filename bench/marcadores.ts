@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 
+import { NOMES_DOS_ESTILOS } from '@festas/contrato';
 import { type Browser, type Page, chromium } from 'playwright-core';
 
 import { iniciarSubstitutos } from '../standins/src/substitutos';
@@ -29,7 +30,6 @@ function chromiumDoSistema(): string {
 }
 
 function festas(quantas: number) {
-  const estilos = ['Rock', 'Samba', 'MPB', 'Funk', 'Blues', 'Pagode', 'Eletrônico', 'RAP', 'House', 'Outros'];
   let semente = 7;
   const sorteio = () => ((semente = (semente * 1_103_515_245 + 12_345) % 2 ** 31) / 2 ** 31) * 2 - 1;
   const local = () => {
@@ -41,7 +41,7 @@ function festas(quantas: number) {
   return Array.from({ length: quantas }, (_, i) => ({
     _id: `f${i}`,
     title: `Festa ${i}`,
-    style_music: [estilos[i % estilos.length]],
+    style_music: [NOMES_DOS_ESTILOS[i % NOMES_DOS_ESTILOS.length]],
     geometry: { location: i === 0 ? ALVO : local() },
   }));
 }
@@ -80,7 +80,12 @@ async function quadrosPorSegundo(pagina: Page): Promise<number> {
       if (contagem.contando) contagem.quadros++;
     });
     const inicio = performance.now();
-    for (const passo of [{ zoom: 12 }, { center: [lng + 0.15, lat - 0.1] as [number, number] }, { zoom: 15, center: [lng, lat] as [number, number] }, { center: [lng - 0.02, lat + 0.02] as [number, number] }]) {
+    for (const passo of [
+      { zoom: 12 },
+      { center: [lng + 0.15, lat - 0.1] as [number, number] },
+      { zoom: 15, center: [lng, lat] as [number, number] },
+      { center: [lng - 0.02, lat + 0.02] as [number, number] },
+    ]) {
       await new Promise<void>((pronto) => {
         gl.once('moveend', () => pronto());
         gl.easeTo({ duration: 1500, ...passo });
@@ -106,7 +111,12 @@ export async function medirMarcadores(): Promise<Medida[]> {
       const janela = window as unknown as { toqueNaAba: number; desenho: number };
       return janela.desenho - janela.toqueNaAba;
     });
-    medidas.push({ nome: 'primeiro mapa (100 festas): do toque na aba aos marcadores desenhados', valor: partida, unidade: 'ms', referencia: 'inclui o estilo, os workers e os shaders do MapLibre' });
+    medidas.push({
+      nome: 'primeiro mapa (100 festas): do toque na aba aos marcadores desenhados',
+      valor: partida,
+      unidade: 'ms',
+      referencia: 'inclui o estilo, os workers e os shaders do MapLibre',
+    });
     await primeiro.contexto.close();
     for (const quantas of QUANTIDADES) {
       const { contexto, pagina } = await abrirMapa(navegador, base, quantas, true);
@@ -153,7 +163,12 @@ export async function medirMarcadores(): Promise<Medida[]> {
  */
 async function abrirMapa(navegador: Browser, base: string, quantas: number, depoisDoEstilo: boolean) {
   // The service worker would answer the list itself, past the route below.
-  const contexto = await navegador.newContext({ serviceWorkers: 'block', viewport: { width: 412, height: 915 }, geolocation: { latitude: CENTRO.lat, longitude: CENTRO.lng }, permissions: ['geolocation'] });
+  const contexto = await navegador.newContext({
+    serviceWorkers: 'block',
+    viewport: { width: 412, height: 915 },
+    geolocation: { latitude: CENTRO.lat, longitude: CENTRO.lng },
+    permissions: ['geolocation'],
+  });
   const pagina = await contexto.newPage();
   const lista = JSON.stringify(festas(quantas));
   await pagina.route('**/api/parties/v1', async (rota) => {

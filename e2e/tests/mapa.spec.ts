@@ -166,7 +166,9 @@ test.describe('party map', () => {
     expect(encontradas.map((f) => f._id)).not.toContain(hetero);
     await expect(mapa(page)).toHaveAttribute('aria-label', `Mapa com ${encontradas.length} ${encontradas.length === 1 ? 'festa' : 'festas'}`);
     const { limites } = await estadoDoMapa(page);
-    for (const { geometry: { location: l } } of encontradas) {
+    for (const {
+      geometry: { location: l },
+    } of encontradas) {
       expect(l.lat >= limites.sul && l.lat <= limites.norte && l.lng >= limites.oeste && l.lng <= limites.leste, JSON.stringify(l)).toBe(true);
     }
 

@@ -1,3 +1,4 @@
+// eslint-disable-next-line @typescript-eslint/triple-slash-reference -- opentype.js ships no types; this brings them to every package that imports this file.
 /// <reference path="./opentype.d.ts" />
 // Glyph ranges for MapLibre labels ("{fontstack}/{range}.pbf"): signed distance fields
 // drawn here from the DejaVu fonts, in the layout MapLibre reads (24 px, 3 px border).
@@ -155,7 +156,11 @@ function escreverGlifo(g: Glifo, pbf: PbfWriter): void {
  * written for other fonts still shows its labels.
  */
 export function faixaDeGlifos(pilha: string, inicio: number): Uint8Array {
-  const nome = pilha.split(',').map((n) => n.trim()).find((n) => n in ARQUIVOS) ?? FONTE_PADRAO;
+  const nome =
+    pilha
+      .split(',')
+      .map((n) => n.trim())
+      .find((n) => n in ARQUIVOS) ?? FONTE_PADRAO;
   const chave = `${pilha}|${inicio}`;
   const pronta = faixas.get(chave);
   if (pronta) return pronta;

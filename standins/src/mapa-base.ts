@@ -86,7 +86,15 @@ export function estilo(prefixo: string): object {
         minzoom: 6,
         paint: { 'circle-radius': 2.5, 'circle-color': '#d6a5ff' },
       },
-      { id: 'cidade', type: 'symbol', source: 'base', 'source-layer': 'cidades', minzoom: 6, filter: ['!', ['get', 'capital']], layout: texto([6, 10, 12, 16]) },
+      {
+        id: 'cidade',
+        type: 'symbol',
+        source: 'base',
+        'source-layer': 'cidades',
+        minzoom: 6,
+        filter: ['!', ['get', 'capital']],
+        layout: texto([6, 10, 12, 16]),
+      },
       { id: 'capital', type: 'symbol', source: 'base', 'source-layer': 'cidades', minzoom: 3, filter: ['get', 'capital'], layout: texto([3, 11, 12, 18]) },
     ],
   };

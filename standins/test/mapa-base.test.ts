@@ -71,7 +71,11 @@ describe('mapa base local', () => {
     const estilo = (await resposta.json()) as StyleSpecification;
     expect(validateStyleMin(estilo)).toEqual([]);
     expect(estilo.glyphs).toBe('/mapa/fontes/{fontstack}/{range}.pbf');
-    expect(estilo.sources['base']).toMatchObject({ type: 'vector', tiles: ['/mapa/ladrilhos/{z}/{x}/{y}.pbf'], attribution: expect.stringContaining('OpenStreetMap') });
+    expect(estilo.sources['base']).toMatchObject({
+      type: 'vector',
+      tiles: ['/mapa/ladrilhos/{z}/{x}/{y}.pbf'],
+      attribution: expect.stringContaining('OpenStreetMap'),
+    });
   });
 
   it('draws land and the municipalities with their names in the tiles', async () => {

@@ -43,7 +43,14 @@ export async function estadoDoMapa(page: Page) {
       zoom: gl.getZoom(),
       limites: { sul: limites.getSouth(), oeste: limites.getWest(), norte: limites.getNorth(), leste: limites.getEast() },
       camadas: gl.getStyle().layers.map((c) => c.id),
-      rotulos: gl.queryRenderedFeatures({ layers: gl.getStyle().layers.filter((c) => c.type === 'symbol' && c.source === 'base').map((c) => c.id) }).map((f) => String(f.properties['nome'])),
+      rotulos: gl
+        .queryRenderedFeatures({
+          layers: gl
+            .getStyle()
+            .layers.filter((c) => c.type === 'symbol' && c.source === 'base')
+            .map((c) => c.id),
+        })
+        .map((f) => String(f.properties['nome'])),
     };
   });
 }
@@ -56,10 +63,7 @@ export async function tocarMarcador(page: Page, local: Ponto, { noMeio = false }
   await mapaParado(page);
   const caixa = await mapa(page).boundingBox();
   expect(caixa).not.toBeNull();
-  const { x, y } = await page.evaluate(
-    ({ lat, lng }) => (document.querySelector('page-map .mapa') as ElementoDoMapa).mapaGl!.project([lng, lat]),
-    local,
-  );
+  const { x, y } = await page.evaluate(({ lat, lng }) => (document.querySelector('page-map .mapa') as ElementoDoMapa).mapaGl!.project([lng, lat]), local);
   // A marker stands on its point, 48 px tall; a badge is centred on it.
   await page.mouse.click(caixa!.x + x, caixa!.y + y - (noMeio ? 0 : 24));
 }

@@ -1,10 +1,13 @@
 import type { FestaProxima } from '../repositories/festas';
+import { normalizarParaBusca } from './busca';
 import { emColunas, type FestasEmColunas, jsonDoMapa } from './filtro-de-festas';
 import { festaDoMapa } from './registro-de-festa';
 
 interface Copia {
   dia: string;
   festas: FestasEmColunas;
+  /** Each party's title as the search compares it, in the same order. */
+  titulos: string[];
   mapaJson: string;
   ate: number;
 }
@@ -44,7 +47,9 @@ export class ProximasEmMemoria {
   }
 
   private async ler(dia: string): Promise<Copia> {
-    const festas = emColunas(await this.carregar(dia), (festa) => JSON.stringify(festaDoMapa(festa)));
-    return { dia, festas, mapaJson: jsonDoMapa(festas), ate: this.agora() + this.vidaMs };
+    const lidas = await this.carregar(dia);
+    const festas = emColunas(lidas, (festa) => JSON.stringify(festaDoMapa(festa)));
+    const titulos = lidas.map((festa) => normalizarParaBusca(festa.titulo));
+    return { dia, festas, titulos, mapaJson: jsonDoMapa(festas), ate: this.agora() + this.vidaMs };
   }
 }

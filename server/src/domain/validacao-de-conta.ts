@@ -1,5 +1,7 @@
-import { FalhaParaUsuario } from '../plugins/erros';
-import { validarCNPJ } from './cnpj';
+
+import { IMAGEM_USUARIO_PADRAO, validarCNPJ } from '@festas/contrato';
+
+import { FalhaParaUsuario } from './falha-para-usuario';
 import { SENHA_MAXIMA, SENHA_MINIMA } from './senha';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -67,5 +69,5 @@ export function exigirFotos(fotos: string[]): string[] {
   if (fotos.length > 1 || !fotos.every((foto) => FOTO.test(foto))) {
     recusar('Foto de perfil inválida.');
   }
-  return fotos.length ? fotos : ['assets/imgs/avatar.png'];
+  return fotos.length ? fotos : [IMAGEM_USUARIO_PADRAO];
 }

@@ -37,6 +37,8 @@ export class AmigosPage implements OnInit {
   protected readonly usuarios = signal<Seguidor[]>([]);
   /** The search text of both fields. */
   protected readonly nome = signal('');
+  /** The search text whose answer `usuarios` holds. */
+  protected readonly respondido = signal('');
   private espera?: ReturnType<typeof setTimeout>;
 
   constructor() {
@@ -91,6 +93,7 @@ export class AmigosPage implements OnInit {
       const resposta = await this.usuariosProvider.pesquisarUsuarioPorNome(texto);
       if (texto === this.nome()) {
         this.usuarios.set(seguidoresDaResposta(resposta.corpo, this.friendId()));
+        this.respondido.set(texto);
       }
     } catch (falha) {
       if (texto === this.nome()) {

@@ -8,6 +8,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IMAGEM_USUARIO_PADRAO, validarCNPJ } from '@festas/contrato';
 
 import { Avisos } from '../../app/avisos';
 import { CabecalhoDoDialogo } from '../../app/cabecalho-do-dialogo/cabecalho-do-dialogo';
@@ -15,9 +16,7 @@ import { CampoDeData } from '../../app/campo-de-data/campo-de-data';
 import { texto } from '../../app/controles-de-texto';
 import { Navegacao } from '../../app/navegacao';
 import { textoDaFalha } from '../../app/texto-da-falha';
-import { IMAGEM_USUARIO_PADRAO } from '../../providers/festa/imagens';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
-import { validarCNPJ } from './cnpj';
 import { corpoDaContaNova } from './conta-nova';
 import { DATA_MAXIMA, DATA_MINIMA } from './data-de-nascimento';
 import { OPCOES_DE_SEXO, alternarTipoDaConta } from './formulario-de-conta';

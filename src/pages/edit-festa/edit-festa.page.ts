@@ -8,11 +8,12 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { Festa } from '@festas/contrato';
 
 import { CabecalhoComLogo } from '../../app/cabecalho-com-logo/cabecalho-com-logo';
 import { CampoDeData } from '../../app/campo-de-data/campo-de-data';
 import { obrigatorio } from '../../app/controles-de-texto';
-import { Festa } from '../../providers/festa/festa';
+import { textoDaFalha } from '../../app/texto-da-falha';
 import { festaVaziaDaPessoa } from '../../providers/festa/festa-vazia';
 import { IDADES } from '../filtro/filtro-vazio';
 import { ControlesComuns, controlesComuns, FormularioDeFesta } from '../nova-festab/formulario-de-festa';
@@ -21,7 +22,6 @@ import { EstilosDaFesta } from '../nova-festab/partes/estilos-da-festa';
 import { FotosDaFesta } from '../nova-festab/partes/fotos-da-festa';
 import { PublicoDaFesta } from '../nova-festab/partes/publico-da-festa';
 import { dataComHorario, enderecoParaGeocodificar } from './data-da-festa-da-pessoa';
-
 
 interface ControlesDaPessoa extends ControlesComuns {
   preco: FormControl<string>;
@@ -59,7 +59,6 @@ export class EditFestaPage extends FormularioDeFesta<ControlesDaPessoa> {
   });
   protected readonly IDADES = IDADES;
 
-
   protected salvar(): Promise<void> {
     const v = this.editFesta.getRawValue();
     const endereco = this.endereco();
@@ -82,5 +81,10 @@ export class EditFestaPage extends FormularioDeFesta<ControlesDaPessoa> {
 
   protected fotosIniciais(): string[] {
     return festaVaziaDaPessoa().picture;
+  }
+
+  // A person's form shows the backend's sentence itself after "Erro: ".
+  protected override textoDaRecusa(falha: unknown): string {
+    return textoDaFalha(falha);
   }
 }

@@ -7,12 +7,12 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { Estacionamento } from '@festas/contrato';
 
 import { Avisos } from '../../app/avisos';
 import { CabecalhoDoDialogo } from '../../app/cabecalho-do-dialogo/cabecalho-do-dialogo';
 import { obrigatorio } from '../../app/controles-de-texto';
 import { Navegacao } from '../../app/navegacao';
-import { Estacionamento } from '../../providers/festa/festa';
 import { estacionamentoVazio } from '../../providers/festa/festa-vazia';
 import { ConsultaCep } from '../../platform/cep/consulta-cep';
 import { completarEndereco, controlesDeEndereco } from '../nova-festab/completar-endereco';

@@ -12,6 +12,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { addIcons } from 'ionicons';
 import { businessOutline, calendarOutline, callOutline, cardOutline, happyOutline, lockClosedOutline, mailOutline, maleFemaleOutline, personOutline } from 'ionicons/icons';
+import { validarCNPJ } from '@festas/contrato';
 
 import { Avisos } from '../../app/avisos';
 import { CabecalhoComLogo } from '../../app/cabecalho-com-logo/cabecalho-com-logo';
@@ -24,7 +25,6 @@ import { LoginFacebook } from '../../platform/facebook/login-facebook';
 import { SessaoProvider } from '../../providers/sessao/sessao.provider';
 import { Usuario } from '../../providers/usuario/usuario';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
-import { validarCNPJ } from '../edit-conta/cnpj';
 import { DATA_MAXIMA, DATA_MINIMA } from '../edit-conta/data-de-nascimento';
 import { OPCOES_DE_SEXO, alternarTipoDaConta } from '../edit-conta/formulario-de-conta';
 import { registroDaResposta } from '../perfil/perfil-mostrado';

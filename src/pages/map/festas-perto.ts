@@ -1,5 +1,5 @@
 import { distanciaEmMetros, formatarDistancia } from '../../app/distancia';
-import { Coordenadas, Festa } from '../../providers/festa/festa';
+import { Coordenadas, Festa } from '@festas/contrato';
 import { iconeDaFesta } from '../../providers/festa/imagens';
 
 /** One row of the list of parties near a point. */

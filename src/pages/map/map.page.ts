@@ -15,18 +15,20 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { closeOutline, locateOutline, optionsOutline } from 'ionicons/icons';
+import { Festa } from '@festas/contrato';
 
 import { CabecalhoComLogo } from '../../app/cabecalho-com-logo/cabecalho-com-logo';
 import { Avisos } from '../../app/avisos';
 import { Navegacao } from '../../app/navegacao';
 import { textoDaFalha } from '../../app/texto-da-falha';
 import { UsuarioLogado } from '../../app/usuario-logado';
-import { Festa } from '../../providers/festa/festa';
-import { FestaProvider } from '../../providers/festa/festa.provider';
+import { FestaProvider, FiltroDeFestas } from '../../providers/festa/festa.provider';
 import { marcadorDaFesta } from '../../providers/festa/imagens';
-import { FiltroDeFestas } from '../../providers/festa/pedidos-de-festa';
 import { Mapas, Marcador, VistaDoMapa } from '../../platform/mapa/mapa';
 import { Coordenadas, Posicao } from '../../platform/posicao/posicao';
+import { BuscaDeFestas } from './busca-de-festas';
+import { ChipsDeDias } from './chips-de-dias';
+import { Chip } from './dias-dos-chips';
 import { LinhaDaFesta, festasPerto } from './festas-perto';
 import { temPosicao } from './posicao-valida';
 
@@ -41,7 +43,23 @@ interface RespostaDeGeocodificacao {
 /** The party map, root of the person's second tab; its list gives every loaded party as a button. */
 @Component({
   selector: 'page-map',
-  imports: [CabecalhoComLogo, NgTemplateOutlet, IonButtons, IonButton, IonIcon, IonContent, IonToolbar, IonSegment, IonSegmentButton, IonLabel, IonFab, IonFabButton, IonInput],
+  imports: [
+    CabecalhoComLogo,
+    NgTemplateOutlet,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonToolbar,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonFab,
+    IonFabButton,
+    IonInput,
+    BuscaDeFestas,
+    ChipsDeDias,
+  ],
   templateUrl: './map.page.html',
   styleUrl: './map.page.scss',
 })
@@ -72,6 +90,8 @@ export class MapPage implements OnInit, ViewWillEnter {
   });
   /** Parties at one spot, from a tap on their cluster at the deepest zoom. */
   protected readonly grupo = signal<LinhaDaFesta[]>([]);
+  /** The day chip chosen, and the São Paulo days it stands for ("AAAA-MM-DD,AAAA-MM-DD"). */
+  protected readonly dias = signal<{ chip: Chip; dias: string } | undefined>(undefined);
 
   constructor() {
     addIcons({ optionsOutline, locateOutline, closeOutline });
@@ -185,6 +205,14 @@ export class MapPage implements OnInit, ViewWillEnter {
     this.escolherCidade.set(false);
     await this.novoMapa(centro, ZOOM_DA_CIDADE);
     await this.listarFestas();
+  }
+
+  /** A day chip narrows the parties: the map is drawn again with the list for those days. */
+  protected async escolherDias(escolha: { chip: Chip; dias: string } | undefined): Promise<void> {
+    this.dias.set(escolha);
+    if (temPosicao(this.myPosition)) {
+      await this.loadMap(this.myPosition.lat, this.myPosition.lng);
+    }
   }
 
   protected abrirFesta(id: string): Promise<void> {

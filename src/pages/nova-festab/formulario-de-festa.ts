@@ -1,13 +1,13 @@
 import { Directive, OnInit, inject, signal } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { Festa } from '@festas/contrato';
 
 import { Avisos } from '../../app/avisos';
 import { obrigatorio } from '../../app/controles-de-texto';
 import { Navegacao } from '../../app/navegacao';
 import { UsuarioLogado } from '../../app/usuario-logado';
 import { Resposta } from '../../providers/api/pedido';
-import { Festa } from '../../providers/festa/festa';
 import { FestaProvider } from '../../providers/festa/festa.provider';
 import { ConsultaCep } from '../../platform/cep/consulta-cep';
 import { completarEndereco, controlesDeEndereco } from './completar-endereco';
@@ -46,6 +46,12 @@ export function controlesComuns(): ControlesComuns {
 /** What the failure's text form says: the status of the failed answer, not its body. */
 export function textoDaFalhaDeSalvar(falha: unknown): string {
   return falha instanceof Resposta && falha.status ? `a resposta do servidor foi ${falha.status}` : 'sem resposta do servidor';
+}
+
+/** A refused save: the status, then on a line of its own the server's sentence, so the user learns what to change. */
+export function textoDaRecusaDeSalvar(falha: unknown): string {
+  const corpo = falha instanceof Resposta && falha.status ? falha.corpo : '';
+  return [textoDaFalhaDeSalvar(falha), corpo].filter(Boolean).join('\n');
 }
 
 /**
@@ -132,13 +138,18 @@ export abstract class FormularioDeFesta<C extends ControlesComuns & { [K in keyo
       await this.festasProvider.salvarFesta(festa);
     } catch (falha) {
       await fechar();
-      await this.avisos.alerta(`Erro: ${textoDaFalhaDeSalvar(falha)}`);
+      await this.avisos.alerta(`Erro: ${this.textoDaRecusa(falha)}`);
       return;
     }
     await fechar();
     void this.avisos.toast('Festa Criada com sucesso!');
     this.limpar();
     await this.navegacao.abrir(this.pilha, 'MinhasFestasPage');
+  }
+
+  /** What follows "Erro: " when the backend refuses the party or cannot be reached. */
+  protected textoDaRecusa(falha: unknown): string {
+    return textoDaRecusaDeSalvar(falha);
   }
 
   /** The photo slots a new party starts with, each the placeholder. */

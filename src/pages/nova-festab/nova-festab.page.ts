@@ -12,11 +12,11 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { addIcons } from 'ionicons';
 import { addCircleOutline } from 'ionicons/icons';
+import { Estacionamento, Festa } from '@festas/contrato';
 
 import { CabecalhoComLogo } from '../../app/cabecalho-com-logo/cabecalho-com-logo';
 import { CampoDeData } from '../../app/campo-de-data/campo-de-data';
 import { obrigatorio } from '../../app/controles-de-texto';
-import { Estacionamento, Festa } from '../../providers/festa/festa';
 import { festaVaziaDaEmpresa } from '../../providers/festa/festa-vazia';
 import { dinheiro } from '../detalhes-festa/formatos';
 import { IDADES } from '../filtro/filtro-vazio';
@@ -25,7 +25,6 @@ import { EnderecoDaFesta } from './partes/endereco-da-festa';
 import { EstilosDaFesta } from './partes/estilos-da-festa';
 import { FotosDaFesta } from './partes/fotos-da-festa';
 import { PublicoDaFesta } from './partes/publico-da-festa';
-
 
 interface ControlesDaEmpresa extends ControlesComuns {
   idade_minima: FormControl<number | string>;
@@ -73,7 +72,6 @@ export class NovaFestabPage extends FormularioDeFesta<ControlesDaEmpresa> {
     super();
     addIcons({ addCircleOutline });
   }
-
 
   /** Whatever the parking dialog returns replaces the parking, nothing included. */
   protected async inserirEstacionamento(): Promise<void> {

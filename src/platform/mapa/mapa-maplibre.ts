@@ -1,4 +1,13 @@
-import { AttributionControl, GeoJSONSource, Map as MapaGl, addProtocol, setWorkerUrl, type GeoJSONSourceSpecification, type MapMouseEvent, type SymbolLayerSpecification } from 'maplibre-gl';
+import {
+  AttributionControl,
+  GeoJSONSource,
+  Map as MapaGl,
+  addProtocol,
+  setWorkerUrl,
+  type GeoJSONSourceSpecification,
+  type MapMouseEvent,
+  type SymbolLayerSpecification,
+} from 'maplibre-gl';
 import { Protocol } from 'pmtiles';
 
 import { sobDemanda } from '../sob-demanda';

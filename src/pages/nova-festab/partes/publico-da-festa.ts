@@ -1,6 +1,6 @@
 import { Component, input, output } from '@angular/core';
 
-import { Publico } from '../../../providers/festa/festa';
+import { Publico } from '../../../providers/festa/catalogos';
 import { imagemDoPublicoNaEscolha } from '../../../providers/festa/imagens';
 
 /** One tile per audience; the chosen one in full colour, the others grey. */

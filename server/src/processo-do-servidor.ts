@@ -1,7 +1,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
-const SERVIDOR = fileURLToPath(new URL('../../src/server.ts', import.meta.url));
+const SERVIDOR = fileURLToPath(new URL('./server.ts', import.meta.url));
 
 /** The service in a process of its own, as it runs in production. */
 export interface ProcessoDoServidor {

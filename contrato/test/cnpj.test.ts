@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { validarCNPJ } from '../src/domain/cnpj';
+import { validarCNPJ } from '../src/cnpj';
 
 describe('validarCNPJ', () => {
   it.each([

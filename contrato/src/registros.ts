@@ -74,16 +74,27 @@ export interface Festa {
   parking?: Estacionamento | '';
   phone_number?: unknown[];
   will_go?: Presenca[];
+  /** In the answer of `buscarFesta`: how many are going, and whether the asking user is. */
+  will_go_count?: number;
+  user_will_go?: boolean;
 }
 
-/** One entry of the music-style catalogue. */
-export interface EstiloMusical {
-  id: number;
-  name: string;
-  selected: boolean;
-}
-
-/** One entry of the audience catalogue. */
-export interface Publico {
-  name: string;
+/** The user record as exchanged; the app's `Usuario` carries these fields. */
+export interface RegistroDeUsuario {
+  _id?: string;
+  name?: string;
+  nickname?: string;
+  email?: string;
+  password?: string;
+  celphone?: string | number;
+  cpf_cnpj?: string;
+  pessoa_fisica?: boolean;
+  gender?: string;
+  dob?: string;
+  idfacebook?: string;
+  profile_photo?: string[];
+  friends?: string[];
+  email_confirmed?: boolean;
+  /** Session token answered by the backend at login; kept in the session record only. */
+  token?: string;
 }

@@ -1,4 +1,3 @@
-// Twin of the app's check (src/pages/edit-conta/cnpj.ts): both must give the same answers.
 // The CNPJ check. Twelve base places may hold digits or, since July 2026,
 // upper-case letters (worth their ASCII code minus 48); the two check
 // places are digits. Zeros in front of a valid number change neither sum.

@@ -1,0 +1,4 @@
+export * from './catalogos';
+export * from './cnpj';
+export * from './imagens-padrao';
+export * from './registros';
