@@ -7,8 +7,8 @@ import { expect, test } from './apoio/teste';
 const LUGARES = {
   marcadores: { lat: -8.0476, lng: -34.877 },
   detalhes: { lat: -12.9714, lng: -38.5014 },
-  grupos: { lat: -5.7945, lng: -35.211 },
-  lista: { lat: -9.6658, lng: -35.7353 },
+  grupos: { lat: -2.5307, lng: -44.3068 },
+  lista: { lat: -8.7612, lng: -63.9004 },
   filtro: { lat: -3.7319, lng: -38.5267 },
   dono: { lat: -25.4284, lng: -49.2733 },
   falha: { lat: -20.3155, lng: -40.3128 },
@@ -93,7 +93,7 @@ test.describe('party map', () => {
     await abrirLogado(page, await contaConfirmada(request));
     await abrirMapa(page);
     const antes = await estadoDoMapa(page);
-    const badge = antes.grupos.find((g) => g.quantas === 2 && g.lat > LUGARES.grupos.lat);
+    const badge = antes.grupos.find((g) => g.quantas === 2 && Math.abs(g.lat - vizinhas[0].lat) < 0.0003 && Math.abs(g.lng - vizinhas[0].lng) < 0.0003);
     expect(badge).toBeDefined();
 
     await tocarMarcador(page, badge!, { noMeio: true });
@@ -101,7 +101,7 @@ test.describe('party map', () => {
     expect((await estadoDoMapa(page)).festas.filter((f) => vizinhas.some((v) => perto(v)(f)))).toHaveLength(2);
 
     await moverMapa(page, LUGARES.grupos, 16);
-    const juntas = (await estadoDoMapa(page)).grupos.find((g) => g.lat < LUGARES.grupos.lat)!;
+    const juntas = (await estadoDoMapa(page)).grupos.find(perto(mesmoLugar))!;
     await tocarMarcador(page, juntas, { noMeio: true });
     const lugar = page.getByRole('region', { name: 'Festas neste lugar' });
     await expect(lugar.getByRole('heading', { name: '2 festas neste lugar' })).toBeVisible();
