@@ -49,7 +49,7 @@ test.describe('party map', () => {
     // The stand-in's own data: land and the municipalities' names, zoomed out over Recife.
     expect(estado.camadas.slice(0, 3)).toEqual(['agua', 'terra', 'divisa']);
     await moverMapa(page, LUGARES.marcadores, 9);
-    expect((await estadoDoMapa(page)).rotulos).toEqual(expect.arrayContaining(['Recife', 'Olinda']));
+    await expect.poll(async () => (await estadoDoMapa(page)).rotulos).toEqual(expect.arrayContaining(['Recife', 'Olinda']));
 
     await moverMapa(page, LUGARES.marcadores, 16);
     await tocarMarcador(page, LUGARES.marcadores, { noMeio: true });

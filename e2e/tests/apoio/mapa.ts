@@ -13,12 +13,18 @@ export function mapa(page: Page) {
   return page.locator('page-map canvas.maplibregl-canvas');
 }
 
-/** Waits until the map stands still with its style, sources and marker images loaded. */
+/** Waits until the map stands still with everything drawn: style, tiles, glyphs, marker images and label placement. */
 export async function mapaParado(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const gl = (document.querySelector('page-map .mapa') as ElementoDoMapa | null)?.mapaGl;
-    return !!gl && !!gl.getSource('festas') && gl.loaded() && !gl.isMoving() && gl.areTilesLoaded();
-  });
+  await page.waitForFunction(() => !!(document.querySelector('page-map .mapa') as ElementoDoMapa | null)?.mapaGl?.getSource('festas'));
+  // MapLibre's "idle": a frame drawn with nothing left to load, move or fade.
+  await page.evaluate(
+    () =>
+      new Promise<void>((pronto) => {
+        const gl = (document.querySelector('page-map .mapa') as ElementoDoMapa).mapaGl!;
+        gl.once('idle', () => pronto());
+        gl.triggerRepaint();
+      }),
+  );
 }
 
 /** What the map has drawn right now: party markers, clusters with their counts, the user, the view. */
