@@ -32,6 +32,8 @@ const PRESENCAS = 1_000_000;
 
 export interface Medida {
   nome: string;
+  /** A stable key for the figures that others read by name. */
+  chave?: string;
   valor: number;
   unidade: string;
   referencia?: string;

@@ -32,7 +32,8 @@ export default defineConfig({
       use: {
         ...devices['Pixel 7'],
         browserName: 'chromium',
-        launchOptions: { executablePath: caminhoDoChromium() },
+        // WebGL in software (SwiftShader), named outright: Chromium keeps dropping it as an automatic fallback.
+        launchOptions: { executablePath: caminhoDoChromium(), args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'] },
       },
     },
   ],

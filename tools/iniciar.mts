@@ -71,6 +71,7 @@ const gateway = criarGateway(process.env['APP_DIR'] ?? PASTA_DO_APP, [
   ['/ws/', substitutos.url],
   ['/facebook/', substitutos.url],
   ['/correio/', substitutos.url],
+  ['/mapa/', substitutos.url],
 ]);
 gateway.listen(porta, '127.0.0.1', () => {
   console.log(`\nFestas em ${enderecoPublico}/`);

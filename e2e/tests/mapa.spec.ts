@@ -1,5 +1,5 @@
 import { abrirLogado, comToken, contaConfirmada, festaPublicada } from './apoio/conta-pela-api';
-import { mapa, tocarMarcador } from './apoio/mapa';
+import { estadoDoMapa, mapa, mapaParado, moverMapa, perto, tocarMarcador } from './apoio/mapa';
 import { botaoDaAba, telaVisivel } from './apoio/telas';
 import { expect, test } from './apoio/teste';
 
@@ -7,46 +7,65 @@ import { expect, test } from './apoio/teste';
 const LUGARES = {
   marcadores: { lat: -8.0476, lng: -34.877 },
   detalhes: { lat: -12.9714, lng: -38.5014 },
+  grupos: { lat: -2.5307, lng: -44.3068 },
+  lista: { lat: -8.7612, lng: -63.9004 },
   filtro: { lat: -3.7319, lng: -38.5267 },
   dono: { lat: -25.4284, lng: -49.2733 },
+  falha: { lat: -20.3155, lng: -40.3128 },
+  gestos: { lat: -1.4558, lng: -48.4902 },
 };
-const perto = (centro: { lat: number; lng: number }, norte: number, leste: number) => ({ lat: centro.lat + norte * 0.0004, lng: centro.lng + leste * 0.0004 });
+// About 44 m north and east per step.
+const aoLado = (centro: { lat: number; lng: number }, norte: number, leste: number) => ({ lat: centro.lat + norte * 0.0004, lng: centro.lng + leste * 0.0004 });
 
 async function abrirMapa(page: import('@playwright/test').Page) {
   await botaoDaAba(page, 'Mapa de festas').click();
   await expect(mapa(page)).toBeVisible();
 }
 
+async function estarEm(context: import('@playwright/test').BrowserContext, lugar: { lat: number; lng: number }) {
+  await context.setGeolocation({ latitude: lugar.lat, longitude: lugar.lng });
+  await context.grantPermissions(['geolocation']);
+}
+
 test.describe('party map', () => {
-  test('every party of the list gets a marker, plus the user', async ({ page, context, request }) => {
-    await context.setGeolocation({ latitude: LUGARES.marcadores.lat, longitude: LUGARES.marcadores.lng });
-    await context.grantPermissions(['geolocation']);
-    const ana = await contaConfirmada(request);
-    await abrirLogado(page, ana);
+  test('draws a marker per party and a counted badge for parties close together, on the basemap stand-in', async ({ page, context, request }) => {
+    const dono = await contaConfirmada(request);
+    const sozinha = aoLado(LUGARES.marcadores, 4, 0);
+    const juntas = [aoLado(LUGARES.marcadores, -3, 2), aoLado(LUGARES.marcadores, -3, 2.1), aoLado(LUGARES.marcadores, -3.1, 2)];
+    for (const local of [sozinha, ...juntas]) await festaPublicada(request, dono, local);
+    await estarEm(context, LUGARES.marcadores);
+    await abrirLogado(page, await contaConfirmada(request));
     // The list the map itself received: other tests publish parties meanwhile.
     const lista = page.waitForResponse((resposta) => resposta.url().endsWith('/api/parties/v1'));
     await abrirMapa(page);
-
     const festas = await (await lista).json();
-    await expect(mapa(page)).toHaveAttribute('aria-label', `Mapa com ${festas.length} festas`);
-    await expect(mapa(page)).toHaveAttribute('data-marcadores', String(festas.length + 1));
 
-    await tocarMarcador(page, LUGARES.marcadores, LUGARES.marcadores);
+    await expect(mapa(page)).toHaveAttribute('aria-label', `Mapa com ${festas.length} festas`);
+    const estado = await estadoDoMapa(page);
+    expect(estado.zoom).toBe(16);
+    expect(estado.voce.filter(perto(LUGARES.marcadores))).toHaveLength(1);
+    expect(estado.festas.filter(perto(sozinha))).toHaveLength(1);
+    expect(estado.grupos.filter((g) => g.quantas === 3 && Math.abs(g.lat - juntas[0].lat) < 0.0003)).toHaveLength(1);
+    // The stand-in's own data: land and the municipalities' names, zoomed out over Recife.
+    expect(estado.camadas.slice(0, 3)).toEqual(['agua', 'terra', 'divisa']);
+    await moverMapa(page, LUGARES.marcadores, 9);
+    await expect.poll(async () => (await estadoDoMapa(page)).rotulos).toEqual(expect.arrayContaining(['Recife', 'Olinda']));
+
+    await moverMapa(page, LUGARES.marcadores, 16);
+    await tocarMarcador(page, LUGARES.marcadores, { noMeio: true });
     await expect(page.getByText('Esse é você')).toBeVisible();
   });
 
   test('a tap opens the details: "Eu Vou!" marks attendance and "Seguir" follows the owner', async ({ page, context, request }) => {
     const dono = await contaConfirmada(request, { name: 'Dona da Festa' });
-    const local = perto(LUGARES.detalhes, 2, 3);
+    const local = aoLado(LUGARES.detalhes, 2, 3);
     const festaId = await festaPublicada(request, dono, local, { title: 'Samba na Bahia' });
-    await context.setGeolocation({ latitude: LUGARES.detalhes.lat, longitude: LUGARES.detalhes.lng });
-    await context.grantPermissions(['geolocation']);
+    await estarEm(context, LUGARES.detalhes);
     const ana = await contaConfirmada(request);
     await abrirLogado(page, ana);
     await abrirMapa(page);
-    await expect(mapa(page)).toHaveAttribute('data-marcadores', /\d+/);
 
-    await tocarMarcador(page, LUGARES.detalhes, local);
+    await tocarMarcador(page, local);
     const detalhes = page.locator('page-detalhes-festa');
     await expect(detalhes.getByRole('heading', { name: 'Samba na Bahia' })).toBeVisible();
     await expect(detalhes.getByText('Homens: R$25.00')).toBeVisible();
@@ -62,14 +81,65 @@ test.describe('party map', () => {
     expect(donoAgora.friends).toContain(ana._id);
   });
 
-  test('the filter shows only matching parties, and its X sends nothing', async ({ page, context, request }) => {
+  test('a cluster tap zooms in until it splits; parties at one spot list themselves instead', async ({ page, context, request }) => {
     const dono = await contaConfirmada(request);
-    const lgbt = await festaPublicada(request, dono, perto(LUGARES.filtro, 1, 1), { public: 'LGBT', title: 'LGBT' });
-    const hetero = await festaPublicada(request, dono, perto(LUGARES.filtro, -1, 1), { public: 'Hetero', title: 'Hetero' });
-    await context.setGeolocation({ latitude: LUGARES.filtro.lat, longitude: LUGARES.filtro.lng });
-    await context.grantPermissions(['geolocation']);
-    const ana = await contaConfirmada(request);
-    await abrirLogado(page, ana);
+    // 15 m apart: one badge at zoom 16, two markers further in.
+    const vizinhas = [aoLado(LUGARES.grupos, 3, 0), aoLado(LUGARES.grupos, 3.3, 0)];
+    const mesmoLugar = aoLado(LUGARES.grupos, -4, 0);
+    for (const local of vizinhas) await festaPublicada(request, dono, local);
+    await festaPublicada(request, dono, mesmoLugar, { title: 'Bloco da Esquina' });
+    await festaPublicada(request, dono, mesmoLugar, { title: 'Baile da Esquina' });
+    await estarEm(context, LUGARES.grupos);
+    await abrirLogado(page, await contaConfirmada(request));
+    await abrirMapa(page);
+    const antes = await estadoDoMapa(page);
+    const badge = antes.grupos.find((g) => g.quantas === 2 && Math.abs(g.lat - vizinhas[0].lat) < 0.0003 && Math.abs(g.lng - vizinhas[0].lng) < 0.0003);
+    expect(badge).toBeDefined();
+
+    await tocarMarcador(page, badge!, { noMeio: true });
+    await expect.poll(async () => (await estadoDoMapa(page)).zoom).toBeGreaterThan(16);
+    expect((await estadoDoMapa(page)).festas.filter((f) => vizinhas.some((v) => perto(v)(f)))).toHaveLength(2);
+
+    await moverMapa(page, LUGARES.grupos, 16);
+    const juntas = (await estadoDoMapa(page)).grupos.find(perto(mesmoLugar))!;
+    await tocarMarcador(page, juntas, { noMeio: true });
+    const lugar = page.getByRole('region', { name: 'Festas neste lugar' });
+    await expect(lugar.getByRole('heading', { name: '2 festas neste lugar' })).toBeVisible();
+    await lugar.getByRole('button', { name: /Baile da Esquina/ }).click();
+    await expect(page.locator('page-detalhes-festa').getByRole('heading', { name: 'Baile da Esquina' })).toBeVisible();
+  });
+
+  test('"Lista" gives every loaded party as a button, nearest first, and a row opens the details', async ({ page, context, request }) => {
+    const dono = await contaConfirmada(request);
+    await festaPublicada(request, dono, { lat: LUGARES.lista.lat + 0.027, lng: LUGARES.lista.lng }, { title: 'Terceira' });
+    await festaPublicada(request, dono, { lat: LUGARES.lista.lat + 0.003, lng: LUGARES.lista.lng }, { title: 'Primeira' });
+    await festaPublicada(request, dono, { lat: LUGARES.lista.lat - 0.011, lng: LUGARES.lista.lng }, { title: 'Segunda' });
+    await estarEm(context, LUGARES.lista);
+    await abrirLogado(page, await contaConfirmada(request));
+    const lista = page.waitForResponse((resposta) => resposta.url().endsWith('/api/parties/v1'));
+    await abrirMapa(page);
+    const todas = (await (await lista).json()).length;
+
+    await page.locator('ion-segment-button', { hasText: 'Lista' }).click();
+    const linhas = page.getByRole('region', { name: /Festas perto/ }).getByRole('button');
+    await expect(linhas).toHaveCount(todas);
+    await expect(linhas.nth(0)).toHaveAccessibleName('Primeira 334 m');
+    await expect(linhas.nth(1)).toHaveAccessibleName('Segunda 1,2 km');
+    await expect(linhas.nth(2)).toHaveAccessibleName('Terceira 3,0 km');
+    await expect(mapa(page)).toBeHidden();
+
+    // Reached by the keyboard as well as by a tap.
+    await linhas.nth(1).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('page-detalhes-festa').getByRole('heading', { name: 'Segunda' })).toBeVisible();
+  });
+
+  test('a filter fits the view to the parties found; none found says so and keeps the user marker', async ({ page, context, request }) => {
+    const dono = await contaConfirmada(request);
+    const lgbt = await festaPublicada(request, dono, aoLado(LUGARES.filtro, 1, 1), { public: 'LGBT', title: 'LGBT' });
+    const hetero = await festaPublicada(request, dono, aoLado(LUGARES.filtro, -1, 1), { public: 'Hetero', title: 'Hetero' });
+    await estarEm(context, LUGARES.filtro);
+    await abrirLogado(page, await contaConfirmada(request));
     const lista = page.waitForResponse((resposta) => resposta.url().endsWith('/api/parties/v1'));
     await abrirMapa(page);
     const todas = (await (await lista).json()).length;
@@ -81,7 +151,6 @@ test.describe('party map', () => {
     await page.locator('page-filtro').getByRole('button', { name: 'Fechar' }).click();
     await expect(page.locator('page-filtro')).toHaveCount(0);
     expect(filtros).toEqual([]);
-    await expect(mapa(page)).toHaveAttribute('aria-label', `Mapa com ${todas} festas`);
 
     await page.getByRole('button', { name: 'Filtrar festas' }).click();
     const filtro = page.locator('page-filtro');
@@ -92,23 +161,37 @@ test.describe('party map', () => {
 
     await expect.poll(() => filtros.length).toBe(1);
     expect(JSON.parse(filtros[0])).toEqual({ open: '', price: { lower: 0, upper: 1000 }, public: 'LGBT', style_music: '', min_old: '' });
-    const encontradas = ((await (await respostaDoFiltro).json()) as { _id: string }[]).map((f) => f._id);
-    expect(encontradas).toContain(lgbt);
-    expect(encontradas).not.toContain(hetero);
+    const encontradas = (await (await respostaDoFiltro).json()) as { _id: string; geometry: { location: { lat: number; lng: number } } }[];
+    expect(encontradas.map((f) => f._id)).toContain(lgbt);
+    expect(encontradas.map((f) => f._id)).not.toContain(hetero);
     await expect(mapa(page)).toHaveAttribute('aria-label', `Mapa com ${encontradas.length} ${encontradas.length === 1 ? 'festa' : 'festas'}`);
+    const { limites } = await estadoDoMapa(page);
+    for (const {
+      geometry: { location: l },
+    } of encontradas) {
+      expect(l.lat >= limites.sul && l.lat <= limites.norte && l.lng >= limites.oeste && l.lng <= limites.leste, JSON.stringify(l)).toBe(true);
+    }
+
+    // An answer with no party: the toast, no party marker, the user still there.
+    await page.route('**/api/parties/v1/filter', (rota) => rota.fulfill({ contentType: 'application/json', body: '[]' }));
+    await page.getByRole('button', { name: 'Filtrar festas' }).click();
+    await page.locator('page-filtro').getByRole('button', { name: 'Pesquisar' }).click();
+    await expect(page.getByText('Nenhuma festa encontrada')).toBeVisible();
+    await expect(mapa(page)).toHaveAttribute('aria-label', 'Mapa com 0 festas');
+    await moverMapa(page, LUGARES.filtro, 16);
+    const vazio = await estadoDoMapa(page);
+    expect([vazio.festas, vazio.grupos, vazio.voce.length]).toEqual([[], [], 1]);
   });
 
   test('tapping the owner of one own party opens the own profile', async ({ page, context, request }) => {
     const ana = await contaConfirmada(request);
-    const local = perto(LUGARES.dono, -2, -2);
+    const local = aoLado(LUGARES.dono, -2, -2);
     await festaPublicada(request, ana, local, { title: 'Minha festa' });
-    await context.setGeolocation({ latitude: LUGARES.dono.lat, longitude: LUGARES.dono.lng });
-    await context.grantPermissions(['geolocation']);
+    await estarEm(context, LUGARES.dono);
     await abrirLogado(page, ana);
     await abrirMapa(page);
-    await expect(mapa(page)).toHaveAttribute('data-marcadores', /\d+/);
 
-    await tocarMarcador(page, LUGARES.dono, local);
+    await tocarMarcador(page, local);
     const detalhes = page.locator('page-detalhes-festa');
     await expect(detalhes.getByRole('heading', { name: 'Minha festa' })).toBeVisible();
     await expect(detalhes.getByRole('button', { name: 'Seguir' })).toHaveCount(0);
@@ -117,11 +200,68 @@ test.describe('party map', () => {
     await expect(telaVisivel(page, 'perfil')).toBeVisible();
   });
 
-  test('a refused position shows the GPS alert', async ({ page, request }) => {
-    const ana = await contaConfirmada(request);
-    await abrirLogado(page, ana);
+  test('gestures move the view, and "Minha localização" brings it back to the phone', async ({ page, context, request }) => {
+    await estarEm(context, LUGARES.gestos);
+    await abrirLogado(page, await contaConfirmada(request));
+    await abrirMapa(page);
+    await mapaParado(page);
+    const caixa = (await mapa(page).boundingBox())!;
+
+    await page.mouse.move(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
+    await page.mouse.wheel(0, 400);
+    await expect.poll(async () => (await estadoDoMapa(page)).zoom).toBeLessThan(16);
+    const depoisDaRoda = (await estadoDoMapa(page)).zoom;
+    await mapa(page).focus();
+    await page.keyboard.press('Equal');
+    await expect.poll(async () => (await estadoDoMapa(page)).zoom).toBeGreaterThan(depoisDaRoda);
+    await page.mouse.move(caixa.x + 100, caixa.y + 200);
+    await page.mouse.down();
+    await page.mouse.move(caixa.x + 300, caixa.y + 450, { steps: 8 });
+    await page.mouse.up();
+    const arrastado = await estadoDoMapa(page);
+    expect(Math.abs(arrastado.centro.lng - LUGARES.gestos.lng)).toBeGreaterThan(0.001);
+
+    await page.getByRole('button', { name: 'Minha localização' }).click();
+    await expect.poll(async () => (await estadoDoMapa(page)).zoom).toBe(16);
+    const { centro } = await estadoDoMapa(page);
+    expect(perto(LUGARES.gestos)(centro)).toBe(true);
+  });
+
+  test('with a basemap that fails, the markers still show on a plain dark map', async ({ page, context, request, falhasEsperadas }) => {
+    const dono = await contaConfirmada(request);
+    const local = aoLado(LUGARES.falha, 1, 1);
+    await festaPublicada(request, dono, local);
+    falhasEsperadas.esperar(/mapa\/estilo\.json/);
+    await page.route('**/mapa/estilo.json', (rota) => rota.abort('failed'));
+    await estarEm(context, LUGARES.falha);
+    await abrirLogado(page, await contaConfirmada(request));
+    await abrirMapa(page);
+
+    const estado = await estadoDoMapa(page);
+    expect(estado.camadas).toEqual(['fundo', 'grupos', 'festas', 'voce']);
+    expect(estado.festas.filter(perto(local))).toHaveLength(1);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+
+  test('a refused position shows the GPS alert, then "Escolher cidade" centres the map on the city found', async ({ page, request }) => {
+    await abrirLogado(page, await contaConfirmada(request));
     await botaoDaAba(page, 'Mapa de festas').click();
 
-    await expect(page.getByRole('alertdialog')).toContainText('Erro ao carregar sua localização, ligue o gps do seu dipositívo.');
+    const alerta = page.getByRole('alertdialog');
+    await expect(alerta).toContainText('Erro ao carregar sua localização, ligue o gps do seu dipositívo.');
+    await alerta.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('heading', { name: 'Escolher cidade' })).toBeVisible();
+    const geocodificacao = page.waitForResponse((resposta) => resposta.url().includes('/maps/api/geocode/json'));
+    await page.getByRole('textbox', { name: 'Cidade' }).fill('Natal');
+    await page.getByRole('button', { name: 'Buscar cidade' }).click();
+
+    const { results } = await (await geocodificacao).json();
+    const natal = results[0].geometry.location;
+    await expect(mapa(page)).toBeVisible();
+    const estado = await estadoDoMapa(page);
+    expect(perto(natal)(estado.centro)).toBe(true);
+    expect([estado.zoom, estado.voce]).toEqual([13, []]);
+    // The parties published near Natal by the cluster test, or the demo's elsewhere: the list loaded as usual.
+    await expect(mapa(page)).toHaveAttribute('aria-label', /^Mapa com \d+ festas?$/);
   });
 });

@@ -73,7 +73,7 @@ export const appConfig: ApplicationConfig = {
         new MapasSobDemanda(() =>
           ambiente.mapa === 'google' && ambiente.googleKey
             ? import('../platform/mapa/mapa-google').then((m) => new m.MapasGoogle(ambiente.googleKey))
-            : import('../platform/mapa/mapa-aberto').then((m) => new m.MapasAbertos()),
+            : import('../platform/mapa/mapa-maplibre').then((m) => new m.MapasMapLibre(ambiente.estiloDoMapa)),
         ),
     },
     {

@@ -16,6 +16,12 @@ export const ambiente = {
   facebookAppId: '',
   /** Where the development Facebook login finds its test users. */
   facebookGraphUrl: '/facebook',
-  /** 'google' with a key; otherwise the open map that needs no key. */
+  /** 'google' with a key; otherwise the open map (MapLibre) that needs no key. */
   mapa: 'aberto' as 'aberto' | 'google',
+  /**
+   * The open map's basemap: a MapLibre style URL. This one is the local tile
+   * stand-in; a deployment sets a public one, such as the keyless
+   * OpenStreetMap style 'https://tiles.openfreemap.org/styles/liberty' (see the README).
+   */
+  estiloDoMapa: '/mapa/estilo.json',
 };

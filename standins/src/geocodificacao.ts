@@ -33,7 +33,7 @@ export interface ResultadoDeGeocodificacao {
   formatted_address: string;
   geometry: {
     location: Coordenada;
-    location_type: 'ROOFTOP';
+    location_type: 'ROOFTOP' | 'APPROXIMATE';
     viewport: { northeast: Coordenada; southwest: Coordenada };
   };
   place_id: string;
@@ -55,6 +55,8 @@ const DISTANCIA_MAXIMA_KM = 600;
 const KM_POR_GRAU = 111.32;
 /** Google's viewport for a rooftop result is roughly ±150 m. */
 const MEIA_JANELA_GRAUS = 0.00135;
+/** And for a whole city, some ±15 km. */
+const MEIA_JANELA_DA_CIDADE_GRAUS = 0.135;
 
 const RUAS = [
   'Rua das Flores',
@@ -160,8 +162,24 @@ interface Endereco {
   cep: string;
 }
 
-function resultado(local: Coordenada, endereco: Endereco, municipio: Municipio, chave: string): ResultadoDeGeocodificacao {
+/** The municipality, its state and the country, in Google's order. */
+function componentesDaCidade(municipio: Municipio): ComponenteDeEndereco[] {
   const estado = carregarMunicipios().estados.get(municipio.uf);
+  return [
+    { long_name: municipio.nome, short_name: municipio.nome, types: ['administrative_area_level_2', 'political'] },
+    { long_name: estado?.nome ?? municipio.uf, short_name: municipio.uf, types: ['administrative_area_level_1', 'political'] },
+    { long_name: 'Brasil', short_name: 'BR', types: ['country', 'political'] },
+  ];
+}
+
+function janela(local: Coordenada, meia: number): ResultadoDeGeocodificacao['geometry']['viewport'] {
+  return {
+    northeast: { lat: arredondar7(local.lat + meia), lng: arredondar7(local.lng + meia) },
+    southwest: { lat: arredondar7(local.lat - meia), lng: arredondar7(local.lng - meia) },
+  };
+}
+
+function resultado(local: Coordenada, endereco: Endereco, municipio: Municipio, chave: string): ResultadoDeGeocodificacao {
   const ruaCurta = abreviarRua(endereco.rua);
   return {
     // Google's order for a Brazilian street address; the city is always index 3.
@@ -169,22 +187,29 @@ function resultado(local: Coordenada, endereco: Endereco, municipio: Municipio, 
       { long_name: endereco.numero, short_name: endereco.numero, types: ['street_number'] },
       { long_name: endereco.rua, short_name: ruaCurta, types: ['route'] },
       { long_name: endereco.bairro, short_name: endereco.bairro, types: ['political', 'sublocality', 'sublocality_level_1'] },
-      { long_name: municipio.nome, short_name: municipio.nome, types: ['administrative_area_level_2', 'political'] },
-      { long_name: estado?.nome ?? municipio.uf, short_name: municipio.uf, types: ['administrative_area_level_1', 'political'] },
-      { long_name: 'Brasil', short_name: 'BR', types: ['country', 'political'] },
+      ...componentesDaCidade(municipio),
       { long_name: endereco.cep, short_name: endereco.cep, types: ['postal_code'] },
     ],
     formatted_address: `${ruaCurta}, ${endereco.numero} - ${endereco.bairro}, ${municipio.nome} - ${municipio.uf}, ${endereco.cep}, Brasil`,
     geometry: {
       location: local,
       location_type: 'ROOFTOP',
-      viewport: {
-        northeast: { lat: arredondar7(local.lat + MEIA_JANELA_GRAUS), lng: arredondar7(local.lng + MEIA_JANELA_GRAUS) },
-        southwest: { lat: arredondar7(local.lat - MEIA_JANELA_GRAUS), lng: arredondar7(local.lng - MEIA_JANELA_GRAUS) },
-      },
+      viewport: janela(local, MEIA_JANELA_GRAUS),
     },
     place_id: placeId(chave),
     types: ['street_address'],
+  };
+}
+
+/** A text that names only a city (and maybe its state): Google answers the city itself, at its centre. */
+function resultadoDaCidade(municipio: Municipio): ResultadoDeGeocodificacao {
+  const local = { lat: municipio.lat, lng: municipio.lng };
+  return {
+    address_components: componentesDaCidade(municipio),
+    formatted_address: `${municipio.nome} - ${municipio.uf}, Brasil`,
+    geometry: { location: local, location_type: 'APPROXIMATE', viewport: janela(local, MEIA_JANELA_DA_CIDADE_GRAUS) },
+    place_id: placeId(`cidade:${municipio.ibge}`),
+    types: ['administrative_area_level_2', 'political'],
   };
 }
 
@@ -256,9 +281,11 @@ export function geocodificarEndereco(texto: string, centro: Coordenada = CENTRO_
   const nomeado = municipioNoEndereco(limpo);
   const base = nomeado ?? centro;
   const municipio = nomeado ?? municipioMaisProximo(centro.lat, centro.lng).municipio;
+  const escrito = lerEndereco(limpo, nomeado);
+  if (nomeado && Object.keys(escrito).length === 0) return { results: [resultadoDaCidade(nomeado)], status: 'OK' };
   const semente = new Semente(`endereco:${chave}`);
   const local = deslocar(base, semente);
-  return { results: [resultado(local, inventar(semente, municipio, lerEndereco(limpo, nomeado)), municipio, chave)], status: 'OK' };
+  return { results: [resultado(local, inventar(semente, municipio, escrito), municipio, chave)], status: 'OK' };
 }
 
 export function geocodificarCoordenada(ponto: Coordenada): RespostaDeGeocodificacao {

@@ -7,6 +7,7 @@ import { criarTratadorCep } from './cep.js';
 import { montarFacebookGraph, type FacebookGraph } from './facebook-graph.js';
 import { criarTratadorGeocodificacao, type Coordenada } from './geocodificacao.js';
 import { escutar, fecharServidor, paraUrlHost, responderHtml, responderJson, type Tratador } from './http-comum.js';
+import { criarTratadorMapaBase } from './mapa-base.js';
 import { montarSmtpCaptura, type SmtpCaptura } from './smtp-captura.js';
 
 export interface OpcoesSubstitutos {
@@ -34,6 +35,7 @@ export const PREFIXOS = {
   cep: '/ws',
   facebook: '/facebook',
   correio: '/correio',
+  mapa: '/mapa',
 } as const;
 
 function paginaInicial(url: string): string {
@@ -47,6 +49,7 @@ ${linha(`${PREFIXOS.correio}/`, 'e-mails recebidos pelo SMTP local')}
 ${linha(`${PREFIXOS.geocodificacao}?address=Rua+Augusta,+500,+S%C3%A3o+Paulo`, 'geocodificação (contrato do Google)')}
 ${linha(`${PREFIXOS.cep}/01310100/json/`, 'consulta de CEP')}
 ${linha(`${PREFIXOS.facebook}/.well-known/oauth/openid/jwks/`, 'Facebook Graph (JWKS do login limitado)')}
+${linha(`${PREFIXOS.mapa}/estilo.json`, 'mapa base: estilo do MapLibre, glifos e ladrilhos vetoriais')}
 </ul>
 </body></html>
 `;
@@ -64,6 +67,7 @@ export async function iniciarSubstitutos(opcoes: OpcoesSubstitutos): Promise<Sub
     [PREFIXOS.cep, cep],
     [PREFIXOS.facebook, graph.tratar],
     [PREFIXOS.correio, correio.tratar],
+    [PREFIXOS.mapa, criarTratadorMapaBase(PREFIXOS.mapa)],
   ];
 
   let url = '';

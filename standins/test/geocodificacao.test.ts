@@ -65,6 +65,18 @@ describe('geocodificação por endereço', () => {
     expect(southwest.lat < local(r).lat && local(r).lat < northeast.lat && southwest.lng < local(r).lng && local(r).lng < northeast.lng).toBe(true);
   });
 
+  it.each([
+    { consulta: 'Recife', nome: 'Recife', uf: 'PE', estado: 'Pernambuco' },
+    { consulta: 'belo horizonte', nome: 'Belo Horizonte', uf: 'MG', estado: 'Minas Gerais' },
+    { consulta: 'Bom Jesus - RS', nome: 'Bom Jesus', uf: 'RS', estado: 'Rio Grande do Sul' },
+    { consulta: 'Campinas, São Paulo, Brasil', nome: 'Campinas', uf: 'SP', estado: 'São Paulo' },
+  ])('só o nome da cidade ("$consulta") responde a cidade, no seu centro', async ({ consulta, nome, uf, estado }) => {
+    const r = await unico(endereco(consulta));
+    expect(local(r)).toEqual({ lat: municipio(nome, uf).lat, lng: municipio(nome, uf).lng });
+    expect(r.address_components.map((c) => c.long_name)).toEqual([nome, estado, 'Brasil']);
+    expect(r).toMatchObject({ formatted_address: `${nome} - ${uf}, Brasil`, types: ['administrative_area_level_2', 'political'], geometry: { location_type: 'APPROXIMATE' } });
+  });
+
   it('mantém rua, número, bairro e CEP escritos no endereço', async () => {
     const r = await unico(endereco('Rua das Laranjeiras, 123, Laranjeiras, Rio de Janeiro - RJ, 22240-003'));
     expect(r.address_components.map((c) => c.long_name)).toEqual([

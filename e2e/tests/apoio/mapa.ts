@@ -1,21 +1,83 @@
 import { Page, expect } from '@playwright/test';
 
-/** Web Mercator pixel of a position in the world image at a zoom level. */
-function pixelDoMundo(lat: number, lng: number, zoom: number) {
-  const lado = 256 * 2 ** zoom;
-  const seno = Math.sin((lat * Math.PI) / 180);
-  return { x: ((lng + 180) / 360) * lado, y: (0.5 - Math.log((1 + seno) / (1 - seno)) / (4 * Math.PI)) * lado };
+// The map's own state, read through the MapLibre instance the map view hangs on its element.
+type MapaGl = import('maplibre-gl').Map;
+type ElementoDoMapa = HTMLElement & { mapaGl?: MapaGl };
+
+export interface Ponto {
+  lat: number;
+  lng: number;
 }
 
 export function mapa(page: Page) {
-  return page.locator('page-map canvas.mapa-aberto');
+  return page.locator('page-map canvas.maplibregl-canvas');
 }
 
-/** Taps the middle of the marker standing on `local`, on a map centred on `centro` at zoom 16. */
-export async function tocarMarcador(page: Page, centro: { lat: number; lng: number }, local: { lat: number; lng: number }) {
+/** Waits until the map stands still with everything drawn: style, tiles, glyphs, marker images and label placement. */
+export async function mapaParado(page: Page): Promise<void> {
+  await page.waitForFunction(() => !!(document.querySelector('page-map .mapa') as ElementoDoMapa | null)?.mapaGl?.getSource('festas'));
+  // MapLibre's "idle": a frame drawn with nothing left to load, move or fade.
+  await page.evaluate(
+    () =>
+      new Promise<void>((pronto) => {
+        const gl = (document.querySelector('page-map .mapa') as ElementoDoMapa).mapaGl!;
+        gl.once('idle', () => pronto());
+        gl.triggerRepaint();
+      }),
+  );
+}
+
+/** What the map has drawn right now: party markers, clusters with their counts, the user, the view. */
+export async function estadoDoMapa(page: Page) {
+  await mapaParado(page);
+  return page.evaluate(() => {
+    const gl = (document.querySelector('page-map .mapa') as ElementoDoMapa).mapaGl!;
+    const pontos = (camada: string) =>
+      gl.getLayer(camada)
+        ? gl.queryRenderedFeatures({ layers: [camada] }).map((f) => {
+            const [lng, lat] = (f.geometry as { coordinates: number[] }).coordinates;
+            return { lat, lng, quantas: Number(f.properties['point_count'] ?? 1) };
+          })
+        : [];
+    const { lat, lng } = gl.getCenter();
+    const limites = gl.getBounds();
+    return {
+      festas: pontos('festas'),
+      grupos: pontos('grupos'),
+      voce: pontos('voce'),
+      centro: { lat, lng },
+      zoom: gl.getZoom(),
+      limites: { sul: limites.getSouth(), oeste: limites.getWest(), norte: limites.getNorth(), leste: limites.getEast() },
+      camadas: gl.getStyle().layers.map((c) => c.id),
+      rotulos: gl
+        .queryRenderedFeatures({
+          layers: gl
+            .getStyle()
+            .layers.filter((c) => c.type === 'symbol' && c.source === 'base')
+            .map((c) => c.id),
+        })
+        .map((f) => String(f.properties['nome'])),
+    };
+  });
+}
+
+/** Is a drawn point within a few metres of `alvo`? */
+export const perto = (alvo: Ponto) => (ponto: Ponto) => Math.abs(ponto.lat - alvo.lat) < 0.00005 && Math.abs(ponto.lng - alvo.lng) < 0.00005;
+
+/** Taps the middle of the marker (or badge) standing on `local`, where the map draws it now. */
+export async function tocarMarcador(page: Page, local: Ponto, { noMeio = false } = {}) {
+  await mapaParado(page);
   const caixa = await mapa(page).boundingBox();
   expect(caixa).not.toBeNull();
-  const ponto = pixelDoMundo(local.lat, local.lng, 16);
-  const meio = pixelDoMundo(centro.lat, centro.lng, 16);
-  await page.mouse.click(caixa!.x + caixa!.width / 2 + ponto.x - meio.x, caixa!.y + caixa!.height / 2 + ponto.y - meio.y - 24);
+  const { x, y } = await page.evaluate(({ lat, lng }) => (document.querySelector('page-map .mapa') as ElementoDoMapa).mapaGl!.project([lng, lat]), local);
+  // A marker stands on its point, 48 px tall; a badge is centred on it.
+  await page.mouse.click(caixa!.x + x, caixa!.y + y - (noMeio ? 0 : 24));
+}
+
+/** Moves the view away, as a drag would, to somewhere else at the given zoom. */
+export async function moverMapa(page: Page, centro: Ponto, zoom: number) {
+  await page.evaluate(
+    ({ centro, zoom }) => (document.querySelector('page-map .mapa') as ElementoDoMapa).mapaGl!.jumpTo({ center: [centro.lng, centro.lat], zoom }),
+    { centro, zoom },
+  );
 }

@@ -1,12 +1,20 @@
-import { Component, ElementRef, OnInit, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { optionsOutline } from 'ionicons/icons';
+import { closeOutline, locateOutline, optionsOutline } from 'ionicons/icons';
 import { Festa } from '@festas/contrato';
 
 import { CabecalhoComLogo } from '../../app/cabecalho-com-logo/cabecalho-com-logo';
@@ -16,20 +24,42 @@ import { textoDaFalha } from '../../app/texto-da-falha';
 import { UsuarioLogado } from '../../app/usuario-logado';
 import { FestaProvider, FiltroDeFestas } from '../../providers/festa/festa.provider';
 import { marcadorDaFesta } from '../../providers/festa/imagens';
-import { Mapas, VistaDoMapa } from '../../platform/mapa/mapa';
+import { Mapas, Marcador, VistaDoMapa } from '../../platform/mapa/mapa';
 import { Coordenadas, Posicao } from '../../platform/posicao/posicao';
 import { BuscaDeFestas } from './busca-de-festas';
 import { ChipsDeDias } from './chips-de-dias';
 import { Chip } from './dias-dos-chips';
+import { LinhaDaFesta, festasPerto } from './festas-perto';
 import { temPosicao } from './posicao-valida';
 
 const ERRO_DE_POSICAO = 'Erro ao carregar sua localização, ligue o gps do seu dipositívo.';
 const ZOOM = 16;
+const ZOOM_DA_CIDADE = 13;
 
-/** The party map, root of the person's second tab. */
+interface RespostaDeGeocodificacao {
+  results?: { geometry?: { location?: Coordenadas } }[];
+}
+
+/** The party map, root of the person's second tab; its list gives every loaded party as a button. */
 @Component({
   selector: 'page-map',
-  imports: [CabecalhoComLogo, IonButtons, IonButton, IonIcon, IonContent, BuscaDeFestas, ChipsDeDias],
+  imports: [
+    CabecalhoComLogo,
+    NgTemplateOutlet,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonToolbar,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonFab,
+    IonFabButton,
+    IonInput,
+    BuscaDeFestas,
+    ChipsDeDias,
+  ],
   templateUrl: './map.page.html',
   styleUrl: './map.page.scss',
 })
@@ -44,14 +74,27 @@ export class MapPage implements OnInit, ViewWillEnter {
   private readonly areaDoMapa = viewChild.required<ElementRef<HTMLElement>>('mapa');
   private usuarioId = '';
   private festas: Festa[] = [];
-  private festasF: Festa[] = [];
+  private readonly festasF = signal<Festa[]>([]);
+  /** The phone's position, or the chosen city's centre: what the list measures from. */
+  private readonly origem = signal<Coordenadas | undefined>(undefined);
   private myPosition: Coordenadas = { lat: 0, lng: 0 };
   private map?: VistaDoMapa;
+  private festaDoMarcador = new Map<Marcador, Festa>();
+  protected readonly vista = signal<'mapa' | 'lista'>('mapa');
+  protected readonly temMapa = signal(false);
+  protected readonly escolherCidade = signal(false);
+  protected readonly cidade = signal('');
+  protected readonly linhas = computed(() => {
+    const origem = this.origem();
+    return origem ? festasPerto(this.festasF(), origem) : [];
+  });
+  /** Parties at one spot, from a tap on their cluster at the deepest zoom. */
+  protected readonly grupo = signal<LinhaDaFesta[]>([]);
   /** The day chip chosen, and the São Paulo days it stands for ("AAAA-MM-DD,AAAA-MM-DD"). */
   protected readonly dias = signal<{ chip: Chip; dias: string } | undefined>(undefined);
 
   constructor() {
-    addIcons({ optionsOutline });
+    addIcons({ optionsOutline, locateOutline, closeOutline });
   }
 
   ngOnInit(): void {
@@ -70,6 +113,8 @@ export class MapPage implements OnInit, ViewWillEnter {
     const posicao = await this.lerPosicao();
     if (posicao) {
       await this.loadMap(posicao.lat, posicao.lng);
+    } else if (!this.map) {
+      this.escolherCidade.set(true);
     }
   }
 
@@ -91,10 +136,12 @@ export class MapPage implements OnInit, ViewWillEnter {
   }
 
   async loadMap(lat: number, lng: number): Promise<void> {
-    await this.novoMapa({ lat, lng });
+    await this.novoMapa({ lat, lng }, ZOOM);
+    this.mostrarUsuario({ lat, lng });
     await this.listarFestas();
   }
 
+  /** The one place where the map's parties are loaded. */
   async listarFestas(): Promise<void> {
     try {
       this.festas = JSON.parse((await this.festasProvider.listarFestas()).corpo) as Festa[];
@@ -102,8 +149,7 @@ export class MapPage implements OnInit, ViewWillEnter {
       await this.avisos.toast(textoDaFalha(falha), 'middle');
       return;
     }
-    this.festasF = this.festas;
-    await this.marcarFestas();
+    await this.marcarFestas(this.festas);
   }
 
   protected async filtrar(): Promise<void> {
@@ -118,32 +164,47 @@ export class MapPage implements OnInit, ViewWillEnter {
       await this.avisos.toast(textoDaFalha(falha), 'middle');
       return;
     }
-    this.festasF = encontradas;
-    const posicao = await this.lerPosicao();
-    if (posicao) {
-      await this.novoMapa(posicao);
-      await this.marcarFestas();
+    await this.marcarFestas(encontradas);
+    if (encontradas.length === 0) {
+      await this.avisos.toast('Nenhuma festa encontrada', 'middle');
+    } else {
+      this.map?.enquadrar(encontradas.map((festa) => festa.geometry.location));
     }
   }
 
-  /** A new view every time: the previous one goes with all its markers. */
-  private async novoMapa(posicao: Coordenadas): Promise<void> {
-    this.myPosition = posicao;
-    this.map?.destruir();
-    this.map = await this.mapas.criar(this.areaDoMapa().nativeElement, { centro: this.myPosition, zoom: ZOOM });
-    await this.map.adicionar([
-      { posicao: this.myPosition, icone: 'assets/imgs/me.png', aoTocar: () => void this.avisos.toast('Esse é você', 'middle') },
-    ]);
+  protected async minhaLocalizacao(): Promise<void> {
+    const posicao = await this.lerPosicao();
+    if (posicao && this.map) {
+      this.mostrarUsuario(posicao);
+      this.map.centrar(posicao, ZOOM);
+    }
   }
 
-  private async marcarFestas(): Promise<void> {
-    await this.map?.adicionar(
-      this.festasF.map((festa) => ({
-        posicao: festa.geometry.location,
-        icone: marcadorDaFesta(festa),
-        aoTocar: () => void this.abrirFesta(festa._id ?? ''),
-      })),
-    );
+  /** Without a position: the map goes to the city the geocoder finds for the typed name. */
+  protected async buscarCidade(): Promise<void> {
+    const nome = this.cidade().trim();
+    if (!nome) {
+      await this.avisos.toast('Digite o nome de uma cidade.', 'middle');
+      return;
+    }
+    const fechar = await this.avisos.carregando('Procurando a cidade...');
+    let centro: Coordenadas | undefined;
+    try {
+      const resposta = JSON.parse((await this.festasProvider.buscarPorEndereco(nome)).corpo) as RespostaDeGeocodificacao;
+      centro = resposta.results?.[0]?.geometry?.location;
+    } catch (falha) {
+      await fechar();
+      await this.avisos.toast(textoDaFalha(falha), 'middle');
+      return;
+    }
+    await fechar();
+    if (!centro) {
+      await this.avisos.toast('Cidade não encontrada.', 'middle');
+      return;
+    }
+    this.escolherCidade.set(false);
+    await this.novoMapa(centro, ZOOM_DA_CIDADE);
+    await this.listarFestas();
   }
 
   /** A day chip narrows the parties: the map is drawn again with the list for those days. */
@@ -155,6 +216,42 @@ export class MapPage implements OnInit, ViewWillEnter {
   }
 
   protected abrirFesta(id: string): Promise<void> {
+    this.grupo.set([]);
     return this.navegacao.detalharFesta(this.pilha, id, this.usuarioId);
+  }
+
+  /** A new view every time: the previous one goes with all its markers. */
+  private async novoMapa(centro: Coordenadas, zoom: number): Promise<void> {
+    this.map?.destruir();
+    this.grupo.set([]);
+    this.origem.set(centro);
+    this.map = await this.mapas.criar(this.areaDoMapa().nativeElement, {
+      centro,
+      zoom,
+      aoTocarGrupo: (marcadores) => this.mostrarGrupo(marcadores),
+    });
+    this.temMapa.set(true);
+  }
+
+  private mostrarUsuario(posicao: Coordenadas): void {
+    this.myPosition = posicao;
+    this.origem.set(posicao);
+    this.map?.mostrarUsuario({ posicao, icone: 'assets/imgs/me.png', aoTocar: () => void this.avisos.toast('Esse é você', 'middle') });
+  }
+
+  private async marcarFestas(festas: Festa[]): Promise<void> {
+    this.festasF.set(festas);
+    const marcadores = festas.map((festa) => ({
+      posicao: festa.geometry.location,
+      icone: marcadorDaFesta(festa),
+      aoTocar: () => void this.abrirFesta(festa._id ?? ''),
+    }));
+    this.festaDoMarcador = new Map(marcadores.map((marcador, i) => [marcador, festas[i]]));
+    await this.map?.mostrarFestas(marcadores);
+  }
+
+  private mostrarGrupo(marcadores: readonly Marcador[]): void {
+    const festas = marcadores.map((marcador) => this.festaDoMarcador.get(marcador)).filter((festa) => festa !== undefined);
+    this.grupo.set(festasPerto(festas, this.origem() ?? this.myPosition));
   }
 }

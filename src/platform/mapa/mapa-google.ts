@@ -24,17 +24,34 @@ export class MapasGoogle extends Mapas {
       mapTypeId: 'roadmap',
       styles: ESTILO_ESCURO,
     });
-    const marcadores: google.maps.Marker[] = [];
+    const marcar = ({ posicao, icone, aoTocar }: Marcador, tamanho: google.maps.Size) => {
+      const marcador = new google.maps.Marker({ position: posicao, map: mapa, icon: { url: icone, scaledSize: tamanho } });
+      marcador.addListener('click', aoTocar);
+      return marcador;
+    };
+    let usuario: google.maps.Marker | undefined;
+    let festas: google.maps.Marker[] = [];
     return {
-      async adicionar(novos: readonly Marcador[]) {
-        for (const { posicao, icone, aoTocar } of novos) {
-          const marcador = new google.maps.Marker({ position: posicao, map: mapa, icon: { url: icone, scaledSize: new google.maps.Size(36, 48) } });
-          marcador.addListener('click', aoTocar);
-          marcadores.push(marcador);
-        }
+      mostrarUsuario(marcador) {
+        usuario?.setMap(null);
+        usuario = marcar(marcador, new google.maps.Size(32, 32));
+      },
+      async mostrarFestas(novos) {
+        festas.forEach((marcador) => marcador.setMap(null));
+        festas = novos.map((marcador) => marcar(marcador, new google.maps.Size(36, 48)));
+      },
+      centrar(posicao, zoom) {
+        mapa.setCenter(posicao);
+        mapa.setZoom(zoom);
+      },
+      enquadrar(posicoes) {
+        const caixa = new google.maps.LatLngBounds();
+        posicoes.forEach((posicao) => caixa.extend(posicao));
+        mapa.fitBounds(caixa, 48);
       },
       destruir() {
-        marcadores.forEach((marcador) => marcador.setMap(null));
+        usuario?.setMap(null);
+        festas.forEach((marcador) => marcador.setMap(null));
         elemento.replaceChildren();
       },
     };

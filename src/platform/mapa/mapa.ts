@@ -7,15 +7,23 @@ export interface Marcador {
   aoTocar: () => void;
 }
 
-/** One map view: created centred, with markers added to it; dropped whole. */
+/** One map view: created centred, its markers replaced as a whole; dropped whole. */
 export interface VistaDoMapa {
-  adicionar(marcadores: readonly Marcador[]): Promise<void>;
+  /** The user's own marker, at most one. */
+  mostrarUsuario(marcador: Marcador): void;
+  /** The party markers; each call replaces the ones before. */
+  mostrarFestas(marcadores: readonly Marcador[]): Promise<void>;
+  centrar(posicao: Coordenadas, zoom: number): void;
+  /** Moves and zooms so that every position is in view. */
+  enquadrar(posicoes: readonly Coordenadas[]): void;
   destruir(): void;
 }
 
 export interface OpcoesDoMapa {
   centro: Coordenadas;
   zoom: number;
+  /** Parties too close to split even at the deepest zoom, tapped as one. */
+  aoTocarGrupo: (marcadores: readonly Marcador[]) => void;
 }
 
 /** The map view of the platform. */

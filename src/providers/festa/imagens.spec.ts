@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import {
+  iconeDaFesta,
   imagemDoEstilo,
   imagemDoPublicoNaEscolha,
   imagemDoPublicoNosDetalhes,
@@ -23,8 +24,9 @@ describe('image names', () => {
     [[], 'assets/imgs/music/map/music-outros.png'],
     [['Forró'], 'assets/imgs/music/map/music-outros.png'],
     [undefined, 'assets/imgs/music/map/music-outros.png'],
-  ])('map marker of a party with styles %j is %s', (estilos, caminho) => {
+  ])('map marker of a party with styles %j is %s, its row icon the same name outside map/', (estilos, caminho) => {
     expect(marcadorDaFesta({ style_music: estilos as string[] })).toBe(caminho);
+    expect(iconeDaFesta({ style_music: estilos as string[] })).toBe(caminho.replace('/map/', '/'));
   });
 
   it.each([

@@ -12,15 +12,21 @@ export function imagemDoEstilo(estilo: string): string {
   return `assets/imgs/music/music-${estilo.toLowerCase()}.png`;
 }
 
-/**
- * Map marker of a party: the marker of its first style. A party without a
- * style, or whose first style has no marker image, gets the "Outros" marker.
- */
-export function marcadorDaFesta(festa: Pick<Festa, 'style_music'>): string {
+/** A party's first style; a party without one, or with one of no image, counts as "Outros". */
+function estiloDaFesta(festa: Pick<Festa, 'style_music'>): string {
   const primeiro = festa.style_music?.[0];
   const conhecido = NOMES_DOS_ESTILOS.some((nome) => nome === primeiro);
-  const estilo = conhecido && primeiro ? primeiro : ESTILO_DE_RESERVA;
-  return `assets/imgs/music/map/music-${estilo.toLowerCase()}.png`;
+  return conhecido && primeiro ? primeiro : ESTILO_DE_RESERVA;
+}
+
+/** Map marker of a party: the marker of its first style. */
+export function marcadorDaFesta(festa: Pick<Festa, 'style_music'>): string {
+  return `assets/imgs/music/map/music-${estiloDaFesta(festa).toLowerCase()}.png`;
+}
+
+/** The icon of a party's first style, for rows of parties. */
+export function iconeDaFesta(festa: Pick<Festa, 'style_music'>): string {
+  return imagemDoEstilo(estiloDaFesta(festa));
 }
 
 /** Audience choice tile in the forms. */

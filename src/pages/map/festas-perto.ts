@@ -1,0 +1,36 @@
+import { distanciaEmMetros, formatarDistancia } from '../../app/distancia';
+import { Coordenadas, Festa } from '@festas/contrato';
+import { iconeDaFesta } from '../../providers/festa/imagens';
+
+/** One row of the list of parties near a point. */
+export interface LinhaDaFesta {
+  id: string;
+  titulo: string;
+  icone: string;
+  quando: string;
+  distancia: string;
+}
+
+const DIAS = ['dom.', 'seg.', 'ter.', 'qua.', 'qui.', 'sex.', 'sáb.'];
+
+/** "sáb., 27/12 às 22:00": the party's day (the date's own day, whatever its time part) and opening time. */
+export function quandoDaFesta({ date, time }: Pick<Festa, 'date' | 'time'>): string {
+  const partes = /^(\d{4})-(\d{2})-(\d{2})/.exec(date ?? '');
+  const dia = partes ? `${DIAS[new Date(Date.UTC(+partes[1], +partes[2] - 1, +partes[3])).getUTCDay()]}, ${partes[3]}/${partes[2]}` : '';
+  const abertura = time?.open ? `às ${time.open}` : '';
+  return [dia, abertura].filter(Boolean).join(' ');
+}
+
+/** The parties as rows, nearest to `origem` first; equally near ones keep their list order. */
+export function festasPerto(festas: readonly Festa[], origem: Coordenadas): LinhaDaFesta[] {
+  return festas
+    .map((festa) => ({ festa, metros: distanciaEmMetros(origem, festa.geometry.location) }))
+    .sort((a, b) => a.metros - b.metros)
+    .map(({ festa, metros }) => ({
+      id: festa._id ?? '',
+      titulo: festa.title,
+      icone: iconeDaFesta(festa),
+      quando: quandoDaFesta(festa),
+      distancia: formatarDistancia(metros),
+    }));
+}

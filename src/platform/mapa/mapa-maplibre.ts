@@ -1,0 +1,276 @@
+import {
+  AttributionControl,
+  GeoJSONSource,
+  Map as MapaGl,
+  addProtocol,
+  setWorkerUrl,
+  type GeoJSONSourceSpecification,
+  type MapMouseEvent,
+  type SymbolLayerSpecification,
+} from 'maplibre-gl';
+import { Protocol } from 'pmtiles';
+
+import { sobDemanda } from '../sob-demanda';
+import { Coordenadas } from '../posicao/posicao';
+import { Mapas, Marcador, OpcoesDoMapa, VistaDoMapa } from './mapa';
+import { FUNDO_ESCURO, escurecerEstilo } from './estilo-escuro-gl';
+import { rotuloDoGrupo } from './rotulo-do-grupo';
+
+/** The deepest zoom: clusters still there (parties a few metres apart) never split, they list their parties. */
+const ZOOM_MAXIMO = 18;
+/** About a marker's width: parties closer than that on screen merge. */
+const RAIO_DO_GRUPO = 36;
+const FESTAS_NA_LISTA_DO_GRUPO = 50;
+/** A basemap that has not answered by then is given up for the plain dark one. */
+const ESPERA_DO_ESTILO_MS = 8000;
+const PREFIXO_DO_GRUPO = 'grupo:';
+
+const TEXTOS = {
+  'AttributionControl.ToggleAttribution': 'Mostrar ou esconder os créditos do mapa',
+  'AttributionControl.MapFeedback': 'Sugerir uma correção no mapa',
+  'Map.Title': 'Mapa',
+};
+
+/** The element a view draws in: the browser tests and the benchmark read the map's own state through it. */
+export type ElementoDoMapa = HTMLElement & { mapaGl?: MapaGl };
+
+function colecao(marcadores: readonly Marcador[]): GeoJSONSourceSpecification['data'] {
+  return {
+    type: 'FeatureCollection',
+    features: marcadores.map((marcador, i) => ({
+      type: 'Feature',
+      properties: { i, icone: marcador.icone },
+      geometry: { type: 'Point', coordinates: [marcador.posicao.lng, marcador.posicao.lat] },
+    })),
+  };
+}
+
+function desenharGrupo(quantas: number): ImageData {
+  const lado = 88;
+  const contexto = document.createElement('canvas').getContext('2d', { willReadFrequently: true })!;
+  contexto.canvas.width = contexto.canvas.height = lado;
+  contexto.beginPath();
+  contexto.arc(lado / 2, lado / 2, lado / 2 - 4, 0, 2 * Math.PI);
+  contexto.fillStyle = '#c23bd4';
+  contexto.fill();
+  contexto.lineWidth = 6;
+  contexto.strokeStyle = '#f3e4ff';
+  contexto.stroke();
+  contexto.fillStyle = '#ffffff';
+  contexto.font = 'bold 28px sans-serif';
+  contexto.textAlign = 'center';
+  contexto.textBaseline = 'middle';
+  contexto.fillText(rotuloDoGrupo(quantas), lado / 2, lado / 2 + 1, lado - 16);
+  return contexto.getImageData(0, 0, lado, lado);
+}
+
+class VistaMapLibre implements VistaDoMapa {
+  private festas: readonly Marcador[] = [];
+  private usuario?: Marcador;
+  private estiloPronto = false;
+  private readonly espera = setTimeout(() => this.usarFundoEscuro(), ESPERA_DO_ESTILO_MS);
+
+  constructor(
+    private readonly mapa: MapaGl,
+    private readonly urlDoEstilo: string,
+    private readonly opcoes: OpcoesDoMapa,
+  ) {
+    mapa.setMissingStyleImageResolver((id) => this.criarImagem(id));
+    mapa.on('style.load', () => {
+      this.estiloPronto = true;
+      clearTimeout(this.espera);
+      this.montarCamadas();
+    });
+    mapa.on('error', ({ error }) => {
+      console.debug('Mapa', error);
+      const url = (error as { url?: string }).url;
+      if (!url || url === this.urlDoEstilo) {
+        this.usarFundoEscuro();
+      }
+    });
+    mapa.on('click', (evento) => void this.tocar(evento));
+    this.rotular();
+  }
+
+  mostrarUsuario(marcador: Marcador): void {
+    this.usuario = marcador;
+    this.mapa.getSource<GeoJSONSource>('voce')?.setData(colecao([marcador]));
+  }
+
+  async mostrarFestas(marcadores: readonly Marcador[]): Promise<void> {
+    this.festas = marcadores;
+    this.mapa.getSource<GeoJSONSource>('festas')?.setData(colecao(marcadores));
+    // Fetched while the worker clusters, rather than when its first tile asks for them.
+    for (const icone of new Set(marcadores.map((marcador) => marcador.icone))) {
+      if (!this.mapa.hasImage(icone)) {
+        void this.criarImagem(icone);
+      }
+    }
+    this.rotular();
+  }
+
+  centrar({ lat, lng }: Coordenadas, zoom: number): void {
+    this.mapa.easeTo({ center: [lng, lat], zoom });
+  }
+
+  enquadrar(posicoes: readonly Coordenadas[]): void {
+    const [primeira, ...outras] = posicoes;
+    if (!primeira) {
+      return;
+    }
+    const caixa = outras.reduce(
+      (c, { lat, lng }) => ({ oeste: Math.min(c.oeste, lng), sul: Math.min(c.sul, lat), leste: Math.max(c.leste, lng), norte: Math.max(c.norte, lat) }),
+      { oeste: primeira.lng, sul: primeira.lat, leste: primeira.lng, norte: primeira.lat },
+    );
+    this.mapa.fitBounds([caixa.oeste, caixa.sul, caixa.leste, caixa.norte], { padding: 56, maxZoom: 16 });
+  }
+
+  destruir(): void {
+    clearTimeout(this.espera);
+    this.mapa.remove();
+  }
+
+  /** The style failed or never came: the markers go on a plain dark map. */
+  private usarFundoEscuro(): void {
+    if (!this.estiloPronto) {
+      this.estiloPronto = true;
+      // Already dark; with the map's transform, MapLibre would wait for the failed style to load first.
+      this.mapa.setStyle(FUNDO_ESCURO, { diff: false, transformStyle: undefined });
+    }
+  }
+
+  /** Every new style starts bare: the markers' sources and layers go on top of it. */
+  private montarCamadas(): void {
+    const mapa = this.mapa;
+    if (mapa.getSource('festas')) {
+      return;
+    }
+    const icone: SymbolLayerSpecification['layout'] = { 'icon-image': ['get', 'icone'], 'icon-allow-overlap': true, 'icon-ignore-placement': true };
+    mapa.addSource('festas', {
+      type: 'geojson',
+      data: colecao(this.festas),
+      cluster: true,
+      clusterRadius: RAIO_DO_GRUPO,
+      clusterMaxZoom: ZOOM_MAXIMO,
+      maxzoom: ZOOM_MAXIMO + 1,
+      // Enough for a marker on a tile's edge; the default doubles the tiles' work.
+      buffer: 64,
+    });
+    mapa.addLayer({
+      id: 'grupos',
+      type: 'symbol',
+      source: 'festas',
+      filter: ['has', 'point_count'],
+      layout: { ...icone, 'icon-image': ['concat', PREFIXO_DO_GRUPO, ['get', 'point_count']] },
+    });
+    mapa.addLayer({ id: 'festas', type: 'symbol', source: 'festas', filter: ['!', ['has', 'point_count']], layout: { ...icone, 'icon-anchor': 'bottom' } });
+    mapa.addSource('voce', { type: 'geojson', data: colecao(this.usuario ? [this.usuario] : []) });
+    mapa.addLayer({ id: 'voce', type: 'symbol', source: 'voce', layout: icone });
+  }
+
+  private async criarImagem(id: string): Promise<void> {
+    if (id.startsWith(PREFIXO_DO_GRUPO)) {
+      this.mapa.addImage(id, desenharGrupo(Number(id.slice(PREFIXO_DO_GRUPO.length))), { pixelRatio: 2 });
+      return;
+    }
+    try {
+      // The app's own images, not the style's: from the app's address.
+      const { data } = await this.mapa.loadImage(new URL(id, document.baseURI).href);
+      if (!this.mapa.hasImage(id)) {
+        this.mapa.addImage(id, data, { pixelRatio: 2 });
+      }
+    } catch (erro) {
+      // A missing icon leaves its markers out, never the others.
+      console.debug('Ícone do mapa', id, erro);
+    }
+  }
+
+  /** The topmost thing under the tap takes it. */
+  private async tocar(evento: MapMouseEvent): Promise<void> {
+    const camadas = ['voce', 'festas', 'grupos'].filter((camada) => this.mapa.getLayer(camada));
+    const [alvo] = this.mapa.queryRenderedFeatures(evento.point, { layers: camadas });
+    const propriedades = alvo?.properties ?? {};
+    if (alvo?.layer.id === 'voce') {
+      this.usuario?.aoTocar();
+    } else if (alvo?.layer.id === 'festas') {
+      this.festas[Number(propriedades['i'])]?.aoTocar();
+    } else if (alvo?.geometry.type === 'Point') {
+      await this.abrirGrupo(Number(propriedades['cluster_id']), alvo.geometry.coordinates as [number, number]);
+    }
+  }
+
+  /** A tap zooms in far enough to split the cluster; one that never splits lists its parties. */
+  private async abrirGrupo(id: number, centro: [number, number]): Promise<void> {
+    const fonte = this.mapa.getSource<GeoJSONSource>('festas');
+    if (!fonte) {
+      return;
+    }
+    const zoom = await fonte.getClusterExpansionZoom(id);
+    if (zoom <= ZOOM_MAXIMO) {
+      this.mapa.easeTo({ center: centro, zoom });
+      return;
+    }
+    const folhas = await fonte.getClusterLeaves(id, FESTAS_NA_LISTA_DO_GRUPO, 0);
+    this.opcoes.aoTocarGrupo(folhas.map((folha) => this.festas[Number(folha.properties?.['i'])]).filter((marcador) => marcador !== undefined));
+  }
+
+  /** The canvas tells a screen reader how many parties it holds; the list gives each of them. */
+  private rotular(): void {
+    const quantas = this.festas.length;
+    this.mapa.getCanvas().setAttribute('aria-label', `Mapa com ${quantas} ${quantas === 1 ? 'festa' : 'festas'}`);
+  }
+}
+
+function carregarFolhaDeEstilo(endereco: string): Promise<void> {
+  return new Promise((resolver) => {
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = endereco;
+    link.onload = () => resolver();
+    link.onerror = () => {
+      console.debug('Folha de estilo do mapa', endereco);
+      resolver();
+    };
+    document.head.append(link);
+  });
+}
+
+/** MapLibre GL on a basemap style given by URL; its code, worker and stylesheet come with the first map. */
+export class MapasMapLibre extends Mapas {
+  private readonly preparar = sobDemanda(() => {
+    setWorkerUrl(new URL('maplibre-gl-worker.mjs', document.baseURI).href);
+    // A basemap may be one PMTiles file on a static host: "pmtiles://https://…/mapa.pmtiles" in its style.
+    addProtocol('pmtiles', new Protocol({ metadata: true }).tile);
+    return carregarFolhaDeEstilo(new URL('maplibre-gl.css', document.baseURI).href);
+  });
+
+  constructor(private readonly estilo: string) {
+    super();
+  }
+
+  async criar(elemento: ElementoDoMapa, opcoes: OpcoesDoMapa): Promise<VistaDoMapa> {
+    await this.preparar();
+    const urlDoEstilo = new URL(this.estilo, document.baseURI).href;
+    const mapa = new MapaGl({
+      container: elemento,
+      style: urlDoEstilo,
+      center: [opcoes.centro.lng, opcoes.centro.lat],
+      zoom: opcoes.zoom,
+      maxZoom: ZOOM_MAXIMO,
+      attributionControl: false,
+      locale: TEXTOS,
+      dragRotate: false,
+      pitchWithRotate: false,
+      touchPitch: false,
+      // A style's own addresses may be relative to where the style came from.
+      transformRequest: (url) => ({ url: new URL(url, urlDoEstilo).href }),
+      transformStyle: (_, novo) => escurecerEstilo(novo),
+    });
+    // The credits the basemap's licence asks for, folded into a button, clear of the location button.
+    mapa.addControl(new AttributionControl({ compact: true }), 'bottom-left');
+    mapa.touchZoomRotate.disableRotation();
+    mapa.keyboard.disableRotation();
+    elemento.mapaGl = mapa;
+    return new VistaMapLibre(mapa, urlDoEstilo, opcoes);
+  }
+}
