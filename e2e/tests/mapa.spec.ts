@@ -248,7 +248,7 @@ test.describe('party map', () => {
     await botaoDaAba(page, 'Mapa de festas').click();
 
     const alerta = page.getByRole('alertdialog');
-    await expect(alerta).toContainText('Erro ao carregar sua localização, ligue o gps do seu dipositívo.');
+    await expect(alerta).toContainText('Erro ao carregar sua localização, ligue o gps do seu dispositivo.');
     await alerta.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('heading', { name: 'Escolher cidade' })).toBeVisible();
     const geocodificacao = page.waitForResponse((resposta) => resposta.url().includes('/maps/api/geocode/json'));

@@ -32,7 +32,7 @@ import { Chip } from './dias-dos-chips';
 import { LinhaDaFesta, festasPerto } from './festas-perto';
 import { temPosicao } from './posicao-valida';
 
-const ERRO_DE_POSICAO = 'Erro ao carregar sua localização, ligue o gps do seu dipositívo.';
+const ERRO_DE_POSICAO = 'Erro ao carregar sua localização, ligue o gps do seu dispositivo.';
 const ZOOM = 16;
 const ZOOM_DA_CIDADE = 13;
 
