@@ -1,21 +1,95 @@
+import type KDBush from 'kdbush';
+
 import type { FestaProxima } from '../repositories/festas';
 import { emColunas, type FestasEmColunas, jsonDoMapa } from './filtro-de-festas';
+import { agrupar, type Grupos, indiceDosPontos } from './indice-do-mapa';
 import { festaDoMapa } from './registro-de-festa';
+import { RespostaPronta, resumo } from './resposta-pronta';
 
-interface Copia {
-  dia: string;
-  festas: FestasEmColunas;
-  mapaJson: string;
+/** Answers kept per copy beyond the full list, by their bytes. */
+const ORCAMENTO_DAS_RESPOSTAS = 64 * 1024 * 1024;
+/** Cluster trees kept per copy: one per distinct filter. */
+const GRUPOS_GUARDADOS = 8;
+
+/**
+ * One reading of the upcoming parties and everything derived from it: the
+ * columns the filter runs over, the spatial index and the clusters (built on
+ * first use), and the answers already encoded and compressed.
+ */
+export class Copia {
+  /** Changes exactly when what any answer could say changes. */
+  readonly versao: string;
+  /** The answer with no parameters: every upcoming party. */
+  readonly completa: RespostaPronta;
   ate: number;
+  private indiceFeito?: KDBush;
+  private readonly grupos = new Map<string, Grupos>();
+  private readonly respostas = new Map<string, RespostaPronta>();
+  private bytesGuardados = 0;
+
+  constructor(
+    readonly dia: string,
+    readonly festas: FestasEmColunas,
+    ate: number,
+  ) {
+    this.ate = ate;
+    const mapa = jsonDoMapa(festas);
+    const colunas = [festas.precoHomem, festas.precoMulher, festas.abre, festas.idadeMinima, festas.estilos, festas.publico, festas.dia];
+    this.versao = resumo(dia, mapa, ...colunas.map((c) => new Uint8Array(c.buffer, c.byteOffset, c.byteLength)));
+    this.completa = new RespostaPronta(mapa, `${this.versao}.todas`);
+  }
+
+  get indice(): KDBush {
+    this.indiceFeito ??= indiceDosPontos(this.festas);
+    return this.indiceFeito;
+  }
+
+  /** The clusters of the parties a filter keeps, by that filter's key. */
+  gruposDe(chave: string, posicoes: () => number[] | undefined): Grupos {
+    let grupos = this.grupos.get(chave);
+    if (!grupos) {
+      grupos = agrupar(this.festas, posicoes());
+      if (this.grupos.size >= GRUPOS_GUARDADOS) {
+        this.grupos.delete(this.grupos.keys().next().value as string);
+      }
+    } else {
+      this.grupos.delete(chave);
+    }
+    this.grupos.set(chave, grupos);
+    return grupos;
+  }
+
+  /** The answer to a request, made once per copy; the least recently asked go first when memory runs over. */
+  resposta(chave: string, montar: () => string): RespostaPronta {
+    let resposta = this.respostas.get(chave);
+    if (resposta) {
+      this.respostas.delete(chave);
+      this.respostas.set(chave, resposta);
+      return resposta;
+    }
+    resposta = new RespostaPronta(montar(), `${this.versao}.${resumo(chave)}`);
+    this.respostas.set(chave, resposta);
+    this.bytesGuardados += resposta.bytes.length;
+    for (const [antiga, guardada] of this.respostas) {
+      if (this.bytesGuardados <= ORCAMENTO_DAS_RESPOSTAS || guardada === resposta) {
+        break;
+      }
+      this.respostas.delete(antiga);
+      this.bytesGuardados -= guardada.bytes.length;
+    }
+    return resposta;
+  }
 }
 
 /**
- * The upcoming parties, read once and kept in memory with the map's answer
- * already encoded, until a party is created or deleted or the day turns.
- * A short life bounds how stale another process's copy can be.
+ * The upcoming parties, read once and kept in memory, until a party is
+ * created or deleted or the day turns. A short life bounds how stale another
+ * process's copy can be; a reading that finds nothing changed keeps the
+ * previous copy, with its index and its compressed answers.
  */
 export class ProximasEmMemoria {
   private copia?: Promise<Copia>;
+  private ultima?: Copia;
 
   constructor(
     private readonly carregar: (dia: string) => Promise<FestaProxima[]>,
@@ -45,6 +119,12 @@ export class ProximasEmMemoria {
 
   private async ler(dia: string): Promise<Copia> {
     const festas = emColunas(await this.carregar(dia), (festa) => JSON.stringify(festaDoMapa(festa)));
-    return { dia, festas, mapaJson: jsonDoMapa(festas), ate: this.agora() + this.vidaMs };
+    const nova = new Copia(dia, festas, this.agora() + this.vidaMs);
+    if (this.ultima?.versao === nova.versao) {
+      this.ultima.ate = nova.ate;
+      return this.ultima;
+    }
+    this.ultima = nova;
+    return nova;
   }
 }

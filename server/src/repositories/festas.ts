@@ -18,6 +18,7 @@ const PROXIMA = {
   precoHomem: festas.precoHomem,
   precoMulher: festas.precoMulher,
   publico: festas.publico,
+  dia: festas.dia,
 };
 export type FestaProxima = {
   id: string;
@@ -30,6 +31,8 @@ export type FestaProxima = {
   precoHomem: number;
   precoMulher: number | null;
   publico: string;
+  /** "YYYY-MM-DD" in São Paulo. */
+  dia: string;
 };
 
 /** What the lists of parties read: no description of the place, the first picture only. */

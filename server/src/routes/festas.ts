@@ -4,7 +4,10 @@ import { Type } from 'typebox';
 import { normalizarParaBusca } from '../domain/busca';
 import { diaEmSaoPaulo } from '../domain/datas';
 import { apagarFotosSemUso, guardarFotosDaFesta, prepararFotosDaFesta } from '../domain/fotos-guardadas';
-import { filtrarFestas, jsonDoMapa } from '../domain/filtro-de-festas';
+import { type Filtro as CriteriosDoFiltro, filtrarFestas, jsonDoMapa } from '../domain/filtro-de-festas';
+import { dentroDaCaixa, jsonDosGrupos } from '../domain/indice-do-mapa';
+import type { Copia } from '../domain/proximas-em-memoria';
+import { chaveDaVista, lerVista, type Vista } from '../domain/vista-do-mapa';
 import { festaCompleta, festaDaLista } from '../domain/registro-de-festa';
 import { novoId } from '../domain/segredos';
 import {
@@ -25,11 +28,33 @@ import { apagarFesta, buscarFesta, criarFesta, listarDestaques, listarDoDono } f
 import { presencasDas } from '../repositories/presencas';
 import { buscarUsuario, idsDosSeguidores } from '../repositories/usuarios';
 import { FALHAS, ParametroId, Texto } from './esquemas';
-import { FestaCompleta, FestaDaLista, FestaDoMapa, Filtro, NovaFesta } from './esquemas-de-festa';
+import { ConsultaDoMapa, FestaCompleta, FestaDaLista, Filtro, ItemDoMapa, NovaFesta } from './esquemas-de-festa';
 import { exigirUsuarioExistente } from './usuarios';
 
 export const FESTA_NAO_ENCONTRADA = 'Festa não encontrada.';
 const HORA_OU_VAZIO = /^$|^([01]\d|2[0-3]):[0-5]\d$/;
+
+/**
+ * The map's answer for a view and a filter, from the in-memory copy: the
+ * parties inside the box (or all of them), or their clusters at a low zoom.
+ */
+function respostaDoMapa(copia: Copia, vista: Vista, filtro?: { chave: string; criterios: CriteriosDoFiltro }) {
+  const criterios = { ...filtro?.criterios, dias: vista.dias };
+  const chaveDosCriterios = `${filtro?.chave ?? ''}|${chaveDaVista({ dias: vista.dias })}`;
+  if (!filtro && !vista.caixa && !vista.dias) {
+    return copia.completa;
+  }
+  return copia.resposta(`${filtro?.chave ?? ''}|${chaveDaVista(vista)}`, () => {
+    const { festas } = copia;
+    const { caixa, zoomDosGrupos } = vista;
+    if (caixa && zoomDosGrupos !== undefined) {
+      const todas = !filtro && !vista.dias;
+      const grupos = copia.gruposDe(chaveDosCriterios, () => (todas ? undefined : filtrarFestas(festas, criterios)));
+      return jsonDosGrupos(grupos, festas, caixa, zoomDosGrupos);
+    }
+    return jsonDoMapa(festas, filtrarFestas(festas, criterios, caixa && dentroDaCaixa(copia.indice, caixa)));
+  });
+}
 
 const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook('preHandler', app.exigirLogin);
@@ -88,29 +113,36 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.get('/api/parties/v1', { schema: { response: { 200: Type.Array(FestaDoMapa), ...FALHAS } } }, async (_pedido, resposta) => {
-    const { mapaJson } = await proximas.obter(hoje());
-    return resposta.type('application/json; charset=utf-8').send(mapaJson);
+  const RespostaDoMapa = { 200: Type.Array(ItemDoMapa), ...FALHAS };
+
+  app.get('/api/parties/v1', { schema: { querystring: ConsultaDoMapa, response: RespostaDoMapa } }, async (pedido, resposta) => {
+    const vista = lerVista(pedido.query);
+    return resposta.enviarPronta(respostaDoMapa(await proximas.obter(hoje()), vista));
   });
 
-  app.post('/api/parties/v1/filter', { schema: { body: Filtro, response: { 200: Type.Array(FestaDoMapa), ...FALHAS } } }, async (pedido, resposta) => {
-    const { open, price, public: publico, style_music, min_old } = pedido.body;
-    if (!HORA_OU_VAZIO.test(open)) {
-      throw new FalhaParaUsuario(400, 'Hora de início inválida.');
-    }
-    if (price.lower > price.upper) {
-      throw new FalhaParaUsuario(400, 'O menor preço passa do maior.');
-    }
-    const { festas } = await proximas.obter(hoje());
-    const encontradas = filtrarFestas(festas, {
-      abre: open || undefined,
-      idadeMinima: min_old === '' ? undefined : numeroDoCampo(min_old, 'A idade mínima', LIMITES.idadeMinima, LIMITES.idadeMaxima),
-      preco: { menor: price.lower, maior: price.upper },
-      estilos: Array.isArray(style_music) ? style_music : undefined,
-      publico: publico || undefined,
-    });
-    return resposta.type('application/json; charset=utf-8').send(jsonDoMapa(festas, encontradas));
-  });
+  app.post(
+    '/api/parties/v1/filter',
+    { schema: { querystring: ConsultaDoMapa, body: Filtro, response: RespostaDoMapa } },
+    async (pedido, resposta) => {
+      const { open, price, public: publico, style_music, min_old } = pedido.body;
+      if (!HORA_OU_VAZIO.test(open)) {
+        throw new FalhaParaUsuario(400, 'Hora de início inválida.');
+      }
+      if (price.lower > price.upper) {
+        throw new FalhaParaUsuario(400, 'O menor preço passa do maior.');
+      }
+      const vista = lerVista(pedido.query);
+      const criterios = {
+        abre: open || undefined,
+        idadeMinima: min_old === '' ? undefined : numeroDoCampo(min_old, 'A idade mínima', LIMITES.idadeMinima, LIMITES.idadeMaxima),
+        preco: { menor: price.lower, maior: price.upper },
+        estilos: Array.isArray(style_music) ? style_music : undefined,
+        publico: publico || undefined,
+      };
+      const chave = JSON.stringify([criterios.abre, criterios.idadeMinima, price.lower, price.upper, criterios.estilos, criterios.publico]);
+      return resposta.enviarPronta(respostaDoMapa(await proximas.obter(hoje()), vista, { chave, criterios }));
+    },
+  );
 
   app.get('/api/parties/v1/:id', { schema: { params: ParametroId, response: { 200: FestaCompleta, ...FALHAS } } }, async (pedido) => {
     const festa = await buscarFesta(app.banco, pedido.params.id);
