@@ -30,13 +30,12 @@ export class Copia {
   constructor(
     readonly dia: string,
     readonly festas: FestasEmColunas,
+    versao: string,
     ate: number,
   ) {
+    this.versao = versao;
     this.ate = ate;
-    const mapa = jsonDoMapa(festas);
-    const colunas = [festas.precoHomem, festas.precoMulher, festas.abre, festas.idadeMinima, festas.estilos, festas.publico, festas.dia];
-    this.versao = resumo(dia, mapa, ...colunas.map((c) => new Uint8Array(c.buffer, c.byteOffset, c.byteLength)));
-    this.completa = new RespostaPronta(mapa, `${this.versao}.todas`);
+    this.completa = new RespostaPronta(jsonDoMapa(festas), `${versao}.todas`);
   }
 
   get indice(): KDBush {
@@ -82,6 +81,25 @@ export class Copia {
 }
 
 /**
+ * Names the rows and the day they were read for: every field of each row, so
+ * that any change any answer could show gives another version. Numbers are
+ * hashed as bytes, which is much cheaper than encoding the rows.
+ */
+function versaoDasLinhas(dia: string, linhas: readonly FestaProxima[]): string {
+  const numeros = new Float64Array(linhas.length * 5);
+  const textos: string[] = [dia];
+  linhas.forEach((festa, i) => {
+    numeros[i * 5] = festa.lat;
+    numeros[i * 5 + 1] = festa.lng;
+    numeros[i * 5 + 2] = festa.idadeMinima;
+    numeros[i * 5 + 3] = festa.precoHomem;
+    numeros[i * 5 + 4] = festa.precoMulher ?? Number.NaN;
+    textos.push(festa.id, festa.titulo, festa.estilos.join('\u0002'), festa.abre, festa.publico, festa.dia);
+  });
+  return resumo(textos.join('\u0001'), new Uint8Array(numeros.buffer));
+}
+
+/**
  * The upcoming parties, read once and kept in memory, until a party is
  * created or deleted or the day turns. A short life bounds how stale another
  * process's copy can be; a reading that finds nothing changed keeps the
@@ -118,13 +136,14 @@ export class ProximasEmMemoria {
   }
 
   private async ler(dia: string): Promise<Copia> {
-    const festas = emColunas(await this.carregar(dia), (festa) => JSON.stringify(festaDoMapa(festa)));
-    const nova = new Copia(dia, festas, this.agora() + this.vidaMs);
-    if (this.ultima?.versao === nova.versao) {
-      this.ultima.ate = nova.ate;
+    const linhas = await this.carregar(dia);
+    const versao = versaoDasLinhas(dia, linhas);
+    const ate = this.agora() + this.vidaMs;
+    if (this.ultima?.versao === versao) {
+      this.ultima.ate = ate;
       return this.ultima;
     }
-    this.ultima = nova;
-    return nova;
+    this.ultima = new Copia(dia, emColunas(linhas, (festa) => JSON.stringify(festaDoMapa(festa))), versao, ate);
+    return this.ultima;
   }
 }

@@ -4,10 +4,8 @@ import { Type } from 'typebox';
 import { normalizarParaBusca } from '../domain/busca';
 import { diaEmSaoPaulo } from '../domain/datas';
 import { apagarFotosSemUso, guardarFotosDaFesta, prepararFotosDaFesta } from '../domain/fotos-guardadas';
-import { type Filtro as CriteriosDoFiltro, filtrarFestas, jsonDoMapa } from '../domain/filtro-de-festas';
-import { dentroDaCaixa, jsonDosGrupos } from '../domain/indice-do-mapa';
-import type { Copia } from '../domain/proximas-em-memoria';
-import { chaveDaVista, lerVista, type Vista } from '../domain/vista-do-mapa';
+import { respostaDoMapa } from '../domain/resposta-do-mapa';
+import { lerVista } from '../domain/vista-do-mapa';
 import { festaCompleta, festaDaLista } from '../domain/registro-de-festa';
 import { novoId } from '../domain/segredos';
 import {
@@ -33,28 +31,6 @@ import { exigirUsuarioExistente } from './usuarios';
 
 export const FESTA_NAO_ENCONTRADA = 'Festa não encontrada.';
 const HORA_OU_VAZIO = /^$|^([01]\d|2[0-3]):[0-5]\d$/;
-
-/**
- * The map's answer for a view and a filter, from the in-memory copy: the
- * parties inside the box (or all of them), or their clusters at a low zoom.
- */
-function respostaDoMapa(copia: Copia, vista: Vista, filtro?: { chave: string; criterios: CriteriosDoFiltro }) {
-  const criterios = { ...filtro?.criterios, dias: vista.dias };
-  const chaveDosCriterios = `${filtro?.chave ?? ''}|${chaveDaVista({ dias: vista.dias })}`;
-  if (!filtro && !vista.caixa && !vista.dias) {
-    return copia.completa;
-  }
-  return copia.resposta(`${filtro?.chave ?? ''}|${chaveDaVista(vista)}`, () => {
-    const { festas } = copia;
-    const { caixa, zoomDosGrupos } = vista;
-    if (caixa && zoomDosGrupos !== undefined) {
-      const todas = !filtro && !vista.dias;
-      const grupos = copia.gruposDe(chaveDosCriterios, () => (todas ? undefined : filtrarFestas(festas, criterios)));
-      return jsonDosGrupos(grupos, festas, caixa, zoomDosGrupos);
-    }
-    return jsonDoMapa(festas, filtrarFestas(festas, criterios, caixa && dentroDaCaixa(copia.indice, caixa)));
-  });
-}
 
 const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook('preHandler', app.exigirLogin);
