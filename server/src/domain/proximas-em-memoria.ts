@@ -107,6 +107,8 @@ function versaoDasLinhas(dia: string, linhas: readonly FestaProxima[]): string {
  */
 export class ProximasEmMemoria {
   private copia?: Promise<Copia>;
+  /** What `copia` resolved to, so that a fresh copy is handed over without a promise. */
+  private pronta?: Copia;
   private ultima?: Copia;
 
   constructor(
@@ -115,7 +117,13 @@ export class ProximasEmMemoria {
     private readonly vidaMs = 10_000,
   ) {}
 
-  async obter(dia: string): Promise<Copia> {
+  /** The copy, at once when it is fresh: the common case pays no promise. */
+  obter(dia: string): Copia | Promise<Copia> {
+    const pronta = this.pronta;
+    return pronta && pronta.dia === dia && pronta.ate > this.agora() ? pronta : this.obterLida(dia);
+  }
+
+  private async obterLida(dia: string): Promise<Copia> {
     const copia = await this.copia;
     if (copia && copia.dia === dia && copia.ate > this.agora()) {
       return copia;
@@ -123,16 +131,25 @@ export class ProximasEmMemoria {
     // One read for all the requests that arrive while it runs.
     const nova = this.ler(dia);
     this.copia = nova;
-    nova.catch(() => {
-      if (this.copia === nova) {
-        this.copia = undefined;
-      }
-    });
+    this.pronta = undefined;
+    nova.then(
+      (lida) => {
+        if (this.copia === nova) {
+          this.pronta = lida;
+        }
+      },
+      () => {
+        if (this.copia === nova) {
+          this.copia = undefined;
+        }
+      },
+    );
     return nova;
   }
 
   esquecer(): void {
     this.copia = undefined;
+    this.pronta = undefined;
   }
 
   private async ler(dia: string): Promise<Copia> {

@@ -6,7 +6,7 @@ import { codificacaoAceita, RespostaPronta, resumo, validadorConfere } from '../
 declare module 'fastify' {
   interface FastifyReply {
     /** Sends an answer made beforehand: its validator, a 304 when the client holds it, the coding it accepts. */
-    enviarPronta(pronta: RespostaPronta): Promise<FastifyReply>;
+    enviarPronta(pronta: RespostaPronta): FastifyReply | Promise<FastifyReply>;
   }
 }
 
@@ -15,8 +15,8 @@ function acrescentarVary(resposta: FastifyReply, campo: string): void {
   resposta.header('vary', atual ? `${String(atual)}, ${campo}` : campo);
 }
 
-/** Sets the headers of the chosen variant; the body to send, or null for a 304. */
-async function corpoDaVariante(pedido: FastifyRequest, resposta: FastifyReply, pronta: RespostaPronta, validar: boolean): Promise<Buffer | null> {
+/** Sets the headers of the chosen variant; the body to send (a promise only while its coding is first made), or null for a 304. */
+function corpoDaVariante(pedido: FastifyRequest, resposta: FastifyReply, pronta: RespostaPronta, validar: boolean): Buffer | Promise<Buffer> | null {
   const variante = pronta.variante(codificacaoAceita(pedido.headers['accept-encoding']));
   acrescentarVary(resposta, 'Accept-Encoding');
   if (validar) {
@@ -42,17 +42,25 @@ const ehJson = (resposta: FastifyReply) => String(resposta.getHeader('content-ty
  */
 export default fp(
   async function respostas(app: FastifyInstance) {
-    app.decorateReply('enviarPronta', async function (this: FastifyReply, pronta: RespostaPronta) {
+    app.decorateReply('enviarPronta', function (this: FastifyReply, pronta: RespostaPronta) {
       this.type('application/json; charset=utf-8');
-      return this.send(await corpoDaVariante(this.request, this, pronta, true));
+      const corpo = corpoDaVariante(this.request, this, pronta, true);
+      return corpo instanceof Promise ? corpo.then((feito) => this.send(feito)) : this.send(corpo);
     });
 
-    app.addHook('onSend', async (pedido, resposta, payload) => {
+    // Every answer passes here: the usual case leaves at once, without a promise.
+    app.addHook('onSend', (pedido, resposta, payload, feito) => {
       if (resposta.statusCode !== 200 || typeof payload !== 'string' || resposta.hasHeader('etag') || !ehJson(resposta)) {
-        return payload;
+        feito(null, payload);
+        return;
       }
       const leitura = pedido.method === 'GET' || pedido.method === 'HEAD';
-      return corpoDaVariante(pedido, resposta, new RespostaPronta(payload, resumo(payload)), leitura);
+      const corpo = corpoDaVariante(pedido, resposta, new RespostaPronta(payload, resumo(payload)), leitura);
+      if (corpo instanceof Promise) {
+        corpo.then((pronto) => feito(null, pronto), feito);
+      } else {
+        feito(null, corpo);
+      }
     });
   },
   { name: 'respostas' },

@@ -35,7 +35,15 @@ const HORA_OU_VAZIO = /^$|^([01]\d|2[0-3]):[0-5]\d$/;
 const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook('preHandler', app.exigirLogin);
   const { proximas } = app;
-  const hoje = () => diaEmSaoPaulo(app.relogio());
+  // Formatting the day costs more than the map's answer: once per second of the clock.
+  let diaLido = { segundo: Number.NaN, dia: '' };
+  const hoje = () => {
+    const segundo = Math.floor(app.relogio() / 1000);
+    if (segundo !== diaLido.segundo) {
+      diaLido = { segundo, dia: diaEmSaoPaulo(segundo * 1000) };
+    }
+    return diaLido.dia;
+  };
 
   app.post(
     '/api/parties/v1',

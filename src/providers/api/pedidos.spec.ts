@@ -44,6 +44,20 @@ describe('backend requests', () => {
     expect(pedido).toEqual({ metodo, url: `${B}${caminho}`, ...(corpo === undefined ? {} : { corpo }) });
   });
 
+  it.each([
+    ['a box', { bbox: [-46.7, -23.6, -46.6, -23.5] }, '?bbox=-46.7,-23.6,-46.6,-23.5'],
+    ['a box with tiny and long numbers, never in exponent form', { bbox: [0.0000001, -23.123456789, -1e-9, 5] }, '?bbox=0,-23.123457,0,5'],
+    ['a box at a low zoom', { bbox: [-74, -34, -34, 6], zoom: 4.256 }, '?bbox=-74,-34,-34,6&zoom=4.26'],
+    ['days', { dias: ['2026-12-24', '2026-12-31'] }, '?dias=2026-12-24,2026-12-31'],
+    ['all three', { bbox: [1, 2, 3, 4], zoom: 16, dias: ['2026-12-24', '2026-12-24'] }, '?bbox=1,2,3,4&zoom=16&dias=2026-12-24,2026-12-24'],
+    ['nothing', {}, ''],
+  ] as const)('the map list and the filter take a view: %s', (_caso, vista, consulta) => {
+    const filtro = { open: '', price: { lower: 0, upper: 1000 }, public: '', style_music: '', min_old: '' };
+
+    expect(pedidosDeFesta.listarFestas(B, vista)).toEqual({ metodo: 'GET', url: `${B}/api/parties/v1${consulta}` });
+    expect(pedidosDeFesta.filtrarFesta(B, filtro, vista)).toEqual({ metodo: 'POST', url: `${B}/api/parties/v1/filter${consulta}`, corpo: filtro });
+  });
+
   it('salvarFesta sends the whole record with the base64 of its owner id as `ident`', () => {
     expect(pedidosDeFesta.salvarFesta(B, festa)).toEqual({
       metodo: 'POST',

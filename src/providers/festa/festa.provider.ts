@@ -5,7 +5,7 @@ import { ApiProvider } from '../api/api.provider';
 import { Resposta } from '../api/pedido';
 import { criarEstilosDeMusica, criarPublicos } from './catalogos';
 import { EstiloMusical, Festa, Publico } from './festa';
-import { FiltroDeFestas, Participacao, Periodo, pedidosDeFesta as pedidos, pedidosDeGeocodificacao } from './pedidos-de-festa';
+import { FiltroDeFestas, Participacao, Periodo, VistaDoMapa, pedidosDeFesta as pedidos, pedidosDeGeocodificacao } from './pedidos-de-festa';
 
 /** Parties on the backend, the two geocoding requests and the two catalogues. */
 @Injectable({ providedIn: 'root' })
@@ -20,8 +20,9 @@ export class FestaProvider {
     return this.api.enviar(pedidos.buscarFesta(this.api.getUrl(), festaId));
   }
 
-  filtrarFesta(filtro: FiltroDeFestas): Promise<Resposta> {
-    return this.api.enviar(pedidos.filtrarFesta(this.api.getUrl(), filtro));
+  /** With a view, only the matching parties in it (or their groups); without one, every match. */
+  filtrarFesta(filtro: FiltroDeFestas, vista?: VistaDoMapa): Promise<Resposta> {
+    return this.api.enviar(pedidos.filtrarFesta(this.api.getUrl(), filtro, vista));
   }
 
   deletarFesta(festaId: string): Promise<Resposta> {
@@ -44,8 +45,9 @@ export class FestaProvider {
     return this.api.enviar(pedidos.listarFestasComparecidas(this.api.getUrl(), payload));
   }
 
-  listarFestas(): Promise<Resposta> {
-    return this.api.enviar(pedidos.listarFestas(this.api.getUrl()));
+  /** With a view, the parties in it (or their groups at a low zoom); without one, every upcoming party. */
+  listarFestas(vista?: VistaDoMapa): Promise<Resposta> {
+    return this.api.enviar(pedidos.listarFestas(this.api.getUrl(), vista));
   }
 
   listarFestasDestaques(cidade: string): Promise<Resposta> {
