@@ -19,10 +19,16 @@ export function resumo(...partes: (string | Uint8Array)[]): string {
   return hash.digest('base64url').slice(0, 16);
 }
 
+/** Clients send few distinct headers; each is read once. */
+const CODIFICACOES_LIDAS = new Map<string, Codificacao | undefined>();
+
 /** The coding the client accepts, brotli first; none when it names neither (or gives them q=0). */
 export function codificacaoAceita(cabecalho: string | undefined): Codificacao | undefined {
   if (!cabecalho) {
     return undefined;
+  }
+  if (CODIFICACOES_LIDAS.has(cabecalho)) {
+    return CODIFICACOES_LIDAS.get(cabecalho);
   }
   const pesos = new Map<string, number>();
   for (const parte of cabecalho.toLowerCase().split(',')) {
@@ -31,7 +37,12 @@ export function codificacaoAceita(cabecalho: string | undefined): Codificacao | 
     pesos.set(nome, q ? Number(q.slice(2)) : 1);
   }
   const peso = (nome: string) => pesos.get(nome) ?? pesos.get('*') ?? 0;
-  return peso('br') > 0 ? 'br' : peso('gzip') > 0 ? 'gzip' : undefined;
+  const codificacao = peso('br') > 0 ? 'br' : peso('gzip') > 0 ? 'gzip' : undefined;
+  if (CODIFICACOES_LIDAS.size >= 256) {
+    CODIFICACOES_LIDAS.clear();
+  }
+  CODIFICACOES_LIDAS.set(cabecalho, codificacao);
+  return codificacao;
 }
 
 /** Off the main thread; big bodies get a lighter level so that a new copy is ready within a second. */

@@ -62,8 +62,24 @@ function lerDias(texto: string): { de: number; ate: number } {
   return { de: numeroDoDia(primeiro), ate: numeroDoDia(ultimo) };
 }
 
+/** A map asks the same views again and again: each is read once. */
+const VISTAS_LIDAS = new Map<string, Vista>();
+
 /** The query's `bbox`, `zoom` and `dias`, each optional; a bad one is refused with a sentence. */
 export function lerVista(consulta: { bbox?: string; zoom?: string; dias?: string }): Vista {
+  const chave = `${consulta.bbox}|${consulta.zoom}|${consulta.dias}`;
+  let vista = VISTAS_LIDAS.get(chave);
+  if (!vista) {
+    vista = lerVistaNova(consulta);
+    if (VISTAS_LIDAS.size >= 4096) {
+      VISTAS_LIDAS.clear();
+    }
+    VISTAS_LIDAS.set(chave, vista);
+  }
+  return vista;
+}
+
+function lerVistaNova(consulta: { bbox?: string; zoom?: string; dias?: string }): Vista {
   const vista: Vista = {};
   if (consulta.bbox !== undefined) {
     vista.caixa = lerCaixa(consulta.bbox);

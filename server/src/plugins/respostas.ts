@@ -5,8 +5,8 @@ import { codificacaoAceita, RespostaPronta, resumo, validadorConfere } from '../
 
 declare module 'fastify' {
   interface FastifyReply {
-    /** Sends an answer made beforehand: its validator, a 304 when the client holds it, the coding it accepts. */
-    enviarPronta(pronta: RespostaPronta): FastifyReply | Promise<FastifyReply>;
+    /** Sends an answer made beforehand: its validator, a 304 when the client holds it, the coding it accepts. A promise only while that coding is first made. */
+    enviarPronta(pronta: RespostaPronta): Promise<void> | undefined;
   }
 }
 
@@ -45,7 +45,11 @@ export default fp(
     app.decorateReply('enviarPronta', function (this: FastifyReply, pronta: RespostaPronta) {
       this.type('application/json; charset=utf-8');
       const corpo = corpoDaVariante(this.request, this, pronta, true);
-      return corpo instanceof Promise ? corpo.then((feito) => this.send(feito)) : this.send(corpo);
+      if (corpo instanceof Promise) {
+        return corpo.then((feito) => void this.send(feito));
+      }
+      this.send(corpo);
+      return undefined;
     });
 
     // Every answer passes here: the usual case leaves at once, without a promise.

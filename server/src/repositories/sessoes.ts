@@ -20,7 +20,8 @@ export function sessoesTerminaram(): void {
   geracao += 1;
 }
 
-export type UsoDeSessao = (tokenHash: string, agora: Date, inativaDesde: Date) => Promise<string | undefined>;
+/** The user at once when the session was read a moment ago; a read of the database otherwise. */
+export type UsoDeSessao = (tokenHash: string, agora: Date, inativaDesde: Date) => string | Promise<string | undefined>;
 
 interface SessaoLembrada {
   usuarioId: string;
@@ -48,12 +49,8 @@ export function prepararUsoDeSessao(db: Banco): UsoDeSessao {
     )
     .prepare('sessao_valida');
   const lembradas = new Map<string, SessaoLembrada>();
-  return async (tokenHash, agora, inativaDesde) => {
+  const ler = async (tokenHash: string, agora: Date, inativaDesde: Date) => {
     const instante = agora.getTime();
-    const lembrada = lembradas.get(tokenHash);
-    if (lembrada && lembrada.geracao === geracao && lembrada.ate > instante && lembrada.expiraEm > instante) {
-      return lembrada.usuarioId;
-    }
     const lidaNaGeracao = geracao;
     const [linha] = await consulta.execute({ token: tokenHash, agora: agora.toISOString(), inativaDesde: inativaDesde.toISOString() });
     if (!linha) {
@@ -68,6 +65,14 @@ export function prepararUsoDeSessao(db: Banco): UsoDeSessao {
     }
     lembradas.set(tokenHash, { usuarioId: linha.usuarioId, expiraEm: new Date(linha.expiraEm).getTime(), ate: instante + LEMBRAR_SESSAO_MS, geracao: lidaNaGeracao });
     return linha.usuarioId;
+  };
+  return (tokenHash, agora, inativaDesde) => {
+    const instante = agora.getTime();
+    const lembrada = lembradas.get(tokenHash);
+    if (lembrada && lembrada.geracao === geracao && lembrada.ate > instante && lembrada.expiraEm > instante) {
+      return lembrada.usuarioId;
+    }
+    return ler(tokenHash, agora, inativaDesde);
   };
 }
 

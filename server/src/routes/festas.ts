@@ -99,9 +99,14 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
 
   const RespostaDoMapa = { 200: Type.Array(ItemDoMapa), ...FALHAS };
 
-  app.get('/api/parties/v1', { schema: { querystring: ConsultaDoMapa, response: RespostaDoMapa } }, async (pedido, resposta) => {
+  // Not async: with the copy fresh and the answer made, the busiest request of the service pays no promise.
+  app.get('/api/parties/v1', { schema: { querystring: ConsultaDoMapa, response: RespostaDoMapa } }, (pedido, resposta) => {
     const vista = lerVista(pedido.query);
-    return resposta.enviarPronta(respostaDoMapa(await proximas.obter(hoje()), vista));
+    const copia = proximas.obter(hoje());
+    if (copia instanceof Promise) {
+      return copia.then((lida) => resposta.enviarPronta(respostaDoMapa(lida, vista)));
+    }
+    return resposta.enviarPronta(respostaDoMapa(copia, vista));
   });
 
   app.post(
