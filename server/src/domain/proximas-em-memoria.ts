@@ -102,13 +102,19 @@ function versaoDasLinhas(dia: string, linhas: readonly FestaProxima[]): string {
 /**
  * The upcoming parties, read once and kept in memory, until a party is
  * created or deleted or the day turns. A short life bounds how stale another
- * process's copy can be; a reading that finds nothing changed keeps the
- * previous copy, with its index and its compressed answers.
+ * process's copy can be: once it is over, requests keep getting the copy
+ * while a new reading runs, so that no request waits on it. A reading that
+ * finds nothing changed keeps the previous copy, with its index and its
+ * compressed answers.
  */
 export class ProximasEmMemoria {
-  private copia?: Promise<Copia>;
-  /** What `copia` resolved to, so that a fresh copy is handed over without a promise. */
+  /** The reading every request waits on: none yet, or the copy was forgotten. */
+  private lendo?: Promise<Copia>;
+  /** The copy requests get at once. */
   private pronta?: Copia;
+  private relendo = false;
+  /** Bumped when the copy is forgotten, so that a reading begun before is not taken. */
+  private geracao = 0;
   private ultima?: Copia;
 
   constructor(
@@ -117,39 +123,61 @@ export class ProximasEmMemoria {
     private readonly vidaMs = 10_000,
   ) {}
 
-  /** The copy, at once when it is fresh: the common case pays no promise. */
+  /** The copy, at once unless there is none for the day: the common case pays no promise. */
   obter(dia: string): Copia | Promise<Copia> {
     const pronta = this.pronta;
-    return pronta && pronta.dia === dia && pronta.ate > this.agora() ? pronta : this.obterLida(dia);
-  }
-
-  private async obterLida(dia: string): Promise<Copia> {
-    const copia = await this.copia;
-    if (copia && copia.dia === dia && copia.ate > this.agora()) {
-      return copia;
+    if (!pronta || pronta.dia !== dia) {
+      return this.esperar(dia);
     }
-    // One read for all the requests that arrive while it runs.
-    const nova = this.ler(dia);
-    this.copia = nova;
-    this.pronta = undefined;
-    nova.then(
-      (lida) => {
-        if (this.copia === nova) {
-          this.pronta = lida;
-        }
-      },
-      () => {
-        if (this.copia === nova) {
-          this.copia = undefined;
-        }
-      },
-    );
-    return nova;
+    if (pronta.ate <= this.agora() && !this.relendo) {
+      this.reler(dia);
+    }
+    return pronta;
   }
 
   esquecer(): void {
-    this.copia = undefined;
+    this.geracao += 1;
     this.pronta = undefined;
+    this.lendo = undefined;
+  }
+
+  /** One reading for all the requests that arrive while it runs. */
+  private esperar(dia: string): Promise<Copia> {
+    if (!this.lendo) {
+      const geracao = this.geracao;
+      const lendo = this.ler(dia);
+      this.lendo = lendo;
+      lendo.then(
+        (copia) => {
+          if (this.geracao === geracao && copia.dia === dia) {
+            this.pronta = copia;
+          }
+        },
+        () => undefined,
+      );
+      lendo.finally(() => {
+        if (this.lendo === lendo) {
+          this.lendo = undefined;
+        }
+      }).catch(() => undefined);
+    }
+    return this.lendo;
+  }
+
+  private reler(dia: string): void {
+    const geracao = this.geracao;
+    this.relendo = true;
+    this.ler(dia)
+      .then((copia) => {
+        if (this.geracao === geracao && this.pronta?.dia === dia) {
+          this.pronta = copia;
+        }
+      })
+      // A failed reading keeps the copy a while longer; the next request after its life tries again.
+      .catch(() => undefined)
+      .finally(() => {
+        this.relendo = false;
+      });
   }
 
   private async ler(dia: string): Promise<Copia> {
