@@ -2,7 +2,7 @@ import { type Filtro, filtrarFestas, jsonDoMapa } from './filtro-de-festas';
 import { dentroDaCaixa, jsonDosGrupos } from './indice-do-mapa';
 import type { Copia } from './proximas-em-memoria';
 import type { RespostaPronta } from './resposta-pronta';
-import { chaveDaVista, type Vista } from './vista-do-mapa';
+import { chaveDosDias, type Vista } from './vista-do-mapa';
 
 /**
  * The map's answer for a view and a filter, from the in-memory copy: the
@@ -15,12 +15,12 @@ export function respostaDoMapa(copia: Copia, vista: Vista, filtro?: { chave: str
   }
   const criterios = { ...filtro?.criterios, dias: vista.dias };
   const chaveDoFiltro = filtro?.chave ?? '';
-  return copia.resposta(`${chaveDoFiltro}|${chaveDaVista(vista)}`, () => {
+  return copia.resposta(chaveDoFiltro ? `${chaveDoFiltro}|${vista.chave}` : vista.chave, () => {
     const { festas } = copia;
     const { caixa, zoomDosGrupos } = vista;
     if (caixa && zoomDosGrupos !== undefined) {
       // One cluster tree per filter and days, whatever the box and the zoom.
-      const chaveDosGrupos = `${chaveDoFiltro}|${chaveDaVista({ dias: vista.dias })}`;
+      const chaveDosGrupos = `${chaveDoFiltro}|${chaveDosDias(vista)}`;
       const grupos = copia.gruposDe(chaveDosGrupos, () => (todas ? undefined : filtrarFestas(festas, criterios)));
       return jsonDosGrupos(grupos, festas, caixa, zoomDosGrupos);
     }

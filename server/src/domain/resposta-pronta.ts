@@ -70,20 +70,19 @@ export interface Variante {
 export class RespostaPronta {
   readonly bytes: Buffer;
   private readonly feitas = new Map<Codificacao, Buffer | Promise<Buffer>>();
+  private readonly etags: Record<'' | Codificacao, string>;
 
-  constructor(
-    json: string,
-    /** Names this content among every answer the service gives. */
-    private readonly etagBase: string,
-  ) {
+  /** `etagBase` names this content among every answer the service gives. */
+  constructor(json: string, etagBase: string) {
     this.bytes = Buffer.from(json);
+    this.etags = { '': `"${etagBase}"`, br: `"${etagBase}-br"`, gzip: `"${etagBase}-gzip"` };
   }
 
   /** Strong validators differ by coding, since the bytes do. */
   variante(aceita: Codificacao | undefined): Variante {
     const codificacao = this.bytes.length > MINIMO_PARA_COMPRIMIR ? aceita : undefined;
     if (!codificacao) {
-      return { etag: `"${this.etagBase}"`, corpo: this.bytes };
+      return { etag: this.etags[''], corpo: this.bytes };
     }
     let corpo = this.feitas.get(codificacao);
     if (!corpo) {
@@ -95,7 +94,7 @@ export class RespostaPronta {
       );
       corpo = promessa;
     }
-    return { etag: `"${this.etagBase}-${codificacao}"`, codificacao, corpo };
+    return { etag: this.etags[codificacao], codificacao, corpo };
   }
 
   /** Memory held: the plain bytes and the codings made so far. */

@@ -16,6 +16,8 @@ export interface Vista {
   /** Whole zoom level of the clusters; absent when the answer is markers. */
   zoomDosGrupos?: number;
   dias?: { de: number; ate: number };
+  /** One text per distinct answer: zooms that both show markers ask the same thing. */
+  chave: string;
 }
 
 /** From this zoom on, the map shows each party's marker; below it, groups with counts. */
@@ -80,7 +82,7 @@ export function lerVista(consulta: { bbox?: string; zoom?: string; dias?: string
 }
 
 function lerVistaNova(consulta: { bbox?: string; zoom?: string; dias?: string }): Vista {
-  const vista: Vista = {};
+  const vista: Omit<Vista, 'chave'> = {};
   if (consulta.bbox !== undefined) {
     vista.caixa = lerCaixa(consulta.bbox);
   }
@@ -96,11 +98,14 @@ function lerVistaNova(consulta: { bbox?: string; zoom?: string; dias?: string })
   if (consulta.dias !== undefined) {
     vista.dias = lerDias(consulta.dias);
   }
-  return vista;
+  return { ...vista, chave: chaveDaVista(vista) };
 }
 
-/** One text per distinct answer: zooms that both show markers ask the same thing. */
-export function chaveDaVista(vista: Vista): string {
-  const { caixa, zoomDosGrupos, dias } = vista;
+function chaveDaVista({ caixa, zoomDosGrupos, dias }: Omit<Vista, 'chave'>): string {
   return [caixa ? `${caixa.oeste},${caixa.sul},${caixa.leste},${caixa.norte}` : '', zoomDosGrupos ?? '', dias ? `${dias.de},${dias.ate}` : ''].join('|');
+}
+
+/** The key of the days alone: the cluster trees depend on the filter and the days, not on the box or the zoom. */
+export function chaveDosDias(vista: Vista): string {
+  return chaveDaVista({ dias: vista.dias });
 }
