@@ -201,6 +201,7 @@ async function subirFastifyPuro(corpo: Buffer, cabecalhos: Record<string, string
 }
 
 const TRABALHADORES = 4;
+const RODADAS = 5;
 
 function semFalhas(nome: string, resultado: ResultadoDaCarga): ResultadoDaCarga {
   if (resultado.non2xx + resultado.errors > 0) {
@@ -234,9 +235,16 @@ async function medirNoServidor(administrador: string): Promise<Medida[]> {
       const festasNaVista = ((await amostra.json()) as unknown[]).length;
       const puro = await subirFastifyPuro(bruta.corpo, bruta.cabecalhos);
       try {
-        const opcoes = { connections: 32, duration: 10, trabalhadores: TRABALHADORES };
-        const nosso = semFalhas('vista', await carga(`${servidor.url}${caminho}`, { ...opcoes, headers: cabecalhos }));
-        const referencia = semFalhas('Fastify puro', await carga(`${puro.url}${caminho}`, { ...opcoes, headers: { 'accept-encoding': 'br' } }));
+        // Rounds taken in turns, so that the machine's other work falls on both alike; the median round counts.
+        const opcoes = { connections: 32, duration: 6, trabalhadores: TRABALHADORES };
+        const rodadas: { nosso: ResultadoDaCarga; referencia: ResultadoDaCarga }[] = [];
+        for (let rodada = 0; rodada < RODADAS; rodada++) {
+          const referencia = semFalhas('Fastify puro', await carga(`${puro.url}${caminho}`, { ...opcoes, headers: { 'accept-encoding': 'br' } }));
+          const nosso = semFalhas('vista', await carga(`${servidor.url}${caminho}`, { ...opcoes, headers: cabecalhos }));
+          rodadas.push({ nosso, referencia });
+        }
+        rodadas.sort((a, b) => a.nosso.requests.average / a.referencia.requests.average - b.nosso.requests.average / b.referencia.requests.average);
+        const { nosso, referencia } = rodadas[Math.floor(RODADAS / 2)];
         const grupos = semFalhas('grupos', await carga(`${servidor.url}/api/parties/v1?bbox=${BRASIL}&zoom=4`, { ...opcoes, headers: cabecalhos }));
         const razao = nosso.requests.average / referencia.requests.average;
         const porSegundo = (r: ResultadoDaCarga) => `${Math.round(r.requests.average)} pedidos/s`;
@@ -244,9 +252,9 @@ async function medirNoServidor(administrador: string): Promise<Medida[]> {
           { nome: 'vista do celular em SP: festas na resposta', valor: festasNaVista, unidade: 'festas', referencia: `${bruta.corpo.length} bytes em brotli` },
           {
             nome: 'vista do celular em SP, 32 conexões: p99',
-            valor: nosso.latency.p99,
+            valor: percentil(rodadas.map((r) => r.nosso.latency.p99), 50),
             unidade: 'ms',
-            referencia: `${porSegundo(nosso)}; Fastify puro: p99 ${referencia.latency.p99} ms`,
+            referencia: `${porSegundo(nosso)}; Fastify puro: p99 ${referencia.latency.p99} ms; mediana dos p99 de ${RODADAS} rodadas: ${rodadas.map((r) => r.nosso.latency.p99).join(', ')} ms`,
             meta: '< 20 ms',
             chave: 'servidor.viewport_p99_ms.100000',
           },
@@ -254,7 +262,7 @@ async function medirNoServidor(administrador: string): Promise<Medida[]> {
             nome: 'vista do celular em SP, 32 conexões: pedidos/s contra o Fastify puro',
             valor: razao,
             unidade: '×',
-            referencia: `${porSegundo(nosso)} contra ${porSegundo(referencia)} do Fastify puro com os mesmos bytes`,
+            referencia: `${porSegundo(nosso)} contra ${porSegundo(referencia)} do Fastify puro com os mesmos bytes (rodada mediana de ${RODADAS}; razões ${rodadas.map((r) => (r.nosso.requests.average / r.referencia.requests.average).toFixed(2)).join(', ')})`,
             meta: '≥ 0,8×',
             chave: 'servidor.viewport_rps_razao.100000',
           },
