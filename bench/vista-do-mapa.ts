@@ -137,7 +137,7 @@ async function medirCrescimento(): Promise<Medida[]> {
       { nome: `${n} festas: cópia nova em memória (colunas, versão)`, valor: copiaMs, unidade: 'ms' },
       { nome: `${n} festas: lista inteira em brotli (feita uma vez por cópia)`, valor: kB(inteira.length), unidade: 'kB', referencia: `${kB(copia.completa.bytes.length).toFixed(0)} kB sem compressão, ${inteiraMs.toFixed(0)} ms para comprimir` },
       { nome: `${n} festas: primeira vista do celular em SP (com o índice)`, valor: primeiraVistaMs, unidade: 'ms' },
-      { nome: `${n} festas: vista do celular em SP em brotli`, valor: vistaBr.length, unidade: 'bytes', referencia: `${vistaDeSp.bytes.length} bytes sem compressão` },
+      { nome: `${n} festas: vista do celular em SP como sai (brotli acima de 1 KB)`, valor: vistaBr.length, unidade: 'bytes', referencia: `${vistaDeSp.bytes.length} bytes sem compressão` },
       { nome: `${n} festas: vista nunca pedida, p99 de 500`, valor: percentil(tempos, 99), unidade: 'ms', referencia: `média ${(tempos.reduce((a, b) => a + b, 0) / tempos.length).toFixed(3)} ms` },
       { nome: `${n} festas: grupos do Brasil no zoom 4 (primeira vez, com a árvore)`, valor: gruposMs, unidade: 'ms', referencia: `${gruposBr.length} bytes em brotli` },
     );
@@ -249,7 +249,7 @@ async function medirNoServidor(administrador: string): Promise<Medida[]> {
         const razao = nosso.requests.average / referencia.requests.average;
         const porSegundo = (r: ResultadoDaCarga) => `${Math.round(r.requests.average)} pedidos/s`;
         return [
-          { nome: 'vista do celular em SP: festas na resposta', valor: festasNaVista, unidade: 'festas', referencia: `${bruta.corpo.length} bytes em brotli` },
+          { nome: 'vista do celular em SP: festas na resposta', valor: festasNaVista, unidade: 'festas', referencia: `${bruta.corpo.length} bytes como sai (${bruta.cabecalhos['content-encoding'] || 'sem compressão'})` },
           {
             nome: 'vista do celular em SP, 32 conexões: p99',
             valor: percentil(rodadas.map((r) => r.nosso.latency.p99), 50),
