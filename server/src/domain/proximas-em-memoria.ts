@@ -58,15 +58,18 @@ export class Copia {
     return grupos;
   }
 
-  /** The answer to a request, made once per copy; the least recently asked go first when memory runs over. */
-  resposta(chave: string, montar: () => string): RespostaPronta {
-    let resposta = this.respostas.get(chave);
+  /** An answer made before for this copy; the least recently asked go first when memory runs over. */
+  respostaGuardada(chave: string): RespostaPronta | undefined {
+    const resposta = this.respostas.get(chave);
     if (resposta) {
       this.respostas.delete(chave);
       this.respostas.set(chave, resposta);
-      return resposta;
     }
-    resposta = new RespostaPronta(montar(), `${this.versao}.${resumo(chave)}`);
+    return resposta;
+  }
+
+  guardarResposta(chave: string, json: string): RespostaPronta {
+    const resposta = new RespostaPronta(json, `${this.versao}.${resumo(chave)}`);
     this.respostas.set(chave, resposta);
     this.bytesGuardados += resposta.bytes.length;
     for (const [antiga, guardada] of this.respostas) {

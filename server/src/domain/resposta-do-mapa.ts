@@ -4,26 +4,33 @@ import type { Copia } from './proximas-em-memoria';
 import type { RespostaPronta } from './resposta-pronta';
 import { chaveDosDias, type Vista } from './vista-do-mapa';
 
+interface FiltroDoMapa {
+  chave: string;
+  criterios: Filtro;
+}
+
 /**
  * The map's answer for a view and a filter, from the in-memory copy: the
  * parties inside the box (or all of them), or their clusters at a low zoom.
+ * Each is made once per copy.
  */
-export function respostaDoMapa(copia: Copia, vista: Vista, filtro?: { chave: string; criterios: Filtro }): RespostaPronta {
-  const todas = !filtro && !vista.dias;
-  if (todas && !vista.caixa) {
+export function respostaDoMapa(copia: Copia, vista: Vista, filtro?: FiltroDoMapa): RespostaPronta {
+  if (!filtro && !vista.dias && !vista.caixa) {
     return copia.completa;
   }
+  const chave = filtro ? `${filtro.chave}|${vista.chave}` : vista.chave;
+  return copia.respostaGuardada(chave) ?? copia.guardarResposta(chave, montar(copia, vista, filtro));
+}
+
+function montar(copia: Copia, vista: Vista, filtro: FiltroDoMapa | undefined): string {
+  const { festas } = copia;
+  const { caixa, zoomDosGrupos } = vista;
   const criterios = { ...filtro?.criterios, dias: vista.dias };
-  const chaveDoFiltro = filtro?.chave ?? '';
-  return copia.resposta(chaveDoFiltro ? `${chaveDoFiltro}|${vista.chave}` : vista.chave, () => {
-    const { festas } = copia;
-    const { caixa, zoomDosGrupos } = vista;
-    if (caixa && zoomDosGrupos !== undefined) {
-      // One cluster tree per filter and days, whatever the box and the zoom.
-      const chaveDosGrupos = `${chaveDoFiltro}|${chaveDosDias(vista)}`;
-      const grupos = copia.gruposDe(chaveDosGrupos, () => (todas ? undefined : filtrarFestas(festas, criterios)));
-      return jsonDosGrupos(grupos, festas, caixa, zoomDosGrupos);
-    }
-    return jsonDoMapa(festas, filtrarFestas(festas, criterios, caixa && dentroDaCaixa(copia.indice, caixa)));
-  });
+  if (caixa && zoomDosGrupos !== undefined) {
+    // One cluster tree per filter and days, whatever the box and the zoom.
+    const todas = !filtro && !vista.dias;
+    const grupos = copia.gruposDe(`${filtro?.chave ?? ''}|${chaveDosDias(vista)}`, () => (todas ? undefined : filtrarFestas(festas, criterios)));
+    return jsonDosGrupos(grupos, festas, caixa, zoomDosGrupos);
+  }
+  return jsonDoMapa(festas, filtrarFestas(festas, criterios, caixa && dentroDaCaixa(copia.indice, caixa)));
 }

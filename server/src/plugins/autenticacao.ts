@@ -18,6 +18,14 @@ declare module 'fastify' {
 
 const DIA = 86_400_000;
 
+function entrar(pedido: FastifyRequest, tokenHash: string, usuarioId: string | undefined): void {
+  if (!usuarioId) {
+    throw new FalhaParaUsuario(401, 'Sua sessão expirou. Entre de novo.');
+  }
+  pedido.usuarioId = usuarioId;
+  pedido.tokenHash = tokenHash;
+}
+
 export default fp(
   async function autenticacao(app: FastifyInstance) {
     app.decorateRequest('usuarioId', '');
@@ -32,18 +40,11 @@ export default fp(
       const agora = new Date(app.relogio());
       const inativaDesde = new Date(agora.getTime() - app.config.sessao.inativaDias * DIA);
       const tokenHash = hashDoSegredo(token);
-      const entrar = (usuarioId: string | undefined) => {
-        if (!usuarioId) {
-          throw new FalhaParaUsuario(401, 'Sua sessão expirou. Entre de novo.');
-        }
-        pedido.usuarioId = usuarioId;
-        pedido.tokenHash = tokenHash;
-      };
       const usuarioId = usarSessao(tokenHash, agora, inativaDesde);
       if (typeof usuarioId !== 'string') {
-        return usuarioId.then(entrar);
+        return usuarioId.then((lido) => entrar(pedido, tokenHash, lido));
       }
-      entrar(usuarioId);
+      entrar(pedido, tokenHash, usuarioId);
       feito();
       return undefined;
     });
