@@ -101,7 +101,7 @@ async function medirCrescimento(): Promise<Medida[]> {
   const medidas: Medida[] = [];
   for (const quantas of [60, 1_000, 10_000, 100_000]) {
     const festas = festasEspalhadas(quantas, hoje);
-    const proximas = new ProximasEmMemoria(async () => festas, Date.now, 60_000);
+    const proximas = new ProximasEmMemoria(async () => ({ versao: `bench-${quantas}`, linhas: festas }), Date.now, 60_000);
     let inicio = performance.now();
     const copia = await proximas.obter(hoje);
     const copiaMs = ms(inicio);

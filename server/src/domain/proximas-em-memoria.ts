@@ -83,23 +83,10 @@ export class Copia {
   }
 }
 
-/**
- * Names the rows and the day they were read for: every field of each row, so
- * that any change any answer could show gives another version. Numbers are
- * hashed as bytes, which is much cheaper than encoding the rows.
- */
-function versaoDasLinhas(dia: string, linhas: readonly FestaProxima[]): string {
-  const numeros = new Float64Array(linhas.length * 5);
-  const textos: string[] = [dia];
-  linhas.forEach((festa, i) => {
-    numeros[i * 5] = festa.lat;
-    numeros[i * 5 + 1] = festa.lng;
-    numeros[i * 5 + 2] = festa.idadeMinima;
-    numeros[i * 5 + 3] = festa.precoHomem;
-    numeros[i * 5 + 4] = festa.precoMulher ?? Number.NaN;
-    textos.push(festa.id, festa.titulo, festa.estilos.join('\u0002'), festa.abre, festa.publico, festa.dia);
-  });
-  return resumo(textos.join('\u0001'), new Uint8Array(numeros.buffer));
+/** A reading: the content's version, and the rows unless they are those of the version already known. */
+export interface Leitura {
+  versao: string;
+  linhas?: FestaProxima[];
 }
 
 /**
@@ -108,7 +95,7 @@ function versaoDasLinhas(dia: string, linhas: readonly FestaProxima[]): string {
  * process's copy can be: once it is over, requests keep getting the copy
  * while a new reading runs, so that no request waits on it. A reading that
  * finds nothing changed keeps the previous copy, with its index and its
- * compressed answers.
+ * compressed answers, and costs this process one row.
  */
 export class ProximasEmMemoria {
   /** The reading every request waits on: none yet, or the copy was forgotten. */
@@ -121,7 +108,7 @@ export class ProximasEmMemoria {
   private ultima?: Copia;
 
   constructor(
-    private readonly carregar: (dia: string) => Promise<FestaProxima[]>,
+    private readonly carregar: (dia: string, versaoConhecida?: string) => Promise<Leitura>,
     private readonly agora: () => number,
     private readonly vidaMs = 10_000,
   ) {}
@@ -184,14 +171,14 @@ export class ProximasEmMemoria {
   }
 
   private async ler(dia: string): Promise<Copia> {
-    const linhas = await this.carregar(dia);
-    const versao = versaoDasLinhas(dia, linhas);
+    const ultima = this.ultima?.dia === dia ? this.ultima : undefined;
+    const { versao, linhas } = await this.carregar(dia, ultima?.versao);
     const ate = this.agora() + this.vidaMs;
-    if (this.ultima?.versao === versao) {
-      this.ultima.ate = ate;
-      return this.ultima;
+    if (ultima && (!linhas || ultima.versao === versao)) {
+      ultima.ate = ate;
+      return ultima;
     }
-    this.ultima = new Copia(dia, emColunas(linhas, (festa) => JSON.stringify(festaDoMapa(festa))), versao, ate);
+    this.ultima = new Copia(dia, emColunas(linhas ?? [], (festa) => JSON.stringify(festaDoMapa(festa))), versao, ate);
     return this.ultima;
   }
 }
