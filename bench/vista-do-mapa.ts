@@ -7,7 +7,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { get } from 'node:http';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -247,6 +247,7 @@ async function medirNoServidor(administrador: string): Promise<Medida[]> {
         const { nosso, referencia } = rodadas[Math.floor(RODADAS / 2)];
         const grupos = semFalhas('grupos', await carga(`${servidor.url}/api/parties/v1?bbox=${BRASIL}&zoom=4`, { ...opcoes, headers: cabecalhos }));
         const razao = nosso.requests.average / referencia.requests.average;
+        const cargaDaMaquina = `carga da máquina (load average de 1 min) no fim: ${loadavg()[0].toFixed(1)}`;
         const porSegundo = (r: ResultadoDaCarga) => `${Math.round(r.requests.average)} pedidos/s`;
         return [
           { nome: 'vista do celular em SP: festas na resposta', valor: festasNaVista, unidade: 'festas', referencia: `${bruta.corpo.length} bytes como sai (${bruta.cabecalhos['content-encoding'] || 'sem compressão'})` },
@@ -262,7 +263,7 @@ async function medirNoServidor(administrador: string): Promise<Medida[]> {
             nome: 'vista do celular em SP, 32 conexões: pedidos/s contra o Fastify puro',
             valor: razao,
             unidade: '×',
-            referencia: `${porSegundo(nosso)} contra ${porSegundo(referencia)} do Fastify puro com os mesmos bytes (rodada mediana de ${RODADAS}; razões ${rodadas.map((r) => (r.nosso.requests.average / r.referencia.requests.average).toFixed(2)).join(', ')})`,
+            referencia: `${porSegundo(nosso)} contra ${porSegundo(referencia)} do Fastify puro com os mesmos bytes (rodada mediana de ${RODADAS}; razões ${rodadas.map((r) => (r.nosso.requests.average / r.referencia.requests.average).toFixed(2)).join(', ')}; ${cargaDaMaquina})`,
             meta: '≥ 0,8×',
             chave: 'servidor.viewport_rps_razao.100000',
           },
