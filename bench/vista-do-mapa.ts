@@ -134,7 +134,7 @@ async function medirCrescimento(): Promise<Medida[]> {
 
     const n = quantas.toLocaleString('pt-BR');
     medidas.push(
-      { nome: `${n} festas: cópia nova em memória (colunas, versão)`, valor: copiaMs, unidade: 'ms' },
+      { nome: `${n} festas: cópia nova em memória (colunas e JSON de cada festa)`, valor: copiaMs, unidade: 'ms' },
       { nome: `${n} festas: lista inteira em brotli (feita uma vez por cópia)`, valor: kB(inteira.length), unidade: 'kB', referencia: `${kB(copia.completa.bytes.length).toFixed(0)} kB sem compressão, ${inteiraMs.toFixed(0)} ms para comprimir` },
       { nome: `${n} festas: primeira vista do celular em SP (com o índice)`, valor: primeiraVistaMs, unidade: 'ms' },
       { nome: `${n} festas: vista do celular em SP como sai (brotli acima de 1 KB)`, valor: vistaBr.length, unidade: 'bytes', referencia: `${vistaDeSp.bytes.length} bytes sem compressão` },
