@@ -5,7 +5,7 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 export type Codificacao = 'br' | 'gzip';
 
 /** Answers up to this size go uncompressed: the saving would not pay for the work. */
-export const MINIMO_PARA_COMPRIMIR = 1024;
+const MINIMO_PARA_COMPRIMIR = 1024;
 
 const brotli = promisify(brotliCompress);
 const gzipar = promisify(gzip);
@@ -46,7 +46,7 @@ export function codificacaoAceita(cabecalho: string | undefined): Codificacao | 
 }
 
 /** Off the main thread; big bodies get a lighter level so that a new copy is ready within a second. */
-export function comprimir(bytes: Buffer, codificacao: Codificacao): Promise<Buffer> {
+function comprimir(bytes: Buffer, codificacao: Codificacao): Promise<Buffer> {
   const grande = bytes.length > 256 * 1024;
   return codificacao === 'br'
     ? brotli(bytes, {
@@ -59,7 +59,7 @@ export function comprimir(bytes: Buffer, codificacao: Codificacao): Promise<Buff
     : gzipar(bytes, { level: grande ? 6 : 9 });
 }
 
-export interface Variante {
+interface Variante {
   etag: string;
   codificacao?: Codificacao;
   /** Ready at once when it was made before; a promise only the first time. */

@@ -22,18 +22,18 @@ export interface Vista {
 
 /** From this zoom on, the map shows each party's marker; below it, groups with counts. */
 export const ZOOM_DOS_MARCADORES = 13;
-export const ZOOM_MAXIMO = 24;
+const ZOOM_MAXIMO = 24;
 
 const NUMERO = '-?\\d{1,3}(?:\\.\\d+)?';
 const CAIXA = new RegExp(`^(${NUMERO}),(${NUMERO}),(${NUMERO}),(${NUMERO})$`);
 const ZOOM = /^\d{1,2}(?:\.\d+)?$/;
 const DIAS = /^(\d{4}-\d{2}-\d{2}),(\d{4}-\d{2}-\d{2})$/;
 
-export const TEXTO_CAIXA_INVALIDA =
+const TEXTO_CAIXA_INVALIDA =
   'O parâmetro "bbox" deve ser oeste,sul,leste,norte em graus, como -46.70,-23.60,-46.60,-23.50 (longitudes de -180 a 180, latitudes de -90 a 90, o sul até o norte).';
-export const TEXTO_ZOOM_INVALIDO = `O parâmetro "zoom" deve ser um número de 0 a ${ZOOM_MAXIMO}.`;
-export const TEXTO_ZOOM_SEM_CAIXA = 'O parâmetro "zoom" só vale junto com o "bbox".';
-export const TEXTO_DIAS_INVALIDOS = 'O parâmetro "dias" deve ser AAAA-MM-DD,AAAA-MM-DD, do primeiro ao último dia.';
+const TEXTO_ZOOM_INVALIDO = `O parâmetro "zoom" deve ser um número de 0 a ${ZOOM_MAXIMO}.`;
+const TEXTO_ZOOM_SEM_CAIXA = 'O parâmetro "zoom" só vale junto com o "bbox".';
+const TEXTO_DIAS_INVALIDOS = 'O parâmetro "dias" deve ser AAAA-MM-DD,AAAA-MM-DD, do primeiro ao último dia.';
 
 function lerCaixa(texto: string): Caixa {
   const partes = CAIXA.exec(texto);

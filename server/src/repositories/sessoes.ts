@@ -9,7 +9,7 @@ export async function criarSessao(db: Executor, tokenHash: string, usuarioId: st
 
 const TOQUE_MS = 60_000;
 /** How long a process trusts a session it has just read; sessions ended by another process count after at most this. */
-export const LEMBRAR_SESSAO_MS = 2_000;
+const LEMBRAR_SESSAO_MS = 2_000;
 const SESSOES_LEMBRADAS = 10_000;
 
 /** Bumped whenever sessions end in this process, so that none read before is trusted again. */

@@ -71,7 +71,7 @@ export const FestaDoMapa = Type.Object({
 });
 
 /** At a zoom below the markers', several close parties come as one group with their count. */
-export const GrupoDoMapa = Type.Object({
+const GrupoDoMapa = Type.Object({
   count: Type.Integer(),
   geometry: Type.Object({ location: Type.Object({ lat: Type.Number(), lng: Type.Number() }) }),
   expansion_zoom: Type.Integer(),
