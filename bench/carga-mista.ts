@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import { abrirBanco } from '../server/src/db/banco';
 import { semearDemo } from '../server/src/demo/semear-demo';
-import { type ProcessoDoServidor, subirServidor } from '../server/test/apoio/processo-do-servidor';
+import { type ProcessoDoServidor, subirServidor } from '../server/src/processo-do-servidor';
 import type { Medida } from './servidor-festas';
 
 const SENHA = 'senha-da-carga';

@@ -5,6 +5,7 @@
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
+import { NOMES_DOS_ESTILOS } from '@festas/contrato';
 import { chromium } from 'playwright-core';
 
 import { pixelNaVista } from '../src/platform/mapa/projecao';
@@ -19,12 +20,11 @@ function chromiumDoSistema(): string {
 }
 
 function festas(quantas: number) {
-  const estilos = ['Rock', 'Samba', 'MPB', 'Funk', 'Blues', 'Pagode', 'Eletrônico', 'RAP', 'House', 'Outros'];
   // The first party stands on the tap point; the rest spread over the screen and around it.
   return Array.from({ length: quantas }, (_, i) => ({
     _id: `f${i}`,
     title: `Festa ${i}`,
-    style_music: [estilos[i % estilos.length]],
+    style_music: [NOMES_DOS_ESTILOS[i % NOMES_DOS_ESTILOS.length]],
     geometry: { location: i === 0 ? { lat: CENTRO.lat + 0.001, lng: CENTRO.lng } : { lat: CENTRO.lat + ((i * 7919) % 1000) / 60_000 - 0.008, lng: CENTRO.lng + ((i * 104_729) % 1000) / 60_000 - 0.008 } },
   }));
 }

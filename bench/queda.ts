@@ -9,9 +9,9 @@ import { join } from 'node:path';
 import { sql } from 'drizzle-orm';
 
 import { type OpcoesDoBanco, abrirBanco } from '../server/src/db/banco';
-import { bancoDescartavel } from '../server/test/apoio/banco-descartavel';
-import { linhas } from '../server/test/apoio/linhas';
-import { subirServidor } from '../server/test/apoio/processo-do-servidor';
+import { bancoDescartavel } from '../server/src/db/banco-descartavel';
+import { linhas } from '../server/src/db/linhas';
+import { subirServidor } from '../server/src/processo-do-servidor';
 import type { Medida } from './servidor-festas';
 
 const QUEDAS = 20;

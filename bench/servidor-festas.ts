@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { IMAGEM_FESTA_PADRAO, IMAGEM_USUARIO_PADRAO, NOMES_DOS_ESTILOS, NOMES_DOS_PUBLICOS } from '@festas/contrato';
 import { sql } from 'drizzle-orm';
 import Fastify from 'fastify';
 
@@ -19,7 +20,10 @@ import { diaEmSaoPaulo } from '../server/src/domain/datas';
 import { festaDoMapa } from '../server/src/domain/registro-de-festa';
 import { hashDoSegredo, novoToken } from '../server/src/domain/segredos';
 import { listarProximas } from '../server/src/repositories/festas';
-import { bancoDescartavel } from '../server/test/apoio/banco-descartavel';
+import { bancoDescartavel } from '../server/src/db/banco-descartavel';
+
+/** The catalogue as SQL text literals (the names hold no quote). */
+const listaSql = (nomes: readonly string[]) => nomes.map((nome) => `'${nome}'`).join(',');
 
 const FESTAS = 100_000;
 const PROXIMAS = 10_000;
@@ -43,18 +47,18 @@ async function carregar({ banco }: ConexaoDoBanco, hoje: string): Promise<void> 
     INSERT INTO usuarios (id, nome, email, email_confirmado, pessoa_fisica, genero, nascimento, fotos, busca)
     SELECT 'u' || i, 'Pessoa ' || i, 'p' || i || '@bench.local', true, i % 10 <> 0,
            (ARRAY['Masculino','Feminino','Outro'])[1 + i % 3], (1970 + i % 35)::text || '-05-10',
-           '["assets/imgs/avatar.png"]'::jsonb, 'pessoa ' || i
+           '${JSON.stringify([IMAGEM_USUARIO_PADRAO])}'::jsonb, 'pessoa ' || i
     FROM generate_series(1, ${USUARIOS}) AS i`);
   await executar(`
     INSERT INTO festas (id, dono_id, titulo, data, dia, abre, fecha, descricao, estilos, publico, idade_minima,
                         preco_homem, preco_mulher, endereco_formatado, endereco, cidade_busca, geometria, lat, lng, fotos)
     SELECT 'f' || i, 'u' || (1 + (i * 7) % ${USUARIOS / 10}) * 10, 'Festa ' || i,
            d::text, d, lpad((18 + i % 6)::text, 2, '0') || ':00', '04:00', 'Descrição da festa ' || i,
-           ARRAY[(ARRAY['Rock','Samba','MPB','Funk','Blues','Pagode','Eletrônico','RAP','House','Outros'])[1 + i % 10]],
-           (ARRAY['Hetero','LGBT','Todos'])[1 + i % 3], 16 + i % 8, (i % 20) * 10, (i % 15) * 10,
+           ARRAY[(ARRAY[${listaSql(NOMES_DOS_ESTILOS)}])[1 + i % ${NOMES_DOS_ESTILOS.length}]],
+           (ARRAY[${listaSql(NOMES_DOS_PUBLICOS)}])[1 + i % ${NOMES_DOS_PUBLICOS.length}], 16 + i % 8, (i % 20) * 10, (i % 15) * 10,
            'Rua ' || i, jsonb_build_object('cep','01000-000','street','Rua','number', i::text,'city','São Paulo','state','SP','neighborhood','Centro'),
            'sao paulo', jsonb_build_object('location', jsonb_build_object('lat', -23.5 - (i % 1000) / 10000.0, 'lng', -46.6 - (i % 997) / 10000.0)),
-           -23.5 - (i % 1000) / 10000.0, -46.6 - (i % 997) / 10000.0, '["assets/imgs/IconeFestas.png"]'::jsonb
+           -23.5 - (i % 1000) / 10000.0, -46.6 - (i % 997) / 10000.0, '${JSON.stringify([IMAGEM_FESTA_PADRAO])}'::jsonb
     FROM generate_series(1, ${FESTAS}) AS i,
          LATERAL (SELECT CASE WHEN i <= ${PROXIMAS} THEN '${hoje}'::date + (i % 60) ELSE '${hoje}'::date - 1 - (i % 700) END AS d) AS dias`);
   await executar(`

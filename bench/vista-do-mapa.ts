@@ -20,8 +20,8 @@ import { respostaDoMapa } from '../server/src/domain/resposta-do-mapa';
 import { hashDoSegredo, novoToken } from '../server/src/domain/segredos';
 import { type Caixa, lerVista } from '../server/src/domain/vista-do-mapa';
 import type { FestaProxima } from '../server/src/repositories/festas';
-import { bancoDescartavel } from '../server/test/apoio/banco-descartavel';
-import { subirServidor } from '../server/test/apoio/processo-do-servidor';
+import { bancoDescartavel } from '../server/src/db/banco-descartavel';
+import { subirServidor } from '../server/src/processo-do-servidor';
 import { carga, type Medida, type ResultadoDaCarga } from './servidor-festas';
 
 const CIDADES: [lat: number, lng: number, peso: number][] = [

@@ -64,6 +64,7 @@ const enderecoDoBackend = await backend.listen({ port: 0, host: '127.0.0.1' });
 const gateway = criarGateway(process.env['APP_DIR'] ?? PASTA_DO_APP, [
   ['/api/', enderecoDoBackend],
   ['/media/', enderecoDoBackend],
+  ['/festa/', enderecoDoBackend],
   ['/maps/', substitutos.url],
   ['/ws/', substitutos.url],
   ['/facebook/', substitutos.url],

@@ -12,6 +12,10 @@ if ! command -v pg_ctlcluster >/dev/null 2>&1; then
   apt-get update -qq >&2
   DEBIAN_FRONTEND=noninteractive apt-get install -y -qq postgresql >&2
 fi
+if [ "$(id -u)" != "0" ]; then
+  echo "Sem TEST_DATABASE_URL: defina-o com o endereço de um usuário do PostgreSQL que possa criar bancos, ou rode como root" >&2
+  exit 1
+fi
 
 versao="$(ls /etc/postgresql | sort -V | tail -1)"
 if [ -z "$versao" ]; then

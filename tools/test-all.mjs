@@ -1,27 +1,31 @@
 // `npm test`: every suite in turn — type checks, app unit tests, stand-ins, backend (on PGlite,
-// and on PostgreSQL when TEST_DATABASE_URL names a server), the production build,
-// browser tests.
+// then on PostgreSQL), the production build, browser tests. What the machine lacks for them is
+// provisioned first.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
+import { provisionarTestes } from './provisionar-testes.mjs';
+
 const raiz = fileURLToPath(new URL('..', import.meta.url));
-const { TEST_DATABASE_URL, ...semPostgres } = process.env;
+const { TEST_DATABASE_URL, TEST_REDIS_URL } = provisionarTestes();
+const { TEST_DATABASE_URL: _doPostgres, ...semPostgres } = { ...process.env, TEST_REDIS_URL };
 
 // The app's types are checked by its build; the other packages run without a compile step.
-const TIPOS = ['server', 'standins', 'e2e', 'bench'].map((pasta) => `npx tsc --noEmit -p ${pasta}/tsconfig.json`).join(' && ');
+const TIPOS = ['contrato', 'server', 'standins', 'e2e', 'bench', 'tools'].map((pasta) => `npx tsc --noEmit -p ${pasta}/tsconfig.json`).join(' && ');
 
 const ETAPAS = [
-  ['Tipos do backend, substitutos, testes no navegador e benchmarks', 'bash', ['-c', TIPOS]],
+  ['Tipos do contrato, backend, substitutos, testes no navegador, benchmarks e scripts', 'bash', ['-c', TIPOS]],
+  ['Contrato entre app e backend', 'npm', ['test', '--workspace', 'contrato']],
   ['Testes de unidade do app', 'npx', ['ng', 'test', '--watch=false']],
   ['Serviços substitutos', 'npm', ['test', '--workspace', 'standins']],
   ['Backend no PGlite', 'npm', ['test', '--workspace', 'server'], semPostgres],
-  ...(TEST_DATABASE_URL ? [['Backend no PostgreSQL', 'npm', ['test', '--workspace', 'server'], { ...semPostgres, TEST_DATABASE_URL }]] : []),
+  ['Backend no PostgreSQL', 'npm', ['test', '--workspace', 'server'], { ...semPostgres, TEST_DATABASE_URL }],
   ['Build de produção', 'npx', ['ng', 'build']],
   ['Testes no navegador', 'npm', ['test', '--workspace', 'e2e']],
 ];
 
 const resultados = [];
-for (const [nome, comando, argumentos, ambiente = process.env] of ETAPAS) {
+for (const [nome, comando, argumentos, ambiente = { ...semPostgres, TEST_DATABASE_URL }] of ETAPAS) {
   console.log(`\n=== ${nome} ===`);
   const inicio = Date.now();
   const { status } = spawnSync(comando, argumentos, { cwd: raiz, stdio: 'inherit', env: { ...ambiente, CI: ambiente.CI ?? 'true' } });
@@ -34,9 +38,6 @@ for (const [nome, comando, argumentos, ambiente = process.env] of ETAPAS) {
 console.log('\n=== Resumo ===');
 for (const { nome, ok, segundos } of resultados) {
   console.log(`${ok ? 'ok   ' : 'FALHA'} ${nome} (${segundos} s)`);
-}
-if (!TEST_DATABASE_URL) {
-  console.log('(sem TEST_DATABASE_URL: o backend rodou só no PGlite)');
 }
 const falhas = resultados.filter((r) => !r.ok).length;
 process.exit(falhas === 0 && resultados.length === ETAPAS.length ? 0 : 1);

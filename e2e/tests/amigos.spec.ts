@@ -34,7 +34,7 @@ test.describe('friends and followers', () => {
     expect(await seguidoresDe(request, ana)).toEqual([bia._id]);
   });
 
-  test('the own row in the search has no button and opens the own profile; another row opens that profile; clearing hides the results', async ({ page, request }) => {
+  test('the own row in the search has no button and opens the own profile; another row opens that profile; a search without match says so; clearing hides the results', async ({ page, request }) => {
     const marca = marcaUnica();
     const caio = await contaConfirmada(request, { name: `Caio ${marca}` });
     await contaConfirmada(request, { name: `Carla ${marca}` });
@@ -61,6 +61,13 @@ test.describe('friends and followers', () => {
     await expect(botaoDoSegmento(perfil, 'Futuras festas')).toContainText('0');
     await expect(perfil.getByText('Esse usuário não possui festas futuras')).toBeVisible();
     await perfil.locator('ion-back-button').click();
+
+    // A search that finds nobody says so, and the words go once someone is found.
+    await campo.fill(`${marca} ninguém`);
+    await expect(usuarios.getByText('Nenhum usuário encontrado')).toBeVisible();
+    await campo.fill(marca);
+    await expect(outra).toBeVisible();
+    await expect(usuarios.getByText('Nenhum usuário encontrado')).toHaveCount(0);
 
     await campo.fill('');
     await expect(usuarios).toHaveCount(0);

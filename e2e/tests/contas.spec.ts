@@ -11,6 +11,14 @@ async function entrar(page: Page, email: string, senha: string) {
   await page.getByRole('button', { name: 'Logar', exact: true }).click();
 }
 
+/** DD/MM/YYYY of today eighteen years ago; 29 February falls back to the 28th. */
+function haDezoitoAnos(): string {
+  const hoje = new Date();
+  const ano = hoje.getFullYear() - 18;
+  const dia = Math.min(hoje.getDate(), new Date(ano, hoje.getMonth() + 1, 0).getDate());
+  return `${String(dia).padStart(2, '0')}/${String(hoje.getMonth() + 1).padStart(2, '0')}/${ano}`;
+}
+
 async function fecharAlerta(page: Page, texto: string | RegExp) {
   const alerta = page.getByRole('alertdialog');
   await expect(alerta).toContainText(texto);
@@ -44,14 +52,15 @@ test.describe('sign-up, e-mail verification and password recovery', () => {
     await page.getByRole('radio', { name: 'Feminino' }).click();
     await conta.getByLabel('Data de nascimento').click();
     await page.locator('ion-datetime').getByRole('button', { name: 'OK' }).click();
-    await expect(conta.getByLabel('Data de nascimento')).toHaveValue('31/12/2005');
+    // The picker starts at the latest birth date an adult has: today, eighteen years ago.
+    await expect(conta.getByLabel('Data de nascimento')).toHaveValue(haDezoitoAnos());
     await conta.getByLabel('E-mail').fill(email);
     await conta.getByLabel('Senha', { exact: true }).fill('senha-da-bia');
     await conta.getByLabel('Confirmar senha').fill('senha-da-bia');
     await expect(salvar).toBeEnabled();
     await salvar.click();
 
-    await expect(page.getByText('Conta criada, bem vindo!')).toBeVisible();
+    await expect(page.getByText('Conta criada, bem-vindo!')).toBeVisible();
     await fecharAlerta(page, 'Confirme seu e-mail para entrar.');
     const ativacao = page.locator('page-verificar-email');
     await expect(ativacao.locator('ion-title')).toHaveText('Ativar conta');
@@ -75,7 +84,9 @@ test.describe('sign-up, e-mail verification and password recovery', () => {
     const conta = page.locator('page-edit-conta');
     await conta.getByText('Pessoa Jurídica').click();
     await conta.getByLabel('Nome da empresa').fill('Bar Novo');
-    await conta.getByLabel('CNPJ').fill('11.222.333/0001-82');
+    // Typed without punctuation, the CNPJ takes its mask and is sent with it.
+    await conta.getByLabel('CNPJ').fill('11222333000182');
+    await expect(conta.getByLabel('CNPJ')).toHaveValue('11.222.333/0001-82');
     await conta.getByLabel('E-mail').fill(email);
     await conta.getByLabel('Senha', { exact: true }).fill('senha-do-bar');
     await conta.getByLabel('Confirmar senha').fill('senha-do-bar');
@@ -88,7 +99,7 @@ test.describe('sign-up, e-mail verification and password recovery', () => {
 
     await conta.getByLabel('CNPJ').fill('11.222.333/0001-81');
     await conta.getByRole('button', { name: 'Salvar' }).click();
-    await expect(page.getByText('Conta criada, bem vindo!')).toBeVisible();
+    await expect(page.getByText('Conta criada, bem-vindo!')).toBeVisible();
     await fecharAlerta(page, 'Confirme seu e-mail para entrar.');
     await expect(page.locator('page-verificar-email').locator('ion-title')).toHaveText('Ativar conta');
   });

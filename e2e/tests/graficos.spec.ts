@@ -1,6 +1,7 @@
 import { Page, Response } from '@playwright/test';
 
 import { SENHA_DA_DEMO } from '../playwright.config';
+import { abrirLogado, empresaConfirmada, festaPublicada } from './apoio/conta-pela-api';
 import { telaVisivel } from './apoio/telas';
 import { expect, test } from './apoio/teste';
 
@@ -19,6 +20,29 @@ function valores(descricao: string, nomes: readonly string[]): number[] {
 
 const FAIXAS = ['Acima de 25 anos', 'Entre 21 e 25 anos', 'Entre 18 e 21 anos', 'Menor de 18'];
 
+/** Every text a chart draws: what it says, its colour, and whether it lies wholly inside the chart's area. */
+function textosDoGrafico(page: Page, nome: string) {
+  return grafico(page, nome).evaluate((area) => {
+    const caixa = area.getBoundingClientRect();
+    return [...area.querySelectorAll('svg text')]
+      .filter((texto) => (texto.textContent ?? '').trim() !== '')
+      .map((texto) => {
+        const r = texto.getBoundingClientRect();
+        const dentro = r.left >= caixa.left - 1 && r.right <= caixa.right + 1 && r.top >= caixa.top - 1 && r.bottom <= caixa.bottom + 1;
+        return { texto: texto.textContent ?? '', cor: getComputedStyle(texto).fill, dentro };
+      });
+  });
+}
+
+/** WCAG contrast of an "rgb(r, g, b)" colour against the screens' background, #12061f. */
+function contrasteNoFundo(cor: string): number {
+  const luminancia = ([r, g, b]: number[]) =>
+    [r!, g!, b!].map((c) => c / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4)).reduce((soma, c, i) => soma + c * [0.2126, 0.7152, 0.0722][i]!, 0);
+  const canais = (cor.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+  const [clara, escura] = [luminancia(canais), luminancia([0x12, 0x06, 0x1f])].sort((a, b) => b - a);
+  return (clara! + 0.05) / (escura! + 0.05);
+}
+
 test.describe('popularity charts', () => {
   test('the demo company sees its two months and window from the server, and a chosen party its three charts', async ({ page }) => {
     const periodos: Promise<FestaDoPeriodo[]>[] = [];
@@ -32,7 +56,7 @@ test.describe('popularity charts', () => {
     await page.getByRole('button', { name: 'Logar', exact: true }).click();
     await expect(telaVisivel(page, 'graficos')).toBeVisible();
 
-    await expect(grafico(page, 'pg')).toHaveAttribute('aria-label', /Publico Geral/);
+    await expect(grafico(page, 'pg')).toHaveAttribute('aria-label', /Público Geral/);
     expect(periodos).toHaveLength(3);
     const [anterior, atual, janela] = await Promise.all(periodos);
     const total = (festas: FestaDoPeriodo[]) => festas.reduce((soma, f) => soma + f.will_go.length, 0);
@@ -65,7 +89,51 @@ test.describe('popularity charts', () => {
     expect(is).toContain(`Gráfico "Faixa de idade na festa ${festa!.title}".`);
     expect(valores(is, FAIXAS).reduce((a, b) => a + b, 0)).toBe(will_go.length);
     const ps = (await grafico(page, 'ps').getAttribute('aria-label')) ?? '';
-    expect(ps).toContain(`Gráfico "Publico da festa ${festa!.title}".`);
+    expect(ps).toContain(`Gráfico "Público da festa ${festa!.title}".`);
     expect(valores(ps, ['Masculino', 'Feminino', 'Outro']).filter(Number.isFinite).reduce((a, b) => a + b, 0)).toBe(will_go.length);
+  });
+
+  test('every chart reads on the dark background: light text, nothing cut or run off the edge, legends without pages', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 740 });
+    await page.goto('/');
+    await page.getByLabel('Usuário').fill('empresa@festas.demo');
+    await page.getByLabel('Senha').fill(SENHA_DA_DEMO);
+    await page.getByRole('button', { name: 'Logar', exact: true }).click();
+    await expect(grafico(page, 'ig')).toHaveAttribute('aria-label', /Faixa etária geral/);
+    await telaVisivel(page, 'graficos').locator('ion-select').click();
+    await page.locator('ion-popover').getByRole('radio').nth(1).click();
+    await expect(grafico(page, 'is')).toHaveAttribute('aria-label', /Faixa de idade na festa/);
+
+    for (const nome of ['popg', 'pg', 'ig', 'pops', 'ps', 'is']) {
+      await grafico(page, nome).scrollIntoViewIfNeeded();
+      const textos = await textosDoGrafico(page, nome);
+      expect(textos.length, nome).toBeGreaterThan(0);
+      for (const { texto, cor, dentro } of textos) {
+        expect(contrasteNoFundo(cor), `${nome}: "${texto}" em ${cor}`).toBeGreaterThanOrEqual(4.5);
+        expect(texto, nome).not.toContain('…');
+        expect(dentro, `${nome}: "${texto}" fora da área`).toBe(true);
+        // A paged legend shows its page as "1/2".
+        expect(texto, nome).not.toMatch(/^\d+\/\d+$/);
+      }
+    }
+    // The pies name each slice with its count in the legend, whole.
+    const legendaDasFaixas = (await textosDoGrafico(page, 'ig')).map((t) => t.texto);
+    expect(legendaDasFaixas).toEqual(expect.arrayContaining(FAIXAS.map((faixa) => expect.stringMatching(new RegExp(`^${faixa}: \\d+$`)))));
+  });
+
+  test('a window without attendance says so; the picker tells parties of one title apart by day, the latest first', async ({ page, request }) => {
+    const bar = await empresaConfirmada(request);
+    const dia = (dias: number) => new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(new Date(Date.now() + dias * 86_400_000));
+    const [ano, mes, d] = dia(3).split('-');
+    const [ano2, mes2, d2] = dia(9).split('-');
+    await festaPublicada(request, bar, { lat: -8.05, lng: -34.9 }, { title: 'Terraço da Vila', date: `${dia(3)}T22:00:00.000Z` });
+    await festaPublicada(request, bar, { lat: -8.05, lng: -34.9 }, { title: 'Terraço da Vila', date: `${dia(9)}T22:00:00.000Z` });
+
+    await abrirLogado(page, bar);
+    await expect(grafico(page, 'ig')).toHaveAttribute('aria-label', /Nenhuma presença confirmada nesse período/);
+    expect((await textosDoGrafico(page, 'ig')).map((t) => t.texto).join(' ')).toContain('Nenhuma presença confirmada');
+
+    await telaVisivel(page, 'graficos').locator('ion-select').click();
+    await expect(page.locator('ion-popover').getByRole('radio')).toHaveText(['Selecione', `Terraço da Vila — ${d2}/${mes2}/${ano2}`, `Terraço da Vila — ${d}/${mes}/${ano}`]);
   });
 });

@@ -38,10 +38,14 @@ test.describe('account information', () => {
     // Made without nickname or mobile number: both must be filled first.
     await expect(salvar).toBeDisabled();
 
+    // The hidden requirement is said under its row as soon as editing starts.
+    await expect(info.getByText('Informe o celular para salvar.')).toBeVisible();
     await info.getByLabel('Apelido').fill('aninha');
     await info.getByLabel('Celular').fill('12345');
+    await expect(info.getByText('O celular precisa ter de 6 a 20 dígitos.')).toBeVisible();
     await expect(salvar).toBeDisabled();
     await info.getByLabel('Celular').fill('81999990000');
+    await expect(info.getByLabel('Celular')).toHaveValue('(81) 99999-0000');
     await expect(salvar).toBeEnabled();
 
     const pedido = page.waitForRequest(edicao);

@@ -85,7 +85,7 @@ test.describe('party map', () => {
 
     await page.getByRole('button', { name: 'Filtrar festas' }).click();
     const filtro = page.locator('page-filtro');
-    await filtro.locator('ion-select').filter({ hasText: 'Publico' }).click();
+    await filtro.locator('ion-select').filter({ hasText: 'Público' }).click();
     await page.getByRole('radio', { name: 'LGBT' }).click();
     const respostaDoFiltro = page.waitForResponse((resposta) => resposta.url().includes('/api/parties/v1/filter'));
     await filtro.getByRole('button', { name: 'Pesquisar' }).click();

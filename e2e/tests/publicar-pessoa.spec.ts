@@ -2,6 +2,11 @@ import { abrirLogado, comToken, contaConfirmada } from './apoio/conta-pela-api';
 import { botaoDaAba, telaVisivel } from './apoio/telas';
 import { expect, test } from './apoio/teste';
 
+/** Today's "YYYY-MM-DD" in São Paulo, the party days' calendar. */
+function hojeEmSaoPaulo(): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(new Date());
+}
+
 test.describe('person party form', () => {
   test('publishes with the rewritten date and the "+" geocoding query', async ({ page, request }) => {
     const ana = await contaConfirmada(request);
@@ -16,11 +21,21 @@ test.describe('person party form', () => {
     await form.getByLabel('CEP').fill('01001-000');
     await form.getByLabel('Número').fill('10');
     await expect(form.getByLabel('Rua')).toHaveValue('Praça da Sé');
-    for (const campo of ['Data', 'Inicio', 'Termino']) {
+    // A picker closed with nothing chosen says so under its row.
+    await form.getByLabel('Início', { exact: true }).click();
+    await page.locator('ion-datetime').getByRole('button', { name: 'Cancelar' }).click();
+    await expect(form.getByText('Informe o horário de início.')).toBeVisible();
+    // A party cannot be in the past: the date picker starts today.
+    await form.getByLabel('Data', { exact: true }).click();
+    await expect(page.locator('ion-datetime')).toHaveJSProperty('min', hojeEmSaoPaulo());
+    await page.locator('ion-datetime').getByRole('button', { name: 'Cancelar' }).click();
+    for (const campo of ['Data', 'Início', 'Término']) {
       await form.getByLabel(campo, { exact: true }).click();
       await page.locator('ion-datetime').getByRole('button', { name: 'OK' }).click();
       await expect(page.locator('ion-datetime')).toHaveCount(0);
     }
+    await expect(form.getByText('Informe o horário de início.')).toHaveCount(0);
+    await form.getByLabel('Preço').fill('20,50');
     await form.getByLabel('Descrição').fill('Na casa da Ana.');
     await form.getByRole('button', { name: 'Escolher gênero musical' }).click();
     await page.getByRole('alertdialog').getByRole('checkbox', { name: 'MPB' }).click();
@@ -35,8 +50,14 @@ test.describe('person party form', () => {
     const [{ _id }] = await (await request.get(`/api/parties/v1/user/${ana._id}`, { headers: comToken(ana) })).json();
     const festa = await (await request.get(`/api/parties/v1/${_id}`, { headers: comToken(ana) })).json();
     expect(festa.date).toBe(`${festa.date.slice(0, 10)}T${festa.time.open}:00.000Z`);
-    expect(festa).toMatchObject({ formatted_address: 'Praça da Sé, 10+São Paulo+SP', price_male: 0, min_old: 18, public: 'LGBT', parking: '' });
+    expect(festa).toMatchObject({ formatted_address: 'Praça da Sé, 10+São Paulo+SP', price_male: 20.5, min_old: 18, public: 'LGBT', parking: '' });
     expect(festa.picture).toEqual(Array(3).fill('assets/imgs/IconeFestas.png'));
     expect(festa).not.toHaveProperty('price_female');
+  
+    // The details read the geocoding text with commas, and the price in the app's money format.
+    await telaVisivel(page, 'minhas-festas').getByText('Forró da Ana').click();
+    const detalhes = page.locator('page-detalhes-festa');
+    await expect(detalhes.getByText('Praça da Sé, 10, São Paulo, SP')).toBeVisible();
+    await expect(detalhes.getByText('Homens: R$20.50')).toBeVisible();
   });
 });

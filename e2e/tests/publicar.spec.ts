@@ -28,15 +28,30 @@ test.describe('company party form', () => {
     await escolherFoto(page, 1);
     await escolherFoto(page, 2);
     await form.getByLabel('Nome da festa').fill('Noite na Sé');
-    await form.getByLabel('CEP').fill('01001-000');
+    // The CEP takes its mask while typed, on a numeric keyboard.
+    await expect(form.getByLabel('CEP')).toHaveAttribute('inputmode', 'numeric');
+    await form.getByLabel('CEP').pressSequentially('01001000');
+    await expect(form.getByLabel('CEP')).toHaveValue('01001-000');
     await form.getByLabel('Número').fill('100');
     await expect(form.getByLabel('Rua')).toHaveValue('Praça da Sé');
     await expect(form.getByLabel('Cidade')).toHaveValue('São Paulo');
+    // Before a choice each picker row shows its label, not a blank.
+    for (const rotulo of ['Data', 'Início', 'Término']) {
+      await expect(form.locator('festas-campo-de-data').getByText(rotulo, { exact: true })).toBeVisible();
+    }
     await confirmarSeletor(page, 'Data');
-    await confirmarSeletor(page, 'Inicio');
-    await confirmarSeletor(page, 'Termino');
-    await form.getByLabel('Homens').fill('30');
-    await form.getByLabel('Mulheres').fill('20');
+    await confirmarSeletor(page, 'Início');
+    await confirmarSeletor(page, 'Término');
+    // Money with a comma, a point or neither, on a keyboard with both.
+    await expect(form.getByLabel('Homens')).toHaveAttribute('inputmode', 'decimal');
+    await form.getByLabel('Homens').fill('30,50');
+    // Ionic's scroll assist briefly leaves a disabled copy of a focused row.
+    const mulheres = form.getByRole('textbox', { name: 'Mulheres', disabled: false });
+    await mulheres.fill('abc');
+    await page.keyboard.press('Tab');
+    await expect(form.getByText('Valor inválido. Use, por exemplo, 20,50.')).toBeVisible();
+    await mulheres.fill('20.50');
+    await expect(form.getByText('Valor inválido. Use, por exemplo, 20,50.')).toHaveCount(0);
     await form.getByLabel('Descrição').fill('Samba no centro.');
     await form.getByRole('button', { name: 'Escolher gênero musical' }).click();
     await page.getByRole('alertdialog').getByRole('checkbox', { name: 'Samba' }).click();
@@ -45,16 +60,17 @@ test.describe('company party form', () => {
 
     await form.getByRole('button', { name: 'Clique para incluir estacionamento' }).click();
     const estacionamento = page.locator('page-estacionamento');
-    await estacionamento.getByLabel('Titulo').fill('Estapar Sé');
+    await estacionamento.getByLabel('Título').fill('Estapar Sé');
     await estacionamento.getByLabel('CEP').fill('01001-000');
     await estacionamento.getByLabel('Número').fill('50');
     await expect(estacionamento.getByLabel('Rua')).toHaveValue('Praça da Sé');
-    await estacionamento.getByLabel('Preço por hora').fill('12');
+    await estacionamento.getByLabel('Preço por hora').fill('12,5');
     await estacionamento.getByText('Possui seguro: Não').click();
     await expect(estacionamento.getByText('Possui seguro: Sim')).toBeVisible();
     await estacionamento.getByLabel('Descrição').fill('Ao lado.');
     await estacionamento.getByRole('button', { name: 'Inserir estacionamento' }).click();
     await expect(form.getByText('Seguro: Sim')).toBeVisible();
+    await expect(form.getByText('Preço: R$12.50')).toBeVisible();
 
     await expect(bombar).toBeEnabled();
     await bombar.click();
@@ -69,8 +85,9 @@ test.describe('company party form', () => {
     expect(festa.picture.slice(0, 2)).toEqual([expect.stringMatching(/\/media\/[0-9a-f]{64}\.jpg$/), expect.stringMatching(/\/media\/[0-9a-f]{64}\.jpg$/)]);
     expect(festa.picture.slice(2)).toEqual(Array(3).fill('assets/imgs/IconeFestas.png'));
     expect(festa.date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-    expect(festa).toMatchObject({ title: 'Noite na Sé', style_music: ['Samba'], public: 'Todos', min_old: 18, price_male: 30, price_female: 20 });
-    expect(festa.parking).toMatchObject({ title: 'Estapar Sé', safe: 'Sim', price_hour: 12, address: { cep: '01001-000', street: 'Praça da Sé' } });
+    expect(festa).toMatchObject({ title: 'Noite na Sé', style_music: ['Samba'], public: 'Todos', min_old: 18, price_male: 30.5, price_female: 20.5 });
+    expect(festa.address).toMatchObject({ cep: '01001-000' });
+    expect(festa.parking).toMatchObject({ title: 'Estapar Sé', safe: 'Sim', price_hour: 12.5, address: { cep: '01001-000', street: 'Praça da Sé' } });
 
     await telaVisivel(page, 'minhas-festas').locator('ion-back-button').click();
     await expect(form.getByLabel('Nome da festa')).toHaveValue('');

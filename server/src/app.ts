@@ -17,6 +17,7 @@ import rotasDeContas from './routes/contas';
 import rotasDeFestas from './routes/festas';
 import rotasDeLogin from './routes/login';
 import rotasDeMidias from './routes/midias';
+import rotasDaPaginaDaFesta from './routes/pagina-da-festa';
 import rotasDePresencas from './routes/presencas';
 import rotasDeSeguidores from './routes/seguidores';
 import rotasDeUsuarios from './routes/usuarios';
@@ -61,5 +62,6 @@ export async function construirApp(opcoes: OpcoesDoApp): Promise<FastifyInstance
   await app.register(rotasDeFestas);
   await app.register(rotasDePresencas);
   await app.register(rotasDeDadosDaConta);
+  await app.register(rotasDaPaginaDaFesta);
   return app;
 }

@@ -4,6 +4,8 @@ export interface Config {
   host: string;
   /** Where clients reach this service; stored picture addresses start with it. */
   urlPublica: string;
+  /** The web app's address: the public party pages link to it. */
+  urlDoApp: string;
   databaseUrl?: string;
   dataDir: string;
   /** A Redis server that every process counts rate-limit tries in; without it, each process counts its own. */
@@ -49,10 +51,12 @@ export function lerConfig(ambiente: Ambiente = process.env): Config {
   if (producao && !smtpUrl) {
     throw new Error('SMTP_URL é obrigatório em produção');
   }
+  const urlPublica = (ambiente['PUBLIC_URL'] || `http://localhost:${porta}`).replace(/\/+$/, '');
   return {
     porta,
     host: ambiente['HOST'] || '127.0.0.1',
-    urlPublica: (ambiente['PUBLIC_URL'] || `http://localhost:${porta}`).replace(/\/+$/, ''),
+    urlPublica,
+    urlDoApp: (ambiente['APP_URL'] || urlPublica).replace(/\/+$/, ''),
     databaseUrl: ambiente['DATABASE_URL'] || undefined,
     redisUrl: ambiente['REDIS_URL'] || undefined,
     dataDir: ambiente['DATA_DIR'] || './data',

@@ -1,3 +1,4 @@
+import { nascimentoMaisRecente } from '@festas/contrato';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { emailUnico, novaEmpresa, novaPessoa } from './apoio/contas';
@@ -46,6 +47,16 @@ describe('account creation', () => {
     expect(resposta.status).toBe(status);
     expect(resposta.tipo).toMatch(/^text\/plain; charset=utf-8/);
     expect(resposta.texto).toBe(texto);
+  });
+
+  it('takes a birth date eighteen years before the day at the latest', async () => {
+    const hoje = new Date(servidor.agora()).toISOString().slice(0, 10);
+    const ultimo = nascimentoMaisRecente(hoje);
+    const depois = new Date(Date.parse(`${ultimo}T00:00:00Z`) + 86_400_000).toISOString().slice(0, 10);
+
+    expect((await criar(novaPessoa({ dob: ultimo }))).status).toBe(201);
+    const recusa = await criar(novaPessoa({ dob: depois }));
+    expect([recusa.status, recusa.texto]).toEqual([400, 'É preciso ter 18 anos ou mais.']);
   });
 
   it('refuses a second account with the same e-mail, whatever its case', async () => {

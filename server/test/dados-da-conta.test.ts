@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { codigoDoEmail, contaConfirmada, emailUnico, novaPessoa } from './apoio/contas';
 import { festaDaPessoa, publicada } from './apoio/festas';
-import { linhas } from './apoio/linhas';
+import { linhas } from '../src/db/linhas';
 import { iniciarServidor, type ServidorDeTeste } from './apoio/servidor';
 
 let servidor: ServidorDeTeste;

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { contaConfirmada } from './apoio/contas';
 import { festaDaEmpresa, festaDaPessoa, ident, publicada } from './apoio/festas';
-import { linhas } from './apoio/linhas';
+import { linhas } from '../src/db/linhas';
 import { iniciarServidor, type ServidorDeTeste } from './apoio/servidor';
 
 // Bad input on every route: generated from each route's valid request and

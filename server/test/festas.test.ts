@@ -164,6 +164,40 @@ describe('reading parties', () => {
   });
 });
 
+describe('searching parties by title', () => {
+  const busca = (termo: string, conta: Conta) => get(`/api/parties/v1/search/${encodeURIComponent(termo)}`, conta);
+  const titulosDe = (resposta: { json(): { title: string }[] }) => resposta.json().map((f) => f.title);
+
+  it('finds upcoming parties whose title holds every word, whatever the case and accents, soonest first', async () => {
+    const bar = await empresa();
+    const marca = `m${Date.now().toString(36)}`;
+    await publicada(servidor, bar, festaDaEmpresa(bar.id, servidor, { title: `Forró do Zé ${marca}` }, 4));
+    await publicada(servidor, bar, festaDaEmpresa(bar.id, servidor, { title: `FORRO universitário ${marca}` }, 2));
+    await publicada(servidor, bar, festaDaEmpresa(bar.id, servidor, { title: `Baile funk ${marca}` }, 3));
+    await publicada(servidor, bar, festaDaEmpresa(bar.id, servidor, { title: `Forró que passou ${marca}` }, 0));
+    servidor.avancar(86_400_000);
+
+    const forro = await busca(`forró ${marca.toUpperCase()}`, bar);
+
+    expect(titulosDe(forro)).toEqual([`FORRO universitário ${marca}`, `Forró do Zé ${marca}`]);
+    expect(Object.keys(forro.json()[0]).sort()).toEqual(['_id', 'geometry', 'style_music', 'title']);
+    expect(titulosDe(await busca(`  ze   ${marca} `, bar))).toEqual([`Forró do Zé ${marca}`]);
+    expect(titulosDe(await busca(`xote ${marca}`, bar))).toEqual([]);
+    expect((await busca(' ', bar)).json()).toEqual([]);
+  });
+
+  it('answers 50 parties at most, and refuses a term past 120 characters', async () => {
+    const bar = await empresa();
+    const marca = `n${Date.now().toString(36)}`;
+    for (let i = 0; i < 53; i++) {
+      await publicada(servidor, bar, festaDaEmpresa(bar.id, servidor, { title: `Noite ${i} ${marca}` }, 1 + (i % 5)));
+    }
+
+    expect((await busca(marca, bar)).json()).toHaveLength(50);
+    expect((await busca('a'.repeat(121), bar)).status).toBe(400);
+  });
+});
+
 describe('the map filter', () => {
   const FILTRO_VAZIO = { open: '', price: { lower: 0, upper: 1000 }, public: '', style_music: '', min_old: '' };
   let ids: Record<string, string>;

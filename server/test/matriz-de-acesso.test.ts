@@ -53,6 +53,7 @@ const ROTAS: [string, Rota][] = [
   ['festas marcadas', { metodo: 'POST', caminho: () => '/api/user/parties/willgo/v1', corpo: ({ ana }) => ({ userId: ana.id, will_go: true }), outro: 'permitido' }],
   ['lista do mapa', { metodo: 'GET', caminho: () => '/api/parties/v1', outro: 'permitido' }],
   ['filtro', { metodo: 'POST', caminho: () => '/api/parties/v1/filter', corpo: () => ({ open: '', price: { lower: 0, upper: 100 }, public: '', style_music: [], min_old: '' }), outro: 'permitido' }],
+  ['buscar festa', { metodo: 'GET', caminho: () => '/api/parties/v1/search/festa', outro: 'permitido' }],
   ['detalhes da festa', { metodo: 'GET', caminho: ({ festa }) => `/api/parties/v1/${festa}`, outro: 'permitido' }],
   ['festas do usuário', { metodo: 'GET', caminho: ({ ana }) => `/api/parties/v1/user/${ana.id}`, outro: 'permitido' }],
   ['nomes das festas', { metodo: 'GET', caminho: ({ ana }) => `/api/parties/v1/user/${ana.id}/name`, outro: 'permitido' }],

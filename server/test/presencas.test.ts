@@ -33,6 +33,27 @@ describe('attendance', () => {
     expect((await get(`/api/parties/v1/${id}`, ana)).json().will_go).toEqual([]);
   });
 
+  it('the details count who is going and tell the asking user whether they are, on every reading', async () => {
+    const bar = await empresa();
+    const [ana, bia, caio] = [await contaConfirmada(servidor), await contaConfirmada(servidor), await contaConfirmada(servidor)];
+    const id = await publicada(servidor, bar, festaDaEmpresa(bar.id, servidor));
+    const leitura = async (conta: Conta) => {
+      const { will_go_count, user_will_go } = (await get(`/api/parties/v1/${id}`, conta)).json();
+      return { will_go_count, user_will_go };
+    };
+    expect(await leitura(ana)).toEqual({ will_go_count: 0, user_will_go: false });
+
+    await marcar(ana, id);
+    await marcar(ana, id);
+    await marcar(bia, id);
+
+    expect(await leitura(ana)).toEqual({ will_go_count: 2, user_will_go: true });
+    expect(await leitura(caio)).toEqual({ will_go_count: 2, user_will_go: false });
+    await marcar(ana, id, 'DELETE');
+    expect(await leitura(ana)).toEqual({ will_go_count: 1, user_will_go: false });
+    expect(await leitura(bia)).toEqual({ will_go_count: 1, user_will_go: true });
+  });
+
   it('marks for the token user only, and only an existing party', async () => {
     const bar = await empresa();
     const ana = await contaConfirmada(servidor);
@@ -68,17 +89,19 @@ describe('attendance', () => {
 });
 
 describe('lists of parties', () => {
-  it('a user parties and their names, the latest created first', async () => {
+  it('a user parties, the latest created first; their names with the day, the latest day first', async () => {
     const bar = await empresa();
     const ana = await contaConfirmada(servidor);
     await publicada(servidor, bar, festaDaEmpresa(bar.id, servidor, { title: 'Primeira' }, 7));
     await publicada(servidor, bar, festaDaEmpresa(bar.id, servidor, { title: 'Segunda' }, 1));
+    await publicada(servidor, bar, festaDaEmpresa(bar.id, servidor, { title: 'Primeira' }, 3));
 
-    expect(titulos(await get(`/api/parties/v1/user/${bar.id}`, ana))).toEqual(['Segunda', 'Primeira']);
+    expect(titulos(await get(`/api/parties/v1/user/${bar.id}`, ana))).toEqual(['Primeira', 'Segunda', 'Primeira']);
     const nomes = (await get(`/api/parties/v1/user/${bar.id}/name`, bar)).json();
     expect(nomes).toEqual([
-      { _id: expect.any(String), title: 'Segunda' },
-      { _id: expect.any(String), title: 'Primeira' },
+      { _id: expect.any(String), title: 'Primeira', date: diaDaqui(servidor, 7) },
+      { _id: expect.any(String), title: 'Primeira', date: diaDaqui(servidor, 3) },
+      { _id: expect.any(String), title: 'Segunda', date: diaDaqui(servidor, 1) },
     ]);
   });
 
@@ -110,8 +133,13 @@ describe('attendance reports', () => {
     return { bar, homem, mulher, id };
   }
 
-  it('one party: its title and each entry as day, gender and birth date only', async () => {
+  it('one party: its title and each entry as day, gender and birth date only, in the order of the days', async () => {
     const { bar, mulher, id } = await cenario();
+    // Marked last, but dated two days before the others.
+    const outro = await contaConfirmada(servidor, novaPessoa({ gender: 'Outro', dob: '2004-01-01' }));
+    servidor.avancar(-3 * DIA);
+    await marcar(outro, id);
+    servidor.avancar(3 * DIA);
 
     const resposta = await get(`/api/parties/v1/willGo/${id}`, bar);
     const alheia = await get(`/api/parties/v1/willGo/${id}`, mulher);
@@ -119,6 +147,7 @@ describe('attendance reports', () => {
     expect(resposta.json()).toEqual({
       title: 'Relatada',
       will_go: [
+        { date: `${diaDaqui(servidor, -3)}T00:00:00.000Z`, user_id: { gender: 'Outro', dob: '2004-01-01' } },
         { date: `${diaDaqui(servidor, -1)}T00:00:00.000Z`, user_id: { gender: 'Masculino', dob: '2000-12-31' } },
         { date: `${diaDaqui(servidor, 0)}T00:00:00.000Z`, user_id: { gender: 'Feminino', dob: '1990-06-15' } },
       ],
@@ -127,12 +156,12 @@ describe('attendance reports', () => {
     expect([alheia.status, alheia.texto]).toEqual([403, 'Só quem criou a festa vê quem vai.']);
   });
 
-  it('a period: the owner parties whose day lies in it, both ends included', async () => {
+  it('a period: the owner parties whose day lies in it, its start included and its end not', async () => {
     const { bar, mulher } = await cenario();
     const dia = (d: number) => diaDaqui(servidor, d);
     await publicada(servidor, bar, festaDaEmpresa(bar.id, servidor, { title: 'Fora' }, 20));
 
-    const periodo = await post('/api/parties/v1/date', { start: dia(9), end: `${dia(9)}T23:59:00.000Z`, owner_id: bar.id }, bar);
+    const periodo = await post('/api/parties/v1/date', { start: dia(9), end: `${dia(10)}T00:00:00.000Z`, owner_id: bar.id }, bar);
     const alheio = await post('/api/parties/v1/date', { start: '', end: '', owner_id: bar.id }, mulher);
     const invalido = await post('/api/parties/v1/date', { start: 'ontem', end: '', owner_id: bar.id }, bar);
 
@@ -141,6 +170,19 @@ describe('attendance reports', () => {
     ]);
     expect(alheio.status).toBe(403);
     expect([invalido.status, invalido.texto]).toEqual([400, 'Data do período inválida.']);
+  });
+
+  it('two windows that meet count a party on the day they share once, in the later one', async () => {
+    const bar = await empresa();
+    const dia = (d: number) => diaDaqui(servidor, d);
+    await publicada(servidor, bar, festaDaEmpresa(bar.id, servidor, { title: 'No dia do meio' }, 5));
+    await publicada(servidor, bar, festaDaEmpresa(bar.id, servidor, { title: 'No fim' }, 8));
+    const janela = async (start: string, end: string) => titulos(await post('/api/parties/v1/date', { start, end, owner_id: bar.id }, bar));
+
+    expect(await janela(dia(2), dia(5))).toEqual([]);
+    expect(await janela(dia(5), dia(8))).toEqual(['No dia do meio']);
+    expect(await janela(dia(5), '')).toEqual(['No dia do meio', 'No fim']);
+    expect(await janela('', dia(8))).toEqual(['No dia do meio']);
   });
 
   it('with no period, the last 30 days', async () => {

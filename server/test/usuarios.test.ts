@@ -200,6 +200,15 @@ describe('account editing', () => {
     expect((await servidor.pedir('POST', '/api/login/v1', { corpo: { email: novo, password: ana.dados.password } })).status).toBe(200);
   });
 
+  it('refuses a birth date of someone under 18', async () => {
+    const ana = await contaConfirmada(servidor);
+    const ano = new Date(servidor.agora()).getUTCFullYear();
+
+    const resposta = await servidor.pedir('PUT', `/api/users/v1/${ana.id}`, { corpo: edicao(ana, { dob: `${ano - 17}-01-01` }), token: ana.token });
+
+    expect([resposta.status, resposta.texto]).toEqual([400, 'É preciso ter 18 anos ou mais.']);
+  });
+
   it('turns a person into a company with a valid CNPJ only, and refuses an e-mail in use', async () => {
     const ana = await contaConfirmada(servidor);
     const outra = await contaConfirmada(servidor);

@@ -4,9 +4,9 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { gerarHashDeSenha } from '../src/domain/senha';
-import { bancoDescartavel } from './apoio/banco-descartavel';
+import { bancoDescartavel } from '../src/db/banco-descartavel';
 import { festaDaEmpresa, ident } from './apoio/festas';
-import { type ProcessoDoServidor, subirServidor } from './apoio/processo-do-servidor';
+import { type ProcessoDoServidor, subirServidor } from '../src/processo-do-servidor';
 
 // Two processes of the service on one PostgreSQL and one Redis, as behind a load balancer.
 const administrador = process.env['TEST_DATABASE_URL'];

@@ -15,6 +15,15 @@ import { EntregaNoNavegador } from '../platform/arquivo/entrega-no-navegador';
 import { EntregaSobDemanda } from '../platform/arquivo/entrega-sob-demanda';
 import { Armazenamento } from '../platform/armazenamento/armazenamento';
 import { criarArmazenamentoDoAparelho } from '../platform/armazenamento/armazenamento-do-aparelho';
+import { Compartilhamento } from '../platform/compartilhamento/compartilhamento';
+import { CompartilhamentoNoNavegador } from '../platform/compartilhamento/compartilhamento-no-navegador';
+import { CompartilhamentoSobDemanda } from '../platform/compartilhamento/compartilhamento-sob-demanda';
+import { EnderecoDeEntrada } from '../platform/entrada/endereco-de-entrada';
+import { EnderecoNoCelular } from '../platform/entrada/endereco-no-celular';
+import { EnderecoNoNavegador } from '../platform/entrada/endereco-no-navegador';
+import { LinksExternos } from '../platform/links/links-externos';
+import { LinksNoCelular } from '../platform/links/links-no-celular';
+import { LinksNoNavegador } from '../platform/links/links-no-navegador';
 import { Camera } from '../platform/camera/camera';
 import { CameraSobDemanda } from '../platform/camera/camera-sob-demanda';
 import { ConsultaCep } from '../platform/cep/consulta-cep';
@@ -76,6 +85,21 @@ export const appConfig: ApplicationConfig = {
           : new LoginFacebookDeTeste(ambiente.facebookGraphUrl, () => sobreposicoes.alertas());
       },
     },
+    {
+      provide: Compartilhamento,
+      useFactory: () =>
+        Capacitor.isNativePlatform()
+          ? new CompartilhamentoSobDemanda(() => import('../platform/compartilhamento/compartilhamento-no-celular').then((m) => new m.CompartilhamentoNoCelular()))
+          : new CompartilhamentoNoNavegador(),
+    },
+    {
+      provide: LinksExternos,
+      useFactory: () => {
+        const plataforma = Capacitor.getPlatform();
+        return plataforma === 'android' || plataforma === 'ios' ? new LinksNoCelular(plataforma) : new LinksNoNavegador();
+      },
+    },
+    { provide: EnderecoDeEntrada, useFactory: () => (Capacitor.isNativePlatform() ? new EnderecoNoCelular() : new EnderecoNoNavegador()) },
     { provide: Aparencia, useClass: AparenciaCapacitor },
     {
       provide: BotaoVoltar,

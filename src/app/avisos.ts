@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import type { ToastOptions } from '@ionic/angular';
 
 import { Resposta } from '../providers/api/pedido';
 import { Sobreposicoes } from './sobreposicoes';
@@ -8,11 +9,30 @@ import { textoDaFalha } from './texto-da-falha';
 @Injectable({ providedIn: 'root' })
 export class Avisos {
   private readonly sobreposicoes = inject(Sobreposicoes);
+  // One message at a time: each toast waits for the one before it to go.
+  private filaDeToasts = Promise.resolve();
+  private toastAberto?: HTMLIonToastElement;
+  private emSilencio = false;
 
   async alerta(texto: string): Promise<void> {
-    const alerta = await (await this.sobreposicoes.alertas()).create({ message: texto, buttons: ['OK'], backdropDismiss: false });
-    await alerta.present();
-    await alerta.onDidDismiss();
+    if (!this.emSilencio) {
+      await this.mostrarAlerta(texto);
+    }
+  }
+
+  /**
+   * The one message shown while `depois` runs: toasts shown or waiting go,
+   * and every other alert or toast asked for meanwhile is dropped.
+   */
+  async somenteEste(texto: string, depois: () => void | Promise<void>): Promise<void> {
+    this.emSilencio = true;
+    try {
+      await this.toastAberto?.dismiss();
+      await this.mostrarAlerta(texto);
+      await depois();
+    } finally {
+      this.emSilencio = false;
+    }
   }
 
   /** Shows a loading indicator with the text; the answer closes it. */
@@ -26,8 +46,11 @@ export class Avisos {
 
   /** A toast of 3000 ms: at the bottom to confirm an outcome, in the middle for a failed list load. */
   async toast(texto: string, posicao: 'bottom' | 'middle' = 'bottom'): Promise<void> {
-    const toast = await (await this.sobreposicoes.toasts()).create({ message: texto, duration: 3000, position: posicao });
-    await toast.present();
+    if (this.emSilencio) {
+      return;
+    }
+    const vez = this.filaDeToasts.then(() => this.mostrarToast({ message: texto, duration: 3000, position: posicao }));
+    this.filaDeToasts = vez.catch((erro: unknown) => console.debug('Toast', erro));
   }
 
   /** The answer of a request; a failure is shown in the blocking alert and answers nothing. */
@@ -54,6 +77,34 @@ export class Avisos {
     await alerta.present();
     const { role, data } = await alerta.onDidDismiss<{ values?: { senha?: string } }>();
     return role === 'confirm' ? (data?.values?.senha ?? '') : undefined;
+  }
+
+  /** A choice among options from the bottom of the screen, with "Cancelar"; answers the chosen position. */
+  async escolher(titulo: string, opcoes: readonly string[]): Promise<number | undefined> {
+    const folha = await (await this.sobreposicoes.folhasDeAcoes()).create({
+      header: titulo,
+      buttons: [...opcoes.map((texto, posicao) => ({ text: texto, data: posicao })), { text: 'Cancelar', role: 'cancel' }],
+    });
+    await folha.present();
+    const { data } = await folha.onDidDismiss<number>();
+    return typeof data === 'number' ? data : undefined;
+  }
+
+  private async mostrarAlerta(texto: string): Promise<void> {
+    const alerta = await (await this.sobreposicoes.alertas()).create({ message: texto, buttons: ['OK'], backdropDismiss: false });
+    await alerta.present();
+    await alerta.onDidDismiss();
+  }
+
+  private async mostrarToast(opcoes: ToastOptions): Promise<void> {
+    if (this.emSilencio) {
+      return;
+    }
+    const toast = await (await this.sobreposicoes.toasts()).create(opcoes);
+    this.toastAberto = toast;
+    await toast.present();
+    await toast.onDidDismiss();
+    this.toastAberto = undefined;
   }
 
   /** A two-button confirm dialog; answers true only for the confirming button. */

@@ -1,5 +1,7 @@
 import { FormControl, ValidatorFn, Validators } from '@angular/forms';
 
+import { lerDinheiro } from '../shared/dinheiro-digitado';
+
 /** A text control that never resets to null. */
 export function texto(...validadores: ValidatorFn[]): FormControl<string> {
   return new FormControl('', { nonNullable: true, validators: validadores });
@@ -8,4 +10,15 @@ export function texto(...validadores: ValidatorFn[]): FormControl<string> {
 /** A text control that must be filled in, starting with `inicial`. */
 export function obrigatorio(inicial = ''): FormControl<string> {
   return new FormControl(inicial, { nonNullable: true, validators: Validators.required });
+}
+
+/** What a money row says under itself when it was left empty or holds no amount. */
+export function mensagemDoPreco(controle: FormControl<string>): string {
+  return controle.hasError('dinheiro') ? 'Valor inválido. Use, por exemplo, 20,50.' : 'Informe o preço.';
+}
+
+/** An amount in reais that must be filled in, typed with a comma or a point (see `lerDinheiro`). */
+export function dinheiroObrigatorio(inicial = ''): FormControl<string> {
+  const quantia: ValidatorFn = ({ value }) => (value === '' || lerDinheiro(value) !== undefined ? null : { dinheiro: true });
+  return new FormControl(inicial, { nonNullable: true, validators: [Validators.required, quantia] });
 }

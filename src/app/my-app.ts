@@ -7,6 +7,7 @@ import { HomePage } from '../pages/home/home.page';
 import { Aparencia } from '../platform/aparelho/aparencia';
 import { AcaoVoltar } from './acao-voltar';
 import { AtualizacaoDoApp } from './atualizacao-do-app';
+import { FestaDoLink } from './festa-do-link';
 import { Navegacao } from './navegacao';
 
 /** The root component: the login screen is the first screen of the root stack. */
@@ -23,6 +24,8 @@ export class MyApp implements AfterViewInit {
 
   constructor() {
     inject(AtualizacaoDoApp).acompanhar();
+    // Reads the opening address now; the party it names opens once a tab bar shows.
+    inject(FestaDoLink);
     const aparencia = inject(Aparencia);
     inject(Platform)
       .ready()

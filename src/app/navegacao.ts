@@ -3,6 +3,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { BotaoVoltar } from '../platform/aparelho/botao-voltar';
+import { Avisos } from './avisos';
 import { DestinoDaTela, NomeDaTela, carregarTela } from './telas';
 
 /** Parameters handed to an opened screen: each key is an input of that screen. */
@@ -16,6 +17,7 @@ export type Parametros = Record<string, unknown>;
 export class Navegacao {
   private readonly modais = inject(ModalController);
   private readonly botaoVoltar = inject(BotaoVoltar);
+  private readonly avisos = inject(Avisos);
   private raiz?: IonNav;
   private telaDeLogin?: Type<unknown>;
 
@@ -27,7 +29,7 @@ export class Navegacao {
 
   /** Pushes a screen on the given stack: the caller's own, so a tab keeps its bar. */
   async abrir(pilha: IonNav, tela: NomeDaTela, parametros?: Parametros): Promise<void> {
-    await pilha.push(await carregarTela(tela), parametros);
+    await pilha.push(await this.carregar(tela), parametros);
     this.botaoVoltar.haOndeVoltar();
   }
 
@@ -46,7 +48,7 @@ export class Navegacao {
 
   /** Covers the whole app; answers the result handed back on closing, if any. */
   async abrirModal<R>(tela: DestinoDaTela, parametros?: Parametros): Promise<R | undefined> {
-    const modal = await this.modais.create({ component: await carregarTela(tela), componentProps: parametros });
+    const modal = await this.modais.create({ component: await this.carregar(tela), componentProps: parametros });
     await modal.present();
     this.botaoVoltar.haOndeVoltar();
     const { data } = await modal.onDidDismiss<R>();
@@ -60,7 +62,20 @@ export class Navegacao {
 
   /** Empties the root stack and makes the given screen its only one. */
   async trocarRaiz(tela: DestinoDaTela, parametros?: Parametros): Promise<void> {
-    await this.pilhaRaiz().setRoot(await carregarTela(tela), parametros);
+    await this.pilhaRaiz().setRoot(await this.carregar(tela), parametros);
+  }
+
+  /** A screen's code; when it cannot be downloaded, the user may try again or give up (the opening then fails). */
+  private async carregar(tela: DestinoDaTela): Promise<Type<unknown>> {
+    for (;;) {
+      try {
+        return await carregarTela(tela);
+      } catch (erro) {
+        if (!(await this.avisos.confirmar('Sem conexão', '', 'Cancelar', 'Tentar de novo'))) {
+          throw erro;
+        }
+      }
+    }
   }
 
   /** The login screen alone: no tab bar, no stacked screen, no dialog left over. */

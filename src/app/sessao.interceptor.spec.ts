@@ -1,7 +1,7 @@
 import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom } from 'rxjs';
+import { Subject, firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
 import { ApiProvider } from '../providers/api/api.provider';
@@ -11,14 +11,28 @@ import { sessaoInterceptor } from './sessao.interceptor';
 import { UsuarioLogado } from './usuario-logado';
 
 function montar(usuario: Usuario | undefined) {
-  const sessaoEncerrada = vi.fn();
+  const fimDaSessao = new Subject<void>();
+  const regra = { encerrando: false };
+  const sessaoEncerrada = vi.fn(() => {
+    regra.encerrando = true;
+    fimDaSessao.next();
+  });
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(withInterceptors([sessaoInterceptor])),
       provideHttpClientTesting(),
       { provide: ApiProvider, useValue: { getUrl: () => 'https://api.festas' } },
       { provide: SessaoProvider, useValue: { get: () => Promise.resolve(usuario) } },
-      { provide: UsuarioLogado, useValue: { sessaoEncerrada } },
+      {
+        provide: UsuarioLogado,
+        useValue: {
+          sessaoEncerrada,
+          fimDaSessao,
+          get encerrando() {
+            return regra.encerrando;
+          },
+        },
+      },
     ],
   });
   return { http: TestBed.inject(HttpClient), servidor: TestBed.inject(HttpTestingController), sessaoEncerrada };
@@ -58,5 +72,27 @@ describe('session on backend requests', () => {
 
     await expect(pedido).rejects.toMatchObject({ status });
     expect(sessaoEncerrada).toHaveBeenCalledTimes(vezes);
+  });
+
+  it('a 401 drops the other requests under way, and no request leaves until the login screen is back', async () => {
+    const { http, servidor, sessaoEncerrada } = montar(new Usuario({ _id: 'u1', token: 'tk' }));
+    const pedir = (url: string) => firstValueFrom(http.get(url, { responseType: 'text' })).then(
+      () => 'respondido',
+      (erro: unknown) => erro,
+    );
+
+    const outro = pedir('https://api.festas/api/parties/v1/user/u1/name');
+    const expirado = pedir('https://api.festas/api/users/v1/u1');
+    await new Promise((resolver) => setTimeout(resolver, 0));
+    const pedidoDoOutro = servidor.expectOne('https://api.festas/api/parties/v1/user/u1/name');
+    servidor.expectOne('https://api.festas/api/users/v1/u1').flush('Sua sessão expirou.', { status: 401, statusText: 'x' });
+    const depois = pedir('https://api.festas/api/parties/v1/date');
+
+    expect(sessaoEncerrada).toHaveBeenCalledOnce();
+    expect(pedidoDoOutro.cancelled).toBe(true);
+    expect(await outro).not.toBe('respondido');
+    expect(await expirado).not.toBe('respondido');
+    expect(await depois).toMatchObject({ status: 0 });
+    servidor.expectNone('https://api.festas/api/parties/v1/date');
   });
 });

@@ -1,10 +1,11 @@
 import { Injectable, Injector, inject } from '@angular/core';
+import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 
 /**
- * Alerts, toasts and loading indicators, loaded the first time one shows:
+ * Alerts, toasts, action sheets and loading indicators, loaded the first time one shows:
  * the login screen opens without their code.
  */
 @Injectable({ providedIn: 'root' })
@@ -19,6 +20,11 @@ export class Sobreposicoes {
   async toasts(): Promise<ToastController> {
     const { ToastController } = await import('@ionic/angular/toast-controller');
     return this.injetor.get(ToastController);
+  }
+
+  async folhasDeAcoes(): Promise<ActionSheetController> {
+    const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
+    return this.injetor.get(ActionSheetController);
   }
 
   async carregamentos(): Promise<LoadingController> {

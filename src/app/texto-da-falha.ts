@@ -10,11 +10,11 @@ export function textoDaFalha(falha: unknown): string {
   return SEM_CONEXAO;
 }
 
-/** The failure itself rather than its body: the status, its text and the address that answered. */
+/** The failure itself: the status, its text and the address that answered; then the server's sentence on a line of its own. */
 export function textoGenericoDaFalha(falha: unknown): string {
   if (falha instanceof Resposta && falha.status) {
     const status = [falha.status, falha.textoDoStatus].filter(Boolean).join(' ');
-    return `Erro ${status} ao acessar ${falha.url}`;
+    return [`Erro ${status} ao acessar ${falha.url}`, falha.corpo].filter(Boolean).join('\n');
   }
   return SEM_CONEXAO;
 }

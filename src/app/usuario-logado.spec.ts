@@ -8,12 +8,12 @@ import { UsuarioLogado } from './usuario-logado';
 
 function montar(usuario: Usuario | undefined) {
   let fecharAlerta = () => {};
-  const alerta = vi.fn(() => new Promise<void>((resolver) => (fecharAlerta = resolver)));
+  const alerta = vi.fn((_texto: string) => new Promise<void>((resolver) => (fecharAlerta = resolver)));
   const remove = vi.fn();
   TestBed.configureTestingModule({
     providers: [
       { provide: SessaoProvider, useValue: { get: () => Promise.resolve(usuario), remove } },
-      { provide: Avisos, useValue: { alerta } },
+      { provide: Avisos, useValue: { somenteEste: (texto: string, depois: () => void) => alerta(texto).then(depois) } },
     ],
   });
   return { logado: TestBed.inject(UsuarioLogado), alerta, remove, fecharAlerta: () => fecharAlerta() };
@@ -50,6 +50,20 @@ describe('not-logged-in rule', () => {
 
     expect(alerta).toHaveBeenCalledOnce();
     expect(remove).toHaveBeenCalledOnce();
+  });
+
+  it('while its alert is up the session counts as ending, and the requests under way are told to stop', async () => {
+    const { logado, fecharAlerta } = montar(undefined);
+    const fins = vi.fn();
+    logado.fimDaSessao.subscribe(fins);
+
+    const obtido = logado.obter();
+    await vi.waitFor(() => expect(logado.encerrando).toBe(true));
+    expect(fins).toHaveBeenCalledOnce();
+    fecharAlerta();
+    await obtido;
+
+    expect(logado.encerrando).toBe(false);
   });
 
   it('a record without an id falls under the rule too', async () => {

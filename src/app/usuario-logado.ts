@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { Subject } from 'rxjs';
 
 import { SessaoProvider } from '../providers/sessao/sessao.provider';
 import { Usuario } from '../providers/usuario/usuario';
@@ -12,6 +13,15 @@ export class UsuarioLogado {
   private readonly sessao = inject(SessaoProvider);
   private readonly avisos = inject(Avisos);
   private avisoAberto?: Promise<void>;
+  private readonly fim = new Subject<void>();
+
+  /** Fires when the rule applies: the requests under way are dropped then. */
+  readonly fimDaSessao = this.fim.asObservable();
+
+  /** From the rule's start until the login screen is back: no request leaves. */
+  get encerrando(): boolean {
+    return this.avisoAberto !== undefined;
+  }
 
   /** The session record; without one, the alert and the return to the login screen. */
   async obter(): Promise<Usuario | undefined> {
@@ -37,12 +47,15 @@ export class UsuarioLogado {
     void this.naoLogado();
   }
 
-  // Several screens built together (a tab bar and its first tab) share one alert.
+  // Several screens built together (a tab bar and its first tab) share one alert,
+  // and the alert is the only message: what those screens still had under way is dropped.
   private naoLogado(): Promise<void> {
-    this.avisoAberto ??= this.avisos
-      .alerta(TEXTO_NAO_LOGADO)
-      .then(() => this.sessao.remove())
-      .finally(() => (this.avisoAberto = undefined));
+    if (!this.avisoAberto) {
+      this.avisoAberto = this.avisos
+        .somenteEste(TEXTO_NAO_LOGADO, () => this.sessao.remove())
+        .finally(() => (this.avisoAberto = undefined));
+      this.fim.next();
+    }
     return this.avisoAberto;
   }
 }

@@ -1,4 +1,5 @@
 import { count } from 'drizzle-orm';
+import { IMAGEM_FESTA_PADRAO, IMAGEM_USUARIO_PADRAO, NOMES_DOS_ESTILOS, NOMES_DOS_PUBLICOS } from '@festas/contrato';
 
 import type { Banco } from '../db/banco';
 import { festas, presencas, seguidores, usuarios } from '../db/schema';
@@ -6,7 +7,6 @@ import { normalizarParaBusca, textoDeBusca } from '../domain/busca';
 import { diaEmSaoPaulo, somarDias, textoDaPresenca } from '../domain/datas';
 import { novoId } from '../domain/segredos';
 import { gerarHashDeSenha } from '../domain/senha';
-import { ESTILOS, IMAGEM_FESTA_PADRAO, PUBLICOS } from '../domain/validacao-de-festa';
 import { criarSorteio } from './sorteio';
 
 export interface OpcoesDaDemo {
@@ -48,7 +48,7 @@ export async function semearDemo(banco: Banco, opcoes: OpcoesDaDemo): Promise<Co
     email,
     emailConfirmado: true,
     pessoaFisica: true,
-    fotos: ['assets/imgs/avatar.png'],
+    fotos: [IMAGEM_USUARIO_PADRAO],
     busca: textoDeBusca(nome, dados.apelido ?? ''),
     ...dados,
   });
@@ -100,8 +100,8 @@ export async function semearDemo(banco: Banco, opcoes: OpcoesDaDemo): Promise<Co
         abre,
         fecha: `0${sorteio.inteiro(2, 6)}:00`,
         descricao: 'Música boa, gente bonita e pista cheia até o sol nascer.',
-        estilos: sorteio.alguns(ESTILOS, sorteio.inteiro(1, 3)),
-        publico: sorteio.um(PUBLICOS),
+        estilos: sorteio.alguns(NOMES_DOS_ESTILOS, sorteio.inteiro(1, 3)),
+        publico: sorteio.um(NOMES_DOS_PUBLICOS),
         idadeMinima: sorteio.inteiro(16, 21),
         precoHomem,
         precoMulher: daEmpresa ? Math.max(0, precoHomem - 10 * sorteio.inteiro(0, 3)) : null,

@@ -1,5 +1,5 @@
 import type { Executor } from '../db/banco';
-import type { Correio } from '../plugins/correio';
+import type { Correio } from './correio';
 import { type Finalidade, guardarCodigo } from '../repositories/codigos';
 import { hashDoSegredo, novoCodigo } from './segredos';
 

@@ -34,3 +34,32 @@ export function textoDaPresenca(dia: string): string {
 export function somarDias(dia: string, dias: number): string {
   return new Date(Date.parse(`${dia}T00:00:00Z`) + dias * DIA_MS).toISOString().slice(0, 10);
 }
+
+const RELOGIO_EM_SAO_PAULO = new Intl.DateTimeFormat('en-US', {
+  timeZone: 'America/Sao_Paulo',
+  hourCycle: 'h23',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+});
+
+/** How far São Paulo's wall clock is from UTC at that moment, in ms (−3 h now; −2 h in the summers before 2019). */
+function deslocamentoEmSaoPaulo(instante: number): number {
+  const p = Object.fromEntries(RELOGIO_EM_SAO_PAULO.formatToParts(new Date(instante)).map((parte) => [parte.type, Number(parte.value)]));
+  return Date.UTC(p['year'], p['month'] - 1, p['day'], p['hour'], p['minute'], p['second']) - Math.floor(instante / 1000) * 1000;
+}
+
+/** The moment São Paulo's clocks show `hora` ("HH:mm") on `dia`. */
+export function instanteEmSaoPaulo(dia: string, hora: string): number {
+  const relogio = Date.parse(`${dia}T${hora}:00Z`);
+  const aproximado = relogio - deslocamentoEmSaoPaulo(relogio);
+  return relogio - deslocamentoEmSaoPaulo(aproximado);
+}
+
+/** When a party ends: its closing time, on the next day when it closes before it opens. */
+export function fimDaFesta(festa: { dia: string; abre: string; fecha: string }): number {
+  return instanteEmSaoPaulo(festa.fecha < festa.abre ? somarDias(festa.dia, 1) : festa.dia, festa.fecha);
+}

@@ -1,5 +1,8 @@
+
+
+import { NOMES_DOS_ESTILOS, NOMES_DOS_PUBLICOS } from '@festas/contrato';
+
 import type { FestaProxima } from '../repositories/festas';
-import { ESTILOS, PUBLICOS } from './validacao-de-festa';
 
 export interface Filtro {
   abre?: string;
@@ -34,7 +37,7 @@ export interface FestasEmColunas {
   json: string[];
 }
 
-const TODOS = PUBLICOS.indexOf('Todos');
+const TODOS = NOMES_DOS_PUBLICOS.indexOf('Todos');
 
 function minutos(hora: string): number {
   return Number(hora.slice(0, 2)) * 60 + Number(hora.slice(3, 5));
@@ -48,7 +51,7 @@ export function numeroDoDia(dia: string): number {
 /** One bit per catalogue style; a style outside the catalogue matches nothing. */
 export function bitsDosEstilos(estilos: readonly string[]): number {
   return estilos.reduce((bits, estilo) => {
-    const posicao = ESTILOS.indexOf(estilo);
+    const posicao = NOMES_DOS_ESTILOS.indexOf(estilo);
     return posicao < 0 ? bits : bits | (1 << posicao);
   }, 0);
 }
@@ -74,7 +77,7 @@ export function emColunas(festas: readonly FestaProxima[], codificar: (festa: Fe
     colunas.abre[i] = minutos(festa.abre);
     colunas.idadeMinima[i] = festa.idadeMinima;
     colunas.estilos[i] = bitsDosEstilos(festa.estilos);
-    colunas.publico[i] = PUBLICOS.indexOf(festa.publico);
+    colunas.publico[i] = NOMES_DOS_PUBLICOS.indexOf(festa.publico);
     colunas.dia[i] = numeroDoDia(festa.dia);
     colunas.lat[i] = festa.lat;
     colunas.lng[i] = festa.lng;
@@ -95,7 +98,7 @@ export function filtrarFestas(festas: FestasEmColunas, filtro: Filtro, candidata
   const abre = filtro.abre ? minutos(filtro.abre) : -1;
   const idade = filtro.idadeMinima ?? Number.NEGATIVE_INFINITY;
   const estilos = filtro.estilos?.length ? bitsDosEstilos(filtro.estilos) : -1;
-  const publico = filtro.publico && filtro.publico !== 'Todos' ? PUBLICOS.indexOf(filtro.publico) : -1;
+  const publico = filtro.publico && filtro.publico !== 'Todos' ? NOMES_DOS_PUBLICOS.indexOf(filtro.publico) : -1;
   const { de, ate } = filtro.dias ?? { de: Number.NEGATIVE_INFINITY, ate: Number.POSITIVE_INFINITY };
   const { precoHomem, precoMulher, abre: aberturas, idadeMinima, estilos: bits, publico: publicos, dia: dias } = festas;
   const quantas = candidatas ? candidatas.length : festas.quantas;

@@ -1,9 +1,11 @@
+
+import { IMAGEM_FESTA_PADRAO } from '@festas/contrato';
+
 import type { Executor } from '../db/banco';
-import { FalhaParaUsuario } from '../plugins/erros';
+import { FalhaParaUsuario } from './falha-para-usuario';
 import { enderecosEmUso } from '../repositories/festas';
 import { apagarMidiaDoDono, guardarMidia } from '../repositories/midias';
 import { type FotoGuardavel, hashDoEndereco, prepararFoto } from './imagem';
-import { IMAGEM_FESTA_PADRAO } from './validacao-de-festa';
 
 /** A party's picture slot: the placeholder as sent, or a photo to store. */
 export type FotoDaFesta = { padrao: true } | { padrao: false; foto: FotoGuardavel };

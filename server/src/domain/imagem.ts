@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import sharp from 'sharp';
 
-import { FalhaParaUsuario } from '../plugins/erros';
+import { FalhaParaUsuario } from './falha-para-usuario';
 
 export const TAMANHO_MAXIMO_DA_FOTO = 2 * 1024 * 1024;
 const PREFIXO = /^data:image\/jpe?g;base64,/i;

@@ -1,6 +1,7 @@
 import type KDBush from 'kdbush';
 
 import type { FestaProxima } from '../repositories/festas';
+import { normalizarParaBusca } from './busca';
 import { emColunas, type FestasEmColunas, jsonDoMapa } from './filtro-de-festas';
 import { agrupar, type Grupos, indiceDosPontos } from './indice-do-mapa';
 import { festaDoMapa } from './registro-de-festa';
@@ -30,6 +31,8 @@ export class Copia {
   constructor(
     readonly dia: string,
     readonly festas: FestasEmColunas,
+    /** Each party's title as the search compares it, in the same order. */
+    readonly titulos: string[],
     versao: string,
     ate: number,
   ) {
@@ -178,7 +181,9 @@ export class ProximasEmMemoria {
       ultima.ate = ate;
       return ultima;
     }
-    this.ultima = new Copia(dia, emColunas(linhas ?? [], (festa) => JSON.stringify(festaDoMapa(festa))), versao, ate);
+    const lidas = linhas ?? [];
+    const festas = emColunas(lidas, (festa) => JSON.stringify(festaDoMapa(festa)));
+    this.ultima = new Copia(dia, festas, lidas.map((festa) => normalizarParaBusca(festa.titulo)), versao, ate);
     return this.ultima;
   }
 }

@@ -1,5 +1,7 @@
-import { FalhaParaUsuario } from '../plugins/erros';
-import { validarCNPJ } from './cnpj';
+
+import { IMAGEM_USUARIO_PADRAO, nascimentoMaisRecente, validarCNPJ } from '@festas/contrato';
+
+import { FalhaParaUsuario } from './falha-para-usuario';
 import { SENHA_MAXIMA, SENHA_MINIMA } from './senha';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -36,7 +38,7 @@ export function exigirSenha(senha: string): string {
   return senha;
 }
 
-/** A person needs a gender and a plausible birth date; a company a valid CNPJ. */
+/** A person needs a gender and a birth date of an adult; a company a valid CNPJ. */
 export function exigirDadosDoTipo(
   pessoaFisica: boolean,
   dados: { gender?: string; dob?: string; cpf_cnpj?: string },
@@ -53,9 +55,14 @@ export function exigirDadosDoTipo(
   }
   const data = DATA.exec(dados.dob ?? '');
   const ano = Number(data?.[1]);
-  const nascimento = data ? new Date(`${data[1]}-${data[2]}-${data[3]}T00:00:00Z`) : undefined;
+  const dia = data ? `${data[1]}-${data[2]}-${data[3]}` : '';
+  const nascimento = data ? new Date(`${dia}T00:00:00Z`) : undefined;
   if (!nascimento || Number.isNaN(nascimento.getTime()) || ano < 1900 || nascimento > hoje) {
     recusar('Informe uma data de nascimento válida.');
+  }
+  // UTC's day is never behind a Brazilian phone's, so no date the app offers is refused.
+  if (dia > nascimentoMaisRecente(hoje.toISOString().slice(0, 10))) {
+    recusar('É preciso ter 18 anos ou mais.');
   }
   return { genero: dados.gender, nascimento: dados.dob!, cpfCnpj: '' };
 }
@@ -67,5 +74,5 @@ export function exigirFotos(fotos: string[]): string[] {
   if (fotos.length > 1 || !fotos.every((foto) => FOTO.test(foto))) {
     recusar('Foto de perfil inválida.');
   }
-  return fotos.length ? fotos : ['assets/imgs/avatar.png'];
+  return fotos.length ? fotos : [IMAGEM_USUARIO_PADRAO];
 }

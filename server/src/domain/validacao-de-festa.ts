@@ -1,10 +1,11 @@
+
+
+import { NOMES_DOS_ESTILOS, NOMES_DOS_PUBLICOS } from '@festas/contrato';
+
 import type { EnderecoGuardado, EstacionamentoGuardado } from '../db/schema';
-import { FalhaParaUsuario } from '../plugins/erros';
+import { FalhaParaUsuario } from './falha-para-usuario';
 import { diaDoTexto } from './datas';
 
-export const ESTILOS = ['Rock', 'Samba', 'MPB', 'Funk', 'Blues', 'Pagode', 'Eletrônico', 'RAP', 'House', 'Outros'];
-export const PUBLICOS = ['Hetero', 'LGBT', 'Todos'];
-export const IMAGEM_FESTA_PADRAO = 'assets/imgs/IconeFestas.png';
 const HORA = /^([01]\d|2[0-3]):[0-5]\d$/;
 const PRECO_MAXIMO = 100_000;
 
@@ -52,14 +53,14 @@ export function exigirEstilos(estilos: string[]): string[] {
   if (estilos.length === 0) {
     recusar('Escolha ao menos um gênero musical.');
   }
-  if (!estilos.every((estilo) => ESTILOS.includes(estilo))) {
+  if (!estilos.every((estilo) => NOMES_DOS_ESTILOS.includes(estilo))) {
     recusar('Gênero musical desconhecido.');
   }
   return [...new Set(estilos)];
 }
 
 export function exigirPublico(publico: string): string {
-  if (!PUBLICOS.includes(publico)) {
+  if (!NOMES_DOS_PUBLICOS.includes(publico)) {
     recusar('Escolha o público: Hetero, LGBT ou Todos.');
   }
   return publico;

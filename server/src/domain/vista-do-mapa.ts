@@ -1,4 +1,4 @@
-import { FalhaParaUsuario } from '../plugins/erros';
+import { FalhaParaUsuario } from './falha-para-usuario';
 import { diaDoTexto } from './datas';
 import { numeroDoDia } from './filtro-de-festas';
 

@@ -3,7 +3,7 @@ import { createHmac } from 'node:crypto';
 import { createRemoteJWKSet, jwtVerify } from 'jose';
 
 import type { Config } from '../config';
-import { FalhaParaUsuario } from '../plugins/erros';
+import { FalhaParaUsuario } from '../domain/falha-para-usuario';
 
 /** The Facebook user id that a login token proves, or undefined when it proves none. */
 export type VerificadorFacebook = (token: string) => Promise<string | undefined>;

@@ -3,7 +3,7 @@ import fp from 'fastify-plugin';
 
 import { hashDoSegredo } from '../domain/segredos';
 import { prepararUsoDeSessao } from '../repositories/sessoes';
-import { FalhaParaUsuario } from './erros';
+import { FalhaParaUsuario } from '../domain/falha-para-usuario';
 
 declare module 'fastify' {
   interface FastifyInstance {

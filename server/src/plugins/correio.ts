@@ -2,22 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import nodemailer from 'nodemailer';
 
-import { FalhaParaUsuario } from './erros';
+import type { Correio } from '../domain/correio';
+import { FalhaParaUsuario } from '../domain/falha-para-usuario';
 
 declare module 'fastify' {
   interface FastifyInstance {
     correio: Correio;
   }
-}
-
-export interface Mensagem {
-  para: string;
-  assunto: string;
-  texto: string;
-}
-
-export interface Correio {
-  enviar(mensagem: Mensagem): Promise<void>;
 }
 
 /** SMTP when configured; in development without it, mails go to the log. */

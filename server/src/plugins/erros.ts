@@ -1,15 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
 
-/** A failure whose text is meant for the user, sent as it is. */
-export class FalhaParaUsuario extends Error {
-  constructor(
-    readonly status: number,
-    mensagem: string,
-  ) {
-    super(mensagem);
-  }
-}
+import { FalhaParaUsuario } from '../domain/falha-para-usuario';
 
 export function enviarTexto(resposta: FastifyReply, status: number, texto: string): FastifyReply {
   return resposta.code(status).type('text/plain; charset=utf-8').send(texto);

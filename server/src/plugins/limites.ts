@@ -4,7 +4,7 @@ import { createClient } from 'redis';
 
 import { Limitador, type Regra } from '../domain/limitador';
 import { LimitadorRedis } from '../domain/limitador-redis';
-import { FalhaParaUsuario } from './erros';
+import { FalhaParaUsuario } from '../domain/falha-para-usuario';
 
 declare module 'fastify' {
   interface FastifyInstance {

@@ -1,4 +1,4 @@
-import { and, asc, desc, eq, gte, lte, sql } from 'drizzle-orm';
+import { and, asc, desc, eq, gte, lt, sql } from 'drizzle-orm';
 
 import type { Executor } from '../db/banco';
 import { festas, presencas, usuarios } from '../db/schema';
@@ -89,12 +89,13 @@ export async function listarDoDono(db: Executor, donoId: string): Promise<FestaD
   return db.select(DA_LISTA).from(festas).where(eq(festas.donoId, donoId)).orderBy(desc(festas.criadaEm), desc(festas.id));
 }
 
-export async function listarNomesDoDono(db: Executor, donoId: string): Promise<{ id: string; titulo: string }[]> {
+/** The owner's parties for a picker: the latest party day first, so that parties of one title read apart by date. */
+export async function listarNomesDoDono(db: Executor, donoId: string): Promise<{ id: string; titulo: string; data: string }[]> {
   return db
-    .select({ id: festas.id, titulo: festas.titulo })
+    .select({ id: festas.id, titulo: festas.titulo, data: festas.data })
     .from(festas)
     .where(eq(festas.donoId, donoId))
-    .orderBy(desc(festas.criadaEm), desc(festas.id));
+    .orderBy(desc(festas.dia), desc(festas.criadaEm), desc(festas.id));
 }
 
 /** The parties the user marked: the upcoming ones soonest first, or all of them latest first. */
@@ -108,7 +109,7 @@ export async function listarMarcadas(db: Executor, usuarioId: string, soProximas
     .orderBy(...(soProximas ? EM_ORDEM_DE_DIA : [desc(festas.dia), desc(festas.abre), desc(festas.id)]));
 }
 
-/** The owner's parties whose day lies in the interval, both ends included. */
+/** The owner's parties whose day lies in the window: from its start, up to but not including its end. */
 export async function listarDoDonoNoPeriodo(
   db: Executor,
   donoId: string,
@@ -120,7 +121,7 @@ export async function listarDoDonoNoPeriodo(
     condicoes.push(gte(festas.dia, inicio));
   }
   if (fim) {
-    condicoes.push(lte(festas.dia, fim));
+    condicoes.push(lt(festas.dia, fim));
   }
   return db
     .select({ id: festas.id, titulo: festas.titulo, data: festas.data })

@@ -28,7 +28,7 @@ export async function presencasDas(db: Executor, festaIds: string[]): Promise<Ma
   return porFesta;
 }
 
-/** For the owner's charts: who attended, reduced to gender and birth date. */
+/** For the owner's charts: who attended, reduced to gender and birth date, in the order of the attendance days. */
 export async function presencasParaRelatorio(
   db: Executor,
   festaIds: string[],
@@ -42,7 +42,7 @@ export async function presencasParaRelatorio(
     .from(presencas)
     .innerJoin(usuarios, eq(usuarios.id, presencas.usuarioId))
     .where(inArray(presencas.festaId, festaIds))
-    .orderBy(asc(presencas.criadaEm), asc(presencas.usuarioId));
+    .orderBy(asc(presencas.data), asc(presencas.criadaEm), asc(presencas.usuarioId));
   for (const { festaId, ...presenca } of linhas) {
     porFesta.get(festaId)?.push(presenca);
   }

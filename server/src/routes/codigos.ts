@@ -9,7 +9,7 @@ import { REGRAS } from '../domain/regras-de-limite';
 import { hashDoSegredo, normalizarCodigo } from '../domain/segredos';
 import { gerarHashDeSenha } from '../domain/senha';
 import { exigirEmail, exigirSenha } from '../domain/validacao-de-conta';
-import { FalhaParaUsuario } from '../plugins/erros';
+import { FalhaParaUsuario } from '../domain/falha-para-usuario';
 import { consumirCodigo, type Finalidade } from '../repositories/codigos';
 import { revogarSessoes } from '../repositories/sessoes';
 import { atualizarUsuario, buscarUsuario, buscarUsuarioPorEmail } from '../repositories/usuarios';

@@ -12,7 +12,7 @@ import {
   exigirNome,
   exigirSenha,
 } from '../domain/validacao-de-conta';
-import { FalhaParaUsuario } from '../plugins/erros';
+import { FalhaParaUsuario } from '../domain/falha-para-usuario';
 import { buscarUsuarioPorEmail, buscarUsuarioPorFacebook, criarUsuario } from '../repositories/usuarios';
 import { FALHAS, Texto } from './esquemas';
 

@@ -8,7 +8,7 @@ import { REGRAS } from '../domain/regras-de-limite';
 import { lerRegistroProprio } from '../domain/registro-de-usuario';
 import { conferirSenha } from '../domain/senha';
 import { exigirMesmoUsuario } from '../plugins/autenticacao';
-import { FalhaParaUsuario } from '../plugins/erros';
+import { FalhaParaUsuario } from '../domain/falha-para-usuario';
 import { apagarFestasDe, apagarUsuario, festasCriadasPor, midiasDe, presencasMarcadasPor, seguidoresDe, seguidosPor } from '../repositories/dados-da-conta';
 import { presencasDas } from '../repositories/presencas';
 import { atualizarUsuario } from '../repositories/usuarios';

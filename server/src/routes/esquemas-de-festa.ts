@@ -136,6 +136,8 @@ export const FestaCompleta = Type.Object({
   ]),
   phone_number: Type.Array(Type.Unknown()),
   will_go: Type.Array(Type.Object({ user_id: Type.String(), date: Type.String() })),
+  will_go_count: Type.Integer({ minimum: 0 }),
+  user_will_go: Type.Boolean(),
 });
 
 const PresencaDoRelatorio = Type.Object({
@@ -149,7 +151,7 @@ export const FestasDoPeriodo = Type.Array(
   Type.Object({ _id: Type.String(), title: Type.String(), date: Type.String(), will_go: Type.Array(PresencaDoRelatorio) }),
 );
 
-export const NomesDeFestas = Type.Array(Type.Object({ _id: Type.String(), title: Type.String() }));
+export const NomesDeFestas = Type.Array(Type.Object({ _id: Type.String(), title: Type.String(), date: Type.String() }));
 
 export const Periodo = Type.Object({ start: Texto(40), end: Texto(40), owner_id: Id }, { additionalProperties: false });
 

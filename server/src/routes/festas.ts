@@ -1,9 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
-import { normalizarParaBusca } from '../domain/busca';
+import { normalizarParaBusca, titulosComTermo } from '../domain/busca';
 import { diaEmSaoPaulo } from '../domain/datas';
 import { apagarFotosSemUso, guardarFotosDaFesta, prepararFotosDaFesta } from '../domain/fotos-guardadas';
+import { jsonDoMapa } from '../domain/filtro-de-festas';
 import { respostaDoMapa } from '../domain/resposta-do-mapa';
 import { lerVista } from '../domain/vista-do-mapa';
 import { festaCompleta, festaDaLista } from '../domain/registro-de-festa';
@@ -21,16 +22,17 @@ import {
   numeroDoCampo,
 } from '../domain/validacao-de-festa';
 import { exigirMesmoUsuario } from '../plugins/autenticacao';
-import { FalhaParaUsuario } from '../plugins/erros';
+import { FalhaParaUsuario } from '../domain/falha-para-usuario';
 import { apagarFesta, buscarFesta, criarFesta, listarDestaques, listarDoDono } from '../repositories/festas';
 import { presencasDas } from '../repositories/presencas';
 import { buscarUsuario, idsDosSeguidores } from '../repositories/usuarios';
 import { FALHAS, ParametroId, Texto } from './esquemas';
-import { ConsultaDoMapa, FestaCompleta, FestaDaLista, Filtro, ItemDoMapa, NovaFesta } from './esquemas-de-festa';
+import { ConsultaDoMapa, FestaCompleta, FestaDaLista, FestaDoMapa, Filtro, ItemDoMapa, NovaFesta } from './esquemas-de-festa';
 import { exigirUsuarioExistente } from './usuarios';
 
 export const FESTA_NAO_ENCONTRADA = 'Festa não encontrada.';
 const HORA_OU_VAZIO = /^$|^([01]\d|2[0-3]):[0-5]\d$/;
+const MAXIMO_DA_BUSCA = 50;
 
 const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook('preHandler', app.exigirLogin);
@@ -133,6 +135,17 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
+  // Upcoming parties by title, soonest first, as map entries.
+  app.get(
+    '/api/parties/v1/search/:titulo',
+    { schema: { params: Type.Object({ titulo: Texto(120) }), response: { 200: Type.Array(FestaDoMapa), ...FALHAS } } },
+    async (pedido, resposta) => {
+      const { festas, titulos } = await proximas.obter(hoje());
+      const encontradas = titulosComTermo(titulos, pedido.params.titulo, MAXIMO_DA_BUSCA);
+      return resposta.type('application/json; charset=utf-8').send(jsonDoMapa(festas, encontradas));
+    },
+  );
+
   app.get('/api/parties/v1/:id', { schema: { params: ParametroId, response: { 200: FestaCompleta, ...FALHAS } } }, async (pedido) => {
     const festa = await buscarFesta(app.banco, pedido.params.id);
     const dono = festa && (await buscarUsuario(app.banco, festa.donoId));
@@ -140,7 +153,13 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
       throw new FalhaParaUsuario(404, FESTA_NAO_ENCONTRADA);
     }
     const [seguidores, presencas] = await Promise.all([idsDosSeguidores(app.banco, [dono.id]), presencasDas(app.banco, [festa.id])]);
-    return festaCompleta(festa, { linha: dono, seguidores: seguidores.get(dono.id) ?? [] }, presencas.get(festa.id) ?? []);
+    const daFesta = presencas.get(festa.id) ?? [];
+    return {
+      ...festaCompleta(festa, { linha: dono, seguidores: seguidores.get(dono.id) ?? [] }, daFesta),
+      // How many are going, and whether the asking user is: the details show both.
+      will_go_count: daFesta.length,
+      user_will_go: daFesta.some((presenca) => presenca.usuarioId === pedido.usuarioId),
+    };
   });
 
   app.delete('/api/parties/v1/:id', { schema: { params: ParametroId, response: { 200: Type.String(), ...FALHAS } } }, async (pedido, resposta) => {

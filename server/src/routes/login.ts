@@ -6,7 +6,7 @@ import type { Regra } from '../domain/limitador';
 import { REGRAS } from '../domain/regras-de-limite';
 import { conferirSenha } from '../domain/senha';
 import { abrirSessao } from '../domain/sessao';
-import { FalhaParaUsuario } from '../plugins/erros';
+import { FalhaParaUsuario } from '../domain/falha-para-usuario';
 import { buscarUsuarioPorEmail, buscarUsuarioPorFacebook, type LinhaDeUsuario } from '../repositories/usuarios';
 import { FALHAS, Texto, UsuarioProprio } from './esquemas';
 

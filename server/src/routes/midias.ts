@@ -5,7 +5,7 @@ import { apagarFotosSemUso } from '../domain/fotos-guardadas';
 import { miniatura, prepararFoto } from '../domain/imagem';
 import { lerRegistroProprio } from '../domain/registro-de-usuario';
 import { exigirMesmoUsuario } from '../plugins/autenticacao';
-import { FalhaParaUsuario } from '../plugins/erros';
+import { FalhaParaUsuario } from '../domain/falha-para-usuario';
 import { buscarMidia, guardarMidia } from '../repositories/midias';
 import { atualizarUsuario } from '../repositories/usuarios';
 import { FALHAS, Id, Texto, UsuarioProprio } from './esquemas';

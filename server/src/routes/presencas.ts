@@ -4,7 +4,7 @@ import { Type } from 'typebox';
 import { diaDoTexto, diaEmSaoPaulo, somarDias, textoDaPresenca } from '../domain/datas';
 import { festaDaLista, presencasDoRelatorio } from '../domain/registro-de-festa';
 import { exigirMesmoUsuario } from '../plugins/autenticacao';
-import { FalhaParaUsuario } from '../plugins/erros';
+import { FalhaParaUsuario } from '../domain/falha-para-usuario';
 import { buscarFesta, listarDoDonoNoPeriodo, listarMarcadas, listarNomesDoDono } from '../repositories/festas';
 import { desmarcarPresenca, marcarPresenca, presencasParaRelatorio } from '../repositories/presencas';
 import { FALHAS, ParametroId } from './esquemas';
@@ -39,7 +39,7 @@ const rotasDePresencas: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/api/parties/v1/user/:id/name', { schema: { params: ParametroId, response: { 200: NomesDeFestas, ...FALHAS } } }, async (pedido) => {
     await exigirUsuarioExistente(app.banco, pedido.params.id);
-    return (await listarNomesDoDono(app.banco, pedido.params.id)).map((f) => ({ _id: f.id, title: f.titulo }));
+    return (await listarNomesDoDono(app.banco, pedido.params.id)).map((f) => ({ _id: f.id, title: f.titulo, date: f.data }));
   });
 
   // The reports show who came only as gender and birth date, and only to the owner.
@@ -70,9 +70,10 @@ const rotasDePresencas: FastifyPluginAsyncTypebox = async (app) => {
     };
     let inicio = dia(start);
     let fim = dia(end);
+    // The window holds its start and not its end, so that two windows that meet share no day.
     if (!inicio && !fim) {
-      fim = hoje();
-      inicio = somarDias(fim, -DIAS_SEM_PERIODO);
+      fim = somarDias(hoje(), 1);
+      inicio = somarDias(hoje(), -DIAS_SEM_PERIODO);
     }
     const festas = await listarDoDonoNoPeriodo(app.banco, owner_id, inicio, fim);
     const presencas = await presencasParaRelatorio(app.banco, festas.map((f) => f.id));

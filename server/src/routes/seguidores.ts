@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
 import { exigirMesmoUsuario } from '../plugins/autenticacao';
-import { FalhaParaUsuario } from '../plugins/erros';
+import { FalhaParaUsuario } from '../domain/falha-para-usuario';
 import { buscarUsuario, deixarDeSeguir, seguir } from '../repositories/usuarios';
 import { FALHAS, Id } from './esquemas';
 import { USUARIO_NAO_ENCONTRADO } from './usuarios';

@@ -9,7 +9,7 @@ import { lerRegistroProprio, registroParaLeitor } from '../domain/registro-de-us
 import { gerarHashDeSenha } from '../domain/senha';
 import { exigirDadosDoTipo, exigirEmail, exigirNome, exigirSenha } from '../domain/validacao-de-conta';
 import { exigirMesmoUsuario } from '../plugins/autenticacao';
-import { FalhaParaUsuario } from '../plugins/erros';
+import { FalhaParaUsuario } from '../domain/falha-para-usuario';
 import { revogarSessoes } from '../repositories/sessoes';
 import {
   atualizarUsuario,

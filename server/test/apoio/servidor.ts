@@ -4,7 +4,7 @@ import { type FacebookGraph, iniciarFacebookGraph, iniciarSmtpCaptura, type Smtp
 
 import { construirApp } from '../../src/app';
 import { lerConfig } from '../../src/config';
-import { bancoDescartavel } from './banco-descartavel';
+import { bancoDescartavel } from '../../src/db/banco-descartavel';
 import { abrirBanco, type Banco } from '../../src/db/banco';
 
 export interface Resposta {
@@ -110,6 +110,7 @@ export async function iniciarServidor(opcoes: { preparar?: (banco: Banco) => Pro
   const app = await construirApp({ config, banco: conexao.banco, relogio: () => Date.now() + deslocamento });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
   config.urlPublica = url;
+  config.urlDoApp = url;
 
   return {
     url,

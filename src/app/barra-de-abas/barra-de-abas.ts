@@ -5,6 +5,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 
+import { TelaSemConexao } from '../tela-sem-conexao/tela-sem-conexao';
 import { carregarTela } from '../telas';
 import { Aba } from './aba';
 
@@ -30,6 +31,8 @@ export class BarraDeAbas {
   private readonly tabs = viewChild.required(IonTabs);
   private readonly elemento = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   protected readonly raizes = signal<Readonly<Record<string, Type<unknown>>>>({});
+  /** The parameters of a tab's root: only the stand-in for a screen that could not be downloaded has any. */
+  protected readonly parametros = signal<Readonly<Record<string, Record<string, unknown> | undefined>>>({});
   private abaMostrada?: string;
 
   selecionarPrimeira(): void {
@@ -54,7 +57,16 @@ export class BarraDeAbas {
       return;
     }
     // A new stack gives its root the enter events itself.
-    const raiz = await carregarTela(aba.raiz);
+    try {
+      this.mostrarRaiz(id, await carregarTela(aba.raiz));
+    } catch (erro) {
+      console.debug('Tela da aba não baixada', erro);
+      this.mostrarRaiz(id, TelaSemConexao, { tentar: async () => this.mostrarRaiz(id, await carregarTela(aba.raiz)) });
+    }
+  }
+
+  private mostrarRaiz(id: string, raiz: Type<unknown>, parametros?: Record<string, unknown>): void {
+    this.parametros.update((todos) => ({ ...todos, [id]: parametros }));
     this.raizes.update((raizes) => ({ ...raizes, [id]: raiz }));
   }
 

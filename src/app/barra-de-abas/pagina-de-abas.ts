@@ -1,6 +1,9 @@
-import { Directive, inject, viewChild } from '@angular/core';
+import { DestroyRef, Directive, inject, viewChild } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 
+import { FestaDoLink } from '../festa-do-link';
+import { Navegacao } from '../navegacao';
+import { UsuarioLogado } from '../usuario-logado';
 import { BarraDeAbas } from './barra-de-abas';
 import { ContaDaBarra } from './conta-da-barra';
 
@@ -8,11 +11,23 @@ import { ContaDaBarra } from './conta-da-barra';
 @Directive()
 export abstract class PaginaDeAbas implements ViewWillEnter {
   private readonly barra = viewChild.required(BarraDeAbas);
+  private readonly navegacao = inject(Navegacao);
+  private readonly usuarioLogado = inject(UsuarioLogado);
 
   constructor(barraDePessoa: boolean) {
     inject(ContaDaBarra)
       .conferir(barraDePessoa)
       .catch((erro: unknown) => console.debug('Conta da barra', erro));
+    // A party link opened the app: its details over the tab bar, once logged in.
+    const parar = inject(FestaDoLink).atender((id) => void this.abrirFesta(id));
+    inject(DestroyRef).onDestroy(parar);
+  }
+
+  private async abrirFesta(id: string): Promise<void> {
+    const usuarioId = await this.usuarioLogado.obterId();
+    if (usuarioId) {
+      await this.navegacao.detalharFesta(this.navegacao.pilhaRaiz(), id, usuarioId);
+    }
   }
 
   /** Entered as the root, pushed, or uncovered again: back to the first tab. */

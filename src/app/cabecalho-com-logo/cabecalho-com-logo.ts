@@ -4,8 +4,8 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IMAGEM_FESTA_PADRAO } from '@festas/contrato';
 
-import { IMAGEM_FESTA_PADRAO } from '../../providers/festa/imagens';
 import { ImagemComReserva } from '../imagem-com-reserva';
 
 /** The title bar with the app logo in the middle; buttons for its end come as content. */
@@ -17,7 +17,7 @@ import { ImagemComReserva } from '../imagem-com-reserva';
       <ion-toolbar>
         @if (voltar()) {
           <ion-buttons slot="start">
-            <ion-back-button text="" />
+            <ion-back-button text="" aria-label="Voltar" />
           </ion-buttons>
         }
         <ion-title class="ion-text-center">

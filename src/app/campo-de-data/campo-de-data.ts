@@ -1,10 +1,21 @@
-import { Component, computed, input, output } from '@angular/core';
+import { Component, computed, input, linkedSignal, output } from '@angular/core';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonModal } from '@ionic/angular/ion-modal';
 
 let proximoId = 0;
+
+/** Ionic names the picker's wheels in English only. */
+const NOMES_DAS_RODAS: Record<string, string> = {
+  'Select a date': 'Data',
+  'Select a day': 'Dia',
+  'Select a month': 'Mês',
+  'Select a year': 'Ano',
+  'Select an hour': 'Hora',
+  'Select a minute': 'Minuto',
+  'Select a day period': 'Período do dia',
+};
 
 /** "YYYY-MM-DD" as DD/MM/YYYY; "HH:mm" as H:mm. */
 function exibir(valor: string, apresentacao: 'date' | 'time'): string {
@@ -18,6 +29,7 @@ function exibir(valor: string, apresentacao: 'date' | 'time'): string {
 /**
  * A read-only field that opens a date or time picker in a dialog; the
  * picker's own buttons confirm. Answers "YYYY-MM-DD" for a date, "HH:mm" for a time.
+ * Its label stands in the empty row until a choice, so the row is never blank.
  */
 @Component({
   selector: 'festas-campo-de-data',
@@ -26,16 +38,19 @@ function exibir(valor: string, apresentacao: 'date' | 'time'): string {
     <ion-item>
       <ion-input
         [id]="id"
-        [label]="rotulo()"
-        [labelPlacement]="rotuloFlutuante() ? 'floating' : 'start'"
-        [attr.aria-label]="rotulo() ? null : placeholder().replace('*', '')"
+        labelPlacement="floating"
         [placeholder]="placeholder()"
         [readonly]="true"
         [disabled]="desabilitado()"
         [value]="exibido()"
+        [errorText]="erro()"
+        [class.ion-touched]="deixado()"
+        [class.ion-invalid]="deixado() && !!erro() && !valor()"
+        [label]="rotulo()"
+        [required]="obrigatorio()"
       />
     </ion-item>
-    <ion-modal [trigger]="desabilitado() ? undefined : id" class="seletor-de-data">
+    <ion-modal [trigger]="desabilitado() ? undefined : id" class="seletor-de-data" (didPresent)="nomearRodas($event.target)" (didDismiss)="deixado.set(true)">
       <ng-template>
         <ion-datetime
           [presentation]="apresentacao()"
@@ -54,13 +69,16 @@ function exibir(valor: string, apresentacao: 'date' | 'time'): string {
     </ion-modal>
   `,
   styles: `
-    .seletor-de-data { --width: 320px; --height: auto; }
+    /* The wheel asks for 350 px; on narrower phones the dialog and the picker shrink together, buttons included. */
+    .seletor-de-data { --width: min(350px, calc(100vw - 24px)); --height: auto; }
+    .seletor-de-data ion-datetime { min-width: 0; width: 100%; }
   `,
 })
 export class CampoDeData {
   readonly apresentacao = input<'date' | 'time'>('date');
-  readonly rotulo = input<string>();
-  readonly rotuloFlutuante = input(true);
+  readonly rotulo = input.required<string>();
+  /** Marks the label with an asterisk and the field as required for screen readers. */
+  readonly obrigatorio = input(false);
   readonly placeholder = input('');
   readonly min = input<string>();
   readonly max = input<string>();
@@ -69,9 +87,23 @@ export class CampoDeData {
   readonly inicial = input<string>();
   /** Shows the value without opening the picker. */
   readonly desabilitado = input(false);
+  /** Said under the row once the picker was closed with nothing chosen. */
+  readonly erro = input('');
   readonly escolhido = output<string>();
   protected readonly id = `campo-de-data-${++proximoId}`;
   protected readonly exibido = computed(() => exibir(this.valor(), this.apresentacao()));
+  /** Closed with nothing chosen; a new value (a reset included) forgets it. */
+  protected readonly deixado = linkedSignal({ source: this.valor, computation: () => false });
+
+  protected nomearRodas(dialogo: EventTarget | null): void {
+    const rodas = (dialogo as HTMLElement | null)?.querySelector('ion-datetime')?.shadowRoot?.querySelectorAll('[aria-label]') ?? [];
+    for (const roda of rodas) {
+      const nome = NOMES_DAS_RODAS[roda.getAttribute('aria-label') ?? ''];
+      if (nome) {
+        roda.setAttribute('aria-label', nome);
+      }
+    }
+  }
 
   protected escolher(valor: string | string[] | null | undefined): void {
     const texto = typeof valor === 'string' ? valor : '';

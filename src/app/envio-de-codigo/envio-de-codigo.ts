@@ -13,7 +13,7 @@ import { IonList } from '@ionic/angular/ion-list';
     <form [formGroup]="form()" (ngSubmit)="enviar.emit()">
       <ion-list>
         <ion-item>
-          <ion-input label="E-mail" labelPlacement="floating" type="email" formControlName="email" />
+          <ion-input label="E-mail" labelPlacement="floating" type="email" autocomplete="email" formControlName="email" />
         </ion-item>
       </ion-list>
       <ion-button type="submit" expand="block">Enviar e-mail</ion-button>

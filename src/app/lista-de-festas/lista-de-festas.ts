@@ -3,9 +3,8 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { Festa, IMAGEM_FESTA_PADRAO } from '@festas/contrato';
 
-import { Festa } from '../../providers/festa/festa';
-import { IMAGEM_FESTA_PADRAO } from '../../providers/festa/imagens';
 import { ImagemComReserva } from '../imagem-com-reserva';
 import { MiniaturaPipe } from '../miniatura.pipe';
 

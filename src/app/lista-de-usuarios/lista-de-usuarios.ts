@@ -3,8 +3,8 @@ import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IMAGEM_USUARIO_PADRAO } from '@festas/contrato';
 
-import { IMAGEM_USUARIO_PADRAO } from '../../providers/festa/imagens';
 import { Seguidor } from '../../providers/usuario/seguidor';
 import { AcaoDeSeguir, BotaoSeguir } from '../botao-seguir/botao-seguir';
 import { ImagemComReserva } from '../imagem-com-reserva';

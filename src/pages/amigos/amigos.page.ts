@@ -8,6 +8,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import type { RefresherCustomEvent } from '@ionic/angular';
 
 import { Avisos } from '../../app/avisos';
+import { BuscaEmPortugues } from '../../app/busca-em-portugues';
 import { CabecalhoComLogo } from '../../app/cabecalho-com-logo/cabecalho-com-logo';
 import { ListaDeUsuarios, PedidoDeSeguir } from '../../app/lista-de-usuarios/lista-de-usuarios';
 import { Navegacao } from '../../app/navegacao';
@@ -22,7 +23,7 @@ const PAUSA_DA_BUSCA_MS = 300;
 /** The person's followers, and the search for users by name; root of the fifth tab. */
 @Component({
   selector: 'page-amigos',
-  imports: [CabecalhoComLogo, IonContent, IonListHeader, IonSearchbar, IonRefresher, IonRefresherContent, ListaDeUsuarios],
+  imports: [CabecalhoComLogo, IonContent, IonListHeader, IonSearchbar, BuscaEmPortugues, IonRefresher, IonRefresherContent, ListaDeUsuarios],
   templateUrl: './amigos.page.html',
 })
 export class AmigosPage implements OnInit {
@@ -37,6 +38,8 @@ export class AmigosPage implements OnInit {
   protected readonly usuarios = signal<Seguidor[]>([]);
   /** The search text of both fields. */
   protected readonly nome = signal('');
+  /** The search text whose answer `usuarios` holds. */
+  protected readonly respondido = signal('');
   private espera?: ReturnType<typeof setTimeout>;
 
   constructor() {
@@ -91,6 +94,7 @@ export class AmigosPage implements OnInit {
       const resposta = await this.usuariosProvider.pesquisarUsuarioPorNome(texto);
       if (texto === this.nome()) {
         this.usuarios.set(seguidoresDaResposta(resposta.corpo, this.friendId()));
+        this.respondido.set(texto);
       }
     } catch (falha) {
       if (texto === this.nome()) {

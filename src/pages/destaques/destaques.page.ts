@@ -3,14 +3,16 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonNav } from '@ionic/angular/ion-nav';
 import type { ViewWillEnter } from '@ionic/angular';
+import { Festa } from '@festas/contrato';
 
 import { Avisos } from '../../app/avisos';
 import { CabecalhoComLogo } from '../../app/cabecalho-com-logo/cabecalho-com-logo';
 import { ListaDeFestas } from '../../app/lista-de-festas/lista-de-festas';
 import { Navegacao } from '../../app/navegacao';
+import { SemConexao } from '../../app/sem-conexao/sem-conexao';
 import { textoDaFalha } from '../../app/texto-da-falha';
 import { UsuarioLogado } from '../../app/usuario-logado';
-import { Festa } from '../../providers/festa/festa';
+import { Resposta } from '../../providers/api/pedido';
 import { FestaProvider } from '../../providers/festa/festa.provider';
 import { Posicao } from '../../platform/posicao/posicao';
 import { cidadeDaResposta } from './cidade-da-posicao';
@@ -18,13 +20,15 @@ import { cidadeDaResposta } from './cidade-da-posicao';
 /** The highlighted parties of the city the phone is in; found anew on every entry. */
 @Component({
   selector: 'page-destaques',
-  imports: [CabecalhoComLogo, IonContent, IonListHeader, ListaDeFestas],
+  imports: [CabecalhoComLogo, IonContent, IonListHeader, ListaDeFestas, SemConexao],
   template: `
     <festas-cabecalho-com-logo />
     <ion-content>
       <ion-list-header><h2>Festas destaques</h2></ion-list-header>
-      @if (semCidade()) {
+      @if (falta() === 'cidade') {
         <p class="ion-padding-horizontal aviso">Não foi possível encontrar sua cidade. Verifique se a localização do aparelho está ligada.</p>
+      } @else if (falta() === 'conexao') {
+        <festas-sem-conexao (tentar)="entrarDeNovo()" />
       }
       <festas-lista-de-festas [festas]="festas()" (detalhar)="detalharFesta($event)" />
     </ion-content>
@@ -44,7 +48,8 @@ export class DestaquesPage implements OnInit, ViewWillEnter {
   private readonly pilha = inject(IonNav);
   private usuarioId = '';
   protected readonly festas = signal<Festa[]>([]);
-  protected readonly semCidade = signal(false);
+  /** What kept the list from coming: the city (position or geocoding), or the network. */
+  protected readonly falta = signal<'cidade' | 'conexao' | undefined>(undefined);
 
   ngOnInit(): void {
     this.usuarioLogado
@@ -54,13 +59,17 @@ export class DestaquesPage implements OnInit, ViewWillEnter {
   }
 
   ionViewWillEnter(): void {
+    this.entrarDeNovo();
+  }
+
+  protected entrarDeNovo(): void {
     this.entrar().catch((erro: unknown) => console.debug('Destaques', erro));
   }
 
   private async entrar(): Promise<void> {
     const fechar = await this.avisos.carregando('Carregando sua localização...');
+    this.falta.set(undefined);
     const cidade = await this.cidadeAtual();
-    this.semCidade.set(cidade === undefined);
     if (cidade === undefined) {
       await fechar();
       return;
@@ -72,24 +81,39 @@ export class DestaquesPage implements OnInit, ViewWillEnter {
   }
 
   private async cidadeAtual(): Promise<string | undefined> {
+    let cidade: string | undefined;
     try {
       const { lat, lng } = await this.posicao.atual();
-      return cidadeDaResposta(JSON.parse((await this.festasProvider.buscarPorCordenadas(lat, lng)).corpo));
+      cidade = cidadeDaResposta(JSON.parse((await this.festasProvider.buscarPorCordenadas(lat, lng)).corpo));
     } catch (erro) {
       console.debug('Cidade', erro);
+      this.falta.set(semResposta(erro) ? 'conexao' : 'cidade');
       return undefined;
     }
+    if (cidade === undefined) {
+      this.falta.set('cidade');
+    }
+    return cidade;
   }
 
   async listarDestaques(cidade: string): Promise<void> {
     try {
       this.festas.set(JSON.parse((await this.festasProvider.listarFestasDestaques(cidade)).corpo) as Festa[]);
     } catch (falha) {
-      await this.avisos.toast(textoDaFalha(falha), 'middle');
+      if (semResposta(falha)) {
+        this.falta.set('conexao');
+      } else {
+        await this.avisos.toast(textoDaFalha(falha), 'middle');
+      }
     }
   }
 
   protected detalharFesta(id: string): Promise<void> {
     return this.navegacao.detalharFesta(this.pilha, id, this.usuarioId);
   }
+}
+
+/** No answer came at all: the network, not the position or the server, failed. */
+function semResposta(falha: unknown): boolean {
+  return falha instanceof Resposta && falha.status === 0;
 }

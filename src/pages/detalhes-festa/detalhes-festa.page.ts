@@ -4,6 +4,7 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
+import { IMAGEM_FESTA_PADRAO } from '@festas/contrato';
 
 import { Avisos } from '../../app/avisos';
 import { AcaoDeSeguir, BotaoSeguir } from '../../app/botao-seguir/botao-seguir';
@@ -12,15 +13,16 @@ import { ImagemComReserva } from '../../app/imagem-com-reserva';
 import { Navegacao } from '../../app/navegacao';
 import { UsuarioLogado } from '../../app/usuario-logado';
 import { FestaProvider } from '../../providers/festa/festa.provider';
-import { IMAGEM_FESTA_PADRAO, imagemDoEstilo, imagemDoPublicoNosDetalhes } from '../../providers/festa/imagens';
+import { imagemDoEstilo, imagemDoPublicoNosDetalhes } from '../../providers/festa/imagens';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
-import { dataDaFesta, dinheiro, preenchido } from './formatos';
+import { dataDaFesta, dinheiro, enderecoMostrado, preenchido } from './formatos';
 import { festaMostrada, festaNaoEncontrada } from './festa-nao-encontrada';
+import { QuandoEOnde } from './quando-e-onde/quando-e-onde';
 
 /** One party in full, as a dialog; a tap on the owner hands the owner's id back. */
 @Component({
   selector: 'page-detalhes-festa',
-  imports: [CabecalhoDoDialogo, ImagemComReserva, BotaoSeguir, IonContent, IonButton, IonGrid, IonRow, IonCol],
+  imports: [CabecalhoDoDialogo, ImagemComReserva, BotaoSeguir, QuandoEOnde, IonContent, IonButton, IonGrid, IonRow, IonCol],
   templateUrl: './detalhes-festa.page.html',
   styleUrl: './detalhes-festa.page.scss',
 })
@@ -37,9 +39,14 @@ export class DetalhesFestaPage implements OnInit {
   protected readonly festa = signal(festaNaoEncontrada());
   protected readonly seguivel = computed(() => this.usuario().pessoa_fisica && this.usuario()._id !== this.festa().owner_id._id);
   protected readonly estacionamento = computed(() => this.festa().parking || undefined);
+  /** Whether the user is going, as the backend says and the last mark left it; and how many are. */
+  protected readonly vou = signal(false);
+  protected readonly confirmados = signal(0);
+  protected readonly gratis = computed(() => Number(this.festa().price_male || 0) === 0 && Number(this.festa().price_female || 0) === 0);
 
   protected readonly dinheiro = dinheiro;
   protected readonly dataDaFesta = dataDaFesta;
+  protected readonly enderecoMostrado = enderecoMostrado;
   protected readonly preenchido = preenchido;
   protected readonly imagemDoEstilo = imagemDoEstilo;
   protected readonly imagemDoPublico = imagemDoPublicoNosDetalhes;
@@ -67,6 +74,8 @@ export class DetalhesFestaPage implements OnInit {
       const festa = festaMostrada(JSON.parse(resposta.corpo));
       this.festa.set(festa);
       this.selected.set(festa.owner_id.friends.includes(this.usuario()._id));
+      this.vou.set(festa.user_will_go === true);
+      this.confirmados.set(festa.will_go_count ?? 0);
     }
   }
 
@@ -81,7 +90,12 @@ export class DetalhesFestaPage implements OnInit {
   protected async participar(act: 'ADD' | 'DELETE'): Promise<void> {
     const resposta = await this.avisos.resultado(this.festas.participarFesta({ act, partyId: this.festa()._id ?? '', userId: this.usuario()._id }));
     if (resposta) {
-      await this.avisos.toast(act === 'ADD' ? 'Marcado como vou' : 'Marcado como não vou');
+      const vai = act === 'ADD';
+      if (vai !== this.vou()) {
+        this.confirmados.update((quantos) => Math.max(0, quantos + (vai ? 1 : -1)));
+      }
+      this.vou.set(vai);
+      await this.avisos.toast(vai ? 'Marcado como vou' : 'Marcado como não vou');
     }
   }
 

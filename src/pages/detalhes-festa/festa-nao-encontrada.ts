@@ -1,6 +1,7 @@
-import { Festa } from '../../providers/festa/festa';
+
+import { Festa, IMAGEM_FESTA_PADRAO } from '@festas/contrato';
+
 import { enderecoVazio } from '../../providers/festa/festa-vazia';
-import { IMAGEM_FESTA_PADRAO } from '../../providers/festa/imagens';
 
 /** The owner as the details show it: one photo, not the list. */
 export interface DonoMostrado {

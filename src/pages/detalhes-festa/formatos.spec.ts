@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { dataDaFesta, dinheiro, preenchido } from './formatos';
+import { dataDaFesta, dinheiro, enderecoMostrado, preenchido } from './formatos';
 
 describe('formats of the details', () => {
   it.each([
@@ -32,5 +32,13 @@ describe('formats of the details', () => {
     ['Sim', true],
   ])('%j is shown: %s', (valor, mostrado) => {
     expect(preenchido(valor)).toBe(mostrado);
+  });
+
+  it.each([
+    ['Praça da Sé, 10+São Paulo+SP', 'Praça da Sé, 10, São Paulo, SP'],
+    ['Praça da Sé, 100', 'Praça da Sé, 100'],
+    ['', ''],
+  ])('the address %j shows as %j', (endereco, texto) => {
+    expect(enderecoMostrado(endereco)).toBe(texto);
   });
 });

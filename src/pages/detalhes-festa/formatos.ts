@@ -15,3 +15,8 @@ export function dataDaFesta(data: string): string {
 export function preenchido(valor: unknown): boolean {
   return valor !== undefined && valor !== null && valor !== '' && valor !== 0 && valor !== '0';
 }
+
+/** The address as a person reads it: the person form's geocoding text joins city and state with "+". */
+export function enderecoMostrado(endereco: string): string {
+  return endereco.replaceAll('+', ', ');
+}

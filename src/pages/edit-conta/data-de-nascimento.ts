@@ -1,3 +1,10 @@
-/** The dates a birth date may take on the sign-up form. */
+import { nascimentoMaisRecente } from '@festas/contrato';
+import { format } from 'date-fns';
+
+/** The earliest birth date the account forms offer. */
 export const DATA_MINIMA = '1900-01-01';
-export const DATA_MAXIMA = '2005-12-31';
+
+/** The latest birth date of an adult, counted from the phone's own today. */
+export function dataMaximaDeNascimento(hoje: Date): string {
+  return nascimentoMaisRecente(format(hoje, 'yyyy-MM-dd'));
+}

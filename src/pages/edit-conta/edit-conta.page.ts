@@ -8,18 +8,20 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IMAGEM_USUARIO_PADRAO, validarCNPJ } from '@festas/contrato';
 
 import { Avisos } from '../../app/avisos';
 import { CabecalhoDoDialogo } from '../../app/cabecalho-do-dialogo/cabecalho-do-dialogo';
+import { CampoComMascara } from '../../app/campo-com-mascara';
 import { CampoDeData } from '../../app/campo-de-data/campo-de-data';
 import { texto } from '../../app/controles-de-texto';
 import { Navegacao } from '../../app/navegacao';
+import { RELOGIO } from '../../app/relogio';
 import { textoDaFalha } from '../../app/texto-da-falha';
-import { IMAGEM_USUARIO_PADRAO } from '../../providers/festa/imagens';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
-import { validarCNPJ } from './cnpj';
+import { MASCARA_CNPJ } from '../../shared/mascara';
 import { corpoDaContaNova } from './conta-nova';
-import { DATA_MAXIMA, DATA_MINIMA } from './data-de-nascimento';
+import { DATA_MINIMA, dataMaximaDeNascimento } from './data-de-nascimento';
 import { OPCOES_DE_SEXO, alternarTipoDaConta } from './formulario-de-conta';
 
 const senha = () => texto(Validators.required, Validators.minLength(6), Validators.maxLength(20));
@@ -39,6 +41,7 @@ const senha = () => texto(Validators.required, Validators.minLength(6), Validato
     IonSelect,
     IonSelectOption,
     CampoDeData,
+    CampoComMascara,
   ],
   templateUrl: './edit-conta.page.html',
   styleUrl: './edit-conta.page.scss',
@@ -58,8 +61,9 @@ export class EditContaPage implements OnInit {
   private readonly navegacao = inject(Navegacao);
 
   protected readonly DATA_MINIMA = DATA_MINIMA;
-  protected readonly DATA_MAXIMA = DATA_MAXIMA;
+  protected readonly dataMaxima = dataMaximaDeNascimento(inject(RELOGIO)());
   protected readonly OPCOES_DE_SEXO = OPCOES_DE_SEXO;
+  protected readonly MASCARA_CNPJ = MASCARA_CNPJ;
   protected readonly foto_ = signal(IMAGEM_USUARIO_PADRAO);
   protected readonly doFacebook = signal(false);
   protected readonly editEmail = signal(false);
@@ -117,7 +121,7 @@ export class EditContaPage implements OnInit {
       return;
     }
     await fechar();
-    void this.avisos.toast('Conta criada, bem vindo!');
+    void this.avisos.toast('Conta criada, bem-vindo!');
     await this.navegacao.fecharModal({ email: corpo['email'], password: corpo['password'] });
   }
 

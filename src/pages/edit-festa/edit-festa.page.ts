@@ -8,12 +8,14 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { Festa } from '@festas/contrato';
 
 import { CabecalhoComLogo } from '../../app/cabecalho-com-logo/cabecalho-com-logo';
 import { CampoDeData } from '../../app/campo-de-data/campo-de-data';
-import { obrigatorio } from '../../app/controles-de-texto';
-import { Festa } from '../../providers/festa/festa';
+import { dinheiroObrigatorio, obrigatorio } from '../../app/controles-de-texto';
+import { textoDaFalha } from '../../app/texto-da-falha';
 import { festaVaziaDaPessoa } from '../../providers/festa/festa-vazia';
+import { lerDinheiro } from '../../shared/dinheiro-digitado';
 import { IDADES } from '../filtro/filtro-vazio';
 import { ControlesComuns, controlesComuns, FormularioDeFesta } from '../nova-festab/formulario-de-festa';
 import { EnderecoDaFesta } from '../nova-festab/partes/endereco-da-festa';
@@ -21,7 +23,6 @@ import { EstilosDaFesta } from '../nova-festab/partes/estilos-da-festa';
 import { FotosDaFesta } from '../nova-festab/partes/fotos-da-festa';
 import { PublicoDaFesta } from '../nova-festab/partes/publico-da-festa';
 import { dataComHorario, enderecoParaGeocodificar } from './data-da-festa-da-pessoa';
-
 
 interface ControlesDaPessoa extends ControlesComuns {
   preco: FormControl<string>;
@@ -54,11 +55,10 @@ export class EditFestaPage extends FormularioDeFesta<ControlesDaPessoa> {
   protected readonly editFesta = new FormGroup<ControlesDaPessoa>({
     ...controlesComuns(),
     // The single price starts filled: "0".
-    preco: obrigatorio('0'),
+    preco: dinheiroObrigatorio('0'),
     idade_minima: obrigatorio('18'),
   });
   protected readonly IDADES = IDADES;
-
 
   protected salvar(): Promise<void> {
     const v = this.editFesta.getRawValue();
@@ -73,7 +73,7 @@ export class EditFestaPage extends FormularioDeFesta<ControlesDaPessoa> {
       style_music: v.estilosMusicais,
       public: v.publico,
       min_old: v.idade_minima,
-      price_male: v.preco,
+      price_male: lerDinheiro(v.preco) ?? v.preco,
       formatted_address: enderecoParaGeocodificar(endereco),
       address: endereco,
     };
@@ -82,5 +82,10 @@ export class EditFestaPage extends FormularioDeFesta<ControlesDaPessoa> {
 
   protected fotosIniciais(): string[] {
     return festaVaziaDaPessoa().picture;
+  }
+
+  // A person's form shows the backend's sentence itself after "Erro: ".
+  protected override textoDaRecusa(falha: unknown): string {
+    return textoDaFalha(falha);
   }
 }

@@ -7,20 +7,23 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { Estacionamento } from '@festas/contrato';
 
 import { Avisos } from '../../app/avisos';
 import { CabecalhoDoDialogo } from '../../app/cabecalho-do-dialogo/cabecalho-do-dialogo';
-import { obrigatorio } from '../../app/controles-de-texto';
+import { CampoComMascara } from '../../app/campo-com-mascara';
+import { dinheiroObrigatorio, mensagemDoPreco, obrigatorio } from '../../app/controles-de-texto';
 import { Navegacao } from '../../app/navegacao';
-import { Estacionamento } from '../../providers/festa/festa';
 import { estacionamentoVazio } from '../../providers/festa/festa-vazia';
 import { ConsultaCep } from '../../platform/cep/consulta-cep';
+import { lerDinheiro } from '../../shared/dinheiro-digitado';
+import { MASCARA_CEP } from '../../shared/mascara';
 import { completarEndereco, controlesDeEndereco } from '../nova-festab/completar-endereco';
 
 /** One parking place for a company's party: returned to the form, or nothing when closed. */
 @Component({
   selector: 'page-estacionamento',
-  imports: [ReactiveFormsModule, CabecalhoDoDialogo, IonContent, IonList, IonItem, IonInput, IonTextarea, IonCheckbox, IonButton],
+  imports: [ReactiveFormsModule, CabecalhoDoDialogo, IonContent, IonList, IonItem, IonInput, IonTextarea, IonCheckbox, IonButton, CampoComMascara],
   templateUrl: './estacionamento.page.html',
 })
 export class EstacionamentoPage {
@@ -28,10 +31,12 @@ export class EstacionamentoPage {
   private readonly avisos = inject(Avisos);
   private readonly cep = inject(ConsultaCep);
   protected readonly safe = signal(false);
+  protected readonly MASCARA_CEP = MASCARA_CEP;
+  protected readonly mensagemDoPreco = mensagemDoPreco;
   protected readonly editEstacionamento = new FormGroup({
     titulo: obrigatorio(),
     ...controlesDeEndereco(),
-    preco: obrigatorio(),
+    preco: dinheiroObrigatorio(),
     seguro: new FormControl(false, { nonNullable: true }),
     descricao: obrigatorio(),
   });
@@ -56,7 +61,7 @@ export class EstacionamentoPage {
       title: v.titulo,
       address: this.endereco(),
       description: v.descricao,
-      price_hour: v.preco,
+      price_hour: lerDinheiro(v.preco) ?? v.preco,
     };
     return this.navegacao.fecharModal(estacionamento);
   }

@@ -5,6 +5,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RefresherCustomEvent } from '@ionic/angular';
+import { Festa } from '@festas/contrato';
 
 import { Avisos } from '../../app/avisos';
 import { CabecalhoComLogo } from '../../app/cabecalho-com-logo/cabecalho-com-logo';
@@ -12,7 +13,6 @@ import { MiniaturaPipe } from '../../app/miniatura.pipe';
 import { Navegacao } from '../../app/navegacao';
 import { textoDaFalha } from '../../app/texto-da-falha';
 import { UsuarioLogado } from '../../app/usuario-logado';
-import { Festa } from '../../providers/festa/festa';
 import { FestaProvider } from '../../providers/festa/festa.provider';
 
 /** The parties a person marked, as a grid of their pictures; loaded once, and again on a pull. */

@@ -11,9 +11,8 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { CabecalhoDoDialogo } from '../../app/cabecalho-do-dialogo/cabecalho-do-dialogo';
 import { CampoDeData } from '../../app/campo-de-data/campo-de-data';
 import { Navegacao } from '../../app/navegacao';
-import { EstiloMusical, Publico } from '../../providers/festa/festa';
-import { FestaProvider } from '../../providers/festa/festa.provider';
-import { FiltroDeFestas } from '../../providers/festa/pedidos-de-festa';
+import { EstiloMusical, Publico } from '../../providers/festa/catalogos';
+import { FestaProvider, FiltroDeFestas } from '../../providers/festa/festa.provider';
 import { dinheiro } from '../detalhes-festa/formatos';
 import { filtroVazio, IDADES } from './filtro-vazio';
 

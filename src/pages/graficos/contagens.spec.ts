@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { Presenca } from '@festas/contrato';
 
-import { Presenca } from '../../providers/festa/festa';
 import { FestaComPresencas, faixaDaIdade, popularidadeDaFesta, publicoDasFestas, totalDePresencas } from './contagens';
 
 const ANO = 2026;

@@ -1,4 +1,4 @@
-import { Presenca, PresencaUsuario } from '../../providers/festa/festa';
+import { Presenca, PresencaUsuario } from '@festas/contrato';
 
 export const FAIXAS = ['Acima de 25 anos', 'Entre 21 e 25 anos', 'Entre 18 e 21 anos', 'Menor de 18'] as const;
 export const GENEROS = ['Masculino', 'Feminino', 'Outro'] as const;

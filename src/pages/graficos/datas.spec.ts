@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { dataAtual, doisMeses, intervalo, mesAntes, textoDoDia } from './datas';
+import { dataAtual, doisMeses, intervalo, mesAntes, rotuloDaFesta, textoDoDia } from './datas';
 
 // Local times: the rules read the phone's own clock.
 const em = (ano: number, mes: number, dia: number, hora = 12) => new Date(ano, mes - 1, dia, hora);
@@ -42,5 +42,13 @@ describe('dates of the charts', () => {
     ['2025-01-01', '', 'os ultimos 30 dias.'],
   ])('the window %s to %s reads "%s"', (start, end, texto) => {
     expect(intervalo(start, end)).toBe(texto);
+  });
+
+  it.each([
+    [{ title: 'Terraço da Vila', date: '2026-12-12' }, 'Terraço da Vila — 12/12/2026'],
+    [{ title: 'Terraço da Vila', date: '2026-12-12T22:00:00.000Z' }, 'Terraço da Vila — 12/12/2026'],
+    [{ title: 'Sem dia' }, 'Sem dia'],
+  ])('the picker shows %j as "%s"', (festa, texto) => {
+    expect(rotuloDaFesta(festa)).toBe(texto);
   });
 });

@@ -29,3 +29,8 @@ export function textoDoDia(data: string): string {
 export function intervalo(start: string, end: string): string {
   return start && end ? `${textoDoDia(start)} e ${textoDoDia(end)}` : 'os ultimos 30 dias.';
 }
+
+/** A party in the picker: its title and its day, so that parties of one title read apart. */
+export function rotuloDaFesta(festa: { title: string; date?: string }): string {
+  return festa.date ? `${festa.title} — ${textoDoDia(festa.date)}` : festa.title;
+}

@@ -15,10 +15,9 @@ import { CampoDeData } from '../../app/campo-de-data/campo-de-data';
 import { RELOGIO } from '../../app/relogio';
 import { textoDaFalha } from '../../app/texto-da-falha';
 import { UsuarioLogado } from '../../app/usuario-logado';
-import { FestaProvider } from '../../providers/festa/festa.provider';
-import { Periodo } from '../../providers/festa/pedidos-de-festa';
+import { FestaProvider, Periodo } from '../../providers/festa/festa.provider';
 import { FestaComPresencas, popularidadeDaFesta, publicoDasFestas, totalDePresencas } from './contagens';
-import { doisMeses, intervalo } from './datas';
+import { doisMeses, intervalo, rotuloDaFesta } from './datas';
 import { EChartsCoreOption } from './grafico/echarts';
 import { Grafico } from './grafico/grafico';
 import {
@@ -33,6 +32,7 @@ import {
 interface NomeDaFesta {
   _id: string;
   title: string;
+  date?: string;
 }
 
 /** The company's attendance charts, root of its first tab; loaded once, on creation. */
@@ -52,6 +52,7 @@ export class GraficosPage implements OnInit {
   protected readonly festaPopular = signal('');
   protected readonly filtroDatas = signal<Periodo>({ start: '', end: '', owner_id: '' });
   protected readonly carregando = signal(false);
+  protected readonly rotuloDaFesta = rotuloDaFesta;
 
   protected readonly popg = signal<EChartsCoreOption | undefined>(undefined);
   protected readonly pg = signal<EChartsCoreOption | undefined>(undefined);

@@ -2,13 +2,39 @@ import type { EChartsCoreOption } from 'echarts/core';
 
 import { Contagem, ContagemPorFaixa, FAIXAS, GENEROS, SerieDeGenero } from './contagens';
 import { textoDoDia } from './datas';
+import { linhasDaLegenda } from './legenda';
 
 const PRESENCAS = 'Presenças confirmadas';
 const SEM_GENERO = 'Não informado';
+export const JANELA_SEM_PRESENCAS = 'Nenhuma presença confirmada nesse período';
 
-// Whole numbers only: a count of people has no halves.
-const eixoDeContagem = (nome: string) => ({ type: 'value', name: nome, minInterval: 1, axisLabel: { formatter: '{value}' } });
-const titulo = (texto: string) => ({ text: texto, left: 'center', textStyle: { fontSize: 14 } });
+// Light text on the app's dark violet background (contrast well above 4.5:1), and bright series.
+const TEXTO = '#f3eefa';
+const LINHA = 'rgba(243, 238, 250, 0.35)';
+const GRADE = 'rgba(243, 238, 250, 0.12)';
+const CORES = ['#d63cff', '#ff3d8b', '#4dd0e1', '#ffd54f', '#81c784', '#ff8a65', '#9fa8ff', '#f48fb1'];
+// Within the chart's width on the narrowest phone (320 px less the screen's padding).
+const LARGURA_DO_GRAFICO = 288;
+const LARGURA_DO_TEXTO = 260;
+// Under a title of two lines, with the value axis's name between them.
+const TOPO_DA_GRADE = 84;
+// Beyond this many lines the legend would squeeze the chart itself: it pages instead.
+const LINHAS_DA_LEGENDA = 5;
+
+// Lines of a text that breaks must not overlap.
+const nomeDoEixo = { color: TEXTO, lineHeight: 16 };
+const eixo = { axisLabel: { color: TEXTO }, axisLine: { lineStyle: { color: LINHA } }, splitLine: { lineStyle: { color: GRADE } } };
+
+// Whole numbers only: a count of people has no halves. The name starts at the axis so it is never cut at the edge.
+const eixoDeContagem = (nome: string) => ({
+  ...eixo,
+  type: 'value',
+  name: nome,
+  minInterval: 1,
+  axisLabel: { color: TEXTO, formatter: '{value}' },
+  nameTextStyle: { ...nomeDoEixo, align: 'left' },
+});
+const titulo = (texto: string) => ({ text: texto, left: 'center', textStyle: { fontSize: 14, lineHeight: 18, color: TEXTO, width: LARGURA_DO_TEXTO, overflow: 'break' } });
 
 interface SerieDescrita {
   nome: string;
@@ -21,13 +47,29 @@ function descricao(tituloDoGrafico: string, series: readonly SerieDescrita[]): s
   return `Gráfico "${tituloDoGrafico}".${partes.join('')}`;
 }
 
-/** What every chart shares: its description, tooltips and a legend below. */
-function grafico(texto: string, series: readonly SerieDescrita[], opcoes: Record<string, unknown>): EChartsCoreOption {
+/**
+ * What every chart shares: its description, colours, tooltips and a legend
+ * below, laid out in full where it fits and paged only where it does not.
+ */
+function grafico(texto: string, series: readonly SerieDescrita[], itens: readonly string[], opcoes: Record<string, unknown>): EChartsCoreOption {
+  const linhas = linhasDaLegenda(itens, LARGURA_DO_GRAFICO);
+  const cabe = linhas <= LINHAS_DA_LEGENDA;
+  const alturaDaLegenda = (cabe ? linhas : 1) * 22 + 8;
   return {
     aria: { enabled: true, label: { description: descricao(texto, series) } },
+    color: CORES,
+    textStyle: { color: TEXTO },
     title: titulo(texto),
     tooltip: {},
-    legend: { bottom: 0, type: 'scroll' },
+    legend: {
+      bottom: 0,
+      type: cabe ? 'plain' : 'scroll',
+      textStyle: { color: TEXTO },
+      pageTextStyle: { color: TEXTO },
+      pageIconColor: TEXTO,
+      pageIconInactiveColor: LINHA,
+    },
+    grid: { top: TOPO_DA_GRADE, left: 8, right: 16, outerBounds: { bottom: alturaDaLegenda, left: 0, right: 0, top: 0 } },
     ...opcoes,
   };
 }
@@ -37,8 +79,8 @@ const pontos = (rotulos: readonly string[], valores: readonly number[]) => rotul
 /** `popg`: last month's attendance against the month before. */
 export function opcoesDaPopularidadeGeral(resultados: [number, number], dataAnterior: string, dataAtual: string): EChartsCoreOption {
   const meses = ['Mês anterior', 'Mês atual'];
-  return grafico('Popularidade Geral ', [{ nome: PRESENCAS, pontos: pontos(meses, resultados) }], {
-    xAxis: { type: 'category', boundaryGap: false, data: meses, name: `Eventos que ocorrem entre ${textoDoDia(dataAnterior)} e ${textoDoDia(dataAtual)}`, nameLocation: 'middle', nameGap: 28 },
+  return grafico('Popularidade Geral ', [{ nome: PRESENCAS, pontos: pontos(meses, resultados) }], [PRESENCAS], {
+    xAxis: { ...eixoDeCategorias(`Eventos que ocorrem entre\n${textoDoDia(dataAnterior)} e ${textoDoDia(dataAtual)}`), boundaryGap: false, data: meses },
     yAxis: eixoDeContagem(PRESENCAS),
     series: [{ type: 'line', name: PRESENCAS, areaStyle: {}, data: resultados }],
   });
@@ -47,29 +89,59 @@ export function opcoesDaPopularidadeGeral(resultados: [number, number], dataAnte
 /** `pg`: one column series per party of the window, by gender. */
 export function opcoesDoPublicoGeral(series: readonly SerieDeGenero[], intervalo: string): EChartsCoreOption {
   const descritas = series.map((serie) => ({ nome: serie.name, pontos: pontos(GENEROS, serie.data) }));
-  return grafico('Publico Geral', descritas, {
-    xAxis: { type: 'category', data: [...GENEROS], name: `Eventos que ocorrem entre ${intervalo}`, nameLocation: 'middle', nameGap: 28 },
+  return grafico('Público Geral', descritas, series.map((serie) => serie.name), {
+    xAxis: { ...eixoDeCategorias(`Eventos que ocorrem entre\n${intervalo}`), data: [...GENEROS] },
     yAxis: eixoDeContagem(PRESENCAS),
     series: series.map((serie) => ({ type: 'bar', name: serie.name, data: serie.data })),
   });
 }
 
-function pizza(texto: string, nomeDaSerie: string, fatias: { name: string; value: number }[]): EChartsCoreOption {
+/** A category axis named below it; its name is written in two lines, so it never runs off the edge. */
+function eixoDeCategorias(nome: string) {
+  return { ...eixo, type: 'category', name: nome, nameLocation: 'middle', nameGap: 36, nameTextStyle: nomeDoEixo };
+}
+
+/**
+ * A pie without labels around it, which a phone's width would cut: the legend
+ * names each slice with its count. With no attendance at all, words instead of equal slices.
+ */
+function pizza(texto: string, nomeDaSerie: string, fatias: { name: string; value: number }[], semPresencas?: string): EChartsCoreOption {
   const descritas = [{ nome: nomeDaSerie, pontos: fatias.map((f) => [f.name, f.value] as const) }];
-  return grafico(texto, descritas, { series: [{ type: 'pie', name: nomeDaSerie, radius: '55%', data: fatias }] });
+  const vazia = semPresencas !== undefined && fatias.every((f) => f.value === 0);
+  const rotulo = (nome: string) => `${nome}: ${fatias.find((f) => f.name === nome)?.value ?? 0}`;
+  const opcoes = grafico(
+    texto,
+    descritas,
+    fatias.map((f) => rotulo(f.name)),
+    {
+      series: [{ type: 'pie', name: nomeDaSerie, radius: '55%', center: ['50%', '45%'], stillShowZeroSum: false, label: { show: false }, data: vazia ? [] : fatias }],
+    },
+  );
+  opcoes['legend'] = { ...(opcoes['legend'] as object), formatter: rotulo };
+  if (vazia) {
+    const aviso = { text: semPresencas, left: 'center', top: 'middle', textStyle: { fontSize: 13, fontWeight: 'normal', lineHeight: 18, color: TEXTO, width: LARGURA_DO_TEXTO, overflow: 'break' } };
+    opcoes['title'] = [titulo(texto), aviso];
+    opcoes['aria'] = { enabled: true, label: { description: `${descricao(texto, descritas)} ${semPresencas}.` } };
+  }
+  return opcoes;
 }
 
 /** `ig`: the age bands of the window's parties. */
 export function opcoesDaFaixaEtariaGeral(faixas: ContagemPorFaixa): EChartsCoreOption {
-  return pizza('Faixa etária geral', 'Presenças confimadas', FAIXAS.map((faixa, i) => ({ name: faixa, value: faixas[i] ?? 0 })));
+  return pizza(
+    'Faixa etária geral',
+    'Presenças confimadas',
+    FAIXAS.map((faixa, i) => ({ name: faixa, value: faixas[i] ?? 0 })),
+    JANELA_SEM_PRESENCAS,
+  );
 }
 
 /** `pops`: one party's attendance by the date of each confirmation. */
 export function opcoesDaPopularidadeDaFesta(nomeDaFesta: string, dias: readonly Contagem<string>[]): EChartsCoreOption {
   const rotulos = dias.map((d) => textoDoDia(d.valor));
   const totais = dias.map((d) => d.total);
-  return grafico(`Popularidade da festa ${nomeDaFesta}`, [{ nome: nomeDaFesta, pontos: pontos(rotulos, totais) }], {
-    xAxis: { type: 'category', boundaryGap: false, data: rotulos },
+  return grafico(`Popularidade da festa ${nomeDaFesta}`, [{ nome: nomeDaFesta, pontos: pontos(rotulos, totais) }], [nomeDaFesta], {
+    xAxis: { ...eixo, type: 'category', boundaryGap: false, data: rotulos },
     yAxis: eixoDeContagem(PRESENCAS),
     series: [{ type: 'line', name: nomeDaFesta, areaStyle: {}, data: totais }],
   });
@@ -78,7 +150,7 @@ export function opcoesDaPopularidadeDaFesta(nomeDaFesta: string, dias: readonly 
 /** `ps`: one party's attendance by gender, as the accounts wrote it. */
 export function opcoesDoPublicoDaFesta(nomeDaFesta: string, generos: readonly Contagem<string | undefined>[]): EChartsCoreOption {
   return pizza(
-    `Publico da festa ${nomeDaFesta}`,
+    `Público da festa ${nomeDaFesta}`,
     PRESENCAS,
     generos.map((g) => ({ name: g.valor ?? SEM_GENERO, value: g.total })),
   );
@@ -86,10 +158,10 @@ export function opcoesDoPublicoDaFesta(nomeDaFesta: string, generos: readonly Co
 
 /** `is`: one party's attendance by age band, as horizontal bars. */
 export function opcoesDaFaixaDeIdadeDaFesta(nomeDaFesta: string, faixas: ContagemPorFaixa): EChartsCoreOption {
-  return grafico(`Faixa de idade na festa ${nomeDaFesta}`, [{ nome: PRESENCAS, pontos: pontos(FAIXAS, faixas) }], {
-    grid: { containLabel: true },
-    yAxis: { type: 'category', data: [...FAIXAS], inverse: true },
-    xAxis: eixoDeContagem(PRESENCAS),
+  return grafico(`Faixa de idade na festa ${nomeDaFesta}`, [{ nome: PRESENCAS, pontos: pontos(FAIXAS, faixas) }], [PRESENCAS], {
+    yAxis: { ...eixo, type: 'category', data: [...FAIXAS], inverse: true },
+    // The value axis lies along the bottom: its name goes under it, not past its end.
+    xAxis: { ...eixoDeContagem(PRESENCAS), nameLocation: 'middle', nameGap: 28, nameTextStyle: nomeDoEixo },
     series: [{ type: 'bar', name: PRESENCAS, data: [...faixas] }],
   });
 }

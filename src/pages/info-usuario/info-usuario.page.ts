@@ -1,5 +1,5 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule, ValidatorFn, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -12,11 +12,14 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { addIcons } from 'ionicons';
 import { businessOutline, calendarOutline, callOutline, cardOutline, happyOutline, lockClosedOutline, mailOutline, maleFemaleOutline, personOutline } from 'ionicons/icons';
+import { validarCNPJ } from '@festas/contrato';
 
 import { Avisos } from '../../app/avisos';
 import { CabecalhoComLogo } from '../../app/cabecalho-com-logo/cabecalho-com-logo';
+import { CampoComMascara } from '../../app/campo-com-mascara';
 import { CampoDeData } from '../../app/campo-de-data/campo-de-data';
 import { texto } from '../../app/controles-de-texto';
+import { RELOGIO } from '../../app/relogio';
 import { textoDaFalha, textoGenericoDaFalha } from '../../app/texto-da-falha';
 import { UsuarioLogado } from '../../app/usuario-logado';
 import { EntregaDeArquivo } from '../../platform/arquivo/entrega-de-arquivo';
@@ -24,8 +27,8 @@ import { LoginFacebook } from '../../platform/facebook/login-facebook';
 import { SessaoProvider } from '../../providers/sessao/sessao.provider';
 import { Usuario } from '../../providers/usuario/usuario';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
-import { validarCNPJ } from '../edit-conta/cnpj';
-import { DATA_MAXIMA, DATA_MINIMA } from '../edit-conta/data-de-nascimento';
+import { MASCARA_CELULAR, MASCARA_CNPJ, aplicarMascara } from '../../shared/mascara';
+import { DATA_MINIMA, dataMaximaDeNascimento } from '../edit-conta/data-de-nascimento';
 import { OPCOES_DE_SEXO, alternarTipoDaConta } from '../edit-conta/formulario-de-conta';
 import { registroDaResposta } from '../perfil/perfil-mostrado';
 import { corpoDaEdicao } from './corpo-da-edicao';
@@ -35,6 +38,13 @@ const TITULO_DA_SAIDA = 'Deseja mudar seu estado de pessoa jurídica ou o seu e-
 const MENSAGEM_DA_SAIDA = 'Essas ações farão você sair do aplicativo. E então poderá autenticar-se novamente. Tem certeza que deseja isso?';
 const ARQUIVO_DOS_DADOS = 'meus-dados-festas.json';
 
+// Counted in digits: the mask's own characters make no number longer.
+const celularValido: ValidatorFn = ({ value }) => {
+  const digitos = String(value).replace(/\D/g, '').length;
+  return digitos === 0 || (digitos >= 6 && digitos <= 20) ? null : { celular: true };
+};
+const soDigitos = (texto: string) => texto.replace(/\D/g, '');
+
 /** The logged-in user's account data: shown read-only, edited after "Editar", saved to the backend. */
 @Component({
   selector: 'page-info-usuario',
@@ -42,6 +52,7 @@ const ARQUIVO_DOS_DADOS = 'meus-dados-festas.json';
     ReactiveFormsModule,
     CabecalhoComLogo,
     CampoDeData,
+    CampoComMascara,
     IonContent,
     IonProgressBar,
     IonList,
@@ -65,8 +76,10 @@ export class InfoUsuarioPage implements OnInit {
   private readonly facebook = inject(LoginFacebook);
 
   protected readonly DATA_MINIMA = DATA_MINIMA;
-  protected readonly DATA_MAXIMA = DATA_MAXIMA;
+  protected readonly dataMaxima = dataMaximaDeNascimento(inject(RELOGIO)());
   protected readonly OPCOES_DE_SEXO = OPCOES_DE_SEXO;
+  protected readonly MASCARA_CELULAR = MASCARA_CELULAR;
+  protected readonly MASCARA_CNPJ = MASCARA_CNPJ;
   protected readonly editar = signal(false);
   protected readonly carregando = signal(false);
   /** The kind chosen on the toggle. */
@@ -84,7 +97,7 @@ export class InfoUsuarioPage implements OnInit {
       pessoaJuridica: new FormControl(false, { nonNullable: true }),
       nome: texto(Validators.required),
       nickname: texto(Validators.required),
-      celular: texto(Validators.required, Validators.minLength(6), Validators.maxLength(20)),
+      celular: texto(Validators.required, celularValido),
       cnpj: texto(Validators.required),
       sexo: texto(Validators.required),
       dataNasc: texto(Validators.required),
@@ -133,7 +146,7 @@ export class InfoUsuarioPage implements OnInit {
       pessoaJuridica: this.pessoaJuridica,
       nome: registro.name ?? '',
       nickname: registro.nickname ?? '',
-      celular: String(registro.celphone ?? ''),
+      celular: aplicarMascara(MASCARA_CELULAR, String(registro.celphone ?? '')),
       cnpj: registro.cpf_cnpj ?? '',
       sexo: registro.gender ?? '',
       dataNasc: registro.dob ?? '',
@@ -152,6 +165,10 @@ export class InfoUsuarioPage implements OnInit {
   protected mudarEdicao(editar: boolean): void {
     this.editar.set(editar);
     this.ajustarControles();
+    // A row the loaded record left empty says so at once, not only after it is touched.
+    if (editar) {
+      this.form.markAllAsTouched();
+    }
   }
 
   // Choices cannot be read-only, so outside editing they are disabled instead.
@@ -177,7 +194,8 @@ export class InfoUsuarioPage implements OnInit {
       await this.avisos.toast('CNPJ INVÁLIDO');
       return;
     }
-    const corpo = corpoDaEdicao({ ...valores, _id: this.id, idfacebook: this.idfacebook() }, this.emailOld);
+    // The record keeps the phone's digits only, as before the mask.
+    const corpo = corpoDaEdicao({ ...valores, celular: soDigitos(valores.celular), _id: this.id, idfacebook: this.idfacebook() }, this.emailOld);
     const sair = valores.pessoaJuridica !== this.pessoaJuridica || valores.email !== this.emailOld;
     if (sair && !(await this.avisos.confirmar(TITULO_DA_SAIDA, MENSAGEM_DA_SAIDA, 'Cancelar', 'Ok'))) {
       return;

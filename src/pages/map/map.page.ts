@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnInit, inject, viewChild } from '@angular/core';
+import { Component, ElementRef, OnInit, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,18 +7,20 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { optionsOutline } from 'ionicons/icons';
+import { Festa } from '@festas/contrato';
 
 import { CabecalhoComLogo } from '../../app/cabecalho-com-logo/cabecalho-com-logo';
 import { Avisos } from '../../app/avisos';
 import { Navegacao } from '../../app/navegacao';
 import { textoDaFalha } from '../../app/texto-da-falha';
 import { UsuarioLogado } from '../../app/usuario-logado';
-import { Festa } from '../../providers/festa/festa';
-import { FestaProvider } from '../../providers/festa/festa.provider';
+import { FestaProvider, FiltroDeFestas } from '../../providers/festa/festa.provider';
 import { marcadorDaFesta } from '../../providers/festa/imagens';
-import { FiltroDeFestas } from '../../providers/festa/pedidos-de-festa';
 import { Mapas, VistaDoMapa } from '../../platform/mapa/mapa';
 import { Coordenadas, Posicao } from '../../platform/posicao/posicao';
+import { BuscaDeFestas } from './busca-de-festas';
+import { ChipsDeDias } from './chips-de-dias';
+import { Chip } from './dias-dos-chips';
 import { temPosicao } from './posicao-valida';
 
 const ERRO_DE_POSICAO = 'Erro ao carregar sua localização, ligue o gps do seu dipositívo.';
@@ -27,7 +29,7 @@ const ZOOM = 16;
 /** The party map, root of the person's second tab. */
 @Component({
   selector: 'page-map',
-  imports: [CabecalhoComLogo, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [CabecalhoComLogo, IonButtons, IonButton, IonIcon, IonContent, BuscaDeFestas, ChipsDeDias],
   templateUrl: './map.page.html',
   styleUrl: './map.page.scss',
 })
@@ -45,6 +47,8 @@ export class MapPage implements OnInit, ViewWillEnter {
   private festasF: Festa[] = [];
   private myPosition: Coordenadas = { lat: 0, lng: 0 };
   private map?: VistaDoMapa;
+  /** The day chip chosen, and the São Paulo days it stands for ("AAAA-MM-DD,AAAA-MM-DD"). */
+  protected readonly dias = signal<{ chip: Chip; dias: string } | undefined>(undefined);
 
   constructor() {
     addIcons({ optionsOutline });
@@ -142,7 +146,15 @@ export class MapPage implements OnInit, ViewWillEnter {
     );
   }
 
-  private abrirFesta(id: string): Promise<void> {
+  /** A day chip narrows the parties: the map is drawn again with the list for those days. */
+  protected async escolherDias(escolha: { chip: Chip; dias: string } | undefined): Promise<void> {
+    this.dias.set(escolha);
+    if (temPosicao(this.myPosition)) {
+      await this.loadMap(this.myPosition.lat, this.myPosition.lng);
+    }
+  }
+
+  protected abrirFesta(id: string): Promise<void> {
     return this.navegacao.detalharFesta(this.pilha, id, this.usuarioId);
   }
 }

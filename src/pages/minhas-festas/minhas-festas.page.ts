@@ -9,6 +9,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
+import { Festa } from '@festas/contrato';
 
 import { CabecalhoComLogo } from '../../app/cabecalho-com-logo/cabecalho-com-logo';
 import { MiniaturaPipe } from '../../app/miniatura.pipe';
@@ -16,7 +17,6 @@ import { Avisos } from '../../app/avisos';
 import { Navegacao } from '../../app/navegacao';
 import { textoDaFalha } from '../../app/texto-da-falha';
 import { UsuarioLogado } from '../../app/usuario-logado';
-import { Festa } from '../../providers/festa/festa';
 import { FestaProvider } from '../../providers/festa/festa.provider';
 
 /** The parties the user created: details, and deletion after a confirmation. */

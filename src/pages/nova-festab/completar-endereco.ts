@@ -1,7 +1,9 @@
+
+import { Endereco } from '@festas/contrato';
+
 import { Avisos } from '../../app/avisos';
 import { obrigatorio } from '../../app/controles-de-texto';
 import { enderecoComCep } from '../../providers/festa/endereco-pelo-cep';
-import { Endereco } from '../../providers/festa/festa';
 import { ConsultaCep, eErroDoCep } from '../../platform/cep/consulta-cep';
 
 /**

@@ -1,15 +1,17 @@
 import { Directive, OnInit, inject, signal } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { Festa } from '@festas/contrato';
 
 import { Avisos } from '../../app/avisos';
-import { obrigatorio } from '../../app/controles-de-texto';
+import { mensagemDoPreco, obrigatorio } from '../../app/controles-de-texto';
 import { Navegacao } from '../../app/navegacao';
+import { RELOGIO } from '../../app/relogio';
 import { UsuarioLogado } from '../../app/usuario-logado';
 import { Resposta } from '../../providers/api/pedido';
-import { Festa } from '../../providers/festa/festa';
 import { FestaProvider } from '../../providers/festa/festa.provider';
 import { ConsultaCep } from '../../platform/cep/consulta-cep';
+import { diaEmSaoPaulo } from '../../shared/dias-em-sao-paulo';
 import { completarEndereco, controlesDeEndereco } from './completar-endereco';
 
 /** The controls both party forms share. */
@@ -48,6 +50,12 @@ export function textoDaFalhaDeSalvar(falha: unknown): string {
   return falha instanceof Resposta && falha.status ? `a resposta do servidor foi ${falha.status}` : 'sem resposta do servidor';
 }
 
+/** A refused save: the status, then on a line of its own the server's sentence, so the user learns what to change. */
+export function textoDaRecusaDeSalvar(falha: unknown): string {
+  const corpo = falha instanceof Resposta && falha.status ? falha.corpo : '';
+  return [textoDaFalhaDeSalvar(falha), corpo].filter(Boolean).join('\n');
+}
+
 /**
  * What both party forms share: the picture slots, the postal-code completion,
  * the style and audience choices, the session check, and the chain of
@@ -65,6 +73,9 @@ export abstract class FormularioDeFesta<C extends ControlesComuns & { [K in keyo
   protected readonly estilos = this.festasProvider.estilosDeMusica();
   protected readonly publico = this.festasProvider.publicos();
   protected ownerId = '';
+  /** A party cannot be in the past: the date picker starts today, a São Paulo day as the server counts it. */
+  protected readonly hoje = diaEmSaoPaulo(inject(RELOGIO)());
+  protected readonly mensagemDoPreco = mensagemDoPreco;
   protected abstract readonly editFesta: FormGroup<C>;
 
   private get comuns(): ControlesComuns {
@@ -132,13 +143,18 @@ export abstract class FormularioDeFesta<C extends ControlesComuns & { [K in keyo
       await this.festasProvider.salvarFesta(festa);
     } catch (falha) {
       await fechar();
-      await this.avisos.alerta(`Erro: ${textoDaFalhaDeSalvar(falha)}`);
+      await this.avisos.alerta(`Erro: ${this.textoDaRecusa(falha)}`);
       return;
     }
     await fechar();
     void this.avisos.toast('Festa Criada com sucesso!');
     this.limpar();
     await this.navegacao.abrir(this.pilha, 'MinhasFestasPage');
+  }
+
+  /** What follows "Erro: " when the backend refuses the party or cannot be reached. */
+  protected textoDaRecusa(falha: unknown): string {
+    return textoDaRecusaDeSalvar(falha);
   }
 
   /** The photo slots a new party starts with, each the placeholder. */

@@ -12,12 +12,13 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { addIcons } from 'ionicons';
 import { addCircleOutline } from 'ionicons/icons';
+import { Estacionamento, Festa } from '@festas/contrato';
 
 import { CabecalhoComLogo } from '../../app/cabecalho-com-logo/cabecalho-com-logo';
 import { CampoDeData } from '../../app/campo-de-data/campo-de-data';
-import { obrigatorio } from '../../app/controles-de-texto';
-import { Estacionamento, Festa } from '../../providers/festa/festa';
+import { dinheiroObrigatorio } from '../../app/controles-de-texto';
 import { festaVaziaDaEmpresa } from '../../providers/festa/festa-vazia';
+import { lerDinheiro } from '../../shared/dinheiro-digitado';
 import { dinheiro } from '../detalhes-festa/formatos';
 import { IDADES } from '../filtro/filtro-vazio';
 import { ControlesComuns, controlesComuns, FormularioDeFesta } from './formulario-de-festa';
@@ -25,7 +26,6 @@ import { EnderecoDaFesta } from './partes/endereco-da-festa';
 import { EstilosDaFesta } from './partes/estilos-da-festa';
 import { FotosDaFesta } from './partes/fotos-da-festa';
 import { PublicoDaFesta } from './partes/publico-da-festa';
-
 
 interface ControlesDaEmpresa extends ControlesComuns {
   idade_minima: FormControl<number | string>;
@@ -61,8 +61,8 @@ export class NovaFestabPage extends FormularioDeFesta<ControlesDaEmpresa> {
   protected readonly editFesta = new FormGroup<ControlesDaEmpresa>({
     ...controlesComuns(),
     idade_minima: new FormControl<number | string>(18, { nonNullable: true, validators: Validators.required }),
-    preco_masculino: obrigatorio(),
-    preco_feminino: obrigatorio(),
+    preco_masculino: dinheiroObrigatorio(),
+    preco_feminino: dinheiroObrigatorio(),
   });
   protected readonly estacionamento = signal<Estacionamento | undefined>(undefined);
   protected readonly IDADES = IDADES;
@@ -73,7 +73,6 @@ export class NovaFestabPage extends FormularioDeFesta<ControlesDaEmpresa> {
     super();
     addIcons({ addCircleOutline });
   }
-
 
   /** Whatever the parking dialog returns replaces the parking, nothing included. */
   protected async inserirEstacionamento(): Promise<void> {
@@ -93,8 +92,8 @@ export class NovaFestabPage extends FormularioDeFesta<ControlesDaEmpresa> {
       style_music: v.estilosMusicais,
       public: v.publico,
       min_old: v.idade_minima,
-      price_male: v.preco_masculino,
-      price_female: v.preco_feminino,
+      price_male: lerDinheiro(v.preco_masculino) ?? v.preco_masculino,
+      price_female: lerDinheiro(v.preco_feminino) ?? v.preco_feminino,
       // The street and number only: the city and state are not part of it.
       formatted_address: `${endereco.street}, ${endereco.number}`,
       address: endereco,

@@ -1,4 +1,6 @@
-import { IMAGEM_USUARIO_PADRAO } from '../../providers/festa/imagens';
+
+import { IMAGEM_USUARIO_PADRAO } from '@festas/contrato';
+
 import { Usuario } from '../../providers/usuario/usuario';
 
 /** The user a profile screen shows: one photo, not the record's list. */

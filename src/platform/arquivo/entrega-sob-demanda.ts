@@ -10,7 +10,7 @@ export class EntregaSobDemanda extends EntregaDeArquivo {
     this.entrega = sobDemanda(carregar);
   }
 
-  async entregar(nome: string, conteudo: string, tipo: string): Promise<void> {
-    return (await this.entrega()).entregar(nome, conteudo, tipo);
+  async entregar(nome: string, conteudo: string, tipo: string, titulo?: string): Promise<void> {
+    return (await this.entrega()).entregar(nome, conteudo, tipo, titulo);
   }
 }

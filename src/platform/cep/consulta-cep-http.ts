@@ -21,7 +21,7 @@ export class ConsultaCepHttp extends ConsultaCep {
     }
     let resposta: Resposta;
     try {
-      resposta = await this.api.enviar({ metodo: 'GET', url: `${ambiente.cepUrl}/${digitos}/json/` });
+      resposta = await this.api.consultar(`${ambiente.cepUrl}/${digitos}/json/`);
     } catch (falha) {
       resposta = falha instanceof Resposta ? falha : new Resposta(0, '');
     }

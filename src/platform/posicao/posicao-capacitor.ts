@@ -4,7 +4,7 @@ import { Coordenadas, Posicao } from './posicao';
 
 /** The phone's GPS, or the browser's geolocation on the web. */
 export class PosicaoCapacitor extends Posicao {
-  async atual(): Promise<Coordenadas> {
+  protected async ler(): Promise<Coordenadas> {
     const { coords } = await Geolocation.getCurrentPosition();
     return { lat: coords.latitude, lng: coords.longitude };
   }

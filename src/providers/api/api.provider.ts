@@ -17,22 +17,25 @@ export class ApiProvider {
     return ambiente.apiUrl || globalThis.location.origin;
   }
 
-  async enviar(pedido: Pedido): Promise<Resposta> {
+  /** A request to the backend, at its path under the base URL. */
+  enviar(pedido: Pedido): Promise<Resposta> {
+    return this.pedir(pedido.metodo, `${this.getUrl()}${pedido.caminho}`, pedido.corpo, pedido.cabecalhos);
+  }
+
+  /** A GET to an outside service's whole address. */
+  consultar(url: string): Promise<Resposta> {
+    return this.pedir('GET', url);
+  }
+
+  private async pedir(metodo: Pedido['metodo'], url: string, corpo?: unknown, cabecalhos?: Record<string, string>): Promise<Resposta> {
     try {
-      const resposta = await firstValueFrom(
-        this.http.request(pedido.metodo, pedido.url, {
-          body: pedido.corpo,
-          headers: pedido.cabecalhos,
-          observe: 'response',
-          responseType: 'text',
-        }),
-      );
-      return new Resposta(resposta.status, resposta.body ?? '', pedido.url);
+      const resposta = await firstValueFrom(this.http.request(metodo, url, { body: corpo, headers: cabecalhos, observe: 'response', responseType: 'text' }));
+      return new Resposta(resposta.status, resposta.body ?? '', url);
     } catch (erro) {
       if (erro instanceof HttpErrorResponse) {
-        throw new Resposta(erro.status, typeof erro.error === 'string' ? erro.error : '', pedido.url, erro.statusText);
+        throw new Resposta(erro.status, typeof erro.error === 'string' ? erro.error : '', url, erro.statusText);
       }
-      throw new Resposta(0, '', pedido.url);
+      throw new Resposta(0, '', url);
     }
   }
 }

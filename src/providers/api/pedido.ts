@@ -1,7 +1,7 @@
-/** One HTTP request, as the services build it. */
+/** One request to the backend, as a provider writes it: the path under the base URL. */
 export interface Pedido {
   metodo: 'GET' | 'POST' | 'PUT' | 'DELETE';
-  url: string;
+  caminho: string;
   corpo?: unknown;
   cabecalhos?: Record<string, string>;
 }

@@ -1,19 +1,16 @@
-import { EstiloMusical, Publico } from './festa';
+import { NOMES_DOS_ESTILOS, NOMES_DOS_PUBLICOS } from '@festas/contrato';
 
-export const NOMES_DOS_ESTILOS = [
-  'Rock',
-  'Samba',
-  'MPB',
-  'Funk',
-  'Blues',
-  'Pagode',
-  'Eletrônico',
-  'RAP',
-  'House',
-  'Outros',
-] as const;
+/** One entry of the music-style catalogue. */
+export interface EstiloMusical {
+  id: number;
+  name: string;
+  selected: boolean;
+}
 
-export const NOMES_DOS_PUBLICOS = ['Hetero', 'LGBT', 'Todos'] as const;
+/** One entry of the audience catalogue. */
+export interface Publico {
+  name: string;
+}
 
 /** The ten styles in id order, as a new list that the caller may change. */
 export function criarEstilosDeMusica(): EstiloMusical[] {

@@ -1,5 +1,7 @@
+
+import { Endereco } from '@festas/contrato';
+
 import type { EnderecoDoCep } from '../../platform/cep/consulta-cep';
-import { Endereco } from './festa';
 
 /** The lookup's answer written into the address: street, city, state and neighbourhood replaced; the code and number kept. */
 export function enderecoComCep(endereco: Endereco, achado: EnderecoDoCep): Endereco {

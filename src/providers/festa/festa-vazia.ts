@@ -1,5 +1,4 @@
-import { Endereco, Estacionamento, Festa } from './festa';
-import { IMAGEM_FESTA_PADRAO } from './imagens';
+import { Endereco, Estacionamento, Festa, IMAGEM_FESTA_PADRAO } from '@festas/contrato';
 
 const FOTOS_DA_EMPRESA = 5;
 const FOTOS_DA_PESSOA = 3;

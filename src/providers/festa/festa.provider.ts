@@ -1,73 +1,105 @@
 import { Injectable, inject } from '@angular/core';
+import { Festa } from '@festas/contrato';
 
 import { ambiente } from '../../environments/ambiente';
 import { ApiProvider } from '../api/api.provider';
-import { Resposta } from '../api/pedido';
-import { criarEstilosDeMusica, criarPublicos } from './catalogos';
-import { EstiloMusical, Festa, Publico } from './festa';
-import { FiltroDeFestas, Participacao, Periodo, VistaDoMapa, pedidosDeFesta as pedidos, pedidosDeGeocodificacao } from './pedidos-de-festa';
+import { Resposta, base64, segmento } from '../api/pedido';
+import { EstiloMusical, Publico, criarEstilosDeMusica, criarPublicos } from './catalogos';
+import { VistaDoMapa, consultaDaVista } from './consulta-da-vista';
+import { geocodificacaoPorCoordenadas, geocodificacaoPorEndereco } from './geocodificacao';
+
+/** What the map filter sends. */
+export interface FiltroDeFestas {
+  open: string;
+  price: { lower: number; upper: number };
+  public: string;
+  style_music: string | string[];
+  min_old: string;
+}
+
+export interface Participacao {
+  act: 'ADD' | 'DELETE';
+  partyId: string;
+  userId: string;
+}
+
+export interface Periodo {
+  start: string;
+  end: string;
+  owner_id: string;
+}
+
+function idDoDono(festa: Festa): string {
+  return typeof festa.owner_id === 'string' ? festa.owner_id : festa.owner_id._id;
+}
 
 /** Parties on the backend, the two geocoding requests and the two catalogues. */
 @Injectable({ providedIn: 'root' })
 export class FestaProvider {
   private readonly api = inject(ApiProvider);
 
+  /** The whole record, with the base64 of its owner's id as `ident`. */
   salvarFesta(festa: Festa): Promise<Resposta> {
-    return this.api.enviar(pedidos.salvarFesta(this.api.getUrl(), festa));
+    return this.api.enviar({ metodo: 'POST', caminho: '/api/parties/v1', corpo: festa, cabecalhos: { ident: base64(idDoDono(festa)) } });
   }
 
   buscarFesta(festaId: string): Promise<Resposta> {
-    return this.api.enviar(pedidos.buscarFesta(this.api.getUrl(), festaId));
+    return this.api.enviar({ metodo: 'GET', caminho: `/api/parties/v1/${segmento(festaId)}` });
   }
 
   /** With a view, only the matching parties in it (or their groups); without one, every match. */
   filtrarFesta(filtro: FiltroDeFestas, vista?: VistaDoMapa): Promise<Resposta> {
-    return this.api.enviar(pedidos.filtrarFesta(this.api.getUrl(), filtro, vista));
+    return this.api.enviar({ metodo: 'POST', caminho: `/api/parties/v1/filter${consultaDaVista(vista)}`, corpo: filtro });
   }
 
   deletarFesta(festaId: string): Promise<Resposta> {
-    return this.api.enviar(pedidos.deletarFesta(this.api.getUrl(), festaId));
+    return this.api.enviar({ metodo: 'DELETE', caminho: `/api/parties/v1/${segmento(festaId)}` });
   }
 
   pesquisarPopularidadeFesta(festaId: string): Promise<Resposta> {
-    return this.api.enviar(pedidos.pesquisarPopularidadeFesta(this.api.getUrl(), festaId));
+    return this.api.enviar({ metodo: 'GET', caminho: `/api/parties/v1/willGo/${segmento(festaId)}` });
   }
 
   listarNomesFestaPorUsuario(usuarioId: string): Promise<Resposta> {
-    return this.api.enviar(pedidos.listarNomesFestaPorUsuario(this.api.getUrl(), usuarioId));
+    return this.api.enviar({ metodo: 'GET', caminho: `/api/parties/v1/user/${segmento(usuarioId)}/name` });
   }
 
   participarFesta(dados: Participacao): Promise<Resposta> {
-    return this.api.enviar(pedidos.participarFesta(this.api.getUrl(), dados));
+    return this.api.enviar({ metodo: 'POST', caminho: '/api/user/party/update/v1', corpo: dados });
   }
 
   listarFestasComparecidas(payload: { userId: string; will_go: boolean }): Promise<Resposta> {
-    return this.api.enviar(pedidos.listarFestasComparecidas(this.api.getUrl(), payload));
+    return this.api.enviar({ metodo: 'POST', caminho: '/api/user/parties/willgo/v1', corpo: payload });
   }
 
   /** With a view, the parties in it (or their groups at a low zoom); without one, every upcoming party. */
   listarFestas(vista?: VistaDoMapa): Promise<Resposta> {
-    return this.api.enviar(pedidos.listarFestas(this.api.getUrl(), vista));
+    return this.api.enviar({ metodo: 'GET', caminho: `/api/parties/v1${consultaDaVista(vista)}` });
+  }
+
+  /** Upcoming parties whose title holds the words typed. */
+  buscarFestas(titulo: string): Promise<Resposta> {
+    return this.api.enviar({ metodo: 'GET', caminho: `/api/parties/v1/search/${segmento(titulo)}` });
   }
 
   listarFestasDestaques(cidade: string): Promise<Resposta> {
-    return this.api.enviar(pedidos.listarFestasDestaques(this.api.getUrl(), cidade));
+    return this.api.enviar({ metodo: 'GET', caminho: `/api/parties/v1/company/${segmento(cidade)}` });
   }
 
   listarFestasDoUsuario(usuarioId: string): Promise<Resposta> {
-    return this.api.enviar(pedidos.listarFestasDoUsuario(this.api.getUrl(), usuarioId));
+    return this.api.enviar({ metodo: 'GET', caminho: `/api/parties/v1/user/${segmento(usuarioId)}` });
   }
 
   listarFestasDesseMes(periodo: Periodo): Promise<Resposta> {
-    return this.api.enviar(pedidos.listarFestasDesseMes(this.api.getUrl(), periodo));
+    return this.api.enviar({ metodo: 'POST', caminho: '/api/parties/v1/date', corpo: periodo });
   }
 
   buscarPorEndereco(endereco: string): Promise<Resposta> {
-    return this.api.enviar(pedidosDeGeocodificacao.porEndereco(ambiente.geocodificacaoUrl, ambiente.googleKey, endereco));
+    return this.api.consultar(geocodificacaoPorEndereco(ambiente.geocodificacaoUrl, ambiente.googleKey, endereco));
   }
 
   buscarPorCordenadas(lat: number, lng: number): Promise<Resposta> {
-    return this.api.enviar(pedidosDeGeocodificacao.porCoordenadas(ambiente.geocodificacaoUrl, ambiente.googleKey, lat, lng));
+    return this.api.consultar(geocodificacaoPorCoordenadas(ambiente.geocodificacaoUrl, ambiente.googleKey, lat, lng));
   }
 
   /** A new list on every call, so that a screen may change its copy. */

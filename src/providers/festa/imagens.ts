@@ -1,13 +1,6 @@
-import { NOMES_DOS_ESTILOS } from './catalogos';
-import { Festa } from './festa';
+import { Festa, NOMES_DOS_ESTILOS } from '@festas/contrato';
 
 // Style and audience images are found by lower-cased name, accents kept.
-
-/** Party photo placeholder, and the fallback when a party image fails to load. */
-export const IMAGEM_FESTA_PADRAO = 'assets/imgs/IconeFestas.png';
-
-/** User photo placeholder, and the fallback when a user photo fails to load. */
-export const IMAGEM_USUARIO_PADRAO = 'assets/imgs/avatar.png';
 
 /** The forms' style area while no style is chosen. */
 export const IMAGEM_SEM_ESTILO = 'assets/imgs/music/music-selecione.png';

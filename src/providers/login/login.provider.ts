@@ -2,17 +2,29 @@ import { Injectable, inject } from '@angular/core';
 
 import { ApiProvider } from '../api/api.provider';
 import { Resposta } from '../api/pedido';
-import { Credenciais, CredenciaisFacebook, pedidoDeLogin, pedidoDeLoginFacebook } from './pedidos-de-login';
+
+export interface Credenciais {
+  email: string;
+  password: string;
+  /** The Facebook login's token, during the Facebook sequence. */
+  facebook_token?: string;
+}
+
+export interface CredenciaisFacebook {
+  idfacebook: string;
+  password: string;
+  facebook_token?: string;
+}
 
 @Injectable({ providedIn: 'root' })
 export class LoginProvider {
   private readonly api = inject(ApiProvider);
 
   getLogin(login: Credenciais): Promise<Resposta> {
-    return this.api.enviar(pedidoDeLogin(this.api.getUrl(), login));
+    return this.api.enviar({ metodo: 'POST', caminho: '/api/login/v1', corpo: login });
   }
 
   getLoginFacebook(login: CredenciaisFacebook): Promise<Resposta> {
-    return this.api.enviar(pedidoDeLoginFacebook(this.api.getUrl(), login));
+    return this.api.enviar({ metodo: 'POST', caminho: '/api/login-facebook/v1', corpo: login });
   }
 }

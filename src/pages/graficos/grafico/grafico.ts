@@ -9,7 +9,7 @@ import { ECharts, EChartsCoreOption, init } from './echarts';
   styles: `
     :host {
       display: block;
-      height: 320px;
+      height: 360px;
       margin: 8px 0 16px;
     }
   `,

@@ -3,20 +3,26 @@ import { ControlContainer, FormGroupDirective, ReactiveFormsModule } from '@angu
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 
+import { CampoComMascara } from '../../../app/campo-com-mascara';
+import { MASCARA_CEP } from '../../../shared/mascara';
+
 /** The party's address rows, inside the form that holds their controls; leaving "CEP*" asks for completion. */
 @Component({
   selector: 'festas-endereco-da-festa',
-  imports: [ReactiveFormsModule, IonItem, IonInput],
+  imports: [ReactiveFormsModule, IonItem, IonInput, CampoComMascara],
   viewProviders: [{ provide: ControlContainer, useExisting: FormGroupDirective }],
   template: `
-    <ion-item><ion-input aria-label="CEP" placeholder="CEP*" inputmode="numeric" formControlName="cep" (ionBlur)="sairDoCep.emit()" /></ion-item>
-    <ion-item><ion-input aria-label="Rua" placeholder="Rua*" formControlName="rua" /></ion-item>
-    <ion-item><ion-input aria-label="Número" placeholder="Número*" formControlName="numero" /></ion-item>
-    <ion-item><ion-input aria-label="Bairro" placeholder="Bairro*" formControlName="bairro" /></ion-item>
-    <ion-item><ion-input aria-label="Cidade" placeholder="Cidade*" formControlName="cidade" /></ion-item>
-    <ion-item><ion-input aria-label="Estado" placeholder="Estado*" formControlName="estado" /></ion-item>
+    <ion-item>
+      <ion-input aria-label="CEP" placeholder="CEP*" inputmode="numeric" autocomplete="postal-code" [mascara]="MASCARA_CEP" formControlName="cep" errorText="Informe o CEP." (ionBlur)="sairDoCep.emit()" />
+    </ion-item>
+    <ion-item><ion-input aria-label="Rua" placeholder="Rua*" formControlName="rua" errorText="Informe a rua." /></ion-item>
+    <ion-item><ion-input aria-label="Número" placeholder="Número*" formControlName="numero" errorText="Informe o número." /></ion-item>
+    <ion-item><ion-input aria-label="Bairro" placeholder="Bairro*" formControlName="bairro" errorText="Informe o bairro." /></ion-item>
+    <ion-item><ion-input aria-label="Cidade" placeholder="Cidade*" formControlName="cidade" errorText="Informe a cidade." /></ion-item>
+    <ion-item><ion-input aria-label="Estado" placeholder="Estado*" formControlName="estado" errorText="Informe o estado." /></ion-item>
   `,
 })
 export class EnderecoDaFesta {
   readonly sairDoCep = output();
+  protected readonly MASCARA_CEP = MASCARA_CEP;
 }

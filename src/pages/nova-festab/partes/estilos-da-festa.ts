@@ -2,7 +2,7 @@ import { Component, input, output, viewChild } from '@angular/core';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
-import { EstiloMusical } from '../../../providers/festa/festa';
+import { EstiloMusical } from '../../../providers/festa/catalogos';
 import { IMAGEM_SEM_ESTILO, imagemDoEstilo } from '../../../providers/festa/imagens';
 
 /** The chosen styles as tiles; a tap opens the hidden multiple choice. */

@@ -1,14 +1,14 @@
 import { Component, input, output } from '@angular/core';
 
-import { Publico } from '../../../providers/festa/festa';
+import { Publico } from '../../../providers/festa/catalogos';
 import { imagemDoPublicoNaEscolha } from '../../../providers/festa/imagens';
 
 /** One tile per audience; the chosen one in full colour, the others grey. */
 @Component({
   selector: 'festas-publico-da-festa',
   template: `
-    <h2>Publico</h2>
-    <div class="grade" role="radiogroup" aria-label="Publico">
+    <h2>Público</h2>
+    <div class="grade" role="radiogroup" aria-label="Público">
       @for (p of publico(); track p.name) {
         <button type="button" role="radio" class="tile" [class.escolhido]="p.name === escolhido()" [attr.aria-checked]="p.name === escolhido()" (click)="setPublic.emit(p.name)">
           <img [src]="imagem(p.name)" alt="" width="64" height="64" />

@@ -4,12 +4,11 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { Festa, IMAGEM_USUARIO_PADRAO } from '@festas/contrato';
 
 import { ImagemComReserva } from '../../../app/imagem-com-reserva';
 import { ListaDeFestas } from '../../../app/lista-de-festas/lista-de-festas';
 import { ListaDeUsuarios, PedidoDeSeguir } from '../../../app/lista-de-usuarios/lista-de-usuarios';
-import { Festa } from '../../../providers/festa/festa';
-import { IMAGEM_USUARIO_PADRAO } from '../../../providers/festa/imagens';
 import { Seguidor } from '../../../providers/usuario/seguidor';
 import { PerfilMostrado, SegmentoDoPerfil } from '../perfil-mostrado';
 

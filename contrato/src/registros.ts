@@ -1,0 +1,100 @@
+/** A postal address; every field starts as the empty text. */
+export interface Endereco {
+  cep: string;
+  street: string;
+  number: string | number;
+  city: string;
+  state: string;
+  neighborhood: string;
+}
+
+/** A parking offer that comes with a company's party. */
+export interface Estacionamento {
+  title: string;
+  /** "Sim" or "Não". */
+  safe: string;
+  /** Always empty: the typed price goes to `price_hour`. */
+  price: string;
+  price_hour?: number | string;
+  address: Endereco;
+  description: string;
+}
+
+/** One attendance entry of a party's `will_go`. */
+export interface Presenca {
+  /** The attending user's id, or that user's record in the report answers. */
+  user_id: string | PresencaUsuario;
+  /** ISO date-time set by the backend, the same text for every entry of one day. */
+  date: string;
+}
+
+/** What the report answers carry of an attending user. */
+export interface PresencaUsuario {
+  _id: string;
+  gender?: string;
+  dob?: string;
+}
+
+/** What `buscarFesta` carries of the party's owner. */
+export interface DonoDaFesta {
+  _id: string;
+  name?: string;
+  nickname?: string;
+  profile_photo?: string[];
+  friends?: string[];
+}
+
+export interface Coordenadas {
+  lat: number;
+  lng: number;
+}
+
+/** The party record, as the forms send it and the party endpoints answer it. */
+export interface Festa {
+  _id?: string;
+  /** The owner's id in requests; the owner's record in the answer of `buscarFesta`. */
+  owner_id: string | DonoDaFesta;
+  title: string;
+  /** "YYYY-MM-DD" (company form) or "YYYY-MM-DDTHH:mm:00.000Z" (person form). */
+  date: string;
+  /** Image sources, one per photo slot. */
+  picture: string[];
+  time: { open: string; close: string };
+  description: string;
+  style_music: string[];
+  public: string;
+  min_old: number | string;
+  price_male: number | string;
+  price_female?: number | string;
+  formatted_address: string;
+  address: Endereco;
+  /** The first geocoding result's `geometry`, copied whole. */
+  geometry: { location: Coordenadas; [campo: string]: unknown };
+  /** Empty text when the party offers no parking. */
+  parking?: Estacionamento | '';
+  phone_number?: unknown[];
+  will_go?: Presenca[];
+  /** In the answer of `buscarFesta`: how many are going, and whether the asking user is. */
+  will_go_count?: number;
+  user_will_go?: boolean;
+}
+
+/** The user record as exchanged; the app's `Usuario` carries these fields. */
+export interface RegistroDeUsuario {
+  _id?: string;
+  name?: string;
+  nickname?: string;
+  email?: string;
+  password?: string;
+  celphone?: string | number;
+  cpf_cnpj?: string;
+  pessoa_fisica?: boolean;
+  gender?: string;
+  dob?: string;
+  idfacebook?: string;
+  profile_photo?: string[];
+  friends?: string[];
+  email_confirmed?: boolean;
+  /** Session token answered by the backend at login; kept in the session record only. */
+  token?: string;
+}

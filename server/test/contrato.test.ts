@@ -1,0 +1,20 @@
+import type { Festa, RegistroDeUsuario } from '@festas/contrato';
+import type { Static } from 'typebox';
+import { describe, expectTypeOf, it } from 'vitest';
+
+import type { Usuario, UsuarioProprio } from '../src/routes/esquemas';
+import type { FestaCompleta, FestaDaLista, FestaDoMapa } from '../src/routes/esquemas-de-festa';
+
+// Checked by the type pass: what the routes answer fits the records the app reads.
+describe('answers and the shared records', () => {
+  it('party answers fit the party record', () => {
+    expectTypeOf<Static<typeof FestaCompleta>>().toExtend<Festa>();
+    expectTypeOf<Static<typeof FestaDoMapa>>().toExtend<Pick<Festa, '_id' | 'title' | 'style_music' | 'geometry'>>();
+    expectTypeOf<Static<typeof FestaDaLista>>().toExtend<Pick<Festa, '_id' | 'title' | 'description' | 'picture'>>();
+  });
+
+  it('user answers fit the user record', () => {
+    expectTypeOf<Static<typeof Usuario>>().toExtend<RegistroDeUsuario>();
+    expectTypeOf<Static<typeof UsuarioProprio>>().toExtend<RegistroDeUsuario>();
+  });
+});

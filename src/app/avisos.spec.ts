@@ -1,0 +1,67 @@
+import { TestBed } from '@angular/core/testing';
+import { describe, expect, it, vi } from 'vitest';
+
+import { Avisos } from './avisos';
+import { Sobreposicoes } from './sobreposicoes';
+
+/** Overlays that stay up until the test closes them, with what was shown in order. */
+function montar() {
+  const mostrados: string[] = [];
+  const abertos = new Map<string, () => void>();
+  const sobreposicao = (opcoes: { message: string }) => {
+    let fechar = () => {};
+    const fechado = new Promise<void>((resolver) => (fechar = resolver));
+    return {
+      present: async () => {
+        mostrados.push(opcoes.message);
+        abertos.set(opcoes.message, fechar);
+      },
+      onDidDismiss: () => fechado,
+      dismiss: async () => fechar(),
+    };
+  };
+  const controlador = { create: async (opcoes: { message: string }) => sobreposicao(opcoes) };
+  TestBed.configureTestingModule({
+    providers: [{ provide: Sobreposicoes, useValue: { alertas: async () => controlador, toasts: async () => controlador } }],
+  });
+  const fechar = (texto: string) => abertos.get(texto)?.();
+  return { avisos: TestBed.inject(Avisos), mostrados, fechar };
+}
+
+const umInstante = () => new Promise((resolver) => setTimeout(resolver, 0));
+
+describe('messages', () => {
+  it('toasts wait for one another: the second shows once the first is gone', async () => {
+    const { avisos, mostrados, fechar } = montar();
+
+    await avisos.toast('Conta verificada');
+    await avisos.toast('Bem-vindo');
+    await umInstante();
+    expect(mostrados).toEqual(['Conta verificada']);
+
+    fechar('Conta verificada');
+    await vi.waitFor(() => expect(mostrados).toEqual(['Conta verificada', 'Bem-vindo']));
+  });
+
+  it('the one alert alone: the toast on screen goes, waiting and later messages are dropped until it is done', async () => {
+    const { avisos, mostrados, fechar } = montar();
+    await avisos.toast('Marcado como vou');
+    await avisos.toast('Esperando');
+    await umInstante();
+    const depois = vi.fn();
+
+    const unico = avisos.somenteEste('Usuário não logado', depois);
+    await vi.waitFor(() => expect(mostrados).toContain('Usuário não logado'));
+    await avisos.alerta('Sua sessão expirou. Entre de novo.');
+    await avisos.toast('Sua sessão expirou. Entre de novo.');
+    await umInstante();
+    expect(depois).not.toHaveBeenCalled();
+    fechar('Usuário não logado');
+    await unico;
+
+    expect(depois).toHaveBeenCalledOnce();
+    expect(mostrados).toEqual(['Marcado como vou', 'Usuário não logado']);
+    await avisos.toast('Depois do login');
+    await vi.waitFor(() => expect(mostrados).toContain('Depois do login'));
+  });
+});

@@ -1,0 +1,46 @@
+import { Injectable, inject } from '@angular/core';
+
+import { EnderecoDeEntrada } from '../platform/entrada/endereco-de-entrada';
+import { festaDoEndereco } from './festa-do-endereco';
+
+/**
+ * The party named by the address the app was opened at, kept until a tab
+ * bar is shown to a logged-in user; a link that opens the running phone app
+ * goes straight to the tab bar shown, if any.
+ */
+@Injectable({ providedIn: 'root' })
+export class FestaDoLink {
+  private pedida?: string;
+  private abrir?: (id: string) => void;
+
+  constructor() {
+    inject(EnderecoDeEntrada).escutar((url) => this.receber(url));
+  }
+
+  /** The tab bar shown takes the party asked for; the answer stops it. */
+  atender(abrir: (id: string) => void): () => void {
+    this.abrir = abrir;
+    this.entregar();
+    return () => {
+      if (this.abrir === abrir) {
+        this.abrir = undefined;
+      }
+    };
+  }
+
+  private receber(url: string): void {
+    const id = festaDoEndereco(url);
+    if (id) {
+      this.pedida = id;
+      this.entregar();
+    }
+  }
+
+  private entregar(): void {
+    const id = this.pedida;
+    if (id && this.abrir) {
+      this.pedida = undefined;
+      this.abrir(id);
+    }
+  }
+}

@@ -1,0 +1,37 @@
+import { diaDaSemana, diaEmSaoPaulo, instanteEmSaoPaulo, somarDias } from '../../shared/dias-em-sao-paulo';
+
+const DIAS_DA_SEMANA = ['dom', 'seg', 'ter', 'qua', 'qui', 'sex', 'sáb'];
+const MESES = ['jan', 'fev', 'mar', 'abr', 'mai', 'jun', 'jul', 'ago', 'set', 'out', 'nov', 'dez'];
+const HORA = /^([01]\d|2[0-3]):[0-5]\d$/;
+
+/** When a party happens, in São Paulo time; its end falls on the next day when it closes before it opens. */
+export interface HorarioDaFesta {
+  dia: string;
+  abre: string;
+  fecha: string;
+  inicio: number;
+  fim: number;
+}
+
+/** From the record's `date` ("YYYY-MM-DD…") and `time`; nothing when either is missing or malformed. */
+export function horarioDaFesta(festa: { date: string; time: { open: string; close: string } }): HorarioDaFesta | undefined {
+  const dia = /^\d{4}-\d{2}-\d{2}/.exec(festa.date)?.[0];
+  const { open: abre, close: fecha } = festa.time;
+  if (!dia || Number.isNaN(Date.parse(dia)) || !HORA.test(abre) || !HORA.test(fecha)) {
+    return undefined;
+  }
+  return { dia, abre, fecha, inicio: instanteEmSaoPaulo(dia, abre), fim: instanteEmSaoPaulo(fecha < abre ? somarDias(dia, 1) : dia, fecha) };
+}
+
+/**
+ * "Hoje · qua, 23 dez · 21:00–04:00", "Amanhã · …", or the weekday and date
+ * alone; "Agora" for a party of an earlier day still on past midnight.
+ */
+export function diaEmPalavras(horario: HorarioDaFesta, agora: Date): string {
+  const hoje = diaEmSaoPaulo(agora);
+  const [, mes, dia] = horario.dia.split('-').map(Number);
+  const rotulo =
+    horario.dia < hoje && agora.getTime() < horario.fim ? 'Agora' : horario.dia === hoje ? 'Hoje' : horario.dia === somarDias(hoje, 1) ? 'Amanhã' : '';
+  const data = `${DIAS_DA_SEMANA[diaDaSemana(horario.dia)]}, ${dia} ${MESES[mes - 1]}`;
+  return [rotulo, data, `${horario.abre}–${horario.fecha}`].filter(Boolean).join(' · ');
+}
