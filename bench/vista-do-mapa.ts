@@ -25,10 +25,26 @@ import { subirServidor } from '../server/src/processo-do-servidor';
 import { carga, type Medida, type ResultadoDaCarga } from './servidor-festas';
 
 const CIDADES: [lat: number, lng: number, peso: number][] = [
-  [-23.5505, -46.6333, 12], [-22.9068, -43.1729, 7], [-19.9167, -43.9345, 3], [-15.7939, -47.8828, 3], [-12.9714, -38.5014, 3],
-  [-3.7319, -38.5267, 3], [-8.0476, -34.877, 3], [-30.0346, -51.2177, 3], [-25.4284, -49.2733, 3], [-3.119, -60.0217, 2],
-  [-1.4558, -48.4902, 2], [-16.6869, -49.2648, 2], [-22.9056, -47.0608, 2], [-2.5307, -44.3068, 1], [-9.6658, -35.735, 1],
-  [-5.7945, -35.211, 1], [-27.5954, -48.548, 1], [-20.3155, -40.3128, 1], [-7.1195, -34.845, 1], [-20.4697, -54.6201, 1],
+  [-23.5505, -46.6333, 12],
+  [-22.9068, -43.1729, 7],
+  [-19.9167, -43.9345, 3],
+  [-15.7939, -47.8828, 3],
+  [-12.9714, -38.5014, 3],
+  [-3.7319, -38.5267, 3],
+  [-8.0476, -34.877, 3],
+  [-30.0346, -51.2177, 3],
+  [-25.4284, -49.2733, 3],
+  [-3.119, -60.0217, 2],
+  [-1.4558, -48.4902, 2],
+  [-16.6869, -49.2648, 2],
+  [-22.9056, -47.0608, 2],
+  [-2.5307, -44.3068, 1],
+  [-9.6658, -35.735, 1],
+  [-5.7945, -35.211, 1],
+  [-27.5954, -48.548, 1],
+  [-20.3155, -40.3128, 1],
+  [-7.1195, -34.845, 1],
+  [-20.4697, -54.6201, 1],
 ];
 const PESO_TOTAL = CIDADES.reduce((soma, [, , peso]) => soma + peso, 0);
 const ESTILOS = ['Rock', 'Samba', 'MPB', 'Funk', 'Blues', 'Pagode', 'Eletrônico', 'RAP', 'House', 'Outros'];
@@ -135,11 +151,31 @@ async function medirCrescimento(): Promise<Medida[]> {
     const n = quantas.toLocaleString('pt-BR');
     medidas.push(
       { nome: `${n} festas: cópia nova em memória (colunas e JSON de cada festa)`, valor: copiaMs, unidade: 'ms' },
-      { nome: `${n} festas: lista inteira em brotli (feita uma vez por cópia)`, valor: kB(inteira.length), unidade: 'kB', referencia: `${kB(copia.completa.bytes.length).toFixed(0)} kB sem compressão, ${inteiraMs.toFixed(0)} ms para comprimir` },
+      {
+        nome: `${n} festas: lista inteira em brotli (feita uma vez por cópia)`,
+        valor: kB(inteira.length),
+        unidade: 'kB',
+        referencia: `${kB(copia.completa.bytes.length).toFixed(0)} kB sem compressão, ${inteiraMs.toFixed(0)} ms para comprimir`,
+      },
       { nome: `${n} festas: primeira vista do celular em SP (com o índice)`, valor: primeiraVistaMs, unidade: 'ms' },
-      { nome: `${n} festas: vista do celular em SP como sai (brotli acima de 1 KB)`, valor: vistaBr.length, unidade: 'bytes', referencia: `${vistaDeSp.bytes.length} bytes sem compressão` },
-      { nome: `${n} festas: vista nunca pedida, p99 de 500`, valor: percentil(tempos, 99), unidade: 'ms', referencia: `média ${(tempos.reduce((a, b) => a + b, 0) / tempos.length).toFixed(3)} ms` },
-      { nome: `${n} festas: grupos do Brasil no zoom 4 (primeira vez, com a árvore)`, valor: gruposMs, unidade: 'ms', referencia: `${gruposBr.length} bytes em brotli` },
+      {
+        nome: `${n} festas: vista do celular em SP como sai (brotli acima de 1 KB)`,
+        valor: vistaBr.length,
+        unidade: 'bytes',
+        referencia: `${vistaDeSp.bytes.length} bytes sem compressão`,
+      },
+      {
+        nome: `${n} festas: vista nunca pedida, p99 de 500`,
+        valor: percentil(tempos, 99),
+        unidade: 'ms',
+        referencia: `média ${(tempos.reduce((a, b) => a + b, 0) / tempos.length).toFixed(3)} ms`,
+      },
+      {
+        nome: `${n} festas: grupos do Brasil no zoom 4 (primeira vez, com a árvore)`,
+        valor: gruposMs,
+        unidade: 'ms',
+        referencia: `${gruposBr.length} bytes em brotli`,
+      },
     );
   }
   return medidas;
@@ -150,10 +186,12 @@ const FESTAS_NO_SERVIDOR = 100_000;
 async function carregar(url: string, hoje: string): Promise<string> {
   const { banco, fechar } = await abrirBanco({ databaseUrl: url });
   try {
-    await banco.execute(sql.raw(`
+    await banco.execute(
+      sql.raw(`
       INSERT INTO usuarios (id, nome, email, email_confirmado, pessoa_fisica, genero, nascimento, fotos, busca)
       SELECT 'u' || i, 'Casa ' || i, 'c' || i || '@bench.local', true, false, 'Outro', '1990-01-01', '["assets/imgs/avatar.png"]'::jsonb, 'casa ' || i
-      FROM generate_series(1, 1000) AS i`));
+      FROM generate_series(1, 1000) AS i`),
+    );
     const festas = festasEspalhadas(FESTAS_NO_SERVIDOR, hoje);
     for (let inicio = 0; inicio < festas.length; inicio += 20_000) {
       const lote = JSON.stringify(festas.slice(inicio, inicio + 20_000));
@@ -250,10 +288,18 @@ async function medirNoServidor(administrador: string): Promise<Medida[]> {
         const cargaDaMaquina = `carga da máquina (load average de 1 min) no fim: ${loadavg()[0].toFixed(1)}`;
         const porSegundo = (r: ResultadoDaCarga) => `${Math.round(r.requests.average)} pedidos/s`;
         return [
-          { nome: 'vista do celular em SP: festas na resposta', valor: festasNaVista, unidade: 'festas', referencia: `${bruta.corpo.length} bytes como sai (${bruta.cabecalhos['content-encoding'] || 'sem compressão'})` },
+          {
+            nome: 'vista do celular em SP: festas na resposta',
+            valor: festasNaVista,
+            unidade: 'festas',
+            referencia: `${bruta.corpo.length} bytes como sai (${bruta.cabecalhos['content-encoding'] || 'sem compressão'})`,
+          },
           {
             nome: 'vista do celular em SP, 32 conexões: p99',
-            valor: percentil(rodadas.map((r) => r.nosso.latency.p99), 50),
+            valor: percentil(
+              rodadas.map((r) => r.nosso.latency.p99),
+              50,
+            ),
             unidade: 'ms',
             referencia: `${porSegundo(nosso)}; Fastify puro: p99 ${referencia.latency.p99} ms; mediana dos p99 de ${RODADAS} rodadas: ${rodadas.map((r) => r.nosso.latency.p99).join(', ')} ms`,
             meta: '< 20 ms',

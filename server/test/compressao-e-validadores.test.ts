@@ -81,7 +81,9 @@ describe('compression', () => {
     const filtro = await pedirBruto('POST', '/api/parties/v1/filter', { 'accept-encoding': 'br' }, FILTRO);
     const pequena = await pedirBruto('GET', '/api/parties/v1?bbox=0,0,1,1', { 'accept-encoding': 'br' });
     const falha = await pedirBruto('GET', '/api/parties/v1?bbox=x', { 'accept-encoding': 'br' });
-    const jpeg = await sharp({ create: { width: 300, height: 200, channels: 3, background: '#36c' } }).jpeg().toBuffer();
+    const jpeg = await sharp({ create: { width: 300, height: 200, channels: 3, background: '#36c' } })
+      .jpeg()
+      .toBuffer();
     const trocada = await servidor.pedir('POST', '/api/user/updateImage/v1', {
       corpo: { id: bar.id, img: `data:image/jpeg;base64,${jpeg.toString('base64')}`, img_old: '' },
       token: bar.token,
@@ -143,7 +145,11 @@ describe('validators', () => {
     await servidor.pedir('POST', '/api/user/friend/update/v1', { corpo: { act, userId: bar.id, friendId: ana.id }, token: ana.token });
   };
   it.each([
-    ['party details', () => `/api/parties/v1/${festaId}`, () => servidor.pedir('POST', '/api/user/party/update/v1', { corpo: { act: 'ADD', partyId: festaId, userId: bar.id }, token: bar.token })],
+    [
+      'party details',
+      () => `/api/parties/v1/${festaId}`,
+      () => servidor.pedir('POST', '/api/user/party/update/v1', { corpo: { act: 'ADD', partyId: festaId, userId: bar.id }, token: bar.token }),
+    ],
     ['a user', () => `/api/users/v1/${bar.id}`, () => seguir('ADD')],
     ["a user's followers", () => `/api/user/friends/v1/${bar.id}`, () => seguir('ADD')],
     ["a user's parties", () => `/api/parties/v1/user/${bar.id}`, () => publicada(servidor, bar, festaDaEmpresa(bar.id, servidor))],

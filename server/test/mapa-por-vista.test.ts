@@ -95,7 +95,8 @@ describe('the map by view', () => {
     await servidor.pedir('DELETE', `/api/parties/v1/${id}`, { token: bar.token });
   });
 
-  const bbox = 'O parâmetro "bbox" deve ser oeste,sul,leste,norte em graus, como -46.70,-23.60,-46.60,-23.50 (longitudes de -180 a 180, latitudes de -90 a 90, o sul até o norte).';
+  const bbox =
+    'O parâmetro "bbox" deve ser oeste,sul,leste,norte em graus, como -46.70,-23.60,-46.60,-23.50 (longitudes de -180 a 180, latitudes de -90 a 90, o sul até o norte).';
   const zoom = 'O parâmetro "zoom" deve ser um número de 0 a 24.';
   const dia = 'O parâmetro "dias" deve ser AAAA-MM-DD,AAAA-MM-DD, do primeiro ao último dia.';
   it.each([

@@ -38,8 +38,7 @@ const TEXTO_DIAS_INVALIDOS = 'O parâmetro "dias" deve ser AAAA-MM-DD,AAAA-MM-DD
 function lerCaixa(texto: string): Caixa {
   const partes = CAIXA.exec(texto);
   const [oeste, sul, leste, norte] = (partes?.slice(1) ?? []).map(Number);
-  const valida =
-    partes && [oeste, leste].every((lng) => lng >= -180 && lng <= 180) && [sul, norte].every((lat) => lat >= -90 && lat <= 90) && sul <= norte;
+  const valida = partes && [oeste, leste].every((lng) => lng >= -180 && lng <= 180) && [sul, norte].every((lat) => lat >= -90 && lat <= 90) && sul <= norte;
   if (!valida) {
     throw new FalhaParaUsuario(400, TEXTO_CAIXA_INVALIDA);
   }
