@@ -11,6 +11,7 @@ import { medirLighthouse } from './lighthouse';
 import { medirMarcadores } from './marcadores';
 import { medirQuedas } from './queda';
 import { type Medida, medirServidorNoPglite, medirServidorNoPostgres } from './servidor-festas';
+import { medirVistaDoMapa } from './vista-do-mapa';
 
 const aqui = (arquivo: string) => fileURLToPath(new URL(arquivo, import.meta.url));
 
@@ -23,6 +24,7 @@ const resultados: Record<string, Medida[]> = {
   // Before the browsers, so that the backend's memory is read against a process that ran nothing else.
   'Backend com PostgreSQL': await medirServidorNoPostgres(administrador),
   'Backend com PGlite (padrão embutido)': await medirServidorNoPglite(),
+  'Mapa por vista (festas pelo Brasil)': await medirVistaDoMapa(administrador),
   'Lighthouse (celular)': await medirLighthouse(),
   'Marcadores do mapa no Chromium': await medirMarcadores(),
   'Contagens dos gráficos': medirContagens(),

@@ -38,6 +38,8 @@ export interface Medida {
   unidade: string;
   referencia?: string;
   meta?: string;
+  /** A stable name for figures that others look up. */
+  chave?: string;
 }
 
 /** Bulk load in SQL: the numbers, not the loader, are what is measured. */
@@ -71,13 +73,15 @@ async function carregar({ banco }: ConexaoDoBanco, hoje: string): Promise<void> 
 
 interface Carga {
   connections?: number;
+  /** Worker threads of the load generator, so that it is not the bottleneck. */
+  trabalhadores?: number;
   duration?: number;
   method?: string;
   headers: Record<string, string>;
   body?: string;
 }
 
-interface ResultadoDaCarga {
+export interface ResultadoDaCarga {
   latency: { average: number; p99: number };
   requests: { average: number };
   non2xx: number;
@@ -87,8 +91,11 @@ interface ResultadoDaCarga {
 const AUTOCANNON = fileURLToPath(new URL('../node_modules/autocannon/autocannon.js', import.meta.url));
 
 /** The load generator runs in a process of its own, so that it takes no time from the server. */
-function carga(url: string, opcoes: Carga): Promise<ResultadoDaCarga> {
+export function carga(url: string, opcoes: Carga): Promise<ResultadoDaCarga> {
   const argumentos = [AUTOCANNON, '-j', '-c', String(opcoes.connections ?? 32), '-d', String(opcoes.duration ?? 8), '-m', opcoes.method ?? 'GET'];
+  if (opcoes.trabalhadores) {
+    argumentos.push('-w', String(opcoes.trabalhadores));
+  }
   for (const [nome, valor] of Object.entries(opcoes.headers)) {
     argumentos.push('-H', `${nome}: ${valor}`);
   }

@@ -31,7 +31,31 @@ const SEGURANCA = {
 };
 
 // Build outputs carry a content hash in their names and never change.
-const COM_HASH = /-[A-Z0-9]{8}\.(js|css)$/;
+const COM_HASH = /-[A-Z0-9]{8}\.(js|css|woff2)$/;
+// Images keep their names across versions: fresh for a day, then used while asked again in the background.
+const IMAGENS = new Set(['.png', '.jpg', '.svg', '.ico', '.webp']);
+
+function cacheDe(nome) {
+  if (COM_HASH.test(nome)) {
+    return 'public, max-age=31536000, immutable';
+  }
+  return IMAGENS.has(extname(nome)) ? 'public, max-age=86400, stale-while-revalidate=604800' : 'no-cache';
+}
+
+/** Strong, per file version and coding: the bytes differ by coding. */
+function etagDe(info, codificacao) {
+  return `"${info.size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}${codificacao ? `-${codificacao}` : ''}"`;
+}
+
+/** If-None-Match when sent, else If-Modified-Since (whole seconds, as HTTP dates go). */
+function aindaValido(pedido, etag, info) {
+  const etags = pedido.headers['if-none-match'];
+  if (etags) {
+    return etags.split(',').some((valor) => ['*', etag].includes(valor.trim().replace(/^W\//, '')));
+  }
+  const desde = Date.parse(pedido.headers['if-modified-since'] ?? '');
+  return !Number.isNaN(desde) && Math.floor(info.mtimeMs / 1000) * 1000 <= desde;
+}
 
 const COMPRIMIVEIS = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt']);
 const comprimir = {
@@ -94,12 +118,19 @@ export function criarServidorDoApp(pasta) {
       info = await stat(arquivo);
     }
     const nome = arquivo.slice(raiz.length + 1);
+    const codificacao = COMPRIMIVEIS.has(extname(arquivo)) ? codificacaoAceita(pedido) : undefined;
     const cabecalhos = {
       'Content-Type': TIPOS[extname(arquivo)] ?? 'application/octet-stream',
-      'Cache-Control': COM_HASH.test(nome) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      'Cache-Control': cacheDe(nome),
+      ETag: etagDe(info, codificacao),
+      'Last-Modified': info.mtime.toUTCString(),
       Vary: 'Accept-Encoding',
     };
-    const codificacao = COMPRIMIVEIS.has(extname(arquivo)) ? codificacaoAceita(pedido) : undefined;
+    if (aindaValido(pedido, cabecalhos.ETag, info)) {
+      const { 'Content-Type': _tipo, ...semTipo } = cabecalhos;
+      resposta.writeHead(304, semTipo).end();
+      return;
+    }
     if (codificacao) {
       const bytes = await comprimido(arquivo, info, codificacao);
       resposta.writeHead(200, { ...cabecalhos, 'Content-Encoding': codificacao, 'Content-Length': bytes.length });

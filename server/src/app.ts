@@ -11,6 +11,7 @@ import cabecalhos from './plugins/cabecalhos';
 import erros, { enviarTexto } from './plugins/erros';
 import facebook from './plugins/facebook';
 import limites from './plugins/limites';
+import respostas from './plugins/respostas';
 import rotasDeCodigos from './routes/codigos';
 import rotasDeDadosDaConta from './routes/dados-da-conta';
 import rotasDeContas from './routes/contas';
@@ -56,6 +57,7 @@ export async function construirApp(opcoes: OpcoesDoApp): Promise<FastifyInstance
 
   await app.register(erros);
   await app.register(cabecalhos, { https: opcoes.config.urlPublica.startsWith('https://') });
+  await app.register(respostas);
   await app.register(contexto, { config: opcoes.config, banco: opcoes.banco, relogio: opcoes.relogio ?? Date.now });
   // Only the app's own pages may call from a browser; bearer tokens, no cookies, so no credentials.
   await app.register(cors, { origin: opcoes.config.origensDoApp, methods: ['GET', 'POST', 'PUT', 'DELETE'], maxAge: 86_400 });

@@ -7,9 +7,11 @@ import type { FestaProxima } from '../repositories/festas';
 export interface Filtro {
   abre?: string;
   idadeMinima?: number;
-  preco: { menor: number; maior: number };
+  preco?: { menor: number; maior: number };
   estilos?: string[];
   publico?: string;
+  /** First and last day, both included, as `numeroDoDia` gives them. */
+  dias?: { de: number; ate: number };
 }
 
 /**
@@ -28,6 +30,10 @@ export interface FestasEmColunas {
   estilos: Uint16Array;
   /** Position in the audience catalogue. */
   publico: Uint8Array;
+  /** The day as YYYYMMDD, so that days compare as numbers. */
+  dia: Int32Array;
+  lat: Float64Array;
+  lng: Float64Array;
   json: string[];
 }
 
@@ -35,6 +41,11 @@ const TODOS = NOMES_DOS_PUBLICOS.indexOf('Todos');
 
 function minutos(hora: string): number {
   return Number(hora.slice(0, 2)) * 60 + Number(hora.slice(3, 5));
+}
+
+/** "YYYY-MM-DD" as the number YYYYMMDD. */
+export function numeroDoDia(dia: string): number {
+  return Number(dia.slice(0, 4)) * 10_000 + Number(dia.slice(5, 7)) * 100 + Number(dia.slice(8, 10));
 }
 
 /** One bit per catalogue style; a style outside the catalogue matches nothing. */
@@ -55,6 +66,9 @@ export function emColunas(festas: readonly FestaProxima[], codificar: (festa: Fe
     idadeMinima: new Int32Array(quantas),
     estilos: new Uint16Array(quantas),
     publico: new Uint8Array(quantas),
+    dia: new Int32Array(quantas),
+    lat: new Float64Array(quantas),
+    lng: new Float64Array(quantas),
     json: new Array<string>(quantas),
   };
   festas.forEach((festa, i) => {
@@ -64,6 +78,9 @@ export function emColunas(festas: readonly FestaProxima[], codificar: (festa: Fe
     colunas.idadeMinima[i] = festa.idadeMinima;
     colunas.estilos[i] = bitsDosEstilos(festa.estilos);
     colunas.publico[i] = NOMES_DOS_PUBLICOS.indexOf(festa.publico);
+    colunas.dia[i] = numeroDoDia(festa.dia);
+    colunas.lat[i] = festa.lat;
+    colunas.lng[i] = festa.lng;
     colunas.json[i] = codificar(festa);
   });
   return colunas;
@@ -72,18 +89,22 @@ export function emColunas(festas: readonly FestaProxima[], codificar: (festa: Fe
 /**
  * Each filled criterion narrows, an empty one does not: opening at or after
  * the time, minimum age at or above it, either price in the range, at least
- * one shared style, that audience or "Todos" ("Todos" matches every party).
- * Answers the positions of the matching parties, in their order.
+ * one shared style, that audience or "Todos" ("Todos" matches every party),
+ * a day in the interval. Answers the positions of the matching parties among
+ * the candidates (all of them when none are given), in their order.
  */
-export function filtrarFestas(festas: FestasEmColunas, filtro: Filtro): number[] {
-  const { menor, maior } = filtro.preco;
+export function filtrarFestas(festas: FestasEmColunas, filtro: Filtro, candidatas?: readonly number[]): number[] {
+  const { menor, maior } = filtro.preco ?? { menor: Number.NEGATIVE_INFINITY, maior: Number.POSITIVE_INFINITY };
   const abre = filtro.abre ? minutos(filtro.abre) : -1;
   const idade = filtro.idadeMinima ?? Number.NEGATIVE_INFINITY;
   const estilos = filtro.estilos?.length ? bitsDosEstilos(filtro.estilos) : -1;
   const publico = filtro.publico && filtro.publico !== 'Todos' ? NOMES_DOS_PUBLICOS.indexOf(filtro.publico) : -1;
-  const { precoHomem, precoMulher, abre: aberturas, idadeMinima, estilos: bits, publico: publicos } = festas;
+  const { de, ate } = filtro.dias ?? { de: Number.NEGATIVE_INFINITY, ate: Number.POSITIVE_INFINITY };
+  const { precoHomem, precoMulher, abre: aberturas, idadeMinima, estilos: bits, publico: publicos, dia: dias } = festas;
+  const quantas = candidatas ? candidatas.length : festas.quantas;
   const encontradas: number[] = [];
-  for (let i = 0; i < festas.quantas; i++) {
+  for (let k = 0; k < quantas; k++) {
+    const i = candidatas ? candidatas[k] : k;
     const homem = precoHomem[i];
     const mulher = precoMulher[i];
     if (
@@ -91,7 +112,9 @@ export function filtrarFestas(festas: FestasEmColunas, filtro: Filtro): number[]
       aberturas[i] >= abre &&
       idadeMinima[i] >= idade &&
       (estilos === -1 || (bits[i] & estilos) !== 0) &&
-      (publico === -1 || publicos[i] === publico || publicos[i] === TODOS)
+      (publico === -1 || publicos[i] === publico || publicos[i] === TODOS) &&
+      dias[i] >= de &&
+      dias[i] <= ate
     ) {
       encontradas.push(i);
     }

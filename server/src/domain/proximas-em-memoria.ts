@@ -1,55 +1,189 @@
+import type KDBush from 'kdbush';
+
 import type { FestaProxima } from '../repositories/festas';
 import { normalizarParaBusca } from './busca';
 import { emColunas, type FestasEmColunas, jsonDoMapa } from './filtro-de-festas';
+import { agrupar, type Grupos, indiceDosPontos } from './indice-do-mapa';
 import { festaDoMapa } from './registro-de-festa';
+import { RespostaPronta, resumo } from './resposta-pronta';
 
-interface Copia {
-  dia: string;
-  festas: FestasEmColunas;
-  /** Each party's title as the search compares it, in the same order. */
-  titulos: string[];
-  mapaJson: string;
+/** Answers kept per copy beyond the full list, by their bytes. */
+const ORCAMENTO_DAS_RESPOSTAS = 64 * 1024 * 1024;
+/** Cluster trees kept per copy: one per distinct filter. */
+const GRUPOS_GUARDADOS = 8;
+
+/**
+ * One reading of the upcoming parties and everything derived from it: the
+ * columns the filter runs over, the spatial index and the clusters (built on
+ * first use), and the answers already encoded and compressed.
+ */
+export class Copia {
+  /** Changes exactly when what any answer could say changes. */
+  readonly versao: string;
+  /** The answer with no parameters: every upcoming party. */
+  readonly completa: RespostaPronta;
   ate: number;
+  private indiceFeito?: KDBush;
+  private readonly grupos = new Map<string, Grupos>();
+  private readonly respostas = new Map<string, RespostaPronta>();
+  private bytesGuardados = 0;
+
+  constructor(
+    readonly dia: string,
+    readonly festas: FestasEmColunas,
+    /** Each party's title as the search compares it, in the same order. */
+    readonly titulos: string[],
+    versao: string,
+    ate: number,
+  ) {
+    this.versao = versao;
+    this.ate = ate;
+    this.completa = new RespostaPronta(jsonDoMapa(festas), `${versao}.todas`);
+  }
+
+  get indice(): KDBush {
+    this.indiceFeito ??= indiceDosPontos(this.festas);
+    return this.indiceFeito;
+  }
+
+  /** The clusters of the parties a filter keeps, by that filter's key. */
+  gruposDe(chave: string, posicoes: () => number[] | undefined): Grupos {
+    let grupos = this.grupos.get(chave);
+    if (!grupos) {
+      grupos = agrupar(this.festas, posicoes());
+      if (this.grupos.size >= GRUPOS_GUARDADOS) {
+        this.grupos.delete(this.grupos.keys().next().value as string);
+      }
+    } else {
+      this.grupos.delete(chave);
+    }
+    this.grupos.set(chave, grupos);
+    return grupos;
+  }
+
+  /** An answer made before for this copy; the least recently asked go first when memory runs over. */
+  respostaGuardada(chave: string): RespostaPronta | undefined {
+    const resposta = this.respostas.get(chave);
+    if (resposta) {
+      this.respostas.delete(chave);
+      this.respostas.set(chave, resposta);
+    }
+    return resposta;
+  }
+
+  guardarResposta(chave: string, json: string): RespostaPronta {
+    const resposta = new RespostaPronta(json, `${this.versao}.${resumo(chave)}`);
+    this.respostas.set(chave, resposta);
+    this.bytesGuardados += resposta.bytes.length;
+    for (const [antiga, guardada] of this.respostas) {
+      if (this.bytesGuardados <= ORCAMENTO_DAS_RESPOSTAS || guardada === resposta) {
+        break;
+      }
+      this.respostas.delete(antiga);
+      this.bytesGuardados -= guardada.bytes.length;
+    }
+    return resposta;
+  }
+}
+
+/** A reading: the content's version, and the rows unless they are those of the version already known. */
+export interface Leitura {
+  versao: string;
+  linhas?: FestaProxima[];
 }
 
 /**
- * The upcoming parties, read once and kept in memory with the map's answer
- * already encoded, until a party is created or deleted or the day turns.
- * A short life bounds how stale another process's copy can be.
+ * The upcoming parties, read once and kept in memory, until a party is
+ * created or deleted or the day turns. A short life bounds how stale another
+ * process's copy can be: once it is over, requests keep getting the copy
+ * while a new reading runs, so that no request waits on it. A reading that
+ * finds nothing changed keeps the previous copy, with its index and its
+ * compressed answers, and costs this process one row.
  */
 export class ProximasEmMemoria {
-  private copia?: Promise<Copia>;
+  /** The reading every request waits on: none yet, or the copy was forgotten. */
+  private lendo?: Promise<Copia>;
+  /** The copy requests get at once. */
+  private pronta?: Copia;
+  private relendo = false;
+  /** Bumped when the copy is forgotten, so that a reading begun before is not taken. */
+  private geracao = 0;
+  private ultima?: Copia;
 
   constructor(
-    private readonly carregar: (dia: string) => Promise<FestaProxima[]>,
+    private readonly carregar: (dia: string, versaoConhecida?: string) => Promise<Leitura>,
     private readonly agora: () => number,
     private readonly vidaMs = 10_000,
   ) {}
 
-  async obter(dia: string): Promise<Copia> {
-    const copia = await this.copia;
-    if (copia && copia.dia === dia && copia.ate > this.agora()) {
-      return copia;
+  /** The copy, at once unless there is none for the day: the common case pays no promise. */
+  obter(dia: string): Copia | Promise<Copia> {
+    const pronta = this.pronta;
+    if (!pronta || pronta.dia !== dia) {
+      return this.esperar(dia);
     }
-    // One read for all the requests that arrive while it runs.
-    const nova = this.ler(dia);
-    this.copia = nova;
-    nova.catch(() => {
-      if (this.copia === nova) {
-        this.copia = undefined;
-      }
-    });
-    return nova;
+    if (pronta.ate <= this.agora() && !this.relendo) {
+      this.reler(dia);
+    }
+    return pronta;
   }
 
   esquecer(): void {
-    this.copia = undefined;
+    this.geracao += 1;
+    this.pronta = undefined;
+    this.lendo = undefined;
+  }
+
+  /** One reading for all the requests that arrive while it runs. */
+  private esperar(dia: string): Promise<Copia> {
+    if (!this.lendo) {
+      const geracao = this.geracao;
+      const lendo = this.ler(dia);
+      this.lendo = lendo;
+      lendo.then(
+        (copia) => {
+          if (this.geracao === geracao && copia.dia === dia) {
+            this.pronta = copia;
+          }
+        },
+        () => undefined,
+      );
+      lendo.finally(() => {
+        if (this.lendo === lendo) {
+          this.lendo = undefined;
+        }
+      }).catch(() => undefined);
+    }
+    return this.lendo;
+  }
+
+  private reler(dia: string): void {
+    const geracao = this.geracao;
+    this.relendo = true;
+    this.ler(dia)
+      .then((copia) => {
+        if (this.geracao === geracao && this.pronta?.dia === dia) {
+          this.pronta = copia;
+        }
+      })
+      // A failed reading keeps the copy a while longer; the next request after its life tries again.
+      .catch(() => undefined)
+      .finally(() => {
+        this.relendo = false;
+      });
   }
 
   private async ler(dia: string): Promise<Copia> {
-    const lidas = await this.carregar(dia);
+    const ultima = this.ultima?.dia === dia ? this.ultima : undefined;
+    const { versao, linhas } = await this.carregar(dia, ultima?.versao);
+    const ate = this.agora() + this.vidaMs;
+    if (ultima && (!linhas || ultima.versao === versao)) {
+      ultima.ate = ate;
+      return ultima;
+    }
+    const lidas = linhas ?? [];
     const festas = emColunas(lidas, (festa) => JSON.stringify(festaDoMapa(festa)));
-    const titulos = lidas.map((festa) => normalizarParaBusca(festa.titulo));
-    return { dia, festas, titulos, mapaJson: jsonDoMapa(festas), ate: this.agora() + this.vidaMs };
+    this.ultima = new Copia(dia, festas, lidas.map((festa) => normalizarParaBusca(festa.titulo)), versao, ate);
+    return this.ultima;
   }
 }

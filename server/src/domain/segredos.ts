@@ -1,4 +1,4 @@
-import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { hash, randomBytes, randomInt } from 'node:crypto';
 
 /** A session token: 256 random bits, sent once and kept only as a hash. */
 export function novoToken(): string {
@@ -22,8 +22,9 @@ export function normalizarCodigo(codigo: string): string {
   return codigo.toUpperCase().replace(/[\s-]/g, '');
 }
 
+/** Every request hashes its token: the one-shot form skips building a hash object. */
 export function hashDoSegredo(segredo: string): string {
-  return createHash('sha256').update(segredo).digest('hex');
+  return hash('sha256', segredo, 'hex');
 }
 
 export function novoId(): string {

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction, preHandlerHookHandler } from 'fastify';
 import fp from 'fastify-plugin';
 
 import { hashDoSegredo } from '../domain/segredos';
@@ -8,7 +8,7 @@ import { FalhaParaUsuario } from '../domain/falha-para-usuario';
 declare module 'fastify' {
   interface FastifyInstance {
     /** preHandler of every route that acts for a logged-in user. */
-    exigirLogin(pedido: FastifyRequest): Promise<void>;
+    exigirLogin: preHandlerHookHandler;
   }
   interface FastifyRequest {
     usuarioId: string;
@@ -18,12 +18,21 @@ declare module 'fastify' {
 
 const DIA = 86_400_000;
 
+function entrar(pedido: FastifyRequest, tokenHash: string, usuarioId: string | undefined): void {
+  if (!usuarioId) {
+    throw new FalhaParaUsuario(401, 'Sua sessão expirou. Entre de novo.');
+  }
+  pedido.usuarioId = usuarioId;
+  pedido.tokenHash = tokenHash;
+}
+
 export default fp(
   async function autenticacao(app: FastifyInstance) {
     app.decorateRequest('usuarioId', '');
     app.decorateRequest('tokenHash', '');
     const usarSessao = prepararUsoDeSessao(app.banco);
-    app.decorate('exigirLogin', async (pedido: FastifyRequest) => {
+    // A session read a moment ago passes without a promise: the map's busiest requests pay no wait here.
+    app.decorate('exigirLogin', function exigirLogin(pedido: FastifyRequest, _resposta: FastifyReply, feito: HookHandlerDoneFunction) {
       const [esquema, token] = (pedido.headers.authorization ?? '').split(' ');
       if (esquema?.toLowerCase() !== 'bearer' || !token) {
         throw new FalhaParaUsuario(401, 'Entre na sua conta para continuar.');
@@ -31,12 +40,13 @@ export default fp(
       const agora = new Date(app.relogio());
       const inativaDesde = new Date(agora.getTime() - app.config.sessao.inativaDias * DIA);
       const tokenHash = hashDoSegredo(token);
-      const usuarioId = await usarSessao(tokenHash, agora, inativaDesde);
-      if (!usuarioId) {
-        throw new FalhaParaUsuario(401, 'Sua sessão expirou. Entre de novo.');
+      const usuarioId = usarSessao(tokenHash, agora, inativaDesde);
+      if (typeof usuarioId !== 'string') {
+        return usuarioId.then((lido) => entrar(pedido, tokenHash, lido));
       }
-      pedido.usuarioId = usuarioId;
-      pedido.tokenHash = tokenHash;
+      entrar(pedido, tokenHash, usuarioId);
+      feito();
+      return undefined;
     });
   },
   { name: 'autenticacao', dependencies: ['contexto'] },

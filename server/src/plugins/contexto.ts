@@ -5,7 +5,7 @@ import type { Config } from '../config';
 import type { Banco } from '../db/banco';
 import { abrirCanalDeMudancas } from '../db/canal-de-mudancas';
 import { ProximasEmMemoria } from '../domain/proximas-em-memoria';
-import { listarProximas } from '../repositories/festas';
+import { listarProximas, versaoDasProximas } from '../repositories/festas';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -31,7 +31,16 @@ export default fp(
     app.decorate('config', opcoes.config);
     app.decorate('banco', opcoes.banco);
     app.decorate('relogio', opcoes.relogio);
-    const proximas = new ProximasEmMemoria((dia) => listarProximas(opcoes.banco, dia), opcoes.relogio);
+    // The version and the rows from one snapshot, so that a version never names other rows.
+    const ler = (dia: string, versaoConhecida?: string) =>
+      opcoes.banco.transaction(
+        async (tx) => {
+          const versao = await versaoDasProximas(tx, dia);
+          return versao === versaoConhecida ? { versao } : { versao, linhas: await listarProximas(tx, dia) };
+        },
+        { isolationLevel: 'repeatable read', accessMode: 'read only' },
+      );
+    const proximas = new ProximasEmMemoria(ler, opcoes.relogio);
     app.decorate('proximas', proximas);
     // On a PostgreSQL server other processes may share the data; the embedded database has only this one.
     const { databaseUrl } = opcoes.config;

@@ -3,6 +3,7 @@ import { asc, desc, eq } from 'drizzle-orm';
 import type { Executor } from '../db/banco';
 import { festas, midias, presencas, seguidores, usuarios } from '../db/schema';
 import type { LinhaDeFesta } from './festas';
+import { sessoesTerminaram } from './sessoes';
 
 export interface PessoaLigada {
   id: string;
@@ -49,4 +50,5 @@ export async function apagarFestasDe(db: Executor, id: string): Promise<void> {
 /** The account and, through the database's cascades, its sessions, codes, follows and attendance. */
 export async function apagarUsuario(db: Executor, id: string): Promise<void> {
   await db.delete(usuarios).where(eq(usuarios.id, id));
+  sessoesTerminaram();
 }

@@ -18,6 +18,7 @@ const PROXIMA = {
   precoHomem: festas.precoHomem,
   precoMulher: festas.precoMulher,
   publico: festas.publico,
+  dia: festas.dia,
 };
 export type FestaProxima = {
   id: string;
@@ -30,6 +31,8 @@ export type FestaProxima = {
   precoHomem: number;
   precoMulher: number | null;
   publico: string;
+  /** "YYYY-MM-DD" in São Paulo. */
+  dia: string;
 };
 
 /** What the lists of parties read: no description of the place, the first picture only. */
@@ -50,6 +53,20 @@ export async function buscarFesta(db: Executor, id: string): Promise<LinhaDeFest
 
 export async function apagarFesta(db: Executor, id: string): Promise<void> {
   await db.delete(festas).where(eq(festas.id, id));
+}
+
+/**
+ * A fingerprint of every field the map reads of the parties from today on,
+ * taken by the database: checking that nothing changed costs this process
+ * one row, not a hundred thousand.
+ */
+export async function versaoDasProximas(db: Executor, hoje: string): Promise<string> {
+  const campos = sql`json_build_array(${festas.id}, ${festas.titulo}, ${festas.estilos}, ${festas.lat}, ${festas.lng}, ${festas.abre}, ${festas.idadeMinima}, ${festas.precoHomem}, ${festas.precoMulher}, ${festas.publico}, ${festas.dia})::text`;
+  const [linha] = await db
+    .select({ versao: sql<string>`md5(${hoje} || coalesce(string_agg(${campos}, ',' ORDER BY ${festas.dia}, ${festas.abre}, ${festas.id}), ''))` })
+    .from(festas)
+    .where(gte(festas.dia, hoje));
+  return linha.versao;
 }
 
 /** Every party from today on, soonest first. */

@@ -8,17 +8,37 @@ export async function criarSessao(db: Executor, tokenHash: string, usuarioId: st
 }
 
 const TOQUE_MS = 60_000;
+/** How long a process trusts a session it has just read; sessions ended by another process count after at most this. */
+const LEMBRAR_SESSAO_MS = 2_000;
+const SESSOES_LEMBRADAS = 10_000;
 
-export type UsoDeSessao = (tokenHash: string, agora: Date, inativaDesde: Date) => Promise<string | undefined>;
+/** Bumped whenever sessions end in this process, so that none read before is trusted again. */
+let geracao = 0;
+
+/** Sessions ended in this process (revoked, or gone with their account). */
+export function sessoesTerminaram(): void {
+  geracao += 1;
+}
+
+/** The user at once when the session was read a moment ago; a read of the database otherwise. */
+export type UsoDeSessao = (tokenHash: string, agora: Date, inativaDesde: Date) => string | Promise<string | undefined>;
+
+interface SessaoLembrada {
+  usuarioId: string;
+  expiraEm: number;
+  ate: number;
+  geracao: number;
+}
 
 /**
  * The session's user when the token is neither expired nor idle too long.
- * Every request asks it, so the query is prepared once; the last use is
- * written at most once a minute, so that a busy session costs reads, not writes.
+ * Every request asks it, so the query is prepared once and a session just
+ * read is trusted for two seconds; the last use is written at most once a
+ * minute, so that a busy session costs a read now and then, not a write.
  */
 export function prepararUsoDeSessao(db: Banco): UsoDeSessao {
   const consulta = db
-    .select({ usuarioId: sessoes.usuarioId, usadaEm: sessoes.usadaEm })
+    .select({ usuarioId: sessoes.usuarioId, usadaEm: sessoes.usadaEm, expiraEm: sessoes.expiraEm })
     .from(sessoes)
     .where(
       and(
@@ -28,15 +48,31 @@ export function prepararUsoDeSessao(db: Banco): UsoDeSessao {
       ),
     )
     .prepare('sessao_valida');
-  return async (tokenHash, agora, inativaDesde) => {
+  const lembradas = new Map<string, SessaoLembrada>();
+  const ler = async (tokenHash: string, agora: Date, inativaDesde: Date) => {
+    const instante = agora.getTime();
+    const lidaNaGeracao = geracao;
     const [linha] = await consulta.execute({ token: tokenHash, agora: agora.toISOString(), inativaDesde: inativaDesde.toISOString() });
     if (!linha) {
+      lembradas.delete(tokenHash);
       return undefined;
     }
-    if (agora.getTime() - new Date(linha.usadaEm).getTime() > TOQUE_MS) {
+    if (instante - new Date(linha.usadaEm).getTime() > TOQUE_MS) {
       await db.update(sessoes).set({ usadaEm: agora }).where(eq(sessoes.tokenHash, tokenHash));
     }
+    if (lembradas.size >= SESSOES_LEMBRADAS) {
+      lembradas.clear();
+    }
+    lembradas.set(tokenHash, { usuarioId: linha.usuarioId, expiraEm: new Date(linha.expiraEm).getTime(), ate: instante + LEMBRAR_SESSAO_MS, geracao: lidaNaGeracao });
     return linha.usuarioId;
+  };
+  return (tokenHash, agora, inativaDesde) => {
+    const instante = agora.getTime();
+    const lembrada = lembradas.get(tokenHash);
+    if (lembrada && lembrada.geracao === geracao && lembrada.ate > instante && lembrada.expiraEm > instante) {
+      return lembrada.usuarioId;
+    }
+    return ler(tokenHash, agora, inativaDesde);
   };
 }
 
@@ -45,8 +81,10 @@ export async function revogarSessoes(db: Executor, usuarioId: string, exceto?: s
   await db
     .delete(sessoes)
     .where(exceto ? and(eq(sessoes.usuarioId, usuarioId), ne(sessoes.tokenHash, exceto)) : eq(sessoes.usuarioId, usuarioId));
+  sessoesTerminaram();
 }
 
 export async function encerrarSessao(db: Executor, tokenHash: string): Promise<void> {
   await db.delete(sessoes).where(eq(sessoes.tokenHash, tokenHash));
+  sessoesTerminaram();
 }

@@ -83,6 +83,21 @@ export const FestaDoMapa = Type.Object({
   geometry: Type.Object({ location: Type.Object({ lat: Type.Number(), lng: Type.Number() }) }),
 });
 
+/** At a zoom below the markers', several close parties come as one group with their count. */
+const GrupoDoMapa = Type.Object({
+  count: Type.Integer(),
+  geometry: Type.Object({ location: Type.Object({ lat: Type.Number(), lng: Type.Number() }) }),
+  expansion_zoom: Type.Integer(),
+});
+
+export const ItemDoMapa = Type.Union([FestaDoMapa, GrupoDoMapa]);
+
+/** The optional view of the map's list and filter; each one's form is checked by the route, with its own sentence. */
+export const ConsultaDoMapa = Type.Object(
+  { bbox: Type.Optional(Texto(200)), zoom: Type.Optional(Texto(20)), dias: Type.Optional(Texto(40)) },
+  { additionalProperties: false },
+);
+
 export const FestaDaLista = Type.Object({
   _id: Type.String(),
   title: Type.String(),

@@ -4,7 +4,9 @@ import { Type } from 'typebox';
 import { normalizarParaBusca, titulosComTermo } from '../domain/busca';
 import { diaEmSaoPaulo } from '../domain/datas';
 import { apagarFotosSemUso, guardarFotosDaFesta, prepararFotosDaFesta } from '../domain/fotos-guardadas';
-import { filtrarFestas, jsonDoMapa } from '../domain/filtro-de-festas';
+import { jsonDoMapa } from '../domain/filtro-de-festas';
+import { respostaDoMapa } from '../domain/resposta-do-mapa';
+import { lerVista } from '../domain/vista-do-mapa';
 import { festaCompleta, festaDaLista } from '../domain/registro-de-festa';
 import { REGRAS } from '../domain/regras-de-limite';
 import { novoId } from '../domain/segredos';
@@ -26,7 +28,7 @@ import { apagarFesta, buscarFesta, criarFesta, listarDestaques, listarDoDono } f
 import { presencasDas } from '../repositories/presencas';
 import { buscarUsuario, idsDosSeguidores } from '../repositories/usuarios';
 import { FALHAS, ParametroId, Texto } from './esquemas';
-import { BASE64_DA_FOTO_DA_FESTA, FestaCompleta, FestaDaLista, FestaDoMapa, Filtro, NovaFesta } from './esquemas-de-festa';
+import { BASE64_DA_FOTO_DA_FESTA, ConsultaDoMapa, FestaCompleta, FestaDaLista, FestaDoMapa, Filtro, ItemDoMapa, NovaFesta } from './esquemas-de-festa';
 import { exigirUsuarioExistente } from './usuarios';
 
 export const FESTA_NAO_ENCONTRADA = 'Festa não encontrada.';
@@ -36,7 +38,15 @@ const MAXIMO_DA_BUSCA = 50;
 const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook('preHandler', app.exigirLogin);
   const { proximas } = app;
-  const hoje = () => diaEmSaoPaulo(app.relogio());
+  // Formatting the day costs more than the map's answer: once per second of the clock.
+  let diaLido = { segundo: Number.NaN, dia: '' };
+  const hoje = () => {
+    const segundo = Math.floor(app.relogio() / 1000);
+    if (segundo !== diaLido.segundo) {
+      diaLido = { segundo, dia: diaEmSaoPaulo(segundo * 1000) };
+    }
+    return diaLido.dia;
+  };
 
   app.post(
     '/api/parties/v1',
@@ -92,29 +102,41 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.get('/api/parties/v1', { schema: { response: { 200: Type.Array(FestaDoMapa), ...FALHAS } } }, async (_pedido, resposta) => {
-    const { mapaJson } = await proximas.obter(hoje());
-    return resposta.type('application/json; charset=utf-8').send(mapaJson);
+  const RespostaDoMapa = { 200: Type.Array(ItemDoMapa), ...FALHAS };
+
+  // Not async: with the copy fresh and the answer made, the busiest request of the service pays no promise.
+  app.get('/api/parties/v1', { schema: { querystring: ConsultaDoMapa, response: RespostaDoMapa } }, (pedido, resposta) => {
+    const vista = lerVista(pedido.query);
+    const copia = proximas.obter(hoje());
+    if (copia instanceof Promise) {
+      return copia.then((lida) => resposta.enviarPronta(respostaDoMapa(lida, vista)));
+    }
+    return resposta.enviarPronta(respostaDoMapa(copia, vista));
   });
 
-  app.post('/api/parties/v1/filter', { schema: { body: Filtro, response: { 200: Type.Array(FestaDoMapa), ...FALHAS } } }, async (pedido, resposta) => {
-    const { open, price, public: publico, style_music, min_old } = pedido.body;
-    if (!HORA_OU_VAZIO.test(open)) {
-      throw new FalhaParaUsuario(400, 'Hora de início inválida.');
-    }
-    if (price.lower > price.upper) {
-      throw new FalhaParaUsuario(400, 'O menor preço passa do maior.');
-    }
-    const { festas } = await proximas.obter(hoje());
-    const encontradas = filtrarFestas(festas, {
-      abre: open || undefined,
-      idadeMinima: min_old === '' ? undefined : numeroDoCampo(min_old, 'A idade mínima', LIMITES.idadeMinima, LIMITES.idadeMaxima),
-      preco: { menor: price.lower, maior: price.upper },
-      estilos: Array.isArray(style_music) ? style_music : undefined,
-      publico: publico || undefined,
-    });
-    return resposta.type('application/json; charset=utf-8').send(jsonDoMapa(festas, encontradas));
-  });
+  app.post(
+    '/api/parties/v1/filter',
+    { schema: { querystring: ConsultaDoMapa, body: Filtro, response: RespostaDoMapa } },
+    async (pedido, resposta) => {
+      const { open, price, public: publico, style_music, min_old } = pedido.body;
+      if (!HORA_OU_VAZIO.test(open)) {
+        throw new FalhaParaUsuario(400, 'Hora de início inválida.');
+      }
+      if (price.lower > price.upper) {
+        throw new FalhaParaUsuario(400, 'O menor preço passa do maior.');
+      }
+      const vista = lerVista(pedido.query);
+      const criterios = {
+        abre: open || undefined,
+        idadeMinima: min_old === '' ? undefined : numeroDoCampo(min_old, 'A idade mínima', LIMITES.idadeMinima, LIMITES.idadeMaxima),
+        preco: { menor: price.lower, maior: price.upper },
+        estilos: Array.isArray(style_music) ? style_music : undefined,
+        publico: publico || undefined,
+      };
+      const chave = JSON.stringify([criterios.abre, criterios.idadeMinima, price.lower, price.upper, criterios.estilos, criterios.publico]);
+      return resposta.enviarPronta(respostaDoMapa(await proximas.obter(hoje()), vista, { chave, criterios }));
+    },
+  );
 
   // Upcoming parties by title, soonest first, as map entries.
   app.get(

@@ -5,6 +5,7 @@ import { ambiente } from '../../environments/ambiente';
 import { ApiProvider } from '../api/api.provider';
 import { Resposta, base64, segmento } from '../api/pedido';
 import { EstiloMusical, Publico, criarEstilosDeMusica, criarPublicos } from './catalogos';
+import { VistaDoMapa, consultaDaVista } from './consulta-da-vista';
 import { geocodificacaoPorCoordenadas, geocodificacaoPorEndereco } from './geocodificacao';
 
 /** What the map filter sends. */
@@ -46,8 +47,9 @@ export class FestaProvider {
     return this.api.enviar({ metodo: 'GET', caminho: `/api/parties/v1/${segmento(festaId)}` });
   }
 
-  filtrarFesta(filtro: FiltroDeFestas): Promise<Resposta> {
-    return this.api.enviar({ metodo: 'POST', caminho: '/api/parties/v1/filter', corpo: filtro });
+  /** With a view, only the matching parties in it (or their groups); without one, every match. */
+  filtrarFesta(filtro: FiltroDeFestas, vista?: VistaDoMapa): Promise<Resposta> {
+    return this.api.enviar({ metodo: 'POST', caminho: `/api/parties/v1/filter${consultaDaVista(vista)}`, corpo: filtro });
   }
 
   deletarFesta(festaId: string): Promise<Resposta> {
@@ -70,8 +72,9 @@ export class FestaProvider {
     return this.api.enviar({ metodo: 'POST', caminho: '/api/user/parties/willgo/v1', corpo: payload });
   }
 
-  listarFestas(): Promise<Resposta> {
-    return this.api.enviar({ metodo: 'GET', caminho: '/api/parties/v1' });
+  /** With a view, the parties in it (or their groups at a low zoom); without one, every upcoming party. */
+  listarFestas(vista?: VistaDoMapa): Promise<Resposta> {
+    return this.api.enviar({ metodo: 'GET', caminho: `/api/parties/v1${consultaDaVista(vista)}` });
   }
 
   /** Upcoming parties whose title holds the words typed. */

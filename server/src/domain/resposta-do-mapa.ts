@@ -1,0 +1,36 @@
+import { type Filtro, filtrarFestas, jsonDoMapa } from './filtro-de-festas';
+import { dentroDaCaixa, jsonDosGrupos } from './indice-do-mapa';
+import type { Copia } from './proximas-em-memoria';
+import type { RespostaPronta } from './resposta-pronta';
+import { chaveDosDias, type Vista } from './vista-do-mapa';
+
+interface FiltroDoMapa {
+  chave: string;
+  criterios: Filtro;
+}
+
+/**
+ * The map's answer for a view and a filter, from the in-memory copy: the
+ * parties inside the box (or all of them), or their clusters at a low zoom.
+ * Each is made once per copy.
+ */
+export function respostaDoMapa(copia: Copia, vista: Vista, filtro?: FiltroDoMapa): RespostaPronta {
+  if (!filtro && !vista.dias && !vista.caixa) {
+    return copia.completa;
+  }
+  const chave = filtro ? `${filtro.chave}|${vista.chave}` : vista.chave;
+  return copia.respostaGuardada(chave) ?? copia.guardarResposta(chave, montar(copia, vista, filtro));
+}
+
+function montar(copia: Copia, vista: Vista, filtro: FiltroDoMapa | undefined): string {
+  const { festas } = copia;
+  const { caixa, zoomDosGrupos } = vista;
+  const criterios = { ...filtro?.criterios, dias: vista.dias };
+  if (caixa && zoomDosGrupos !== undefined) {
+    // One cluster tree per filter and days, whatever the box and the zoom.
+    const todas = !filtro && !vista.dias;
+    const grupos = copia.gruposDe(`${filtro?.chave ?? ''}|${chaveDosDias(vista)}`, () => (todas ? undefined : filtrarFestas(festas, criterios)));
+    return jsonDosGrupos(grupos, festas, caixa, zoomDosGrupos);
+  }
+  return jsonDoMapa(festas, filtrarFestas(festas, criterios, caixa && dentroDaCaixa(copia.indice, caixa)));
+}
