@@ -38,8 +38,6 @@ export interface Medida {
   unidade: string;
   referencia?: string;
   meta?: string;
-  /** A stable name for figures that others look up. */
-  chave?: string;
 }
 
 /** Bulk load in SQL: the numbers, not the loader, are what is measured. */
