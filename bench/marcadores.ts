@@ -8,8 +8,8 @@ import type { AddressInfo } from 'node:net';
 import { loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 
-import { NOMES_DOS_ESTILOS } from '@festas/contrato';
 import { type Browser, type Page, chromium } from 'playwright-core';
+import { NOMES_DOS_ESTILOS } from '@festas/contrato';
 
 import { iniciarSubstitutos } from '../standins/src/substitutos';
 import { criarGateway } from '../tools/gateway.mjs';

@@ -9,14 +9,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { IMAGEM_FESTA_PADRAO, IMAGEM_USUARIO_PADRAO, NOMES_DOS_ESTILOS, NOMES_DOS_PUBLICOS } from '@festas/contrato';
 import { sql } from 'drizzle-orm';
 import Fastify from 'fastify';
+import { diaEmSaoPaulo, IMAGEM_FESTA_PADRAO, IMAGEM_USUARIO_PADRAO, NOMES_DOS_ESTILOS, NOMES_DOS_PUBLICOS } from '@festas/contrato';
 
 import { construirApp } from '../server/src/app';
 import { lerConfig } from '../server/src/config';
 import { type ConexaoDoBanco, type OpcoesDoBanco, abrirBanco } from '../server/src/db/banco';
-import { diaEmSaoPaulo } from '../server/src/domain/datas';
 import { festaDoMapa } from '../server/src/domain/registro-de-festa';
 import { hashDoSegredo, novoToken } from '../server/src/domain/segredos';
 import { listarProximas } from '../server/src/repositories/festas';

@@ -12,9 +12,9 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { sql } from 'drizzle-orm';
+import { diaEmSaoPaulo, somarDias } from '@festas/contrato';
 
 import { abrirBanco } from '../server/src/db/banco';
-import { diaEmSaoPaulo, somarDias } from '../server/src/domain/datas';
 import { ProximasEmMemoria } from '../server/src/domain/proximas-em-memoria';
 import { respostaDoMapa } from '../server/src/domain/resposta-do-mapa';
 import { hashDoSegredo, novoToken } from '../server/src/domain/segredos';

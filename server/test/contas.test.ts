@@ -1,5 +1,5 @@
-import { nascimentoMaisRecente } from '@festas/contrato';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { nascimentoMaisRecente } from '@festas/contrato';
 
 import { emailUnico, novaEmpresa, novaPessoa } from './apoio/contas';
 import { iniciarServidor, type ServidorDeTeste } from './apoio/servidor';

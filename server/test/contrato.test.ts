@@ -1,6 +1,6 @@
-import type { Festa, RegistroDeUsuario } from '@festas/contrato';
 import type { Static } from 'typebox';
 import { describe, expectTypeOf, it } from 'vitest';
+import type { Festa, RegistroDeUsuario } from '@festas/contrato';
 
 import type { Usuario, UsuarioProprio } from '../src/routes/esquemas';
 import type { FestaCompleta, FestaDaLista, FestaDoMapa } from '../src/routes/esquemas-de-festa';

@@ -36,7 +36,7 @@ import { PosicaoCapacitor } from '../platform/posicao/posicao-capacitor';
 import { LoginFacebookCapacitor } from '../platform/facebook/login-facebook-capacitor';
 import { LoginFacebookDeTeste } from '../platform/facebook/login-facebook-de-teste';
 import { sessaoInterceptor } from './sessao.interceptor';
-import { Sobreposicoes } from './sobreposicoes';
+import { Sobreposicoes } from '../shared/sobreposicoes';
 
 export const appConfig: ApplicationConfig = {
   providers: [

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { SwUpdate, VersionReadyEvent } from '@angular/service-worker';
 import { filter } from 'rxjs';
 
-import { Sobreposicoes } from './sobreposicoes';
+import { Sobreposicoes } from '../shared/sobreposicoes';
 
 /**
  * A new version, downloaded in the background by the service worker, opens

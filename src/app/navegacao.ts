@@ -3,7 +3,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { BotaoVoltar } from '../platform/aparelho/botao-voltar';
-import { Avisos } from './avisos';
+import { Avisos } from '../shared/avisos';
 import { DestinoDaTela, NomeDaTela, carregarTela } from './telas';
 
 /** Parameters handed to an opened screen: each key is an input of that screen. */

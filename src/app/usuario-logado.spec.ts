@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { SessaoProvider } from '../providers/sessao/sessao.provider';
 import { Usuario } from '../providers/usuario/usuario';
-import { Avisos } from './avisos';
+import { Avisos } from '../shared/avisos';
 import { UsuarioLogado } from './usuario-logado';
 
 function montar(usuario: Usuario | undefined) {

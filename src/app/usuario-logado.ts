@@ -3,7 +3,7 @@ import { Subject } from 'rxjs';
 
 import { SessaoProvider } from '../providers/sessao/sessao.provider';
 import { Usuario } from '../providers/usuario/usuario';
-import { Avisos } from './avisos';
+import { Avisos } from '../shared/avisos';
 
 export const TEXTO_NAO_LOGADO = 'Usuário não logado';
 

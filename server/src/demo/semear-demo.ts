@@ -1,10 +1,10 @@
 import { count } from 'drizzle-orm';
-import { IMAGEM_FESTA_PADRAO, IMAGEM_USUARIO_PADRAO, NOMES_DOS_ESTILOS, NOMES_DOS_PUBLICOS } from '@festas/contrato';
+import { diaEmSaoPaulo, IMAGEM_FESTA_PADRAO, IMAGEM_USUARIO_PADRAO, NOMES_DOS_ESTILOS, NOMES_DOS_PUBLICOS, somarDias } from '@festas/contrato';
 
 import type { Banco } from '../db/banco';
 import { festas, presencas, seguidores, usuarios } from '../db/schema';
 import { normalizarParaBusca, textoDeBusca } from '../domain/busca';
-import { diaEmSaoPaulo, somarDias, textoDaPresenca } from '../domain/datas';
+import { textoDaPresenca } from '../domain/datas';
 import { normalizarEmail } from '../domain/normalizar-email';
 import { novoId } from '../domain/segredos';
 import { gerarHashDeSenha } from '../domain/senha';

@@ -1,4 +1,5 @@
 
+
 import { IMAGEM_FESTA_PADRAO } from '@festas/contrato';
 
 import type { Executor } from '../db/banco';

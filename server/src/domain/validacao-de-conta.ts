@@ -1,3 +1,5 @@
+
+
 import { IMAGEM_USUARIO_PADRAO, nascimentoMaisRecente, validarCNPJ } from '@festas/contrato';
 
 import { diaDoTexto } from './datas';

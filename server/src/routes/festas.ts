@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { diaEmSaoPaulo } from '@festas/contrato';
 
 import { normalizarParaBusca, titulosComTermo } from '../domain/busca';
-import { diaEmSaoPaulo } from '../domain/datas';
 import { apagarFotosSemUso, guardarFotosDaFesta, prepararFotosDaFesta } from '../domain/fotos-guardadas';
 import { jsonDoMapa } from '../domain/filtro-de-festas';
 import { respostaDoMapa } from '../domain/resposta-do-mapa';

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { diaEmSaoPaulo, somarDias } from '@festas/contrato';
 
-import { diaDoTexto, diaEmSaoPaulo, somarDias, textoDaPresenca } from '../domain/datas';
+import { diaDoTexto, textoDaPresenca } from '../domain/datas';
 import { festaDaLista, presencasDoRelatorio } from '../domain/registro-de-festa';
 import { exigirMesmoUsuario } from '../plugins/autenticacao';
 import { FalhaParaUsuario } from '../domain/falha-para-usuario';

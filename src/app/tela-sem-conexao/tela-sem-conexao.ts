@@ -1,8 +1,8 @@
 import { Component, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { CabecalhoComLogo } from '../cabecalho-com-logo/cabecalho-com-logo';
-import { SemConexao } from '../sem-conexao/sem-conexao';
+import { CabecalhoComLogo } from '../../shared/cabecalho-com-logo/cabecalho-com-logo';
+import { SemConexao } from '../../shared/sem-conexao/sem-conexao';
 
 /** Stands in for a tab's screen whose code could not be downloaded, until a new attempt brings it. */
 @Component({

@@ -7,12 +7,12 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import type { RefresherCustomEvent } from '@ionic/angular';
 
-import { Avisos } from '../../app/avisos';
-import { BuscaEmPortugues } from '../../app/busca-em-portugues';
-import { CabecalhoComLogo } from '../../app/cabecalho-com-logo/cabecalho-com-logo';
-import { ListaDeUsuarios, PedidoDeSeguir } from '../../app/lista-de-usuarios/lista-de-usuarios';
+import { Avisos } from '../../shared/avisos';
+import { BuscaEmPortugues } from '../../shared/busca-em-portugues';
+import { CabecalhoComLogo } from '../../shared/cabecalho-com-logo/cabecalho-com-logo';
+import { ListaDeUsuarios, PedidoDeSeguir } from '../../shared/lista-de-usuarios/lista-de-usuarios';
 import { Navegacao } from '../../app/navegacao';
-import { textoDaFalha } from '../../app/texto-da-falha';
+import { textoDaFalha } from '../../shared/texto-da-falha';
 import { UsuarioLogado } from '../../app/usuario-logado';
 import { Seguidor, comSelecaoInvertida, seguidoresDaResposta } from '../../providers/usuario/seguidor';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';

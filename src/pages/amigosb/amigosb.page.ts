@@ -4,11 +4,11 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonNav } from '@ionic/angular/ion-nav';
 import type { ViewWillEnter } from '@ionic/angular';
 
-import { Avisos } from '../../app/avisos';
-import { CabecalhoComLogo } from '../../app/cabecalho-com-logo/cabecalho-com-logo';
-import { ListaDeUsuarios } from '../../app/lista-de-usuarios/lista-de-usuarios';
+import { Avisos } from '../../shared/avisos';
+import { CabecalhoComLogo } from '../../shared/cabecalho-com-logo/cabecalho-com-logo';
+import { ListaDeUsuarios } from '../../shared/lista-de-usuarios/lista-de-usuarios';
 import { Navegacao } from '../../app/navegacao';
-import { textoDaFalha } from '../../app/texto-da-falha';
+import { textoDaFalha } from '../../shared/texto-da-falha';
 import { UsuarioLogado } from '../../app/usuario-logado';
 import { Seguidor, seguidoresDaResposta } from '../../providers/usuario/seguidor';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 
-import { EntradaDoMenu } from '../config/entrada-do-menu';
-import { MenuDeConta } from '../config/menu-de-conta';
+import { EntradaDoMenu } from '../../shared/menu-de-conta/entrada-do-menu';
+import { MenuDeConta } from '../../shared/menu-de-conta/menu-de-conta';
 
 const ENTRADAS_DA_EMPRESA: readonly EntradaDoMenu[] = [
   { texto: 'Perfil', imagem: 'assets/imgs/perfil.png', pagina: 'PerfilPage' },

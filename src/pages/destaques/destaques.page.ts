@@ -5,12 +5,12 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import type { ViewWillEnter } from '@ionic/angular';
 import { Festa } from '@festas/contrato';
 
-import { Avisos } from '../../app/avisos';
-import { CabecalhoComLogo } from '../../app/cabecalho-com-logo/cabecalho-com-logo';
-import { ListaDeFestas } from '../../app/lista-de-festas/lista-de-festas';
+import { Avisos } from '../../shared/avisos';
+import { CabecalhoComLogo } from '../../shared/cabecalho-com-logo/cabecalho-com-logo';
+import { ListaDeFestas } from '../../shared/lista-de-festas/lista-de-festas';
 import { Navegacao } from '../../app/navegacao';
-import { SemConexao } from '../../app/sem-conexao/sem-conexao';
-import { textoDaFalha } from '../../app/texto-da-falha';
+import { SemConexao } from '../../shared/sem-conexao/sem-conexao';
+import { textoDaFalha } from '../../shared/texto-da-falha';
 import { UsuarioLogado } from '../../app/usuario-logado';
 import { Resposta } from '../../providers/api/pedido';
 import { FestaProvider } from '../../providers/festa/festa.provider';

@@ -6,16 +6,16 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IMAGEM_FESTA_PADRAO } from '@festas/contrato';
 
-import { Avisos } from '../../app/avisos';
-import { AcaoDeSeguir, BotaoSeguir } from '../../app/botao-seguir/botao-seguir';
-import { CabecalhoDoDialogo } from '../../app/cabecalho-do-dialogo/cabecalho-do-dialogo';
-import { ImagemComReserva } from '../../app/imagem-com-reserva';
+import { Avisos } from '../../shared/avisos';
+import { AcaoDeSeguir, BotaoSeguir } from '../../shared/botao-seguir/botao-seguir';
+import { CabecalhoDoDialogo } from '../../shared/cabecalho-do-dialogo/cabecalho-do-dialogo';
+import { ImagemComReserva } from '../../shared/imagem-com-reserva';
 import { Navegacao } from '../../app/navegacao';
 import { UsuarioLogado } from '../../app/usuario-logado';
 import { FestaProvider } from '../../providers/festa/festa.provider';
 import { imagemDoEstilo, imagemDoPublicoNosDetalhes } from '../../providers/festa/imagens';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
-import { dataDaFesta, dinheiro, enderecoMostrado, preenchido } from './formatos';
+import { dataDaFesta, dinheiro, enderecoMostrado, preenchido } from '../../shared/formatos';
 import { festaMostrada, festaNaoEncontrada } from './festa-nao-encontrada';
 import { QuandoEOnde } from './quando-e-onde/quando-e-onde';
 

@@ -1,4 +1,5 @@
 
+
 import { Festa, IMAGEM_FESTA_PADRAO } from '@festas/contrato';
 
 import { enderecoVazio } from '../../providers/festa/festa-vazia';

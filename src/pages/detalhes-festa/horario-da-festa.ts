@@ -1,4 +1,4 @@
-import { diaDaSemana, diaEmSaoPaulo, instanteEmSaoPaulo, somarDias } from '../../shared/dias-em-sao-paulo';
+import { diaDaSemana, diaEmSaoPaulo, instanteEmSaoPaulo, somarDias } from '@festas/contrato';
 
 const DIAS_DA_SEMANA = ['dom', 'seg', 'ter', 'qua', 'qui', 'sex', 'sáb'];
 const MESES = ['jan', 'fev', 'mar', 'abr', 'mai', 'jun', 'jul', 'ago', 'set', 'out', 'nov', 'dez'];

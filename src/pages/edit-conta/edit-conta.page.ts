@@ -11,21 +11,21 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IMAGEM_USUARIO_PADRAO, validarCNPJ } from '@festas/contrato';
 
-import { Avisos } from '../../app/avisos';
-import { CabecalhoDoDialogo } from '../../app/cabecalho-do-dialogo/cabecalho-do-dialogo';
-import { CampoComMascara } from '../../app/campo-com-mascara';
-import { CampoDeData } from '../../app/campo-de-data/campo-de-data';
-import { texto } from '../../app/controles-de-texto';
-import { MostrarSenha } from '../../app/mostrar-senha/mostrar-senha';
+import { Avisos } from '../../shared/avisos';
+import { CabecalhoDoDialogo } from '../../shared/cabecalho-do-dialogo/cabecalho-do-dialogo';
+import { CampoComMascara } from '../../shared/campo-com-mascara';
+import { CampoDeData } from '../../shared/campo-de-data/campo-de-data';
+import { texto } from '../../shared/controles-de-texto';
+import { MostrarSenha } from '../../shared/mostrar-senha/mostrar-senha';
 import { Navegacao } from '../../app/navegacao';
-import { SENHA_MINIMA, senhasIguais, TEXTO_DA_SENHA_CURTA, TEXTO_DAS_SENHAS_DIFERENTES } from '../../app/regras-de-senha';
-import { RELOGIO } from '../../app/relogio';
-import { textoDaFalha } from '../../app/texto-da-falha';
+import { SENHA_MINIMA, senhasIguais, TEXTO_DA_SENHA_CURTA, TEXTO_DAS_SENHAS_DIFERENTES } from '../../shared/regras-de-senha';
+import { RELOGIO } from '../../shared/relogio';
+import { textoDaFalha } from '../../shared/texto-da-falha';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
 import { MASCARA_CNPJ } from '../../shared/mascara';
 import { corpoDaContaNova } from './conta-nova';
-import { DATA_MINIMA, dataMaximaDeNascimento } from './data-de-nascimento';
-import { OPCOES_DE_SEXO, alternarTipoDaConta } from './formulario-de-conta';
+import { DATA_MINIMA, dataMaximaDeNascimento } from '../../shared/formulario-de-conta/data-de-nascimento';
+import { OPCOES_DE_SEXO, alternarTipoDaConta } from '../../shared/formulario-de-conta/formulario-de-conta';
 
 const senha = () => texto(Validators.required, Validators.minLength(SENHA_MINIMA), Validators.maxLength(20));
 

@@ -10,18 +10,18 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { Festa } from '@festas/contrato';
 
-import { CabecalhoComLogo } from '../../app/cabecalho-com-logo/cabecalho-com-logo';
-import { CampoDeData } from '../../app/campo-de-data/campo-de-data';
-import { dinheiroObrigatorio, obrigatorio } from '../../app/controles-de-texto';
-import { textoDaFalha } from '../../app/texto-da-falha';
+import { CabecalhoComLogo } from '../../shared/cabecalho-com-logo/cabecalho-com-logo';
+import { CampoDeData } from '../../shared/campo-de-data/campo-de-data';
+import { dinheiroObrigatorio, obrigatorio } from '../../shared/controles-de-texto';
+import { textoDaFalha } from '../../shared/texto-da-falha';
 import { festaVaziaDaPessoa } from '../../providers/festa/festa-vazia';
 import { lerDinheiro } from '../../shared/dinheiro-digitado';
-import { IDADES } from '../filtro/filtro-vazio';
-import { ControlesComuns, controlesComuns, FormularioDeFesta } from '../nova-festab/formulario-de-festa';
-import { EnderecoDaFesta } from '../nova-festab/partes/endereco-da-festa';
-import { EstilosDaFesta } from '../nova-festab/partes/estilos-da-festa';
-import { FotosDaFesta } from '../nova-festab/partes/fotos-da-festa';
-import { PublicoDaFesta } from '../nova-festab/partes/publico-da-festa';
+import { IDADES } from '../../shared/idades';
+import { ControlesComuns, controlesComuns, FormularioDeFesta } from '../../shared/formulario-de-festa/formulario-de-festa';
+import { EnderecoDaFesta } from '../../shared/formulario-de-festa/partes/endereco-da-festa';
+import { EstilosDaFesta } from '../../shared/formulario-de-festa/partes/estilos-da-festa';
+import { FotosDaFesta } from '../../shared/formulario-de-festa/partes/fotos-da-festa';
+import { PublicoDaFesta } from '../../shared/formulario-de-festa/partes/publico-da-festa';
 import { dataComHorario, enderecoParaGeocodificar } from './data-da-festa-da-pessoa';
 
 interface ControlesDaPessoa extends ControlesComuns {

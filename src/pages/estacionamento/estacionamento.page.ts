@@ -9,16 +9,16 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { Estacionamento } from '@festas/contrato';
 
-import { Avisos } from '../../app/avisos';
-import { CabecalhoDoDialogo } from '../../app/cabecalho-do-dialogo/cabecalho-do-dialogo';
-import { CampoComMascara } from '../../app/campo-com-mascara';
-import { dinheiroObrigatorio, mensagemDoPreco, obrigatorio } from '../../app/controles-de-texto';
+import { Avisos } from '../../shared/avisos';
+import { CabecalhoDoDialogo } from '../../shared/cabecalho-do-dialogo/cabecalho-do-dialogo';
+import { CampoComMascara } from '../../shared/campo-com-mascara';
+import { dinheiroObrigatorio, mensagemDoPreco, obrigatorio } from '../../shared/controles-de-texto';
 import { Navegacao } from '../../app/navegacao';
 import { estacionamentoVazio } from '../../providers/festa/festa-vazia';
 import { ConsultaCep } from '../../platform/cep/consulta-cep';
 import { lerDinheiro } from '../../shared/dinheiro-digitado';
 import { MASCARA_CEP } from '../../shared/mascara';
-import { completarEndereco, controlesDeEndereco } from '../nova-festab/completar-endereco';
+import { completarEndereco, controlesDeEndereco } from '../../shared/formulario-de-festa/completar-endereco';
 
 /** One parking place for a company's party: returned to the form, or nothing when closed. */
 @Component({

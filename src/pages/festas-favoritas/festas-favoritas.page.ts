@@ -7,11 +7,11 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { Festa } from '@festas/contrato';
 
-import { Avisos } from '../../app/avisos';
-import { CabecalhoComLogo } from '../../app/cabecalho-com-logo/cabecalho-com-logo';
-import { MiniaturaPipe } from '../../app/miniatura.pipe';
+import { Avisos } from '../../shared/avisos';
+import { CabecalhoComLogo } from '../../shared/cabecalho-com-logo/cabecalho-com-logo';
+import { MiniaturaPipe } from '../../shared/miniatura.pipe';
 import { Navegacao } from '../../app/navegacao';
-import { textoDaFalha } from '../../app/texto-da-falha';
+import { textoDaFalha } from '../../shared/texto-da-falha';
 import { UsuarioLogado } from '../../app/usuario-logado';
 import { FestaProvider } from '../../providers/festa/festa.provider';
 

@@ -4,6 +4,3 @@ import { FiltroDeFestas } from '../../providers/festa/festa.provider';
 export function filtroVazio(): FiltroDeFestas {
   return { open: '', price: { lower: 0, upper: 1000 }, public: '', style_music: '', min_old: '' };
 }
-
-/** "Selecione", then 11 to 25 as texts. */
-export const IDADES = Array.from({ length: 15 }, (_, i) => String(11 + i));

@@ -8,13 +8,14 @@ import { IonRange } from '@ionic/angular/ion-range';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
-import { CabecalhoDoDialogo } from '../../app/cabecalho-do-dialogo/cabecalho-do-dialogo';
-import { CampoDeData } from '../../app/campo-de-data/campo-de-data';
+import { CabecalhoDoDialogo } from '../../shared/cabecalho-do-dialogo/cabecalho-do-dialogo';
+import { CampoDeData } from '../../shared/campo-de-data/campo-de-data';
 import { Navegacao } from '../../app/navegacao';
 import { EstiloMusical, Publico } from '../../providers/festa/catalogos';
 import { FestaProvider, FiltroDeFestas } from '../../providers/festa/festa.provider';
-import { dinheiro } from '../detalhes-festa/formatos';
-import { filtroVazio, IDADES } from './filtro-vazio';
+import { dinheiro } from '../../shared/formatos';
+import { IDADES } from '../../shared/idades';
+import { filtroVazio } from './filtro-vazio';
 
 /** The map filter: a start time, an age, a price range, styles and an audience. */
 @Component({

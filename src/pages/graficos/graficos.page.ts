@@ -9,11 +9,11 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 
-import { Avisos } from '../../app/avisos';
-import { CabecalhoComLogo } from '../../app/cabecalho-com-logo/cabecalho-com-logo';
-import { CampoDeData } from '../../app/campo-de-data/campo-de-data';
-import { RELOGIO } from '../../app/relogio';
-import { textoDaFalha } from '../../app/texto-da-falha';
+import { Avisos } from '../../shared/avisos';
+import { CabecalhoComLogo } from '../../shared/cabecalho-com-logo/cabecalho-com-logo';
+import { CampoDeData } from '../../shared/campo-de-data/campo-de-data';
+import { RELOGIO } from '../../shared/relogio';
+import { textoDaFalha } from '../../shared/texto-da-falha';
 import { UsuarioLogado } from '../../app/usuario-logado';
 import { FestaProvider, Periodo } from '../../providers/festa/festa.provider';
 import { FestaComPresencas, popularidadeDaFesta, publicoDasFestas, totalDePresencas } from './contagens';

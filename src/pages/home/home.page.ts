@@ -6,13 +6,13 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
 
-import { Avisos } from '../../app/avisos';
+import { Avisos } from '../../shared/avisos';
 import { Navegacao } from '../../app/navegacao';
 import { Resposta } from '../../providers/api/pedido';
 import { LoginProvider } from '../../providers/login/login.provider';
 import { LoginFacebook } from '../../platform/facebook/login-facebook';
 import { SessaoProvider } from '../../providers/sessao/sessao.provider';
-import { textoDaFalha } from '../../app/texto-da-falha';
+import { textoDaFalha } from '../../shared/texto-da-falha';
 import { sessaoDoLogin } from './sessao-do-login';
 
 /** The login screen, root of the app's navigation. */

@@ -2,7 +2,7 @@ import { FormControl, FormGroup } from '@angular/forms';
 import { describe, expect, it } from 'vitest';
 
 import { DadosDaEdicao, corpoDaEdicao } from './corpo-da-edicao';
-import { senhasIguais } from '../../app/regras-de-senha';
+import { senhasIguais } from '../../shared/regras-de-senha';
 import { senhaNova } from './senha-nova';
 
 const DADOS: DadosDaEdicao = {

@@ -1,6 +1,6 @@
 import { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
 
-import { SENHA_MINIMA } from '../../app/regras-de-senha';
+import { SENHA_MINIMA } from '../../shared/regras-de-senha';
 
 /** Empty, to keep the current password, or a new one of 8 to 20 characters. */
 export const senhaNova: ValidatorFn = (controle: AbstractControl<string>): ValidationErrors | null => {

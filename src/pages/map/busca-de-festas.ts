@@ -6,9 +6,9 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Festa } from '@festas/contrato';
 
-import { Avisos } from '../../app/avisos';
-import { distanciaEmMetros, formatarDistancia } from '../../app/distancia';
-import { textoDaFalha } from '../../app/texto-da-falha';
+import { Avisos } from '../../shared/avisos';
+import { distanciaEmMetros, formatarDistancia } from '../../shared/distancia';
+import { textoDaFalha } from '../../shared/texto-da-falha';
 import { Posicao } from '../../platform/posicao/posicao';
 import { FestaProvider } from '../../providers/festa/festa.provider';
 import { marcadorDaFesta } from '../../providers/festa/imagens';

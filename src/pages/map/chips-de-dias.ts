@@ -2,7 +2,7 @@ import { Component, inject, input, output } from '@angular/core';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonLabel } from '@ionic/angular/ion-label';
 
-import { RELOGIO } from '../../app/relogio';
+import { RELOGIO } from '../../shared/relogio';
 import { CHIPS, Chip, diasDoChip } from './dias-dos-chips';
 
 /**

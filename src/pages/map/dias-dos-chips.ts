@@ -1,4 +1,4 @@
-import { diaDaSemana, diaEmSaoPaulo, somarDias } from '../../shared/dias-em-sao-paulo';
+import { diaDaSemana, diaEmSaoPaulo, somarDias } from '@festas/contrato';
 
 export type Chip = 'hoje' | 'amanha' | 'fim-de-semana';
 

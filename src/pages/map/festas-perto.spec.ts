@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-
 import { Festa } from '@festas/contrato';
+
 import { festasPerto, quandoDaFesta } from './festas-perto';
 
 const RECIFE = { lat: -8.0476, lng: -34.877 };

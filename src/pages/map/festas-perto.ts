@@ -1,5 +1,7 @@
-import { distanciaEmMetros, formatarDistancia } from '../../app/distancia';
+
 import { Coordenadas, Festa } from '@festas/contrato';
+
+import { distanciaEmMetros, formatarDistancia } from '../../shared/distancia';
 import { iconeDaFesta } from '../../providers/festa/imagens';
 
 /** One row of the list of parties near a point. */

@@ -17,10 +17,10 @@ import { addIcons } from 'ionicons';
 import { closeOutline, locateOutline, optionsOutline } from 'ionicons/icons';
 import { Festa } from '@festas/contrato';
 
-import { CabecalhoComLogo } from '../../app/cabecalho-com-logo/cabecalho-com-logo';
-import { Avisos } from '../../app/avisos';
+import { CabecalhoComLogo } from '../../shared/cabecalho-com-logo/cabecalho-com-logo';
+import { Avisos } from '../../shared/avisos';
 import { Navegacao } from '../../app/navegacao';
-import { textoDaFalha } from '../../app/texto-da-falha';
+import { textoDaFalha } from '../../shared/texto-da-falha';
 import { UsuarioLogado } from '../../app/usuario-logado';
 import { FestaProvider, FiltroDeFestas } from '../../providers/festa/festa.provider';
 import { marcadorDaFesta } from '../../providers/festa/imagens';

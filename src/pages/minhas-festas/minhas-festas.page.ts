@@ -11,11 +11,11 @@ import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
 import { Festa } from '@festas/contrato';
 
-import { CabecalhoComLogo } from '../../app/cabecalho-com-logo/cabecalho-com-logo';
-import { MiniaturaPipe } from '../../app/miniatura.pipe';
-import { Avisos } from '../../app/avisos';
+import { CabecalhoComLogo } from '../../shared/cabecalho-com-logo/cabecalho-com-logo';
+import { MiniaturaPipe } from '../../shared/miniatura.pipe';
+import { Avisos } from '../../shared/avisos';
 import { Navegacao } from '../../app/navegacao';
-import { textoDaFalha } from '../../app/texto-da-falha';
+import { textoDaFalha } from '../../shared/texto-da-falha';
 import { UsuarioLogado } from '../../app/usuario-logado';
 import { FestaProvider } from '../../providers/festa/festa.provider';
 

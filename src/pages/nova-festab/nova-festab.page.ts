@@ -14,18 +14,18 @@ import { addIcons } from 'ionicons';
 import { addCircleOutline } from 'ionicons/icons';
 import { Estacionamento, Festa } from '@festas/contrato';
 
-import { CabecalhoComLogo } from '../../app/cabecalho-com-logo/cabecalho-com-logo';
-import { CampoDeData } from '../../app/campo-de-data/campo-de-data';
-import { dinheiroObrigatorio } from '../../app/controles-de-texto';
+import { CabecalhoComLogo } from '../../shared/cabecalho-com-logo/cabecalho-com-logo';
+import { CampoDeData } from '../../shared/campo-de-data/campo-de-data';
+import { dinheiroObrigatorio } from '../../shared/controles-de-texto';
 import { festaVaziaDaEmpresa } from '../../providers/festa/festa-vazia';
 import { lerDinheiro } from '../../shared/dinheiro-digitado';
-import { dinheiro } from '../detalhes-festa/formatos';
-import { IDADES } from '../filtro/filtro-vazio';
-import { ControlesComuns, controlesComuns, FormularioDeFesta } from './formulario-de-festa';
-import { EnderecoDaFesta } from './partes/endereco-da-festa';
-import { EstilosDaFesta } from './partes/estilos-da-festa';
-import { FotosDaFesta } from './partes/fotos-da-festa';
-import { PublicoDaFesta } from './partes/publico-da-festa';
+import { dinheiro } from '../../shared/formatos';
+import { IDADES } from '../../shared/idades';
+import { ControlesComuns, controlesComuns, FormularioDeFesta } from '../../shared/formulario-de-festa/formulario-de-festa';
+import { EnderecoDaFesta } from '../../shared/formulario-de-festa/partes/endereco-da-festa';
+import { EstilosDaFesta } from '../../shared/formulario-de-festa/partes/estilos-da-festa';
+import { FotosDaFesta } from '../../shared/formulario-de-festa/partes/fotos-da-festa';
+import { PublicoDaFesta } from '../../shared/formulario-de-festa/partes/publico-da-festa';
 
 interface ControlesDaEmpresa extends ControlesComuns {
   idade_minima: FormControl<number | string>;

@@ -2,10 +2,10 @@ import { Component, OnInit, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { ViewWillEnter } from '@ionic/angular';
 
-import { CabecalhoComLogo } from '../../app/cabecalho-com-logo/cabecalho-com-logo';
-import { ConteudoDoPerfil } from '../perfil/conteudo-do-perfil/conteudo-do-perfil';
-import { PaginaDePerfil } from '../perfil/pagina-de-perfil';
-import { comRegistro } from '../perfil/perfil-mostrado';
+import { CabecalhoComLogo } from '../../shared/cabecalho-com-logo/cabecalho-com-logo';
+import { ConteudoDoPerfil } from '../../shared/perfil/conteudo-do-perfil/conteudo-do-perfil';
+import { PaginaDePerfil } from '../../shared/perfil/pagina-de-perfil';
+import { comRegistro } from '../../shared/perfil/perfil-mostrado';
 
 /** Another user's profile, read again on every entry. */
 @Component({

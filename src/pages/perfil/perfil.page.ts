@@ -9,10 +9,10 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { camera } from 'ionicons/icons';
 
-import { CabecalhoComLogo } from '../../app/cabecalho-com-logo/cabecalho-com-logo';
-import { ConteudoDoPerfil } from './conteudo-do-perfil/conteudo-do-perfil';
-import { PaginaDePerfil } from './pagina-de-perfil';
-import { comRegistro, perfilVazio } from './perfil-mostrado';
+import { CabecalhoComLogo } from '../../shared/cabecalho-com-logo/cabecalho-com-logo';
+import { ConteudoDoPerfil } from '../../shared/perfil/conteudo-do-perfil/conteudo-do-perfil';
+import { PaginaDePerfil } from '../../shared/perfil/pagina-de-perfil';
+import { comRegistro, perfilVazio } from '../../shared/perfil/perfil-mostrado';
 
 /** The logged-in user's own profile; loaded once, and again on a pull. */
 @Component({

@@ -7,13 +7,13 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 
-import { Avisos } from '../../app/avisos';
-import { CabecalhoDoDialogo } from '../../app/cabecalho-do-dialogo/cabecalho-do-dialogo';
-import { obrigatorio } from '../../app/controles-de-texto';
-import { EnvioDeCodigo } from '../../app/envio-de-codigo/envio-de-codigo';
-import { MostrarSenha } from '../../app/mostrar-senha/mostrar-senha';
+import { Avisos } from '../../shared/avisos';
+import { CabecalhoDoDialogo } from '../../shared/cabecalho-do-dialogo/cabecalho-do-dialogo';
+import { obrigatorio } from '../../shared/controles-de-texto';
+import { EnvioDeCodigo } from '../../shared/envio-de-codigo/envio-de-codigo';
+import { MostrarSenha } from '../../shared/mostrar-senha/mostrar-senha';
 import { Navegacao } from '../../app/navegacao';
-import { SENHA_MINIMA, senhasIguais, TEXTO_DA_SENHA_CURTA, TEXTO_DAS_SENHAS_DIFERENTES } from '../../app/regras-de-senha';
+import { SENHA_MINIMA, senhasIguais, TEXTO_DA_SENHA_CURTA, TEXTO_DAS_SENHAS_DIFERENTES } from '../../shared/regras-de-senha';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
 
 /** Sets a new password with a code that the backend sends by e-mail. */

@@ -6,10 +6,10 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 
-import { Avisos } from '../../app/avisos';
-import { CabecalhoDoDialogo } from '../../app/cabecalho-do-dialogo/cabecalho-do-dialogo';
-import { obrigatorio } from '../../app/controles-de-texto';
-import { EnvioDeCodigo } from '../../app/envio-de-codigo/envio-de-codigo';
+import { Avisos } from '../../shared/avisos';
+import { CabecalhoDoDialogo } from '../../shared/cabecalho-do-dialogo/cabecalho-do-dialogo';
+import { obrigatorio } from '../../shared/controles-de-texto';
+import { EnvioDeCodigo } from '../../shared/envio-de-codigo/envio-de-codigo';
 import { Navegacao } from '../../app/navegacao';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
 

@@ -1,4 +1,5 @@
 
+
 import { Endereco } from '@festas/contrato';
 
 import type { EnderecoDoCep } from '../../platform/cep/consulta-cep';

@@ -4,9 +4,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { calendarOutline, navigateOutline, shareSocialOutline } from 'ionicons/icons';
 
-import { Avisos } from '../../../app/avisos';
-import { distanciaEmMetros, formatarDistancia } from '../../../app/distancia';
-import { RELOGIO } from '../../../app/relogio';
+import { Avisos } from '../../../shared/avisos';
+import { distanciaEmMetros, formatarDistancia } from '../../../shared/distancia';
+import { RELOGIO } from '../../../shared/relogio';
 import { EntregaDeArquivo } from '../../../platform/arquivo/entrega-de-arquivo';
 import { Compartilhamento } from '../../../platform/compartilhamento/compartilhamento';
 import { LinksExternos } from '../../../platform/links/links-externos';

@@ -1,8 +1,9 @@
 
+
 import { Endereco } from '@festas/contrato';
 
-import { Avisos } from '../../app/avisos';
-import { obrigatorio } from '../../app/controles-de-texto';
+import { Avisos } from '../avisos';
+import { obrigatorio } from '../controles-de-texto';
 import { enderecoComCep } from '../../providers/festa/endereco-pelo-cep';
 import { ConsultaCep, eErroDoCep } from '../../platform/cep/consulta-cep';
 

@@ -1,4 +1,5 @@
 
+
 import { IMAGEM_USUARIO_PADRAO } from '@festas/contrato';
 
 import { Usuario } from '../../providers/usuario/usuario';

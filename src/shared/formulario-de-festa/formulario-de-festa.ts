@@ -1,17 +1,16 @@
 import { Directive, OnInit, inject, signal } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { Festa } from '@festas/contrato';
+import { diaEmSaoPaulo, Festa } from '@festas/contrato';
 
-import { Avisos } from '../../app/avisos';
-import { mensagemDoPreco, obrigatorio } from '../../app/controles-de-texto';
+import { Avisos } from '../avisos';
+import { mensagemDoPreco, obrigatorio } from '../controles-de-texto';
 import { Navegacao } from '../../app/navegacao';
-import { RELOGIO } from '../../app/relogio';
+import { RELOGIO } from '../relogio';
 import { UsuarioLogado } from '../../app/usuario-logado';
 import { Resposta } from '../../providers/api/pedido';
 import { FestaProvider } from '../../providers/festa/festa.provider';
 import { ConsultaCep } from '../../platform/cep/consulta-cep';
-import { diaEmSaoPaulo } from '../../shared/dias-em-sao-paulo';
 import { completarEndereco, controlesDeEndereco } from './completar-endereco';
 
 /** The controls both party forms share. */

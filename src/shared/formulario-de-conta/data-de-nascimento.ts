@@ -1,5 +1,5 @@
-import { nascimentoMaisRecente } from '@festas/contrato';
 import { format } from 'date-fns';
+import { nascimentoMaisRecente } from '@festas/contrato';
 
 /** The earliest birth date the account forms offer. */
 export const DATA_MINIMA = '1900-01-01';

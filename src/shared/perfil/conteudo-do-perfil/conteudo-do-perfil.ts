@@ -6,9 +6,9 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { Festa, IMAGEM_USUARIO_PADRAO } from '@festas/contrato';
 
-import { ImagemComReserva } from '../../../app/imagem-com-reserva';
-import { ListaDeFestas } from '../../../app/lista-de-festas/lista-de-festas';
-import { ListaDeUsuarios, PedidoDeSeguir } from '../../../app/lista-de-usuarios/lista-de-usuarios';
+import { ImagemComReserva } from '../../imagem-com-reserva';
+import { ListaDeFestas } from '../../lista-de-festas/lista-de-festas';
+import { ListaDeUsuarios, PedidoDeSeguir } from '../../lista-de-usuarios/lista-de-usuarios';
 import { Seguidor } from '../../../providers/usuario/seguidor';
 import { PerfilMostrado, SegmentoDoPerfil } from '../perfil-mostrado';
 

@@ -1,6 +1,6 @@
 import { FormControl, ValidatorFn, Validators } from '@angular/forms';
 
-import { lerDinheiro } from '../shared/dinheiro-digitado';
+import { lerDinheiro } from './dinheiro-digitado';
 
 /** A text control that never resets to null. */
 export function texto(...validadores: ValidatorFn[]): FormControl<string> {

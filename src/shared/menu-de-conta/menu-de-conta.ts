@@ -2,7 +2,7 @@ import { Component, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonNav } from '@ionic/angular/ion-nav';
 
-import { CabecalhoComLogo } from '../../app/cabecalho-com-logo/cabecalho-com-logo';
+import { CabecalhoComLogo } from '../cabecalho-com-logo/cabecalho-com-logo';
 import { Navegacao } from '../../app/navegacao';
 import { NomeDaTela } from '../../app/telas';
 import { UsuarioLogado } from '../../app/usuario-logado';

@@ -16,7 +16,7 @@ const RELOGIO_EM_SAO_PAULO = new Intl.DateTimeFormat('en-US', {
 const DIA_MS = 86_400_000;
 
 /** "YYYY-MM-DD" of the moment in São Paulo. */
-export function diaEmSaoPaulo(agora: Date): string {
+export function diaEmSaoPaulo(agora: Date | number): string {
   return DIA_EM_SAO_PAULO.format(agora);
 }
 
@@ -29,7 +29,7 @@ export function diaDaSemana(dia: string): number {
   return new Date(`${dia}T00:00:00Z`).getUTCDay();
 }
 
-/** How far São Paulo's wall clock is from UTC at that moment, in ms. */
+/** How far São Paulo's wall clock is from UTC at that moment, in ms (−3 h now; −2 h in the summers before 2019). */
 function deslocamento(instante: number): number {
   const p = Object.fromEntries(RELOGIO_EM_SAO_PAULO.formatToParts(new Date(instante)).map((parte) => [parte.type, Number(parte.value)]));
   return Date.UTC(p['year'], p['month'] - 1, p['day'], p['hour'], p['minute'], p['second']) - Math.floor(instante / 1000) * 1000;

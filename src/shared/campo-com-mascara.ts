@@ -1,7 +1,7 @@
 import { Directive, ElementRef, inject, input } from '@angular/core';
 import { NgControl } from '@angular/forms';
 
-import { aplicarMascara } from '../shared/mascara';
+import { aplicarMascara } from './mascara';
 
 /** Writes what is typed in an `ion-input` in its mask (see `aplicarMascara`), in the field and in its form control. */
 @Directive({

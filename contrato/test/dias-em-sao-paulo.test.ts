@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { diaDaSemana, diaEmSaoPaulo, instanteEmSaoPaulo, somarDias } from './dias-em-sao-paulo';
+import { diaDaSemana, diaEmSaoPaulo, instanteEmSaoPaulo, somarDias } from '../src/dias-em-sao-paulo';
 
 describe('São Paulo days', () => {
   it.each([

@@ -3,8 +3,8 @@ import { ControlContainer, FormGroupDirective, ReactiveFormsModule } from '@angu
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 
-import { CampoComMascara } from '../../../app/campo-com-mascara';
-import { MASCARA_CEP } from '../../../shared/mascara';
+import { CampoComMascara } from '../../campo-com-mascara';
+import { MASCARA_CEP } from '../../mascara';
 
 /** The party's address rows, inside the form that holds their controls; leaving "CEP*" asks for completion. */
 @Component({

@@ -2,10 +2,10 @@ import { Directive, inject, signal } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Festa } from '@festas/contrato';
 
-import { Avisos } from '../../app/avisos';
-import { PedidoDeSeguir } from '../../app/lista-de-usuarios/lista-de-usuarios';
+import { Avisos } from '../avisos';
+import { PedidoDeSeguir } from '../lista-de-usuarios/lista-de-usuarios';
 import { Navegacao } from '../../app/navegacao';
-import { textoDaFalha, textoGenericoDaFalha } from '../../app/texto-da-falha';
+import { textoDaFalha, textoGenericoDaFalha } from '../texto-da-falha';
 import { UsuarioLogado } from '../../app/usuario-logado';
 import { FestaProvider } from '../../providers/festa/festa.provider';
 import { Seguidor, comSelecaoInvertida, seguidoresDaResposta } from '../../providers/usuario/seguidor';
