@@ -5,6 +5,7 @@ import { Platform } from '@ionic/angular/platform';
 
 import { HomePage } from '../pages/home/home.page';
 import { Aparencia } from '../platform/aparelho/aparencia';
+import { SessaoProvider } from '../providers/sessao/sessao.provider';
 import { AcaoVoltar } from './acao-voltar';
 import { AtualizacaoDoApp } from './atualizacao-do-app';
 import { FestaDoLink } from './festa-do-link';
@@ -24,6 +25,9 @@ export class MyApp implements AfterViewInit {
 
   constructor() {
     inject(AtualizacaoDoApp).acompanhar();
+    inject(SessaoProvider).encerrada.subscribe(() => {
+      this.navegacao.mostrarSomenteLogin().catch((erro: unknown) => console.debug('Volta ao login falhou', erro));
+    });
     // Reads the opening address now; the party it names opens once a tab bar shows.
     inject(FestaDoLink);
     const aparencia = inject(Aparencia);

@@ -42,6 +42,23 @@ export class UsuarioLogado {
     return usuario?._id;
   }
 
+  /**
+   * What a screen does with the logged-in user once it is read (nothing without one: the rule
+   * applies); a failure is only logged under the screen's name, as nothing is thrown past a screen.
+   */
+  comUsuario(tela: string, usar: (usuario: Usuario) => unknown): void {
+    this.obter()
+      .then((usuario) => (usuario ? usar(usuario) : undefined))
+      .catch((erro: unknown) => console.debug(tela, erro));
+  }
+
+  /** The same, with the record's id (a record without one falls under the rule). */
+  comId(tela: string, usar: (id: string) => unknown): void {
+    this.obterId()
+      .then((id) => (id ? usar(id) : undefined))
+      .catch((erro: unknown) => console.debug(tela, erro));
+  }
+
   /** The backend refused the stored session: the same rule, as if no record were stored. */
   sessaoEncerrada(): void {
     void this.naoLogado();

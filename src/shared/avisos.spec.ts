@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 
+import { Resposta } from '../providers/api/pedido';
 import { Avisos } from './avisos';
 import { Sobreposicoes } from './sobreposicoes';
 
@@ -22,7 +23,7 @@ function montar() {
   };
   const controlador = { create: async (opcoes: { message: string }) => sobreposicao(opcoes) };
   TestBed.configureTestingModule({
-    providers: [{ provide: Sobreposicoes, useValue: { alertas: async () => controlador, toasts: async () => controlador } }],
+    providers: [{ provide: Sobreposicoes, useValue: { alertas: async () => controlador, toasts: async () => controlador, carregamentos: async () => controlador } }],
   });
   const fechar = (texto: string) => abertos.get(texto)?.();
   return { avisos: TestBed.inject(Avisos), mostrados, fechar };
@@ -63,5 +64,48 @@ describe('messages', () => {
     expect(mostrados).toEqual(['Marcado como vou', 'Usuário não logado']);
     await avisos.toast('Depois do login');
     await vi.waitFor(() => expect(mostrados).toContain('Depois do login'));
+  });
+});
+
+describe('screen shapes', () => {
+  it.each([
+    ['an answer', () => Promise.resolve(new Resposta(200, '[{"_id":"f1"}]')), [{ _id: 'f1' }], []],
+    ['a refusal', () => Promise.reject(new Resposta(404, 'Usuário não encontrado.')), undefined, ['Usuário não encontrado.']],
+    ['a body that is no JSON', () => Promise.resolve(new Resposta(200, '<html>')), undefined, 1],
+  ])('a list from %s', async (_caso, pedir, lista, toasts) => {
+    const { avisos, mostrados } = montar();
+
+    expect(await avisos.lista(pedir())).toEqual(lista);
+    await umInstante();
+    if (typeof toasts === 'number') {
+      expect(mostrados).toHaveLength(toasts);
+    } else {
+      expect(mostrados).toEqual(toasts);
+    }
+  });
+
+  it('a list whose failure the screen keeps quiet shows nothing', async () => {
+    const { avisos, mostrados } = montar();
+
+    expect(await avisos.lista(Promise.reject(new Resposta(0, '')), JSON.parse, false)).toBeUndefined();
+    await umInstante();
+    expect(mostrados).toEqual([]);
+  });
+
+  it('a task under the loading indicator: closed before the failure shows, answering whether it went well', async () => {
+    const { avisos, mostrados, fechar } = montar();
+    const tarefa = vi.fn(async () => {});
+
+    const certo = avisos.comCarregamento('Salvando...', tarefa);
+    await umInstante();
+    expect(await certo).toBe(true);
+    expect(tarefa).toHaveBeenCalledOnce();
+
+    const errado = avisos.comCarregamento('Excluindo...', () => Promise.reject(new Resposta(409, 'Conflito.')), (falha) => `Erro: ${(falha as Resposta).corpo}`);
+    await umInstante();
+    await umInstante();
+    expect(mostrados).toEqual(['Salvando...', 'Excluindo...', 'Erro: Conflito.']);
+    fechar('Erro: Conflito.');
+    expect(await errado).toBe(false);
   });
 });

@@ -44,6 +44,35 @@ export class Avisos {
     };
   }
 
+  /**
+   * A task under a loading indicator: a failure closes the indicator and shows
+   * `descrever`'s text in the blocking alert. Answers whether the task succeeded.
+   */
+  async comCarregamento(texto: string, tarefa: () => Promise<unknown>, descrever: (falha: unknown) => string = textoDaFalha): Promise<boolean> {
+    const fechar = await this.carregando(texto);
+    try {
+      await tarefa();
+    } catch (falha) {
+      await fechar();
+      await this.alerta(descrever(falha));
+      return false;
+    }
+    await fechar();
+    return true;
+  }
+
+  /** A list a screen loads: the answer's body read by `ler`, or nothing after the failure's toast in the middle. */
+  async lista<T>(pedido: Promise<Resposta>, ler: (corpo: string) => T = (corpo) => JSON.parse(corpo) as T, avisarFalha = true): Promise<T | undefined> {
+    try {
+      return ler((await pedido).corpo);
+    } catch (falha) {
+      if (avisarFalha) {
+        await this.toast(textoDaFalha(falha), 'middle');
+      }
+      return undefined;
+    }
+  }
+
   /** A toast of 3000 ms: at the bottom to confirm an outcome, in the middle for a failed list load. */
   async toast(texto: string, posicao: 'bottom' | 'middle' = 'bottom'): Promise<void> {
     if (this.emSilencio) {

@@ -47,22 +47,16 @@ export class AmigosPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.usuarioLogado
-      .obterId()
-      .then(async (id) => {
-        if (id) {
-          this.friendId.set(id);
-          await this.loadAmigos(id);
-        }
-      })
-      .catch((erro: unknown) => console.debug('Amigos', erro));
+    this.usuarioLogado.comId('Amigos', (id) => {
+      this.friendId.set(id);
+      return this.loadAmigos(id);
+    });
   }
 
   async loadAmigos(id: string): Promise<void> {
-    try {
-      this.seguidores.set(seguidoresDaResposta((await this.usuariosProvider.listarAmigos(id)).corpo, id));
-    } catch (falha) {
-      await this.avisos.toast(textoDaFalha(falha), 'middle');
+    const seguidores = await this.avisos.lista(this.usuariosProvider.listarAmigos(id), (corpo) => seguidoresDaResposta(corpo, id));
+    if (seguidores) {
+      this.seguidores.set(seguidores);
     }
   }
 

@@ -8,7 +8,6 @@ import { Avisos } from '../../shared/avisos';
 import { CabecalhoComLogo } from '../../shared/cabecalho-com-logo/cabecalho-com-logo';
 import { ListaDeUsuarios } from '../../shared/lista-de-usuarios/lista-de-usuarios';
 import { Navegacao } from '../../app/navegacao';
-import { textoDaFalha } from '../../shared/texto-da-falha';
 import { UsuarioLogado } from '../../app/usuario-logado';
 import { Seguidor, seguidoresDaResposta } from '../../providers/usuario/seguidor';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
@@ -34,21 +33,13 @@ export class AmigosbPage implements ViewWillEnter {
   protected readonly seguidores = signal<Seguidor[]>([]);
 
   ionViewWillEnter(): void {
-    this.usuarioLogado
-      .obterId()
-      .then(async (id) => {
-        if (id) {
-          await this.loadAmigos(id);
-        }
-      })
-      .catch((erro: unknown) => console.debug('Seguidores', erro));
+    this.usuarioLogado.comId('Seguidores', (id) => this.loadAmigos(id));
   }
 
   async loadAmigos(id: string): Promise<void> {
-    try {
-      this.seguidores.set(seguidoresDaResposta((await this.usuariosProvider.listarAmigos(id)).corpo, id));
-    } catch (falha) {
-      await this.avisos.toast(textoDaFalha(falha), 'middle');
+    const seguidores = await this.avisos.lista(this.usuariosProvider.listarAmigos(id), (corpo) => seguidoresDaResposta(corpo, id));
+    if (seguidores) {
+      this.seguidores.set(seguidores);
     }
   }
 

@@ -52,10 +52,7 @@ export class DestaquesPage implements OnInit, ViewWillEnter {
   protected readonly falta = signal<'cidade' | 'conexao' | undefined>(undefined);
 
   ngOnInit(): void {
-    this.usuarioLogado
-      .obter()
-      .then((usuario) => (this.usuarioId = usuario?._id ?? ''))
-      .catch((erro: unknown) => console.debug('Sessão', erro));
+    this.usuarioLogado.comUsuario('Sessão', (usuario) => (this.usuarioId = usuario._id ?? ''));
   }
 
   ionViewWillEnter(): void {

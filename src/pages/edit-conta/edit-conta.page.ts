@@ -20,7 +20,6 @@ import { MostrarSenha } from '../../shared/mostrar-senha/mostrar-senha';
 import { Navegacao } from '../../app/navegacao';
 import { SENHA_MINIMA, senhasIguais, TEXTO_DA_SENHA_CURTA, TEXTO_DAS_SENHAS_DIFERENTES } from '../../shared/regras-de-senha';
 import { RELOGIO } from '../../shared/relogio';
-import { textoDaFalha } from '../../shared/texto-da-falha';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
 import { MASCARA_CNPJ } from '../../shared/mascara';
 import { corpoDaContaNova } from './conta-nova';
@@ -119,15 +118,9 @@ export class EditContaPage implements OnInit {
       profile_photo: this.foto_(),
       facebookToken: this.facebookToken(),
     });
-    const fechar = await this.avisos.carregando('Criando sua conta...');
-    try {
-      await this.usuarios.salvarUsuario(corpo);
-    } catch (falha) {
-      await fechar();
-      await this.avisos.alerta(textoDaFalha(falha));
+    if (!(await this.avisos.comCarregamento('Criando sua conta...', () => this.usuarios.salvarUsuario(corpo)))) {
       return;
     }
-    await fechar();
     void this.avisos.toast('Conta criada, bem-vindo!');
     await this.navegacao.fecharModal({ email: corpo['email'], password: corpo['password'] });
   }

@@ -32,15 +32,10 @@ export class FestasFavoritasPage implements OnInit {
   protected readonly festas = signal<Festa[]>([]);
 
   ngOnInit(): void {
-    this.usuarioLogado
-      .obter()
-      .then(async (registro) => {
-        if (registro) {
-          this.usuario.set({ _id: registro._id ?? '' });
-          await this.listarFestas(this.usuario()._id);
-        }
-      })
-      .catch((erro: unknown) => console.debug('Festas favoritas', erro));
+    this.usuarioLogado.comUsuario('Festas favoritas', (registro) => {
+      this.usuario.set({ _id: registro._id ?? '' });
+      return this.listarFestas(this.usuario()._id);
+    });
   }
 
   async listarFestas(usuarioId: string): Promise<void> {

@@ -21,7 +21,7 @@ import { CampoComMascara } from '../../shared/campo-com-mascara';
 import { CampoDeData } from '../../shared/campo-de-data/campo-de-data';
 import { texto } from '../../shared/controles-de-texto';
 import { RELOGIO } from '../../shared/relogio';
-import { textoDaFalha, textoGenericoDaFalha } from '../../shared/texto-da-falha';
+import { textoGenericoDaFalha } from '../../shared/texto-da-falha';
 import { UsuarioLogado } from '../../app/usuario-logado';
 import { EntregaDeArquivo } from '../../platform/arquivo/entrega-de-arquivo';
 import { LoginFacebook } from '../../platform/facebook/login-facebook';
@@ -129,10 +129,7 @@ export class InfoUsuarioPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.usuarioLogado
-      .obter()
-      .then((registro) => (registro ? this.init(registro._id ?? '') : undefined))
-      .catch((erro: unknown) => console.debug('Informações', erro));
+    this.usuarioLogado.comUsuario('Informações', (registro) => this.init(registro._id ?? ''));
   }
 
   async init(id: string): Promise<void> {
@@ -219,15 +216,10 @@ export class InfoUsuarioPage implements OnInit {
     if (!prova) {
       return;
     }
-    const fechar = await this.avisos.carregando('Salvando alterações...');
-    try {
-      await this.usuarios.editarUsuario(this.id, { ...corpo, ...provaDaEdicao(prova) });
-    } catch (falha) {
-      await fechar();
-      await this.avisos.alerta(textoGenericoDaFalha(falha));
+    const salvo = await this.avisos.comCarregamento('Salvando alterações...', () => this.usuarios.editarUsuario(this.id, { ...corpo, ...provaDaEdicao(prova) }), textoGenericoDaFalha);
+    if (!salvo) {
       return;
     }
-    await fechar();
     this.mudarEdicao(false);
     void this.avisos.toast('Alterações salvas');
     if (sair) {
@@ -254,16 +246,10 @@ export class InfoUsuarioPage implements OnInit {
 
   /** A copy of everything the backend keeps about the user, as a file. */
   protected async baixarDados(): Promise<void> {
-    const fechar = await this.avisos.carregando('Preparando seus dados...');
-    try {
+    await this.avisos.comCarregamento('Preparando seus dados...', async () => {
       const resposta = await this.usuarios.exportarDados();
       await this.entrega.entregar(ARQUIVO_DOS_DADOS, JSON.stringify(JSON.parse(resposta.corpo), null, 2), 'application/json');
-    } catch (falha) {
-      await fechar();
-      await this.avisos.alerta(textoDaFalha(falha));
-      return;
-    }
-    await fechar();
+    });
   }
 
   protected async excluirConta(): Promise<void> {
@@ -272,15 +258,9 @@ export class InfoUsuarioPage implements OnInit {
     if (!confirmacao) {
       return;
     }
-    const fechar = await this.avisos.carregando('Excluindo sua conta...');
-    try {
-      await this.usuarios.excluirConta({ id: this.id, ...confirmacao });
-    } catch (falha) {
-      await fechar();
-      await this.avisos.alerta(textoDaFalha(falha));
+    if (!(await this.avisos.comCarregamento('Excluindo sua conta...', () => this.usuarios.excluirConta({ id: this.id, ...confirmacao })))) {
       return;
     }
-    await fechar();
     void this.avisos.toast('Conta excluída');
     this.logout();
   }

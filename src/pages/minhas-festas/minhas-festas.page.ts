@@ -15,7 +15,6 @@ import { CabecalhoComLogo } from '../../shared/cabecalho-com-logo/cabecalho-com-
 import { MiniaturaPipe } from '../../shared/miniatura.pipe';
 import { Avisos } from '../../shared/avisos';
 import { Navegacao } from '../../app/navegacao';
-import { textoDaFalha } from '../../shared/texto-da-falha';
 import { UsuarioLogado } from '../../app/usuario-logado';
 import { FestaProvider } from '../../providers/festa/festa.provider';
 
@@ -41,23 +40,16 @@ export class MinhasFestasPage implements ViewWillEnter {
 
   /** The list is read again on every entry. */
   ionViewWillEnter(): void {
-    this.usuarioLogado
-      .obter()
-      .then((usuario) => {
-        if (usuario) {
-          this.ownerId = usuario._id ?? '';
-          return this.listarFestas(this.ownerId);
-        }
-        return undefined;
-      })
-      .catch((erro: unknown) => console.debug('Minhas festas', erro));
+    this.usuarioLogado.comUsuario('Minhas festas', (usuario) => {
+      this.ownerId = usuario._id ?? '';
+      return this.listarFestas(this.ownerId);
+    });
   }
 
   async listarFestas(usuarioId: string): Promise<void> {
-    try {
-      this.festas.set(JSON.parse((await this.festasProvider.listarFestasDoUsuario(usuarioId)).corpo) as Festa[]);
-    } catch (falha) {
-      await this.avisos.toast(textoDaFalha(falha), 'middle');
+    const festas = await this.avisos.lista<Festa[]>(this.festasProvider.listarFestasDoUsuario(usuarioId));
+    if (festas) {
+      this.festas.set(festas);
     }
   }
 

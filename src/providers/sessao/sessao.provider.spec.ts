@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { Navegacao } from '../../app/navegacao';
 import { Armazenamento } from '../../platform/armazenamento/armazenamento';
 import { ArmazenamentoEmOrdem } from '../../platform/armazenamento/armazenamento-em-ordem';
 import { ArmazenamentoLento } from '../../testing/armazenamento-lento';
@@ -13,19 +12,17 @@ const EMPRESA = new Usuario({ _id: 'u2', name: 'Bar do Zé', pessoa_fisica: fals
 
 describe('SessaoProvider', () => {
   let base: ArmazenamentoLento;
-  let mostrarSomenteLogin: ReturnType<typeof vi.fn>;
+  let encerrada: ReturnType<typeof vi.fn<() => void>>;
   let sessao: SessaoProvider;
 
   beforeEach(() => {
     base = new ArmazenamentoLento((operacao) => (operacao === 'obter' ? 1 : 20));
-    mostrarSomenteLogin = vi.fn().mockResolvedValue(undefined);
+    encerrada = vi.fn<() => void>();
     TestBed.configureTestingModule({
-      providers: [
-        { provide: Armazenamento, useValue: new ArmazenamentoEmOrdem(base) },
-        { provide: Navegacao, useValue: { mostrarSomenteLogin } },
-      ],
+      providers: [{ provide: Armazenamento, useValue: new ArmazenamentoEmOrdem(base) }],
     });
     sessao = TestBed.inject(SessaoProvider);
+    sessao.encerrada.subscribe(encerrada);
   });
 
   it('get right after create answers the record just given, as a Usuario', async () => {
@@ -43,38 +40,37 @@ describe('SessaoProvider', () => {
     expect((await sessao.get())?._id).toBe('u2');
   });
 
-  it('get right after remove answers nothing, and the login screen is left alone', async () => {
+  it('get right after remove answers nothing, and the end is announced once', async () => {
     sessao.create(EMPRESA);
     sessao.remove();
 
     expect(await sessao.get()).toBeUndefined();
-    expect(mostrarSomenteLogin).toHaveBeenCalledOnce();
+    expect(encerrada).toHaveBeenCalledOnce();
   });
 
-  it('remove with nothing stored still returns to the login screen', async () => {
+  it('remove with nothing stored still announces the end', async () => {
     sessao.remove();
 
-    expect(mostrarSomenteLogin).toHaveBeenCalledOnce();
+    expect(encerrada).toHaveBeenCalledOnce();
     expect(await sessao.get()).toBeUndefined();
   });
 
-  it('remove goes to the login screen without waiting for the deletion', () => {
+  it('remove announces the end without waiting for the deletion', () => {
     sessao.remove();
 
     expect(base.dados.size).toBe(0);
-    expect(mostrarSomenteLogin).toHaveBeenCalledOnce();
+    expect(encerrada).toHaveBeenCalledOnce();
   });
 
-  it('a failed write or navigation is only logged; a failed read reaches the caller', async () => {
+  it('a failed write or deletion is only logged; a failed read reaches the caller', async () => {
     const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    mostrarSomenteLogin.mockRejectedValue(new Error('sem pilha'));
     base.falhas = Infinity;
 
     expect(() => sessao.create(PESSOA)).not.toThrow();
     expect(() => sessao.remove()).not.toThrow();
     await expect(sessao.get()).rejects.toThrow('armazenamento indisponível');
     expect(log).toHaveBeenCalledWith('Sessão não gravada', expect.any(Error));
-    expect(log).toHaveBeenCalledWith('Volta ao login falhou', expect.any(Error));
+    expect(log).toHaveBeenCalledWith('Sessão não apagada', expect.any(Error));
     log.mockRestore();
   });
 });

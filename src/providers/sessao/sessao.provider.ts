@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
+import { Subject } from 'rxjs';
 
-import { Navegacao } from '../../app/navegacao';
 import { Armazenamento } from '../../platform/armazenamento/armazenamento';
 import { Usuario } from '../usuario/usuario';
 
@@ -10,7 +10,10 @@ const CHAVE = 'usuario';
 @Injectable({ providedIn: 'root' })
 export class SessaoProvider {
   private readonly armazenamento = inject(Armazenamento);
-  private readonly navegacao = inject(Navegacao);
+  private readonly fim = new Subject<void>();
+
+  /** Fires on every `remove`: the shell then leaves the login screen as the only screen. */
+  readonly encerrada = this.fim.asObservable();
 
   /** Stores the record, replacing any earlier one; callers do not wait for it. */
   create(usuario: Usuario): void {
@@ -25,13 +28,11 @@ export class SessaoProvider {
     return registro ? new Usuario(registro) : undefined;
   }
 
-  /** Issues the deletion, then leaves the login screen as the only screen. */
+  /** Issues the deletion, then announces the end without waiting for it. */
   remove(): void {
     this.armazenamento.remover(CHAVE).catch((erro: unknown) => {
       console.debug('Sessão não apagada', erro);
     });
-    this.navegacao.mostrarSomenteLogin().catch((erro: unknown) => {
-      console.debug('Volta ao login falhou', erro);
-    });
+    this.fim.next();
   }
 }

@@ -5,7 +5,7 @@ import { Festa } from '@festas/contrato';
 import { Avisos } from '../avisos';
 import { PedidoDeSeguir } from '../lista-de-usuarios/lista-de-usuarios';
 import { Navegacao } from '../../app/navegacao';
-import { textoDaFalha, textoGenericoDaFalha } from '../texto-da-falha';
+import { textoGenericoDaFalha } from '../texto-da-falha';
 import { UsuarioLogado } from '../../app/usuario-logado';
 import { FestaProvider } from '../../providers/festa/festa.provider';
 import { Seguidor, comSelecaoInvertida, seguidoresDaResposta } from '../../providers/usuario/seguidor';
@@ -47,26 +47,18 @@ export abstract class PaginaDePerfil {
   }
 
   protected async listarAmigos(id: string, avisarFalha: boolean): Promise<void> {
-    try {
-      this.seguidores.set(seguidoresDaResposta((await this.usuarios.listarAmigos(id)).corpo, this.logadoId()));
-    } catch (falha) {
-      if (avisarFalha) {
-        await this.avisos.toast(textoDaFalha(falha), 'middle');
-      }
+    const seguidores = await this.avisos.lista(this.usuarios.listarAmigos(id), (corpo) => seguidoresDaResposta(corpo, this.logadoId()), avisarFalha);
+    if (seguidores) {
+      this.seguidores.set(seguidores);
     }
   }
 
   /** A person's next parties, or the parties a company created. */
   protected async listarFestasDe(id: string, pessoa: boolean, avisarFalha: boolean): Promise<void> {
-    try {
-      const resposta = pessoa
-        ? await this.festasProvider.listarFestasComparecidas({ userId: id, will_go: true })
-        : await this.festasProvider.listarFestasDoUsuario(id);
-      this.festas.set(JSON.parse(resposta.corpo) as Festa[]);
-    } catch (falha) {
-      if (avisarFalha) {
-        await this.avisos.toast(textoDaFalha(falha), 'middle');
-      }
+    const pedido = pessoa ? this.festasProvider.listarFestasComparecidas({ userId: id, will_go: true }) : this.festasProvider.listarFestasDoUsuario(id);
+    const festas = await this.avisos.lista<Festa[]>(pedido, undefined, avisarFalha);
+    if (festas) {
+      this.festas.set(festas);
     }
   }
 
