@@ -1,3 +1,4 @@
+import type { Endereco } from '@festas/contrato';
 import { sql } from 'drizzle-orm';
 import {
   boolean,
@@ -108,14 +109,8 @@ export const midias = pgTable('midias', {
   criadaEm: timestamp('criada_em', { withTimezone: true }).notNull().defaultNow(),
 });
 
-export interface EnderecoGuardado {
-  cep: string;
-  street: string;
-  number: string | number;
-  city: string;
-  state: string;
-  neighborhood: string;
-}
+/** Addresses are stored as the app exchanges them. */
+export type EnderecoGuardado = Endereco;
 
 export interface EstacionamentoGuardado {
   title: string;
