@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { medirArranque } from './arranque';
 import { medirCargaMista } from './carga-mista';
 import { medirContagens } from './contagens-dos-graficos';
+import { medirEntradaDoMapa } from './entrada-do-mapa';
 import { medirLighthouse } from './lighthouse';
 import { medirMarcadores } from './marcadores';
 import { medirQuedas } from './queda';
@@ -27,6 +28,7 @@ const resultados: Record<string, Medida[]> = {
   'Mapa por vista (festas pelo Brasil)': await medirVistaDoMapa(administrador),
   'Lighthouse (celular)': await medirLighthouse(),
   'Marcadores do mapa no Chromium': await medirMarcadores(),
+  'Entrada no mapa (4G do Lighthouse, festas pelo Brasil)': await medirEntradaDoMapa(administrador),
   'Contagens dos gráficos': medirContagens(),
   'Quedas com SIGKILL durante escritas': await medirQuedas(administrador),
   'Carga mista por 10 minutos (PGlite, processo próprio)': await medirCargaMista(),

@@ -49,7 +49,7 @@ const CIDADES: [lat: number, lng: number, peso: number][] = [
 const PESO_TOTAL = CIDADES.reduce((soma, [, , peso]) => soma + peso, 0);
 const ESTILOS = ['Rock', 'Samba', 'MPB', 'Funk', 'Blues', 'Pagode', 'Eletrônico', 'RAP', 'House', 'Outros'];
 const PUBLICOS = ['Hetero', 'LGBT', 'Todos'];
-const CENTRO_DE_SP = { lat: -23.5505, lng: -46.6333 };
+export const CENTRO_DE_SP = { lat: -23.5505, lng: -46.6333 };
 
 /** The same sequence on every run. */
 function sorteador(semente: number): () => number {
@@ -63,7 +63,7 @@ function sorteador(semente: number): () => number {
 }
 
 /** Three quarters around the cities by their weight, a quarter anywhere in Brazil's box; days over the next two months. */
-function festasEspalhadas(quantas: number, hoje: string): FestaProxima[] {
+export function festasEspalhadas(quantas: number, hoje: string): FestaProxima[] {
   const sortear = sorteador(quantas);
   return Array.from({ length: quantas }, (_, i) => {
     let lat: number;
@@ -183,16 +183,16 @@ async function medirCrescimento(): Promise<Medida[]> {
 
 const FESTAS_NO_SERVIDOR = 100_000;
 
-async function carregar(url: string, hoje: string): Promise<string> {
+/** Loads the parties (and 1,000 companies that own them) in bulk; the token of a session of company u1. */
+export async function carregar(url: string, hoje: string, festas = festasEspalhadas(FESTAS_NO_SERVIDOR, hoje)): Promise<string> {
   const { banco, fechar } = await abrirBanco({ databaseUrl: url });
   try {
     await banco.execute(
       sql.raw(`
-      INSERT INTO usuarios (id, nome, email, email_confirmado, pessoa_fisica, genero, nascimento, fotos, busca)
-      SELECT 'u' || i, 'Casa ' || i, 'c' || i || '@bench.local', true, false, 'Outro', '1990-01-01', '["assets/imgs/avatar.png"]'::jsonb, 'casa ' || i
+      INSERT INTO usuarios (id, nome, email, email_normalizado, email_confirmado, pessoa_fisica, genero, nascimento, fotos, busca)
+      SELECT 'u' || i, 'Casa ' || i, 'c' || i || '@bench.local', 'c' || i || '@bench.local', true, false, 'Outro', '1990-01-01', '["assets/imgs/avatar.png"]'::jsonb, 'casa ' || i
       FROM generate_series(1, 1000) AS i`),
     );
-    const festas = festasEspalhadas(FESTAS_NO_SERVIDOR, hoje);
     for (let inicio = 0; inicio < festas.length; inicio += 20_000) {
       const lote = JSON.stringify(festas.slice(inicio, inicio + 20_000));
       await banco.execute(sql`

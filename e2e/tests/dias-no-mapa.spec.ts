@@ -1,6 +1,6 @@
 import { abrirLogado, contaConfirmada, festaPublicada } from './apoio/conta-pela-api';
 import { diaEmSaoPaulo } from './apoio/festa-pelo-link';
-import { mapa } from './apoio/mapa';
+import { listaDoMapa, mapa } from './apoio/mapa';
 import { botaoDaAba } from './apoio/telas';
 import { expect, test } from './apoio/teste';
 
@@ -20,9 +20,6 @@ function fimDeSemana(): string {
   const sexta = [0, 5, 6].includes(semana) ? 0 : 5 - semana;
   return `${diaEmSaoPaulo(sexta)},${diaEmSaoPaulo((7 - semana) % 7)}`;
 }
-
-const listaDoMapa = (page: import('@playwright/test').Page) =>
-  page.waitForResponse((resposta) => new URL(resposta.url()).pathname === '/api/parties/v1' && resposta.request().method() === 'GET');
 
 test.describe('day chips on the map screen', () => {
   test('one chip at a time; each tap draws the map again, and a second tap lets go', async ({ page, context, request }) => {
@@ -47,8 +44,7 @@ test.describe('day chips on the map screen', () => {
     }
   });
 
-  // Runs once the party list takes a day range (`dias=AAAA-MM-DD,AAAA-MM-DD`) and the map passes the chips' days on to it.
-  test.fixme('"Amanhã" and "Fim de semana" narrow the party list to their São Paulo days', async ({ page, context, request }) => {
+  test('"Amanhã" and "Fim de semana" narrow the party list to their São Paulo days', async ({ page, context, request }) => {
     const dono = await contaConfirmada(request);
     const deAmanha = await festaPublicada(request, dono, ARACAJU, { date: diaEmSaoPaulo(1) });
     const daquiAOito = await festaPublicada(request, dono, ARACAJU, { date: diaEmSaoPaulo(8) });

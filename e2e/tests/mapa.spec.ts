@@ -1,5 +1,5 @@
 import { abrirLogado, comToken, contaConfirmada, festaPublicada } from './apoio/conta-pela-api';
-import { estadoDoMapa, mapa, mapaParado, moverMapa, perto, tocarMarcador } from './apoio/mapa';
+import { estadoDoMapa, listaDoMapa, mapa, mapaParado, moverMapa, perto, tocarMarcador } from './apoio/mapa';
 import { botaoDaAba, telaVisivel } from './apoio/telas';
 import { expect, test } from './apoio/teste';
 
@@ -36,7 +36,7 @@ test.describe('party map', () => {
     await estarEm(context, LUGARES.marcadores);
     await abrirLogado(page, await contaConfirmada(request));
     // The list the map itself received: other tests publish parties meanwhile.
-    const lista = page.waitForResponse((resposta) => resposta.url().endsWith('/api/parties/v1'));
+    const lista = listaDoMapa(page);
     await abrirMapa(page);
     const festas = await (await lista).json();
 
@@ -111,12 +111,12 @@ test.describe('party map', () => {
 
   test('"Lista" gives every loaded party as a button, nearest first, and a row opens the details', async ({ page, context, request }) => {
     const dono = await contaConfirmada(request);
-    await festaPublicada(request, dono, { lat: LUGARES.lista.lat + 0.027, lng: LUGARES.lista.lng }, { title: 'Terceira' });
+    await festaPublicada(request, dono, { lat: LUGARES.lista.lat + 0.009, lng: LUGARES.lista.lng }, { title: 'Terceira' });
     await festaPublicada(request, dono, { lat: LUGARES.lista.lat + 0.003, lng: LUGARES.lista.lng }, { title: 'Primeira' });
-    await festaPublicada(request, dono, { lat: LUGARES.lista.lat - 0.011, lng: LUGARES.lista.lng }, { title: 'Segunda' });
+    await festaPublicada(request, dono, { lat: LUGARES.lista.lat - 0.006, lng: LUGARES.lista.lng }, { title: 'Segunda' });
     await estarEm(context, LUGARES.lista);
     await abrirLogado(page, await contaConfirmada(request));
-    const lista = page.waitForResponse((resposta) => resposta.url().endsWith('/api/parties/v1'));
+    const lista = listaDoMapa(page);
     await abrirMapa(page);
     const todas = (await (await lista).json()).length;
 
@@ -124,8 +124,8 @@ test.describe('party map', () => {
     const linhas = page.getByRole('region', { name: /Festas perto/ }).getByRole('button');
     await expect(linhas).toHaveCount(todas);
     await expect(linhas.nth(0)).toHaveAccessibleName('Primeira 334 m');
-    await expect(linhas.nth(1)).toHaveAccessibleName('Segunda 1,2 km');
-    await expect(linhas.nth(2)).toHaveAccessibleName('Terceira 3,0 km');
+    await expect(linhas.nth(1)).toHaveAccessibleName('Segunda 667 m');
+    await expect(linhas.nth(2)).toHaveAccessibleName('Terceira 1,0 km');
     await expect(mapa(page)).toBeHidden();
 
     // Reached by the keyboard as well as by a tap.
@@ -140,7 +140,7 @@ test.describe('party map', () => {
     const hetero = await festaPublicada(request, dono, aoLado(LUGARES.filtro, -1, 1), { public: 'Hetero', title: 'Hetero' });
     await estarEm(context, LUGARES.filtro);
     await abrirLogado(page, await contaConfirmada(request));
-    const lista = page.waitForResponse((resposta) => resposta.url().endsWith('/api/parties/v1'));
+    const lista = listaDoMapa(page);
     await abrirMapa(page);
     const todas = (await (await lista).json()).length;
     await expect(mapa(page)).toHaveAttribute('aria-label', `Mapa com ${todas} festas`);
@@ -173,7 +173,10 @@ test.describe('party map', () => {
     }
 
     // An answer with no party: the toast, no party marker, the user still there.
-    await page.route('**/api/parties/v1/filter', (rota) => rota.fulfill({ contentType: 'application/json', body: '[]' }));
+    await page.route(
+      (url) => url.pathname === '/api/parties/v1/filter',
+      (rota) => rota.fulfill({ contentType: 'application/json', body: '[]' }),
+    );
     await page.getByRole('button', { name: 'Filtrar festas' }).click();
     await page.locator('page-filtro').getByRole('button', { name: 'Pesquisar' }).click();
     await expect(page.getByText('Nenhuma festa encontrada')).toBeVisible();
@@ -238,7 +241,7 @@ test.describe('party map', () => {
     await abrirMapa(page);
 
     const estado = await estadoDoMapa(page);
-    expect(estado.camadas).toEqual(['fundo', 'grupos', 'festas', 'voce']);
+    expect(estado.camadas).toEqual(['fundo', 'grupos', 'festas', 'contagens', 'voce']);
     expect(estado.festas.filter(perto(local))).toHaveLength(1);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });

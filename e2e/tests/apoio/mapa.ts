@@ -9,6 +9,10 @@ export interface Ponto {
   lng: number;
 }
 
+/** The next answer of the map's party list, whatever view it asked for. */
+export const listaDoMapa = (page: Page) =>
+  page.waitForResponse((resposta) => new URL(resposta.url()).pathname === '/api/parties/v1' && resposta.request().method() === 'GET');
+
 export function mapa(page: Page) {
   return page.locator('page-map canvas.maplibregl-canvas');
 }
@@ -36,7 +40,9 @@ export async function estadoDoMapa(page: Page) {
       gl.getLayer(camada)
         ? gl.queryRenderedFeatures({ layers: [camada] }).map((f) => {
             const [lng, lat] = (f.geometry as { coordinates: number[] }).coordinates;
-            return { lat, lng, quantas: Number(f.properties['point_count'] ?? 1) };
+            // A cluster of the map's own carries its count; one of the backend's, in its badge's name.
+            const quantas = f.properties['point_count'] ?? String(f.properties['icone'] ?? '').split('grupo:')[1] ?? 1;
+            return { lat, lng, quantas: Number(quantas) };
           })
         : [];
     const { lat, lng } = gl.getCenter();
@@ -44,6 +50,7 @@ export async function estadoDoMapa(page: Page) {
     return {
       festas: pontos('festas'),
       grupos: pontos('grupos'),
+      contagens: pontos('contagens'),
       voce: pontos('voce'),
       centro: { lat, lng },
       zoom: gl.getZoom(),

@@ -16,7 +16,13 @@ import { CHIPS, Chip, diasDoChip } from './dias-dos-chips';
   template: `
     <div class="chips" role="group" aria-label="Dia da festa">
       @for (opcao of chips; track opcao.chip) {
-        <ion-chip [outline]="escolhido() !== opcao.chip" [color]="escolhido() === opcao.chip ? 'primary' : undefined" role="button" [attr.aria-pressed]="escolhido() === opcao.chip" (click)="tocar(opcao.chip)">
+        <ion-chip
+          [outline]="escolhido() !== opcao.chip"
+          [color]="escolhido() === opcao.chip ? 'primary' : undefined"
+          role="button"
+          [attr.aria-pressed]="escolhido() === opcao.chip"
+          (click)="tocar(opcao.chip)"
+        >
           <ion-label>{{ opcao.rotulo }}</ion-label>
         </ion-chip>
       }

@@ -24,10 +24,12 @@ import { textoDaFalha } from '../../shared/texto-da-falha';
 import { UsuarioLogado } from '../../app/usuario-logado';
 import { FestaProvider, FiltroDeFestas } from '../../providers/festa/festa.provider';
 import { marcadorDaFesta } from '../../providers/festa/imagens';
-import { Mapas, Marcador, VistaDoMapa } from '../../platform/mapa/mapa';
+import { VistaDoMapa as VistaDaConsulta } from '../../providers/festa/consulta-da-vista';
+import { GrupoDeFestas, Mapas, Marcador, VistaDoMapa } from '../../platform/mapa/mapa';
 import { Coordenadas, Posicao } from '../../platform/posicao/posicao';
 import { BuscaDeFestas } from './busca-de-festas';
 import { ChipsDeDias } from './chips-de-dias';
+import { Caixa, caixaDaTela, caixaParaCarregar, contem, nivelDoZoom } from './area-do-mapa';
 import { Chip } from './dias-dos-chips';
 import { LinhaDaFesta, festasPerto } from './festas-perto';
 import { temPosicao } from './posicao-valida';
@@ -36,8 +38,29 @@ const ERRO_DE_POSICAO = 'Erro ao carregar sua localização, ligue o gps do seu 
 const ZOOM = 16;
 const ZOOM_DA_CIDADE = 13;
 
+/** A pan or zoom settles for this long before the new area is asked for. */
+const ESPERA_AO_MOVER_MS = 300;
+
 interface RespostaDeGeocodificacao {
   results?: { geometry?: { location?: Coordenadas } }[];
+}
+
+/** Parties the backend counted together, far out. */
+interface GrupoDaResposta {
+  count: number;
+  geometry: { location: Coordenadas };
+  expansion_zoom: number;
+}
+
+type ItemDoMapa = Festa | GrupoDaResposta;
+
+const ehGrupo = (item: ItemDoMapa): item is GrupoDaResposta => 'count' in item;
+
+/** A request for an area: what it asked, and its answer to come. */
+interface PedidoDeArea {
+  caixa: Caixa;
+  nivel: number;
+  itens: Promise<ItemDoMapa[]>;
 }
 
 /** The party map, root of the person's second tab; its list gives every loaded party as a button. */
@@ -80,6 +103,16 @@ export class MapPage implements OnInit, ViewWillEnter {
   private myPosition: Coordenadas = { lat: 0, lng: 0 };
   private map?: VistaDoMapa;
   private festaDoMarcador = new Map<Marcador, Festa>();
+  private grupos: GrupoDeFestas[] = [];
+  /** The area whose parties are drawn, and the zoom level they were asked at. */
+  private carregada?: { caixa: Caixa; nivel: number };
+  /** Where the view last came to rest. */
+  private vistaAtual: { centro: Coordenadas; zoom: number } = { centro: { lat: 0, lng: 0 }, zoom: ZOOM };
+  /** A filter chosen stays on the loads of this map until the next entry. */
+  private filtro?: FiltroDeFestas;
+  private esperaAoMover?: ReturnType<typeof setTimeout>;
+  /** Only the latest load is drawn; an older answer arriving late is dropped. */
+  private ultimaCarga = 0;
   protected readonly vista = signal<'mapa' | 'lista'>('mapa');
   protected readonly temMapa = signal(false);
   protected readonly escolherCidade = signal(false);
@@ -104,7 +137,7 @@ export class MapPage implements OnInit, ViewWillEnter {
       .catch((erro: unknown) => console.debug('Sessão', erro));
   }
 
-  /** Every entry reads the position again and rebuilds the map with all parties. */
+  /** Every entry reads the position again and rebuilds the map with the parties around it. */
   ionViewWillEnter(): void {
     void this.entrar();
   }
@@ -118,17 +151,18 @@ export class MapPage implements OnInit, ViewWillEnter {
     }
   }
 
-  /** The loading indicator covers the position request only. */
+  /** The loading indicator shows while the position is read; nothing waits for it to open or close. */
   private async lerPosicao(): Promise<Coordenadas | undefined> {
-    const fechar = await this.avisos.carregando('Carregando sua localização...');
+    const fechar = this.avisos.carregando('Carregando sua localização...');
     let posicao: Coordenadas | undefined;
     try {
       posicao = await this.posicao.atual();
     } catch (erro) {
       console.debug('Posição', erro);
     }
-    await fechar();
+    const fechado = fechar.then((fecharJa) => fecharJa());
     if (!posicao || !temPosicao(posicao)) {
+      await fechado;
       await this.avisos.alerta(ERRO_DE_POSICAO);
       return undefined;
     }
@@ -136,39 +170,104 @@ export class MapPage implements OnInit, ViewWillEnter {
   }
 
   async loadMap(lat: number, lng: number): Promise<void> {
-    await this.novoMapa({ lat, lng }, ZOOM);
-    this.mostrarUsuario({ lat, lng });
-    await this.listarFestas();
+    await this.abrirEm({ lat, lng }, ZOOM, true);
   }
 
-  /** The one place where the map's parties are loaded. */
-  async listarFestas(): Promise<void> {
+  /** The parties are asked for before the map is built, so that the answer comes while its code and style load. */
+  private async abrirEm(centro: Coordenadas, zoom: number, comUsuario: boolean): Promise<void> {
+    this.filtro = undefined;
+    this.vistaAtual = { centro, zoom };
+    const pedido = this.pedirArea();
+    await this.novoMapa(centro, zoom);
+    if (comUsuario) {
+      this.mostrarUsuario(centro);
+    }
+    await this.listarFestas(pedido, true);
+  }
+
+  /** The view plus a margin, at the view's zoom level, for the chosen days and filter. */
+  private pedirArea(): PedidoDeArea {
+    const { centro, zoom } = this.vistaAtual;
+    const { largura, altura } = this.tamanhoDaTela();
+    const caixa = caixaParaCarregar(centro, zoom, largura, altura);
+    const nivel = nivelDoZoom(zoom);
+    const dias = this.dias()?.dias.split(',');
+    const vista: VistaDaConsulta = { bbox: caixa, zoom: nivel, ...(dias && { dias: [dias[0], dias[1]] as const }) };
+    const resposta = this.filtro ? this.festasProvider.filtrarFesta(this.filtro, vista) : this.festasProvider.listarFestas(vista);
+    return { caixa, nivel, itens: resposta.then((r) => JSON.parse(r.corpo) as ItemDoMapa[]) };
+  }
+
+  private tamanhoDaTela(): { largura: number; altura: number } {
+    const elemento = this.areaDoMapa().nativeElement;
+    return { largura: elemento.clientWidth || window.innerWidth, altura: elemento.clientHeight || window.innerHeight };
+  }
+
+  /**
+   * The one place where the map's parties are loaded and drawn. An area at the zoom level already drawn is
+   * merged (the parties already there stay as they are); another level, or `substituir`, starts over.
+   */
+  async listarFestas(pedido: PedidoDeArea = this.pedirArea(), substituir = false): Promise<ItemDoMapa[] | undefined> {
+    const carga = ++this.ultimaCarga;
+    let itens: ItemDoMapa[];
     try {
-      this.festas = JSON.parse((await this.festasProvider.listarFestas()).corpo) as Festa[];
+      itens = await pedido.itens;
     } catch (falha) {
-      await this.avisos.toast(textoDaFalha(falha), 'middle');
+      if (carga === this.ultimaCarga) {
+        await this.avisos.toast(textoDaFalha(falha), 'middle');
+      }
+      return undefined;
+    }
+    if (carga !== this.ultimaCarga) {
+      return undefined;
+    }
+    const juntar = !substituir && this.carregada?.nivel === pedido.nivel;
+    this.carregada = { caixa: pedido.caixa, nivel: pedido.nivel };
+    const festas = itens.filter((item): item is Festa => !ehGrupo(item));
+    const grupos = itens.filter(ehGrupo).map((grupo) => ({ posicao: grupo.geometry.location, quantas: grupo.count, zoomQueAbre: grupo.expansion_zoom }));
+    if (juntar) {
+      const ja = new Set(this.festas.map((festa) => festa._id));
+      await this.marcarFestas(
+        festas.filter((festa) => !ja.has(festa._id)),
+        true,
+      );
+      const chave = (grupo: GrupoDeFestas) => `${grupo.posicao.lat},${grupo.posicao.lng},${grupo.quantas}`;
+      const grupoJa = new Set(this.grupos.map(chave));
+      this.grupos = [...this.grupos, ...grupos.filter((grupo) => !grupoJa.has(chave(grupo)))];
+    } else {
+      await this.marcarFestas(festas, false);
+      this.grupos = grupos;
+    }
+    this.map?.mostrarGrupos(this.grupos);
+    return itens;
+  }
+
+  /** A pan or zoom that leaves the loaded area, or changes the zoom level, loads the new area once it settles. */
+  private aoParar(centro: Coordenadas, zoom: number): void {
+    this.vistaAtual = { centro, zoom };
+    const { largura, altura } = this.tamanhoDaTela();
+    const carregada = this.carregada;
+    if (carregada && carregada.nivel === nivelDoZoom(zoom) && contem(carregada.caixa, caixaDaTela(centro, zoom, largura, altura))) {
       return;
     }
-    await this.marcarFestas(this.festas);
+    clearTimeout(this.esperaAoMover);
+    this.esperaAoMover = setTimeout(() => void this.listarFestas(), ESPERA_AO_MOVER_MS);
   }
 
+  /** The filter asks for the same area; the view then fits what it found. */
   protected async filtrar(): Promise<void> {
     const filtro = await this.navegacao.abrirModal<FiltroDeFestas>('FiltroPage');
     if (!filtro) {
       return;
     }
-    let encontradas: Festa[];
-    try {
-      encontradas = JSON.parse((await this.festasProvider.filtrarFesta(filtro)).corpo) as Festa[];
-    } catch (falha) {
-      await this.avisos.toast(textoDaFalha(falha), 'middle');
+    this.filtro = filtro;
+    const encontradas = await this.listarFestas(this.pedirArea(), true);
+    if (!encontradas) {
       return;
     }
-    await this.marcarFestas(encontradas);
     if (encontradas.length === 0) {
       await this.avisos.toast('Nenhuma festa encontrada', 'middle');
     } else {
-      this.map?.enquadrar(encontradas.map((festa) => festa.geometry.location));
+      this.map?.enquadrar(encontradas.map((item) => item.geometry.location));
     }
   }
 
@@ -203,15 +302,14 @@ export class MapPage implements OnInit, ViewWillEnter {
       return;
     }
     this.escolherCidade.set(false);
-    await this.novoMapa(centro, ZOOM_DA_CIDADE);
-    await this.listarFestas();
+    await this.abrirEm(centro, ZOOM_DA_CIDADE, false);
   }
 
-  /** A day chip narrows the parties: the map is drawn again with the list for those days. */
+  /** A day chip narrows the parties: the area in view is loaded again for those days. */
   protected async escolherDias(escolha: { chip: Chip; dias: string } | undefined): Promise<void> {
     this.dias.set(escolha);
-    if (temPosicao(this.myPosition)) {
-      await this.loadMap(this.myPosition.lat, this.myPosition.lng);
+    if (this.map) {
+      await this.listarFestas(this.pedirArea(), true);
     }
   }
 
@@ -223,12 +321,16 @@ export class MapPage implements OnInit, ViewWillEnter {
   /** A new view every time: the previous one goes with all its markers. */
   private async novoMapa(centro: Coordenadas, zoom: number): Promise<void> {
     this.map?.destruir();
+    clearTimeout(this.esperaAoMover);
+    this.carregada = undefined;
+    this.grupos = [];
     this.grupo.set([]);
     this.origem.set(centro);
     this.map = await this.mapas.criar(this.areaDoMapa().nativeElement, {
       centro,
       zoom,
       aoTocarGrupo: (marcadores) => this.mostrarGrupo(marcadores),
+      aoParar: (onde, zoom) => this.aoParar(onde, zoom),
     });
     this.temMapa.set(true);
   }
@@ -239,15 +341,20 @@ export class MapPage implements OnInit, ViewWillEnter {
     this.map?.mostrarUsuario({ posicao, icone: 'assets/imgs/me.png', aoTocar: () => void this.avisos.toast('Esse é você', 'middle') });
   }
 
-  private async marcarFestas(festas: Festa[]): Promise<void> {
-    this.festasF.set(festas);
+  /** Draws the parties given, in place of the ones before or beside them. */
+  private async marcarFestas(festas: Festa[], acrescentar: boolean): Promise<void> {
+    this.festas = acrescentar ? [...this.festas, ...festas] : festas;
+    this.festasF.set(this.festas);
     const marcadores = festas.map((festa) => ({
       posicao: festa.geometry.location,
       icone: marcadorDaFesta(festa),
       aoTocar: () => void this.abrirFesta(festa._id ?? ''),
     }));
-    this.festaDoMarcador = new Map(marcadores.map((marcador, i) => [marcador, festas[i]]));
-    await this.map?.mostrarFestas(marcadores);
+    if (!acrescentar) {
+      this.festaDoMarcador.clear();
+    }
+    marcadores.forEach((marcador, i) => this.festaDoMarcador.set(marcador, festas[i]));
+    await (acrescentar ? this.map?.acrescentarFestas(marcadores) : this.map?.mostrarFestas(marcadores));
   }
 
   private mostrarGrupo(marcadores: readonly Marcador[]): void {

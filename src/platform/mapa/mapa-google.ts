@@ -2,6 +2,7 @@ import { importLibrary, setOptions } from '@googlemaps/js-api-loader';
 
 import { Mapas, Marcador, OpcoesDoMapa, VistaDoMapa } from './mapa';
 import { ESTILO_ESCURO } from './estilo-escuro';
+import { rotuloDoGrupo } from './rotulo-do-grupo';
 
 /** Google's map, loaded with the configured key on first use. */
 export class MapasGoogle extends Mapas {
@@ -31,6 +32,13 @@ export class MapasGoogle extends Mapas {
     };
     let usuario: google.maps.Marker | undefined;
     let festas: google.maps.Marker[] = [];
+    let grupos: google.maps.Marker[] = [];
+    mapa.addListener('idle', () => {
+      const centro = mapa.getCenter();
+      if (centro) {
+        opcoes.aoParar({ lat: centro.lat(), lng: centro.lng() }, mapa.getZoom() ?? opcoes.zoom);
+      }
+    });
     return {
       mostrarUsuario(marcador) {
         usuario?.setMap(null);
@@ -39,6 +47,20 @@ export class MapasGoogle extends Mapas {
       async mostrarFestas(novos) {
         festas.forEach((marcador) => marcador.setMap(null));
         festas = novos.map((marcador) => marcar(marcador, new google.maps.Size(36, 48)));
+      },
+      async acrescentarFestas(novos) {
+        festas.push(...novos.map((marcador) => marcar(marcador, new google.maps.Size(36, 48))));
+      },
+      mostrarGrupos(novos) {
+        grupos.forEach((marcador) => marcador.setMap(null));
+        grupos = novos.map(({ posicao, quantas, zoomQueAbre }) => {
+          const marcador = new google.maps.Marker({ position: posicao, map: mapa, label: rotuloDoGrupo(quantas) });
+          marcador.addListener('click', () => {
+            mapa.setCenter(posicao);
+            mapa.setZoom(zoomQueAbre);
+          });
+          return marcador;
+        });
       },
       centrar(posicao, zoom) {
         mapa.setCenter(posicao);
@@ -51,7 +73,7 @@ export class MapasGoogle extends Mapas {
       },
       destruir() {
         usuario?.setMap(null);
-        festas.forEach((marcador) => marcador.setMap(null));
+        [...festas, ...grupos].forEach((marcador) => marcador.setMap(null));
         elemento.replaceChildren();
       },
     };

@@ -12,7 +12,7 @@ import { Protocol } from 'pmtiles';
 
 import { sobDemanda } from '../sob-demanda';
 import { Coordenadas } from '../posicao/posicao';
-import { Mapas, Marcador, OpcoesDoMapa, VistaDoMapa } from './mapa';
+import { GrupoDeFestas, Mapas, Marcador, OpcoesDoMapa, VistaDoMapa } from './mapa';
 import { FUNDO_ESCURO, escurecerEstilo } from './estilo-escuro-gl';
 import { rotuloDoGrupo } from './rotulo-do-grupo';
 
@@ -34,13 +34,29 @@ const TEXTOS = {
 /** The element a view draws in: the browser tests and the benchmark read the map's own state through it. */
 export type ElementoDoMapa = HTMLElement & { mapaGl?: MapaGl };
 
+type Ponto = NonNullable<Parameters<GeoJSONSource['updateData']>[0]['add']>[number];
+
+/** Each feature's id is its marker's place in the view's list, so that more can be added without sending the others again. */
+function pontos(marcadores: readonly Marcador[], primeiro = 0): Ponto[] {
+  return marcadores.map((marcador, k) => ({
+    type: 'Feature',
+    id: primeiro + k,
+    properties: { i: primeiro + k, icone: marcador.icone },
+    geometry: { type: 'Point', coordinates: [marcador.posicao.lng, marcador.posicao.lat] },
+  }));
+}
+
 function colecao(marcadores: readonly Marcador[]): GeoJSONSourceSpecification['data'] {
+  return { type: 'FeatureCollection', features: pontos(marcadores) };
+}
+
+function colecaoDeGrupos(grupos: readonly GrupoDeFestas[]): GeoJSONSourceSpecification['data'] {
   return {
     type: 'FeatureCollection',
-    features: marcadores.map((marcador, i) => ({
+    features: grupos.map((grupo, i) => ({
       type: 'Feature',
-      properties: { i, icone: marcador.icone },
-      geometry: { type: 'Point', coordinates: [marcador.posicao.lng, marcador.posicao.lat] },
+      properties: { i, icone: `${PREFIXO_DO_GRUPO}${grupo.quantas}` },
+      geometry: { type: 'Point', coordinates: [grupo.posicao.lng, grupo.posicao.lat] },
     })),
   };
 }
@@ -66,6 +82,7 @@ function desenharGrupo(quantas: number): ImageData {
 
 class VistaMapLibre implements VistaDoMapa {
   private festas: readonly Marcador[] = [];
+  private grupos: readonly GrupoDeFestas[] = [];
   private usuario?: Marcador;
   private estiloPronto = false;
   private readonly espera = setTimeout(() => this.usarFundoEscuro(), ESPERA_DO_ESTILO_MS);
@@ -89,6 +106,10 @@ class VistaMapLibre implements VistaDoMapa {
       }
     });
     mapa.on('click', (evento) => void this.tocar(evento));
+    mapa.on('moveend', () => {
+      const { lat, lng } = mapa.getCenter();
+      opcoes.aoParar({ lat, lng }, mapa.getZoom());
+    });
     this.rotular();
   }
 
@@ -100,13 +121,31 @@ class VistaMapLibre implements VistaDoMapa {
   async mostrarFestas(marcadores: readonly Marcador[]): Promise<void> {
     this.festas = marcadores;
     this.mapa.getSource<GeoJSONSource>('festas')?.setData(colecao(marcadores));
-    // Fetched while the worker clusters, rather than when its first tile asks for them.
+    this.buscarIcones(marcadores);
+    this.rotular();
+  }
+
+  async acrescentarFestas(marcadores: readonly Marcador[]): Promise<void> {
+    const primeiro = this.festas.length;
+    this.festas = [...this.festas, ...marcadores];
+    await this.mapa.getSource<GeoJSONSource>('festas')?.updateData({ add: pontos(marcadores, primeiro) });
+    this.buscarIcones(marcadores);
+    this.rotular();
+  }
+
+  mostrarGrupos(grupos: readonly GrupoDeFestas[]): void {
+    this.grupos = grupos;
+    this.mapa.getSource<GeoJSONSource>('contagens')?.setData(colecaoDeGrupos(grupos));
+    this.rotular();
+  }
+
+  /** Fetched while the worker clusters, rather than when its first tile asks for them. */
+  private buscarIcones(marcadores: readonly Marcador[]): void {
     for (const icone of new Set(marcadores.map((marcador) => marcador.icone))) {
       if (!this.mapa.hasImage(icone)) {
         void this.criarImagem(icone);
       }
     }
-    this.rotular();
   }
 
   centrar({ lat, lng }: Coordenadas, zoom: number): void {
@@ -164,6 +203,8 @@ class VistaMapLibre implements VistaDoMapa {
       layout: { ...icone, 'icon-image': ['concat', PREFIXO_DO_GRUPO, ['get', 'point_count']] },
     });
     mapa.addLayer({ id: 'festas', type: 'symbol', source: 'festas', filter: ['!', ['has', 'point_count']], layout: { ...icone, 'icon-anchor': 'bottom' } });
+    mapa.addSource('contagens', { type: 'geojson', data: colecaoDeGrupos(this.grupos) });
+    mapa.addLayer({ id: 'contagens', type: 'symbol', source: 'contagens', layout: icone });
     mapa.addSource('voce', { type: 'geojson', data: colecao(this.usuario ? [this.usuario] : []) });
     mapa.addLayer({ id: 'voce', type: 'symbol', source: 'voce', layout: icone });
   }
@@ -187,13 +228,18 @@ class VistaMapLibre implements VistaDoMapa {
 
   /** The topmost thing under the tap takes it. */
   private async tocar(evento: MapMouseEvent): Promise<void> {
-    const camadas = ['voce', 'festas', 'grupos'].filter((camada) => this.mapa.getLayer(camada));
+    const camadas = ['voce', 'festas', 'contagens', 'grupos'].filter((camada) => this.mapa.getLayer(camada));
     const [alvo] = this.mapa.queryRenderedFeatures(evento.point, { layers: camadas });
     const propriedades = alvo?.properties ?? {};
     if (alvo?.layer.id === 'voce') {
       this.usuario?.aoTocar();
     } else if (alvo?.layer.id === 'festas') {
       this.festas[Number(propriedades['i'])]?.aoTocar();
+    } else if (alvo?.layer.id === 'contagens') {
+      const grupo = this.grupos[Number(propriedades['i'])];
+      if (grupo) {
+        this.mapa.easeTo({ center: [grupo.posicao.lng, grupo.posicao.lat], zoom: grupo.zoomQueAbre });
+      }
     } else if (alvo?.geometry.type === 'Point') {
       await this.abrirGrupo(Number(propriedades['cluster_id']), alvo.geometry.coordinates as [number, number]);
     }
@@ -216,7 +262,7 @@ class VistaMapLibre implements VistaDoMapa {
 
   /** The canvas tells a screen reader how many parties it holds; the list gives each of them. */
   private rotular(): void {
-    const quantas = this.festas.length;
+    const quantas = this.grupos.reduce((soma, grupo) => soma + grupo.quantas, this.festas.length);
     this.mapa.getCanvas().setAttribute('aria-label', `Mapa com ${quantas} ${quantas === 1 ? 'festa' : 'festas'}`);
   }
 }

@@ -7,12 +7,24 @@ export interface Marcador {
   aoTocar: () => void;
 }
 
-/** One map view: created centred, its markers replaced as a whole; dropped whole. */
+/** Parties counted together by the backend, at a zoom too far out for markers. */
+export interface GrupoDeFestas {
+  posicao: Coordenadas;
+  quantas: number;
+  /** The zoom at which the group splits: a tap goes there. */
+  zoomQueAbre: number;
+}
+
+/** One map view: created centred, its markers replaced or added to; dropped whole. */
 export interface VistaDoMapa {
   /** The user's own marker, at most one. */
   mostrarUsuario(marcador: Marcador): void;
   /** The party markers; each call replaces the ones before. */
   mostrarFestas(marcadores: readonly Marcador[]): Promise<void>;
+  /** More party markers, beside the ones already drawn, which stay as they are. */
+  acrescentarFestas(marcadores: readonly Marcador[]): Promise<void>;
+  /** The backend's count badges; each call replaces the ones before. */
+  mostrarGrupos(grupos: readonly GrupoDeFestas[]): void;
   centrar(posicao: Coordenadas, zoom: number): void;
   /** Moves and zooms so that every position is in view. */
   enquadrar(posicoes: readonly Coordenadas[]): void;
@@ -24,6 +36,8 @@ export interface OpcoesDoMapa {
   zoom: number;
   /** Parties too close to split even at the deepest zoom, tapped as one. */
   aoTocarGrupo: (marcadores: readonly Marcador[]) => void;
+  /** The view came to rest after a pan or a zoom. */
+  aoParar: (centro: Coordenadas, zoom: number) => void;
 }
 
 /** The map view of the platform. */

@@ -1,0 +1,182 @@
+import { abrirLogado, contaConfirmada, festaPublicada } from './apoio/conta-pela-api';
+import { estadoDoMapa, listaDoMapa, mapa, moverMapa, perto, tocarMarcador } from './apoio/mapa';
+import { botaoDaAba } from './apoio/telas';
+import { expect, test } from './apoio/teste';
+
+type Page = import('@playwright/test').Page;
+type ElementoDoMapa = HTMLElement & { mapaGl?: import('maplibre-gl').Map };
+interface Item {
+  _id?: string;
+  count?: number;
+  expansion_zoom?: number;
+  geometry: { location: { lat: number; lng: number } };
+}
+
+// Places of their own, away from the demo parties and the other map tests.
+const LUGARES = {
+  pan: { lat: -5.0892, lng: -42.8019 },
+  grupos: { lat: -20.4697, lng: -54.6201 },
+  reentrada: { lat: -9.6658, lng: -35.735 },
+};
+
+async function abrirMapaEm(page: Page, context: import('@playwright/test').BrowserContext, lugar: { lat: number; lng: number }) {
+  await context.setGeolocation({ latitude: lugar.lat, longitude: lugar.lng });
+  await context.grantPermissions(['geolocation']);
+  const lista = listaDoMapa(page);
+  await botaoDaAba(page, 'Mapa de festas').click();
+  await expect(mapa(page)).toBeVisible();
+  return lista;
+}
+
+function caixaDoPedido(url: string): number[] {
+  return (new URL(url).searchParams.get('bbox') ?? '').split(',').map(Number);
+}
+
+const dentro = ([oeste, sul, leste, norte]: number[], { lat, lng }: { lat: number; lng: number }) => lng >= oeste && lng <= leste && lat >= sul && lat <= norte;
+
+/** Records what the page sends the map's party source from now on: whole replacements and additions. */
+async function espiarFonte(page: Page) {
+  await page.evaluate(() => {
+    const fonte = (document.querySelector('page-map .mapa') as ElementoDoMapa).mapaGl!.getSource('festas') as import('maplibre-gl').GeoJSONSource;
+    const registro = { substituicoes: 0, acrescentadas: [] as number[][] };
+    (window as unknown as { fonteDasFestas: typeof registro }).fonteDasFestas = registro;
+    const setData = fonte.setData.bind(fonte);
+    const updateData = fonte.updateData.bind(fonte);
+    fonte.setData = (dados) => {
+      registro.substituicoes++;
+      return setData(dados);
+    };
+    fonte.updateData = (diff) => {
+      registro.acrescentadas.push(...(diff.add ?? []).map((f) => (f.geometry as { coordinates: number[] }).coordinates));
+      return updateData(diff);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { fonteDasFestas: { substituicoes: number; acrescentadas: number[][] } }).fonteDasFestas);
+}
+
+interface Revalidacao {
+  url: string;
+  status: number;
+  enviado?: string;
+  etag?: string;
+}
+
+/** What went over the network for the map's list: the validator sent, the status and ETag answered (the page sees a cached 200 instead of a 304). */
+async function listasNaRede(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const enderecos = new Map<string, string>();
+  const enviados = new Map<string, string | undefined>();
+  const vistas: Revalidacao[] = [];
+  // The events of one request come in any order; headers in any case.
+  const cabecalho = (cabecalhos: Record<string, string>, nome: string) => Object.entries(cabecalhos).find(([chave]) => chave.toLowerCase() === nome)?.[1];
+  cdp.on('Network.requestWillBeSent', (evento) => enderecos.set(evento.requestId, evento.request.url));
+  cdp.on('Network.requestWillBeSentExtraInfo', (evento) => enviados.set(evento.requestId, cabecalho(evento.headers, 'if-none-match')));
+  cdp.on('Network.loadingFinished', (evento) => {
+    const [vista, url] = [respostas.get(evento.requestId), enderecos.get(evento.requestId)];
+    if (vista && url && new URL(url).pathname === '/api/parties/v1') vistas.push({ ...vista, url, enviado: enviados.get(evento.requestId) });
+  });
+  const respostas = new Map<string, Revalidacao>();
+  cdp.on('Network.responseReceivedExtraInfo', (evento) =>
+    respostas.set(evento.requestId, { url: '', status: evento.statusCode, etag: cabecalho(evento.headers, 'etag') }),
+  );
+  return vistas;
+}
+
+test.describe('the map loads what is in view', () => {
+  test('a pan out of the loaded area asks for the new area and adds its parties, leaving the drawn ones alone', async ({ page, context, request }) => {
+    const dono = await contaConfirmada(request);
+    const aqui = await festaPublicada(request, dono, { lat: LUGARES.pan.lat + 0.001, lng: LUGARES.pan.lng });
+    // About 11 km east: well outside a phone screen at zoom 16 and its margin.
+    const longe = { lat: LUGARES.pan.lat, lng: LUGARES.pan.lng + 0.1 };
+    const la = await festaPublicada(request, dono, longe);
+    await abrirLogado(page, await contaConfirmada(request));
+    const primeira = await abrirMapaEm(page, context, LUGARES.pan);
+    const caixa = caixaDoPedido(primeira.url());
+    expect(dentro(caixa, LUGARES.pan)).toBe(true);
+    expect(dentro(caixa, longe)).toBe(false);
+    const ids = ((await primeira.json()) as Item[]).map((f) => f._id);
+    expect(ids).toContain(aqui);
+    expect(ids).not.toContain(la);
+    expect((await estadoDoMapa(page)).festas.filter(perto({ lat: LUGARES.pan.lat + 0.001, lng: LUGARES.pan.lng }))).toHaveLength(1);
+    const fonte = await espiarFonte(page);
+
+    // A small move stays inside the margin: nothing is asked.
+    const pedidos: string[] = [];
+    page.on('request', (pedido) => new URL(pedido.url()).pathname === '/api/parties/v1' && pedidos.push(pedido.url()));
+    await moverMapa(page, { lat: LUGARES.pan.lat, lng: LUGARES.pan.lng + 0.002 }, 16);
+    await page.waitForTimeout(800);
+    expect(pedidos).toEqual([]);
+
+    const segunda = listaDoMapa(page);
+    await moverMapa(page, longe, 16);
+    const resposta = await segunda;
+    expect(dentro(caixaDoPedido(resposta.url()), longe)).toBe(true);
+    expect(new URL(resposta.url()).searchParams.get('zoom')).toBe('13');
+    expect(((await resposta.json()) as Item[]).map((f) => f._id)).toContain(la);
+    await expect.poll(async () => (await estadoDoMapa(page)).festas.filter(perto(longe))).toHaveLength(1);
+    const { substituicoes, acrescentadas } = await fonte();
+    expect(substituicoes).toBe(0);
+    expect(acrescentadas).toContainEqual([longe.lng, longe.lat]);
+    expect(acrescentadas.filter(([lng, lat]) => perto({ lat: LUGARES.pan.lat + 0.001, lng: LUGARES.pan.lng })({ lat, lng }))).toEqual([]);
+
+    // The list gives what is loaded: both areas.
+    await page.locator('ion-segment-button', { hasText: 'Lista' }).click();
+    const linhas = page.getByRole('region', { name: /Festas perto/ }).getByRole('button');
+    await expect.poll(() => linhas.count()).toBeGreaterThanOrEqual(2);
+  });
+
+  test('far out, the backend groups come as count badges, and a badge tap zooms to where it splits', async ({ page, context, request }) => {
+    const dono = await contaConfirmada(request);
+    for (const passo of [0, 1, 2, 3]) await festaPublicada(request, dono, { lat: LUGARES.grupos.lat + passo * 0.002, lng: LUGARES.grupos.lng });
+    await abrirLogado(page, await contaConfirmada(request));
+    // The phone stands a degree north, so that its own marker does not cover the badge.
+    await abrirMapaEm(page, context, { lat: LUGARES.grupos.lat + 1, lng: LUGARES.grupos.lng });
+
+    const longe = listaDoMapa(page);
+    await moverMapa(page, LUGARES.grupos, 7);
+    const resposta = await longe;
+    expect(new URL(resposta.url()).searchParams.get('zoom')).toBe('7');
+    const grupo = ((await resposta.json()) as Item[]).find(
+      (item) =>
+        item.count !== undefined &&
+        Math.abs(item.geometry.location.lat - LUGARES.grupos.lat) < 0.3 &&
+        Math.abs(item.geometry.location.lng - LUGARES.grupos.lng) < 0.3,
+    );
+    expect(grupo?.count).toBeGreaterThanOrEqual(4);
+    // Points drawn far out are placed on the tile grid, a few hundred metres coarse at this zoom.
+    const { lat, lng } = grupo!.geometry.location;
+    const noGrupo = (ponto: { lat: number; lng: number }) => Math.abs(ponto.lat - lat) < 0.01 && Math.abs(ponto.lng - lng) < 0.01;
+    await expect.poll(async () => (await estadoDoMapa(page)).contagens.filter(noGrupo)).toEqual([expect.objectContaining({ quantas: grupo!.count })]);
+    const estado = await estadoDoMapa(page);
+    // Nothing the backend already counted is drawn again as a marker of its own.
+    expect(estado.festas.filter((f) => Math.abs(f.lat - LUGARES.grupos.lat) < 0.01)).toEqual([]);
+    await expect(mapa(page)).toHaveAttribute('aria-label', new RegExp(`^Mapa com \\d+ festas$`));
+
+    await tocarMarcador(page, grupo!.geometry.location, { noMeio: true });
+    await expect.poll(async () => Math.round((await estadoDoMapa(page)).zoom)).toBe(grupo!.expansion_zoom);
+  });
+
+  test('coming back to the map with nothing changed gets a 304 for its list', async ({ page, context, request }) => {
+    const dono = await contaConfirmada(request);
+    await festaPublicada(request, dono, LUGARES.reentrada);
+    await abrirLogado(page, await contaConfirmada(request));
+    const rede = await listasNaRede(page);
+    const primeira = await abrirMapaEm(page, context, LUGARES.reentrada);
+    await estadoDoMapa(page);
+
+    // Parties other tests publish meanwhile change the backend's validator: then a 200 is right, and the next entry tries again.
+    for (let entrada = 1; entrada <= 4 && !rede.some((vista) => vista.status === 304); entrada++) {
+      await botaoDaAba(page, 'Destaques').click();
+      const denovo = listaDoMapa(page);
+      await botaoDaAba(page, 'Mapa de festas').click();
+      expect((await denovo).url()).toBe(primeira.url());
+      await expect.poll(() => rede.length).toBe(entrada + 1);
+      const [antes, agora] = rede.slice(-2);
+      expect(agora.enviado).toBe(antes.etag);
+      expect(agora.status).toBe(agora.etag === antes.etag ? 304 : 200);
+    }
+    expect(rede.map((vista) => vista.status)).toContain(304);
+    await expect.poll(async () => (await estadoDoMapa(page)).festas.filter(perto(LUGARES.reentrada))).toHaveLength(1);
+  });
+});
