@@ -46,9 +46,11 @@ test.describe('Facebook login', () => {
 
     const conta = page.locator('page-edit-conta');
     await expect(conta.getByLabel('Nome', { exact: true })).toHaveValue('Bruno Sem Email');
-    await expect(conta.getByLabel('E-mail')).toHaveValue('');
-    await conta.getByLabel('E-mail').fill('bruno@e2e.festas');
-    await expect(conta.getByLabel('E-mail')).toHaveValue('bruno@e2e.festas');
+    // While focus moves, Ionic's scroll assist shows a clone of the input under the same label.
+    const email = conta.getByLabel('E-mail').and(conta.locator(':not(.cloned-input)'));
+    await expect(email).toHaveValue('');
+    await email.fill('bruno@e2e.festas');
+    await expect(email).toHaveValue('bruno@e2e.festas');
   });
 
   test('a Facebook user with a confirmed account logs in', async ({ page, request }) => {

@@ -123,9 +123,9 @@ test.describe('party map', () => {
     await page.locator('ion-segment-button', { hasText: 'Lista' }).click();
     const linhas = page.getByRole('region', { name: /Festas perto/ }).getByRole('button');
     await expect(linhas).toHaveCount(todas);
-    await expect(linhas.nth(0)).toHaveAccessibleName('Primeira 334 m');
-    await expect(linhas.nth(1)).toHaveAccessibleName('Segunda 667 m');
-    await expect(linhas.nth(2)).toHaveAccessibleName('Terceira 1,0 km');
+    await expect(linhas.nth(0)).toHaveAccessibleName(/^Primeira \p{L}{3}\., \d{2}\/\d{2} às \d{2}:\d{2} 334 m$/u);
+    await expect(linhas.nth(1)).toHaveAccessibleName(/^Segunda \p{L}{3}\., \d{2}\/\d{2} às \d{2}:\d{2} 667 m$/u);
+    await expect(linhas.nth(2)).toHaveAccessibleName(/^Terceira \p{L}{3}\., \d{2}\/\d{2} às \d{2}:\d{2} 1,0 km$/u);
     await expect(mapa(page)).toBeHidden();
 
     // Reached by the keyboard as well as by a tap.

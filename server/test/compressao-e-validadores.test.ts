@@ -109,6 +109,7 @@ describe('validators', () => {
     expect(br.cabecalhos['cache-control']).toBe('private, no-cache');
     const denovo = await pedirBruto('GET', '/api/parties/v1', { 'accept-encoding': 'br', 'if-none-match': etag });
     expect([denovo.status, denovo.bytes.length, denovo.cabecalhos['etag']]).toEqual([304, 0, etag]);
+    expect(denovo.cabecalhos['content-length'] ?? '0').toBe('0');
     const outraCodificacao = await pedirBruto('GET', '/api/parties/v1', { 'accept-encoding': 'gzip', 'if-none-match': etag });
     expect(outraCodificacao.status).toBe(200);
   });

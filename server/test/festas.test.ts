@@ -135,8 +135,11 @@ describe('reading parties', () => {
     const nossas = mapa.filter((f: { _id: string }) => [depois, antes, hoje].includes(f._id));
 
     expect(nossas.map((f: { title: string }) => f.title)).toEqual(['Hoje', 'Antes', 'Depois']);
-    expect(Object.keys(nossas[0]).sort()).toEqual(['_id', 'geometry', 'style_music', 'title']);
+    expect(Object.keys(nossas[0]).sort()).toEqual(['_id', 'date', 'geometry', 'style_music', 'time', 'title']);
     expect(nossas[0].geometry).toEqual({ location: { lat: -23.5558, lng: -46.6621 } });
+    // The list beside the map shows the day and the opening time.
+    expect(nossas[0].date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(nossas[0].time).toEqual({ open: expect.stringMatching(/^\d{2}:\d{2}$/) });
 
     // Three days on, the party of today is gone from the map.
     servidor.avancar(3 * 86_400_000);
@@ -170,7 +173,8 @@ describe('searching parties by title', () => {
 
   it('finds upcoming parties whose title holds every word, whatever the case and accents, soonest first', async () => {
     const bar = await empresa();
-    const marca = `m${Date.now().toString(36)}`;
+    // Digits only: a searched word must never match the marker by chance.
+    const marca = `m${Date.now()}`;
     await publicada(servidor, bar, festaDaEmpresa(bar.id, servidor, { title: `Forró do Zé ${marca}` }, 4));
     await publicada(servidor, bar, festaDaEmpresa(bar.id, servidor, { title: `FORRO universitário ${marca}` }, 2));
     await publicada(servidor, bar, festaDaEmpresa(bar.id, servidor, { title: `Baile funk ${marca}` }, 3));
@@ -180,7 +184,7 @@ describe('searching parties by title', () => {
     const forro = await busca(`forró ${marca.toUpperCase()}`, bar);
 
     expect(titulosDe(forro)).toEqual([`FORRO universitário ${marca}`, `Forró do Zé ${marca}`]);
-    expect(Object.keys(forro.json()[0]).sort()).toEqual(['_id', 'geometry', 'style_music', 'title']);
+    expect(Object.keys(forro.json()[0]).sort()).toEqual(['_id', 'date', 'geometry', 'style_music', 'time', 'title']);
     expect(titulosDe(await busca(`  ze   ${marca} `, bar))).toEqual([`Forró do Zé ${marca}`]);
     expect(titulosDe(await busca(`xote ${marca}`, bar))).toEqual([]);
     expect((await busca(' ', bar)).json()).toEqual([]);

@@ -1,8 +1,16 @@
 import type { LinhaDeFesta } from '../repositories/festas';
 import type { LinhaDeUsuario } from '../repositories/usuarios';
 
-export function festaDoMapa(festa: { id: string; titulo: string; estilos: string[]; lat: number; lng: number }) {
-  return { _id: festa.id, title: festa.titulo, style_music: festa.estilos, geometry: { location: { lat: festa.lat, lng: festa.lng } } };
+/** A marker, and the list row beside the map: its day and opening time too. */
+export function festaDoMapa(festa: { id: string; titulo: string; estilos: string[]; lat: number; lng: number; dia: string; abre: string }) {
+  return {
+    _id: festa.id,
+    title: festa.titulo,
+    style_music: festa.estilos,
+    geometry: { location: { lat: festa.lat, lng: festa.lng } },
+    date: festa.dia,
+    time: { open: festa.abre },
+  };
 }
 
 /** Lists of parties carry the first picture only. */

@@ -48,7 +48,8 @@ export default fp(
       if (corpo instanceof Promise) {
         return corpo.then((feito) => void this.send(feito));
       }
-      this.send(corpo);
+      // A 304 has no body: sending null would serialise it as "null" and claim 4 bytes.
+      this.send(corpo ?? undefined);
       return undefined;
     });
 

@@ -81,6 +81,8 @@ export const FestaDoMapa = Type.Object({
   title: Type.String(),
   style_music: Type.Array(Type.String()),
   geometry: Type.Object({ location: Type.Object({ lat: Type.Number(), lng: Type.Number() }) }),
+  date: Type.String(),
+  time: Type.Object({ open: Type.String() }),
 });
 
 /** At a zoom below the markers', several close parties come as one group with their count. */
