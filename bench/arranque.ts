@@ -42,7 +42,19 @@ export async function medirArranque(): Promise<Medida[]> {
   const referencia = await javascriptInicial('dist/referencia-abas');
   const kb = (bytes: number) => bytes / 1024;
   return [
-    { nome: 'JavaScript inicial da tela de login (bruto)', valor: kb(app.bruto), unidade: 'kB', referencia: `${(app.bruto / referencia.bruto).toFixed(2)}× o app de abas em branco (${kb(referencia.bruto).toFixed(0)} kB)`, meta: '≤ 1,25×' },
-    { nome: 'JavaScript inicial da tela de login (brotli)', valor: kb(app.comprimido), unidade: 'kB', referencia: `${(app.comprimido / referencia.comprimido).toFixed(2)}× o app de abas em branco (${kb(referencia.comprimido).toFixed(0)} kB)`, meta: '≤ 1,25×' },
+    {
+      nome: 'JavaScript inicial da tela de login (bruto)',
+      valor: kb(app.bruto),
+      unidade: 'kB',
+      referencia: `${(app.bruto / referencia.bruto).toFixed(2)}× o app de abas em branco (${kb(referencia.bruto).toFixed(0)} kB)`,
+      meta: '≤ 1,25×',
+    },
+    {
+      nome: 'JavaScript inicial da tela de login (brotli)',
+      valor: kb(app.comprimido),
+      unidade: 'kB',
+      referencia: `${(app.comprimido / referencia.comprimido).toFixed(2)}× o app de abas em branco (${kb(referencia.comprimido).toFixed(0)} kB)`,
+      meta: '≤ 1,25×',
+    },
   ];
 }

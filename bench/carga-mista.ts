@@ -23,7 +23,8 @@ const PARCELA_DE_FESTAS = 5;
 const FESTAS_POR_EMPRESA = 30;
 const EMPRESAS = Math.ceil((POR_SEGUNDO * DURACAO_S * PARCELA_DE_FESTAS) / 100 / FESTAS_POR_EMPRESA) + 1;
 
-const residente = async ({ filho: processo }: ProcessoDoServidor) => Number(/VmRSS:\s+(\d+)/.exec(await readFile(`/proc/${processo.pid}/status`, 'utf8'))?.[1] ?? 0) / 1024;
+const residente = async ({ filho: processo }: ProcessoDoServidor) =>
+  Number(/VmRSS:\s+(\d+)/.exec(await readFile(`/proc/${processo.pid}/status`, 'utf8'))?.[1] ?? 0) / 1024;
 
 interface Sessao {
   _id: string;
@@ -37,7 +38,11 @@ function pedidosPara(base: string): Pedir {
   return (metodo, caminho, token, corpo, cabecalhos = {}) =>
     fetch(`${base}${caminho}`, {
       method: metodo,
-      headers: { ...(corpo === undefined ? {} : { 'content-type': 'application/json' }), ...(token ? { authorization: `Bearer ${token}` } : {}), ...cabecalhos },
+      headers: {
+        ...(corpo === undefined ? {} : { 'content-type': 'application/json' }),
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+        ...cabecalhos,
+      },
       body: corpo === undefined ? undefined : JSON.stringify(corpo),
     });
 }
@@ -55,8 +60,16 @@ export async function medirCargaMista(): Promise<Medida[]> {
   const senhaHash = await gerarHashDeSenha(SENHA);
   for (let i = 0; i < EMPRESAS; i++) {
     await criarUsuario(semente.banco, {
-      id: `carga-${i}`, nome: `Empresa da Carga ${i}`, email: `carga${i}@festas.demo`, senhaHash, emailConfirmado: true, jaConfirmada: true,
-      pessoaFisica: false, cpfCnpj: '11.222.333/0001-81', fotos: ['assets/imgs/avatar.png'], busca: `empresa da carga ${i}`,
+      id: `carga-${i}`,
+      nome: `Empresa da Carga ${i}`,
+      email: `carga${i}@festas.demo`,
+      senhaHash,
+      emailConfirmado: true,
+      jaConfirmada: true,
+      pessoaFisica: false,
+      cpfCnpj: '11.222.333/0001-81',
+      fotos: ['assets/imgs/avatar.png'],
+      busca: `empresa da carga ${i}`,
     });
   }
   await semente.fechar();
@@ -83,7 +96,17 @@ export async function medirCargaMista(): Promise<Medida[]> {
     const OPERACOES: [number, () => Promise<Response>][] = [
       [5, () => pedir('POST', '/api/login/v1', undefined, { email: 'pessoa@festas.demo', password: SENHA })],
       [30, () => pedir('GET', '/api/parties/v1', pessoa.token)],
-      [20, () => pedir('POST', '/api/parties/v1/filter', pessoa.token, { open: '22:00', price: { lower: 0, upper: 80 }, public: 'Todos', style_music: ['Samba', 'Funk'], min_old: '18' })],
+      [
+        20,
+        () =>
+          pedir('POST', '/api/parties/v1/filter', pessoa.token, {
+            open: '22:00',
+            price: { lower: 0, upper: 80 },
+            public: 'Todos',
+            style_music: ['Samba', 'Funk'],
+            min_old: '18',
+          }),
+      ],
       [20, () => pedir('GET', `/api/parties/v1/${umaFesta()}`, pessoa.token)],
       [10, () => pedir('POST', '/api/user/party/update/v1', pessoa.token, { act: alternar(), partyId: umaFesta(), userId: pessoa._id })],
       [10, () => pedir('POST', '/api/user/friend/update/v1', pessoa.token, { act: alternar(), userId: empresa._id, friendId: pessoa._id })],
@@ -92,8 +115,18 @@ export async function medirCargaMista(): Promise<Medida[]> {
         async () => {
           const dona = empresas[Math.floor(salvas++ / FESTAS_POR_EMPRESA) % empresas.length]!;
           const festa = {
-            owner_id: dona._id, title: 'Festa da carga', date: dia, picture: ['assets/imgs/IconeFestas.png'], time: { open: '22:00', close: '04:00' }, description: 'Carga.',
-            style_music: ['Samba'], public: 'Todos', min_old: 18, price_male: 20, price_female: 10, formatted_address: 'Rua da Carga, 1',
+            owner_id: dona._id,
+            title: 'Festa da carga',
+            date: dia,
+            picture: ['assets/imgs/IconeFestas.png'],
+            time: { open: '22:00', close: '04:00' },
+            description: 'Carga.',
+            style_music: ['Samba'],
+            public: 'Todos',
+            min_old: 18,
+            price_male: 20,
+            price_female: 10,
+            formatted_address: 'Rua da Carga, 1',
             address: { cep: '01000-000', street: 'Rua da Carga', number: '1', city: 'São Paulo', state: 'SP', neighborhood: 'Centro' },
             geometry: { location: { lat: -23.55, lng: -46.63 } },
           };
@@ -141,7 +174,13 @@ export async function medirCargaMista(): Promise<Medida[]> {
       { nome: `pedidos em ${DURACAO_S} s a ${POR_SEGUNDO}/s`, valor: tempos.length, unidade: 'pedidos', referencia: `${falhas} falhas`, meta: '0 falhas' },
       { nome: 'tempo de resposta p50', valor: p(0.5), unidade: 'ms' },
       { nome: 'tempo de resposta p99', valor: p(0.99), unidade: 'ms' },
-      { nome: 'memória do backend (RSS) no fim', valor: memoriaFinal, unidade: 'MiB', referencia: `${((memoriaFinal / memoriaAquecida - 1) * 100).toFixed(1)}% acima do fim do aquecimento (${memoriaAquecida.toFixed(0)} MiB)`, meta: '< 10%' },
+      {
+        nome: 'memória do backend (RSS) no fim',
+        valor: memoriaFinal,
+        unidade: 'MiB',
+        referencia: `${((memoriaFinal / memoriaAquecida - 1) * 100).toFixed(1)}% acima do fim do aquecimento (${memoriaAquecida.toFixed(0)} MiB)`,
+        meta: '< 10%',
+      },
     ];
   } finally {
     await servidor.encerrar();

@@ -44,7 +44,13 @@ export function medirContagens(): Medida[] {
     for (const festa of lidas) popularidadeDaFesta(festa, 2026);
   });
   return [
-    { nome: `janela de ${FESTAS} festas × ${PRESENCAS} presenças (popg + pg + ig)`, valor: janela, unidade: 'ms', referencia: comparado(janela), meta: '< 50 ms' },
+    {
+      nome: `janela de ${FESTAS} festas × ${PRESENCAS} presenças (popg + pg + ig)`,
+      valor: janela,
+      unidade: 'ms',
+      referencia: comparado(janela),
+      meta: '< 50 ms',
+    },
     { nome: `as ${FESTAS} festas, uma a uma (pops + ps + is)`, valor: cadaFesta, unidade: 'ms', referencia: comparado(cadaFesta), meta: '< 50 ms' },
   ];
 }

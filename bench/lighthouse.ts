@@ -27,7 +27,13 @@ function chromiumDoSistema(): string {
 
 async function esperarNoAr(): Promise<void> {
   for (let tentativa = 0; tentativa < 120; tentativa++) {
-    if (await fetch(`${BASE}/`).then((r) => r.ok, () => false)) return;
+    if (
+      await fetch(`${BASE}/`).then(
+        (r) => r.ok,
+        () => false,
+      )
+    )
+      return;
     await new Promise((resolver) => setTimeout(resolver, 500));
   }
   throw new Error('o app não subiu');
@@ -56,7 +62,13 @@ export async function medirLighthouse(): Promise<Medida[]> {
     await fluxo.navigate(`${BASE}/`, { name: 'Tela de login' });
 
     // Logged in as the demo person, the way a login stores it.
-    const registro = await (await fetch(`${BASE}/api/login/v1`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email: 'pessoa@festas.demo', password: SENHA }) })).json();
+    const registro = await (
+      await fetch(`${BASE}/api/login/v1`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'pessoa@festas.demo', password: SENHA }),
+      })
+    ).json();
     await navegador.defaultBrowserContext().overridePermissions(BASE, ['geolocation']);
     await page.setGeolocation(CENTRO_DA_DEMO);
     await page.evaluate((valor) => localStorage.setItem('CapacitorStorage.usuario', valor), JSON.stringify(registro));

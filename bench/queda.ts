@@ -21,7 +21,16 @@ const ESCRITORES = 8;
 async function escrever(base: string, prefixo: string, confirmados: Set<string>): Promise<void> {
   for (let i = 0; ; i++) {
     const email = `${prefixo}-${i}@queda.local`;
-    const corpo = { idfacebook: '', profile_photo: ['assets/imgs/avatar.png'], name: `Queda ${i}`, email, password: 'senha-da-queda', dob: '1990-01-01', gender: 'Outro', pessoa_fisica: true };
+    const corpo = {
+      idfacebook: '',
+      profile_photo: ['assets/imgs/avatar.png'],
+      name: `Queda ${i}`,
+      email,
+      password: 'senha-da-queda',
+      dob: '1990-01-01',
+      gender: 'Outro',
+      pessoa_fisica: true,
+    };
     // Each sign-up from a client of its own, named through the trusted local proxy: one client may make only a few an hour.
     const cliente = `10.${Math.floor(i / 65_536) % 256}.${Math.floor(i / 256) % 256}.${i % 256}`;
     const cabecalhos = { 'content-type': 'application/json', 'x-forwarded-for': cliente };
@@ -48,13 +57,22 @@ async function quedas(nome: string, ambiente: Record<string, string>, opcoesDoBa
     const emails = new Set(guardados.map((l) => l.email));
     const perdidos = [...confirmados].filter((email) => !emails.has(email));
     const repetidos = guardados.length - emails.size;
-    const [orfas] = await linhas<{ n: number }>(conexao.banco, sql`SELECT count(*)::int AS n FROM sessoes s LEFT JOIN usuarios u ON u.id = s.usuario_id WHERE u.id IS NULL`);
+    const [orfas] = await linhas<{ n: number }>(
+      conexao.banco,
+      sql`SELECT count(*)::int AS n FROM sessoes s LEFT JOIN usuarios u ON u.id = s.usuario_id WHERE u.id IS NULL`,
+    );
     if (perdidos.length > 0 || repetidos > 0 || (orfas?.n ?? 0) > 0) {
       throw new Error(`${nome}: ${perdidos.length} escritas confirmadas perdidas, ${repetidos} repetidas, ${orfas?.n ?? 0} sessões órfãs`);
     }
     return [
       { nome: `${nome}: quedas com SIGKILL sobrevividas`, valor: QUEDAS, unidade: 'quedas' },
-      { nome: `${nome}: escritas confirmadas, todas guardadas`, valor: confirmados.size, unidade: 'contas', referencia: `${guardados.length} no banco (as não confirmadas podem ou não estar)`, meta: '0 perdidas' },
+      {
+        nome: `${nome}: escritas confirmadas, todas guardadas`,
+        valor: confirmados.size,
+        unidade: 'contas',
+        referencia: `${guardados.length} no banco (as não confirmadas podem ou não estar)`,
+        meta: '0 perdidas',
+      },
     ];
   } finally {
     await conexao.fechar();

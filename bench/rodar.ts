@@ -16,8 +16,7 @@ import { medirVistaDoMapa } from './vista-do-mapa';
 
 const aqui = (arquivo: string) => fileURLToPath(new URL(arquivo, import.meta.url));
 
-const administrador =
-  process.env['TEST_DATABASE_URL'] ?? execFileSync('bash', [aqui('../tools/postgres-de-teste.sh')], { encoding: 'utf8' }).trim();
+const administrador = process.env['TEST_DATABASE_URL'] ?? execFileSync('bash', [aqui('../tools/postgres-de-teste.sh')], { encoding: 'utf8' }).trim();
 
 const resultados: Record<string, Medida[]> = {
   // First: it builds the app that the browser benchmarks then use.

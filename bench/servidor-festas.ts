@@ -143,12 +143,17 @@ async function partir(opcoesDoBanco: OpcoesDoBanco) {
   const conexao = await abrirBanco(opcoesDoBanco);
   const app = await construirApp({ config: lerConfig({}), banco: conexao.banco });
   const base = await app.listen({ port: 0, host: '127.0.0.1' });
-  return { conexao, app, base, primeiraResposta: async (cabecalhos: Record<string, string>) => {
-    const resposta = await fetch(`${base}/api/parties/v1`, { headers: cabecalhos });
-    if (!resposta.ok) throw new Error(`mapa respondeu ${resposta.status}`);
-    await resposta.arrayBuffer();
-    return performance.now() - inicio;
-  } };
+  return {
+    conexao,
+    app,
+    base,
+    primeiraResposta: async (cabecalhos: Record<string, string>) => {
+      const resposta = await fetch(`${base}/api/parties/v1`, { headers: cabecalhos });
+      if (!resposta.ok) throw new Error(`mapa respondeu ${resposta.status}`);
+      await resposta.arrayBuffer();
+      return performance.now() - inicio;
+    },
+  };
 }
 
 async function medir(opcoesDoBanco: OpcoesDoBanco): Promise<Medida[]> {
@@ -197,11 +202,32 @@ async function medir(opcoesDoBanco: OpcoesDoBanco): Promise<Medida[]> {
       `${(r.requests.average / piso.requests.average).toFixed(2)}× os ${Math.round(piso.requests.average)} pedidos/s do Fastify puro com a mesma resposta`;
     return [
       { nome: 'carga do banco (100 mil festas, 1 milhão de presenças)', valor: cargaSegundos, unidade: 's' },
-      { nome: 'partida sobre o banco cheio até a primeira resposta do mapa', valor: partidaMs, unidade: 'ms', referencia: `${(partidaMs / referencia.partidaMs).toFixed(1)}× a partida do Fastify puro (${referencia.partidaMs.toFixed(0)} ms)` },
-      { nome: 'memória (RSS) em repouso', valor: memoriaEmRepouso, unidade: 'MiB', referencia: `${(memoriaEmRepouso / memoriaAntes).toFixed(2)}× o processo antes do backend (${memoriaAntes.toFixed(0)} MiB)` },
-      { nome: 'memória (RSS) depois da carga', valor: memoriaDepois, unidade: 'MiB', referencia: `${(memoriaDepois / memoriaEmRepouso).toFixed(2)}× em repouso` },
+      {
+        nome: 'partida sobre o banco cheio até a primeira resposta do mapa',
+        valor: partidaMs,
+        unidade: 'ms',
+        referencia: `${(partidaMs / referencia.partidaMs).toFixed(1)}× a partida do Fastify puro (${referencia.partidaMs.toFixed(0)} ms)`,
+      },
+      {
+        nome: 'memória (RSS) em repouso',
+        valor: memoriaEmRepouso,
+        unidade: 'MiB',
+        referencia: `${(memoriaEmRepouso / memoriaAntes).toFixed(2)}× o processo antes do backend (${memoriaAntes.toFixed(0)} MiB)`,
+      },
+      {
+        nome: 'memória (RSS) depois da carga',
+        valor: memoriaDepois,
+        unidade: 'MiB',
+        referencia: `${(memoriaDepois / memoriaEmRepouso).toFixed(2)}× em repouso`,
+      },
       { nome: 'piso: codificar a resposta do mapa em JSON', valor: piso, unidade: 'ms' },
-      { nome: 'mapa, 1 conexão: tempo médio', valor: mapaSozinho.latency.average, unidade: 'ms', referencia: `${(mapaSozinho.latency.average / piso).toFixed(2)}× o piso`, meta: '≤ 2× o piso' },
+      {
+        nome: 'mapa, 1 conexão: tempo médio',
+        valor: mapaSozinho.latency.average,
+        unidade: 'ms',
+        referencia: `${(mapaSozinho.latency.average / piso).toFixed(2)}× o piso`,
+        meta: '≤ 2× o piso',
+      },
       { nome: 'mapa, 32 conexões: pedidos/s', valor: mapa.requests.average, unidade: 'pedidos/s', referencia: contra(mapa, mapaReferencia) },
       { nome: 'mapa, 32 conexões: p99', valor: mapa.latency.p99, unidade: 'ms', referencia: porSegundo(mapa) },
       { nome: 'filtro, 32 conexões: pedidos/s', valor: filtro.requests.average, unidade: 'pedidos/s', referencia: contra(filtro, filtroReferencia) },

@@ -11,14 +11,10 @@ function encaminhar(pedido: IncomingMessage, resposta: ServerResponse, destino: 
   const anteriores = pedido.headers['x-forwarded-for'];
   const cliente = pedido.socket.remoteAddress ?? '';
   const encaminhadoPara = anteriores ? `${String(anteriores)}, ${cliente}` : cliente;
-  const saida = request(
-    alvo,
-    { method: pedido.method, headers: { ...pedido.headers, host: alvo.host, 'x-forwarded-for': encaminhadoPara } },
-    (entrada) => {
-      resposta.writeHead(entrada.statusCode ?? 502, entrada.headers);
-      entrada.pipe(resposta);
-    },
-  );
+  const saida = request(alvo, { method: pedido.method, headers: { ...pedido.headers, host: alvo.host, 'x-forwarded-for': encaminhadoPara } }, (entrada) => {
+    resposta.writeHead(entrada.statusCode ?? 502, entrada.headers);
+    entrada.pipe(resposta);
+  });
   saida.on('error', () => {
     if (!resposta.headersSent) {
       resposta.writeHead(502, { 'content-type': 'text/plain; charset=utf-8' });

@@ -59,7 +59,13 @@ const config = lerConfig({
 });
 const conexao = await abrirBanco({ dataDir: config.dataDir });
 const senha = await senhaDaDemo();
-await semearDemo(conexao.banco, { senha, centro: { lat, lng }, cidade: process.env['DEMO_CIDADE'] ?? 'São Paulo', estado: process.env['DEMO_ESTADO'] ?? 'SP', agora: Date.now() });
+await semearDemo(conexao.banco, {
+  senha,
+  centro: { lat, lng },
+  cidade: process.env['DEMO_CIDADE'] ?? 'São Paulo',
+  estado: process.env['DEMO_ESTADO'] ?? 'SP',
+  agora: Date.now(),
+});
 const backend = await construirApp({ config, banco: conexao.banco, logger: { level: process.env['LOG_LEVEL'] ?? 'warn' } });
 const enderecoDoBackend = await backend.listen({ port: 0, host: '127.0.0.1' });
 

@@ -67,10 +67,7 @@ function alfinete(modelo, { cor, corEscura, conteudo }) {
   svg = trocarCor(svg, 'cor-escura', corEscura);
   const vaga = /<g id="glifo"\s*\/>/;
   if (!vaga.test(svg)) throw new Error('map-pin.svg: sem <g id="glifo"/>');
-  return svg.replace(
-    vaga,
-    `<g id="glifo" transform="translate(${cx} ${cy}) scale(${escala}) translate(-64 -64)">${conteudo}</g>`,
-  );
+  return svg.replace(vaga, `<g id="glifo" transform="translate(${cx} ${cy}) scale(${escala}) translate(-64 -64)">${conteudo}</g>`);
 }
 
 let gerados = 0;
@@ -142,7 +139,12 @@ for await (const arquivo of svgsEm(ORIGEM)) {
 // Ícones do app instalado (manifesto): o desenho da festa padrão em dois tamanhos.
 const icone = await readFile(path.join(ORIGEM, 'IconeFestas.svg'), 'utf8');
 for (const lado of [192, 512]) {
-  await gravar(path.join(raiz, 'public', 'icons', `icon-${lado}.png`), png(icone, 'design/imgs/IconeFestas.svg', lado), `icons/icon-${lado}.png`, 'design/imgs/IconeFestas.svg');
+  await gravar(
+    path.join(raiz, 'public', 'icons', `icon-${lado}.png`),
+    png(icone, 'design/imgs/IconeFestas.svg', lado),
+    `icons/icon-${lado}.png`,
+    'design/imgs/IconeFestas.svg',
+  );
 }
 
 console.log(`${gerados} gerado(s), ${iguais} sem mudança.`);

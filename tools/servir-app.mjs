@@ -70,7 +70,10 @@ function criarComprimidos() {
     const chave = `${codificacao}:${arquivo}:${info.mtimeMs}`;
     if (!feitos.has(chave)) {
       const opcoes = codificacao === 'br' ? { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } } : { level: 9 };
-      feitos.set(chave, readFile(arquivo).then((bytes) => comprimir[codificacao](bytes, opcoes)));
+      feitos.set(
+        chave,
+        readFile(arquivo).then((bytes) => comprimir[codificacao](bytes, opcoes)),
+      );
     }
     return feitos.get(chave);
   };

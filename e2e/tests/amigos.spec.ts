@@ -28,13 +28,18 @@ test.describe('friends and followers', () => {
 
     await abrirLogado(page, bia);
     await botaoDaAba(page, 'Amigos').click();
-    const linhaDaAna = telaVisivel(page, 'amigos').getByRole('region', { name: 'Meus seguidores' }).locator('ion-item', { hasText: `Ana Lima ${marca}` });
+    const linhaDaAna = telaVisivel(page, 'amigos')
+      .getByRole('region', { name: 'Meus seguidores' })
+      .locator('ion-item', { hasText: `Ana Lima ${marca}` });
     await linhaDaAna.getByRole('button', { name: 'Seguir', exact: true }).click();
     await expect(linhaDaAna.getByRole('button', { name: 'Deixar de seguir' })).toBeVisible();
     expect(await seguidoresDe(request, ana)).toEqual([bia._id]);
   });
 
-  test('the own row in the search has no button and opens the own profile; another row opens that profile; a search without match says so; clearing hides the results', async ({ page, request }) => {
+  test('the own row in the search has no button and opens the own profile; another row opens that profile; a search without match says so; clearing hides the results', async ({
+    page,
+    request,
+  }) => {
     const marca = marcaUnica();
     const caio = await contaConfirmada(request, { name: `Caio ${marca}` });
     await contaConfirmada(request, { name: `Carla ${marca}` });

@@ -30,7 +30,9 @@ test.describe('messages', () => {
 
     // "Eu Vou!", then at once "Não vou": the second tap reaches its button and the two toasts wait for each other.
     await botaoDaAba(page, 'Destaques').click();
-    await telaVisivel(page, 'destaques').getByRole('heading', { name: `Xote ${marca}` }).click();
+    await telaVisivel(page, 'destaques')
+      .getByRole('heading', { name: `Xote ${marca}` })
+      .click();
     const detalhes = page.locator('page-detalhes-festa');
     await detalhes.getByRole('button', { name: 'Eu Vou!' }).click();
     await expect(page.getByText('Marcado como vou')).toBeVisible();
@@ -44,7 +46,10 @@ test.describe('messages', () => {
     // A follow's toast at the bottom, and the tab bar under it takes the next tap.
     await botaoDaAba(page, 'Amigos').click();
     const seguidores = telaVisivel(page, 'amigos').getByRole('region', { name: 'Meus seguidores' });
-    await seguidores.locator('ion-item', { hasText: `Bia ${marca}` }).getByRole('button', { name: 'Seguir', exact: true }).click();
+    await seguidores
+      .locator('ion-item', { hasText: `Bia ${marca}` })
+      .getByRole('button', { name: 'Seguir', exact: true })
+      .click();
     await expect.poll(() => toastsVisiveis(page)).toHaveLength(1);
     await botaoDaAba(page, 'Destaques').click(DE_IMEDIATO);
     await expect(telaVisivel(page, 'destaques')).toBeVisible();

@@ -25,7 +25,6 @@ async function fecharAlerta(page: Page, texto: string | RegExp) {
   await alerta.getByRole('button', { name: 'OK' }).click();
 }
 
-
 test.describe('login by kind', () => {
   test('the demo company lands on the company tab bar', async ({ page }) => {
     await page.goto('/');
@@ -141,7 +140,16 @@ test.describe('sign-up, e-mail verification and password recovery', () => {
   test('recovers the password with the mailed code, then logs in with the new one', async ({ page, request }) => {
     const email = emailNovo('recupera');
     const criada = await request.post('/api/create-account/v1', {
-      data: { idfacebook: '', profile_photo: ['assets/imgs/avatar.png'], name: 'Caio', email, password: 'senha-antiga', dob: '1990-01-01', gender: 'Masculino', pessoa_fisica: true },
+      data: {
+        idfacebook: '',
+        profile_photo: ['assets/imgs/avatar.png'],
+        name: 'Caio',
+        email,
+        password: 'senha-antiga',
+        dob: '1990-01-01',
+        gender: 'Masculino',
+        pessoa_fisica: true,
+      },
     });
     expect(criada.status()).toBe(201);
     await page.goto('/');

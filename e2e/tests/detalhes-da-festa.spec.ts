@@ -16,7 +16,11 @@ test.describe('party details: when', () => {
     const hoje = diaEmSaoPaulo();
     const amanha = diaEmSaoPaulo(1);
     const festaDeHoje = await festaPublicada(request, dono, OLINDA, { title: 'Frevo de hoje', date: hoje, time: { open: '21:00', close: '04:00' } });
-    const festaDeAmanha = await festaPublicada(request, dono, OLINDA, { title: 'Frevo de amanhã', date: `${amanha}T21:00:00.000Z`, time: { open: '21:00', close: '04:00' } });
+    const festaDeAmanha = await festaPublicada(request, dono, OLINDA, {
+      title: 'Frevo de amanhã',
+      date: `${amanha}T21:00:00.000Z`,
+      time: { open: '21:00', close: '04:00' },
+    });
     const ana = await contaConfirmada(request);
 
     // 22:30 in São Paulo is already the next day in UTC.
@@ -36,7 +40,12 @@ test.describe('party details: when', () => {
   test('"Adicionar à agenda" hands over an event from the opening to the closing on the next day, with place and link', async ({ page, request, baseURL }) => {
     const dono = await contaConfirmada(request);
     const dia = diaEmSaoPaulo(3);
-    const id = await festaPublicada(request, dono, OLINDA, { title: 'Maracatu; Coco, e Ciranda', date: dia, time: { open: '21:00', close: '04:00' }, formatted_address: 'Rua do Amparo, 50, Olinda' });
+    const id = await festaPublicada(request, dono, OLINDA, {
+      title: 'Maracatu; Coco, e Ciranda',
+      date: dia,
+      time: { open: '21:00', close: '04:00' },
+      formatted_address: 'Rua do Amparo, 50, Olinda',
+    });
     await abrirPeloLink(page, await contaConfirmada(request), id);
 
     const baixado = page.waitForEvent('download');
@@ -104,7 +113,11 @@ test.describe('party details: how many and whether the user goes', () => {
 test.describe('party details: sharing', () => {
   async function festaParaCompartilhar(request: import('@playwright/test').APIRequestContext): Promise<{ id: string; ana: ContaDeTeste; dia: string }> {
     const dia = diaEmSaoPaulo(4);
-    const id = await festaPublicada(request, await contaConfirmada(request), OLINDA, { title: 'Caboclinhos', date: dia, time: { open: '20:00', close: '23:00' } });
+    const id = await festaPublicada(request, await contaConfirmada(request), OLINDA, {
+      title: 'Caboclinhos',
+      date: dia,
+      time: { open: '20:00', close: '23:00' },
+    });
     return { id, ana: await contaConfirmada(request), dia };
   }
 
@@ -119,11 +132,13 @@ test.describe('party details: sharing', () => {
     await abrirPeloLink(page, ana, id);
 
     await detalhes(page).getByRole('button', { name: 'Compartilhar' }).click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { compartilhado?: ShareData }).compartilhado)).toEqual({
-      title: 'Caboclinhos',
-      text: `Caboclinhos · ${diaAbreviado(dia)} · 20:00–23:00`,
-      url: `${baseURL}/festa/${id}`,
-    });
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { compartilhado?: ShareData }).compartilhado))
+      .toEqual({
+        title: 'Caboclinhos',
+        text: `Caboclinhos · ${diaAbreviado(dia)} · 20:00–23:00`,
+        url: `${baseURL}/festa/${id}`,
+      });
     const publica = await request.get(`/festa/${id}`);
     expect(publica.status()).toBe(200);
     expect(await publica.text()).toContain('<meta property="og:title" content="Caboclinhos">');

@@ -57,7 +57,17 @@ test.describe('Facebook login', () => {
     const ana = await usuarioDeTeste(request, 'Ana Facebook');
     const email = 'ana.facebook@exemplo.com.br';
     const criada = await request.post('/api/create-account/v1', {
-      data: { idfacebook: ana.id, profile_photo: ['assets/imgs/avatar.png'], name: ana.name, email, password: ana.id, dob: '1996-02-02', gender: 'Feminino', pessoa_fisica: true, facebook_token: ana.access_token },
+      data: {
+        idfacebook: ana.id,
+        profile_photo: ['assets/imgs/avatar.png'],
+        name: ana.name,
+        email,
+        password: ana.id,
+        dob: '1996-02-02',
+        gender: 'Feminino',
+        pessoa_fisica: true,
+        facebook_token: ana.access_token,
+      },
     });
     expect(criada.status()).toBe(201);
     const { id, ticket } = await (await request.post('/api/login/v1', { data: { email, password: ana.id, facebook_token: ana.access_token } })).json();

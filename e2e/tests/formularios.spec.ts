@@ -31,7 +31,10 @@ test.describe('forms say what they need', () => {
 
       // The asterisk is drawn after the label; the row's accessible name stays the plain word.
       const nome = conta.getByLabel('Nome', { exact: true });
-      const asterisco = await nome.locator('xpath=ancestor::ion-input').locator('.label-text').evaluate((rotulo) => getComputedStyle(rotulo, '::after').content);
+      const asterisco = await nome
+        .locator('xpath=ancestor::ion-input')
+        .locator('.label-text')
+        .evaluate((rotulo) => getComputedStyle(rotulo, '::after').content);
       expect(asterisco).toContain('*');
       const email = conta.getByLabel('E-mail');
       await expect(email).toHaveAttribute('autocomplete', 'email');
@@ -57,7 +60,7 @@ test.describe('forms say what they need', () => {
     });
   }
 
-  test('the party form\'s date picker fits a 320 px phone and its OK chooses', async ({ page, request }) => {
+  test("the party form's date picker fits a 320 px phone and its OK chooses", async ({ page, request }) => {
     await page.setViewportSize({ width: 320, height: 720 });
     await abrirLogado(page, await empresaConfirmada(request));
     await botaoDaAba(page, 'Nova festa').click();
@@ -68,7 +71,7 @@ test.describe('forms say what they need', () => {
     await expect(form.getByLabel('Data', { exact: true })).not.toHaveValue('');
   });
 
-  test('the login sends a user name that is no e-mail address, and the backend\'s sentence answers', async ({ page, falhasEsperadas }) => {
+  test("the login sends a user name that is no e-mail address, and the backend's sentence answers", async ({ page, falhasEsperadas }) => {
     falhasEsperadas.esperar(/\b400\b.*\/api\/login\/v1/);
     await page.goto('/');
     await page.getByLabel('Usuário').fill('ana');

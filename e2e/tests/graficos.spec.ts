@@ -37,7 +37,10 @@ function textosDoGrafico(page: Page, nome: string) {
 /** WCAG contrast of an "rgb(r, g, b)" colour against the screens' background, #12061f. */
 function contrasteNoFundo(cor: string): number {
   const luminancia = ([r, g, b]: number[]) =>
-    [r!, g!, b!].map((c) => c / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4)).reduce((soma, c, i) => soma + c * [0.2126, 0.7152, 0.0722][i]!, 0);
+    [r!, g!, b!]
+      .map((c) => c / 255)
+      .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+      .reduce((soma, c, i) => soma + c * [0.2126, 0.7152, 0.0722][i]!, 0);
   const canais = (cor.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
   const [clara, escura] = [luminancia(canais), luminancia([0x12, 0x06, 0x1f])].sort((a, b) => b - a);
   return (clara! + 0.05) / (escura! + 0.05);
@@ -90,7 +93,11 @@ test.describe('popularity charts', () => {
     expect(valores(is, FAIXAS).reduce((a, b) => a + b, 0)).toBe(will_go.length);
     const ps = (await grafico(page, 'ps').getAttribute('aria-label')) ?? '';
     expect(ps).toContain(`Gráfico "Público da festa ${festa!.title}".`);
-    expect(valores(ps, ['Masculino', 'Feminino', 'Outro']).filter(Number.isFinite).reduce((a, b) => a + b, 0)).toBe(will_go.length);
+    expect(
+      valores(ps, ['Masculino', 'Feminino', 'Outro'])
+        .filter(Number.isFinite)
+        .reduce((a, b) => a + b, 0),
+    ).toBe(will_go.length);
   });
 
   test('every chart reads on the dark background: light text, nothing cut or run off the edge, legends without pages', async ({ page }) => {
@@ -134,6 +141,10 @@ test.describe('popularity charts', () => {
     expect((await textosDoGrafico(page, 'ig')).map((t) => t.texto).join(' ')).toContain('Nenhuma presença confirmada');
 
     await telaVisivel(page, 'graficos').locator('ion-select').click();
-    await expect(page.locator('ion-popover').getByRole('radio')).toHaveText(['Selecione', `Terraço da Vila — ${d2}/${mes2}/${ano2}`, `Terraço da Vila — ${d}/${mes}/${ano}`]);
+    await expect(page.locator('ion-popover').getByRole('radio')).toHaveText([
+      'Selecione',
+      `Terraço da Vila — ${d2}/${mes2}/${ano2}`,
+      `Terraço da Vila — ${d}/${mes}/${ano}`,
+    ]);
   });
 });

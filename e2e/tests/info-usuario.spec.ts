@@ -58,7 +58,13 @@ test.describe('account information', () => {
 
     const pedido = page.waitForRequest(edicao);
     await salvar.click();
-    expect((await pedido).postDataJSON()).toMatchObject({ nickname: 'aninha', celphone: '81999990000', email_confirmed: true, password: '', pessoa_fisica: true });
+    expect((await pedido).postDataJSON()).toMatchObject({
+      nickname: 'aninha',
+      celphone: '81999990000',
+      email_confirmed: true,
+      password: '',
+      pessoa_fisica: true,
+    });
     await expect(page.getByText('Alterações salvas')).toBeVisible();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expect(salvar).toHaveCount(0);

@@ -50,7 +50,11 @@ test.describe('installable app', () => {
     await context.setOffline(true);
     await page.reload();
     await expect(telaVisivel(page, 'config')).toBeVisible();
-    for (const [aba, tela] of [['Nova festa', 'edit-festa'], ['Amigos', 'amigos'], ['Destaques', 'destaques']] as const) {
+    for (const [aba, tela] of [
+      ['Nova festa', 'edit-festa'],
+      ['Amigos', 'amigos'],
+      ['Destaques', 'destaques'],
+    ] as const) {
       await botaoDaAba(page, aba).click();
       await expect(telaVisivel(page, tela)).toBeVisible();
     }

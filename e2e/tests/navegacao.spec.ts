@@ -65,10 +65,10 @@ test.describe('opening screens inside the tab bars', () => {
     await expect(modal.locator('page-filtro')).toBeVisible();
     const barra = await barraDeAbas(page).boundingBox();
     expect(barra).not.toBeNull();
-    const porCima = await page.evaluate(
-      ({ x, y }) => document.elementFromPoint(x, y)?.closest('ion-modal, ion-tab-bar')?.tagName,
-      { x: barra!.x + barra!.width / 2, y: barra!.y + barra!.height / 2 },
-    );
+    const porCima = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('ion-modal, ion-tab-bar')?.tagName, {
+      x: barra!.x + barra!.width / 2,
+      y: barra!.y + barra!.height / 2,
+    });
     expect(porCima).toBe('ION-MODAL');
 
     await modal.getByRole('button', { name: 'Fechar' }).click();

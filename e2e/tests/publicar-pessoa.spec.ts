@@ -53,7 +53,7 @@ test.describe('person party form', () => {
     expect(festa).toMatchObject({ formatted_address: 'Praça da Sé, 10+São Paulo+SP', price_male: 20.5, min_old: 18, public: 'LGBT', parking: '' });
     expect(festa.picture).toEqual(Array(3).fill('assets/imgs/IconeFestas.png'));
     expect(festa).not.toHaveProperty('price_female');
-  
+
     // The details read the geocoding text with commas, and the price in the app's money format.
     await telaVisivel(page, 'minhas-festas').getByText('Forró da Ana').click();
     const detalhes = page.locator('page-detalhes-festa');

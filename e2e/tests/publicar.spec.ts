@@ -6,7 +6,10 @@ import { botaoDaAba, telaVisivel } from './apoio/telas';
 import { expect, test } from './apoio/teste';
 
 async function escolherFoto(page: Page, slot: number) {
-  await page.locator('page-nova-festab').getByRole('button', { name: `Foto ${slot}` }).click();
+  await page
+    .locator('page-nova-festab')
+    .getByRole('button', { name: `Foto ${slot}` })
+    .click();
   await confirmarFotoDoAparelho(page);
 }
 

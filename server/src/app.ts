@@ -43,7 +43,10 @@ const SERIALIZADORES = {
 };
 
 export async function construirApp(opcoes: OpcoesDoApp): Promise<FastifyInstance> {
-  const logger = opcoes.logger && typeof opcoes.logger === 'object' ? { ...opcoes.logger, serializers: { ...SERIALIZADORES, ...opcoes.logger.serializers } } : (opcoes.logger ?? false);
+  const logger =
+    opcoes.logger && typeof opcoes.logger === 'object'
+      ? { ...opcoes.logger, serializers: { ...SERIALIZADORES, ...opcoes.logger.serializers } }
+      : (opcoes.logger ?? false);
   const app = Fastify({
     logger,
     trustProxy: confianca(opcoes.config.confiarNoProxy),

@@ -58,7 +58,10 @@ function lerProxies(texto: string | undefined): number | string[] | false {
   if (/^\d+$/.test(valor)) {
     return Number(valor);
   }
-  const enderecos = valor.split(',').map((e) => e.trim()).filter(Boolean);
+  const enderecos = valor
+    .split(',')
+    .map((e) => e.trim())
+    .filter(Boolean);
   if (!enderecos.every((e) => /^[\d.:a-fA-F]+(\/\d{1,3})?$/.test(e))) {
     throw new Error('TRUST_PROXY deve ser o número de proxies na frente do serviço ou os endereços deles, separados por vírgula');
   }

@@ -26,7 +26,15 @@ describe('account creation', () => {
   });
 
   it.each([
-    ['a missing key', () => { const { name: _n, ...resto } = novaPessoa(); return resto; }, 400, 'Falta o campo "name".'],
+    [
+      'a missing key',
+      () => {
+        const { name: _n, ...resto } = novaPessoa();
+        return resto;
+      },
+      400,
+      'Falta o campo "name".',
+    ],
     ['an extra key', () => novaPessoa({ admin: true }), 400, 'O campo "admin" não é aceito.'],
     ['a wrong type', () => novaPessoa({ pessoa_fisica: 'true' }), 400, 'O campo "pessoa_fisica" deve ser verdadeiro ou falso.'],
     ['an empty name', () => novaPessoa({ name: '   ' }), 400, 'Informe o nome.'],
@@ -40,7 +48,12 @@ describe('account creation', () => {
     ['a photo that is not an address', () => novaPessoa({ profile_photo: ['javascript:alert(1)'] }), 400, 'Foto de perfil inválida.'],
     ['a long name', () => novaPessoa({ name: 'a'.repeat(121) }), 400, 'O campo "name" passa de 120 caracteres.'],
     ['a body of 2 MB', () => novaPessoa({ name: 'a'.repeat(2_000_000) }), 413, 'O conteúdo enviado é grande demais.'],
-    ['a Facebook id without a Facebook token', () => novaPessoa({ idfacebook: '10000000000001' }), 400, 'Não conseguimos confirmar seu login do Facebook. Entre com o Facebook de novo.'],
+    [
+      'a Facebook id without a Facebook token',
+      () => novaPessoa({ idfacebook: '10000000000001' }),
+      400,
+      'Não conseguimos confirmar seu login do Facebook. Entre com o Facebook de novo.',
+    ],
   ])('refuses %s with a sentence', async (_caso, dados, status, texto) => {
     const resposta = await criar(dados());
 

@@ -15,14 +15,17 @@ beforeEach(() => servidor.avancar(16 * 60_000));
 type Conta = Awaited<ReturnType<typeof contaConfirmada>>;
 const post = (caminho: string, corpo: unknown, token?: string) => servidor.pedir('POST', caminho, { corpo, token });
 const exportar = (token?: string) => servidor.pedir('GET', '/api/user/export/v1', { token });
-const excluir = (conta: Conta, confirmacao: Record<string, string>, token = conta.token) => post('/api/user/delete/v1', { id: conta.id, ...confirmacao }, token);
+const excluir = (conta: Conta, confirmacao: Record<string, string>, token = conta.token) =>
+  post('/api/user/delete/v1', { id: conta.id, ...confirmacao }, token);
 
 // Pictures are stored by content: each test's pictures differ from the others', so no test shares one by chance.
 let cores = 0;
 async function foto(): Promise<string> {
   cores += 1;
-  const cor = `#${(cores * 2_654_435_761 % 0xffffff).toString(16).padStart(6, '0')}`;
-  const bytes = await sharp({ create: { width: 60, height: 60, channels: 3, background: cor } }).jpeg().toBuffer();
+  const cor = `#${((cores * 2_654_435_761) % 0xffffff).toString(16).padStart(6, '0')}`;
+  const bytes = await sharp({ create: { width: 60, height: 60, channels: 3, background: cor } })
+    .jpeg()
+    .toBuffer();
   return `data:image/jpeg;base64,${bytes.toString('base64')}`;
 }
 
@@ -34,7 +37,11 @@ async function anaComTudo() {
   await post('/api/user/friend/update/v1', { act: 'ADD', userId: ana.id, friendId: bia.id }, bia.token);
   const festaDaBia = await publicada(servidor, bia, festaDaPessoa(bia.id, servidor, { title: 'Festa da Bia' }));
   await post('/api/user/party/update/v1', { act: 'ADD', partyId: festaDaBia, userId: ana.id }, ana.token);
-  const festaDaAna = await publicada(servidor, ana, festaDaPessoa(ana.id, servidor, { title: 'Festa da Ana', picture: [await foto(), 'assets/imgs/IconeFestas.png', 'assets/imgs/IconeFestas.png'] }));
+  const festaDaAna = await publicada(
+    servidor,
+    ana,
+    festaDaPessoa(ana.id, servidor, { title: 'Festa da Ana', picture: [await foto(), 'assets/imgs/IconeFestas.png', 'assets/imgs/IconeFestas.png'] }),
+  );
   await post('/api/user/party/update/v1', { act: 'ADD', partyId: festaDaAna, userId: bia.id }, bia.token);
   const perfil = (await post('/api/user/updateImage/v1', { id: ana.id, img: await foto(), img_old: '' }, ana.token)).json<{ profile_photo: string[] }>();
   return { ana, bia, festaDaAna, festaDaBia, fotoDoPerfil: perfil.profile_photo[0]! };
@@ -51,7 +58,14 @@ describe('data export', () => {
     expect(documento.account).toMatchObject({ _id: ana.id, email: ana.dados.email, name: 'Ana Souza', profile_photo: [fotoDoPerfil], friends: [bia.id] });
     expect(documento.followers).toEqual([{ _id: bia.id, name: 'Bia Lima', nickname: '' }]);
     expect(documento.following).toEqual([{ _id: bia.id, name: 'Bia Lima', nickname: '' }]);
-    expect(documento.parties_created).toEqual([expect.objectContaining({ _id: festaDaAna, title: 'Festa da Ana', will_go_count: 1, picture: [expect.stringMatching(/\/media\/[0-9a-f]{64}\.jpg$/), 'assets/imgs/IconeFestas.png', 'assets/imgs/IconeFestas.png'] })]);
+    expect(documento.parties_created).toEqual([
+      expect.objectContaining({
+        _id: festaDaAna,
+        title: 'Festa da Ana',
+        will_go_count: 1,
+        picture: [expect.stringMatching(/\/media\/[0-9a-f]{64}\.jpg$/), 'assets/imgs/IconeFestas.png', 'assets/imgs/IconeFestas.png'],
+      }),
+    ]);
     expect(documento.attendance).toEqual([expect.objectContaining({ party_id: festaDaBia, title: 'Festa da Bia' })]);
     expect(resposta.texto).not.toContain(bia.dados.email);
   });
@@ -84,15 +98,24 @@ describe('account deletion', () => {
     const resposta = await excluir(ana, { password: ana.dados.password });
 
     expect([resposta.status, resposta.texto]).toEqual([200, 'Conta excluída.']);
-    const tabelas = await linhas<{ nome: string }>(servidor.banco, sql`SELECT table_name AS nome FROM information_schema.tables WHERE table_schema = 'public' AND table_name NOT LIKE '\\_\\_%'`);
+    const tabelas = await linhas<{ nome: string }>(
+      servidor.banco,
+      sql`SELECT table_name AS nome FROM information_schema.tables WHERE table_schema = 'public' AND table_name NOT LIKE '\\_\\_%'`,
+    );
     expect(tabelas.length).toBeGreaterThan(5);
     for (const { nome } of tabelas) {
-      const rastros = await linhas<{ n: number }>(servidor.banco, sql.raw(`SELECT count(*)::int AS n FROM ${nome} t WHERE t::text LIKE '%${ana.id}%' OR lower(t::text) LIKE '%${ana.dados.email.toLowerCase()}%'`));
+      const rastros = await linhas<{ n: number }>(
+        servidor.banco,
+        sql.raw(`SELECT count(*)::int AS n FROM ${nome} t WHERE t::text LIKE '%${ana.id}%' OR lower(t::text) LIKE '%${ana.dados.email.toLowerCase()}%'`),
+      );
       expect(rastros[0]?.n, `tabela ${nome}`).toBe(0);
     }
-    for (const endereco of [fotoDoPerfil, fotoDaFesta]) expect((await fetch(endereco)).status, endereco === fotoDoPerfil ? "perfil" : "festa").toBe(404);
+    for (const endereco of [fotoDoPerfil, fotoDaFesta]) expect((await fetch(endereco)).status, endereco === fotoDoPerfil ? 'perfil' : 'festa').toBe(404);
     expect((await servidor.pedir('GET', `/api/parties/v1/${festaDaAna}`, { token: bia.token })).status).toBe(404);
-    const daBia = (await servidor.pedir('GET', `/api/parties/v1/${festaDaBia}`, { token: bia.token })).json<{ will_go: unknown[]; owner_id: { friends: string[] } }>();
+    const daBia = (await servidor.pedir('GET', `/api/parties/v1/${festaDaBia}`, { token: bia.token })).json<{
+      will_go: unknown[];
+      owner_id: { friends: string[] };
+    }>();
     expect(daBia.will_go).toEqual([]);
     expect(daBia.owner_id.friends).toEqual([]);
     expect((await exportar(ana.token)).status).toBe(401);
@@ -112,7 +135,8 @@ describe('account deletion', () => {
     const ana = await contaConfirmada(servidor);
     const bia = await contaConfirmada(servidor);
     const mesma = await foto();
-    const daAna = (await post('/api/user/updateImage/v1', { id: ana.id, img: mesma, img_old: '' }, ana.token)).json<{ profile_photo: string[] }>().profile_photo[0]!;
+    const daAna = (await post('/api/user/updateImage/v1', { id: ana.id, img: mesma, img_old: '' }, ana.token)).json<{ profile_photo: string[] }>()
+      .profile_photo[0]!;
     await publicada(servidor, bia, festaDaPessoa(bia.id, servidor, { picture: [mesma, 'assets/imgs/IconeFestas.png', 'assets/imgs/IconeFestas.png'] }));
 
     await excluir(ana, { password: ana.dados.password });

@@ -40,7 +40,9 @@ describe('demo data', () => {
   it('gives the demo company parties with attendance of both genders over the last two months, and followers', async () => {
     const empresa = await entrar(semeada!.empresa);
 
-    const periodo = (await servidor.pedir('POST', '/api/parties/v1/date', { corpo: { start: '', end: '', owner_id: empresa._id }, token: empresa.token })).json();
+    const periodo = (
+      await servidor.pedir('POST', '/api/parties/v1/date', { corpo: { start: '', end: '', owner_id: empresa._id }, token: empresa.token })
+    ).json();
     const generos = new Set(periodo.flatMap((f: { will_go: { user_id: { gender: string } }[] }) => f.will_go.map((p) => p.user_id.gender)));
 
     expect(empresa.pessoa_fisica).toBe(false);

@@ -37,7 +37,21 @@ beforeAll(async () => {
   modelos = [
     { metodo: 'POST', caminho: '/api/login/v1', corpo: { email, password: 'segredo-da-ana' }, logado: false },
     { metodo: 'POST', caminho: '/api/login-facebook/v1', corpo: { idfacebook: '123', password: '123' }, logado: false },
-    { metodo: 'POST', caminho: '/api/create-account/v1', corpo: { idfacebook: '', profile_photo: ['assets/imgs/avatar.png'], name: 'Nova', email: 'nova@exemplo.com.br', password: 'segredo-novo', dob: '1990-01-01', gender: 'Outro', pessoa_fisica: true }, logado: false },
+    {
+      metodo: 'POST',
+      caminho: '/api/create-account/v1',
+      corpo: {
+        idfacebook: '',
+        profile_photo: ['assets/imgs/avatar.png'],
+        name: 'Nova',
+        email: 'nova@exemplo.com.br',
+        password: 'segredo-novo',
+        dob: '1990-01-01',
+        gender: 'Outro',
+        pessoa_fisica: true,
+      },
+      logado: false,
+    },
     { metodo: 'POST', caminho: '/api/verify-email/v1', corpo: { id: ana.id, old_email: email, email }, logado: false },
     { metodo: 'POST', caminho: '/api/activate-email/v1', corpo: { code: 'ABCDEFGH' }, logado: false },
     { metodo: 'POST', caminho: '/api/forgot-password/v1', corpo: { email }, logado: false },
@@ -45,7 +59,19 @@ beforeAll(async () => {
     {
       metodo: 'PUT',
       caminho: `/api/users/v1/${ana.id}`,
-      corpo: { _id: ana.id, idfacebook: '', name, nickname: 'ana', celphone: '81999990000', email, password: '', pessoa_fisica: true, email_confirmed: true, dob, gender },
+      corpo: {
+        _id: ana.id,
+        idfacebook: '',
+        name,
+        nickname: 'ana',
+        celphone: '81999990000',
+        email,
+        password: '',
+        pessoa_fisica: true,
+        email_confirmed: true,
+        dob,
+        gender,
+      },
       logado: true,
     },
     { metodo: 'POST', caminho: '/api/user/updateImage/v1', corpo: { id: ana.id, img: 'data:image/jpeg;base64,AAAA', img_old: '' }, logado: true },
@@ -53,7 +79,12 @@ beforeAll(async () => {
     { metodo: 'POST', caminho: '/api/user/party/update/v1', corpo: { act: 'ADD', partyId: festa, userId: ana.id }, logado: true },
     { metodo: 'POST', caminho: '/api/user/parties/willgo/v1', corpo: { userId: ana.id, will_go: true }, logado: true },
     { metodo: 'POST', caminho: '/api/parties/v1', corpo: festaDaEmpresa(ana.id, servidor), logado: true, cabecalhos: { ident: ident(ana.id) } },
-    { metodo: 'POST', caminho: '/api/parties/v1/filter', corpo: { open: '20:00', price: { lower: 0, upper: 100 }, public: 'Todos', style_music: ['Rock'], min_old: '18' }, logado: true },
+    {
+      metodo: 'POST',
+      caminho: '/api/parties/v1/filter',
+      corpo: { open: '20:00', price: { lower: 0, upper: 100 }, public: 'Todos', style_music: ['Rock'], min_old: '18' },
+      logado: true,
+    },
     { metodo: 'POST', caminho: '/api/parties/v1/date', corpo: { start: '2026-01-01', end: '2026-02-01', owner_id: ana.id }, logado: true },
   ];
   caminhos = [
@@ -74,7 +105,8 @@ const FLEXIVEIS = new Set(['celphone', 'price_male', 'price_female', 'min_old', 
 // Keys a valid request may leave out: the person form sends no second price, no parking, no phones.
 const OPCIONAIS = new Set(['price_female', 'parking', 'phone_number', 'location_type', 'viewport']);
 const TIPOS_ERRADOS: unknown[] = [123, true, null, [], {}, 'texto'];
-const mesmoTipo = (a: unknown, b: unknown) => (Array.isArray(a) ? Array.isArray(b) : a === null ? b === null : typeof a === typeof b && !Array.isArray(b) && b !== null);
+const mesmoTipo = (a: unknown, b: unknown) =>
+  Array.isArray(a) ? Array.isArray(b) : a === null ? b === null : typeof a === typeof b && !Array.isArray(b) && b !== null;
 
 function profundo(niveis: number): unknown {
   let valor: unknown = 'fundo';
@@ -119,7 +151,17 @@ const BRUTOS: [string, string | Uint8Array, string][] = [
   ['20 MB', `{"email":"${'x'.repeat(20 * 1024 * 1024)}"}`, 'application/json'],
 ];
 
-const IDS_RUINS = ['x'.repeat(65), 'ffffffffffffffffffffffff', 'a%2Fb', '..%2F..%2Fetc%2Fpasswd', '%2F', "'%20OR%201%3D1%20--", '%00', '%E0%A4%A', '%3Cscript%3E'];
+const IDS_RUINS = [
+  'x'.repeat(65),
+  'ffffffffffffffffffffffff',
+  'a%2Fb',
+  '..%2F..%2Fetc%2Fpasswd',
+  '%2F',
+  "'%20OR%201%3D1%20--",
+  '%00',
+  '%E0%A4%A',
+  '%3Cscript%3E',
+];
 
 /** What is wrong with an answer to bad input, if anything: it must be a 4xx with a Portuguese sentence. */
 function defeito(resposta: { status: number; texto: string; tipo: string }): string | undefined {
@@ -134,12 +176,18 @@ const contarUsuarios = async () => (await linhas<{ n: number }>(servidor.banco, 
 
 /** A digest of every table, so that "nothing changed" is one comparison. */
 async function retrato(): Promise<Record<string, string>> {
-  const tabelas = await linhas<{ nome: string }>(servidor.banco, sql`SELECT table_name AS nome FROM information_schema.tables WHERE table_schema = 'public' ORDER BY 1`);
+  const tabelas = await linhas<{ nome: string }>(
+    servidor.banco,
+    sql`SELECT table_name AS nome FROM information_schema.tables WHERE table_schema = 'public' ORDER BY 1`,
+  );
   const retratos: Record<string, string> = {};
   for (const { nome } of tabelas) {
     // When a session was last used changes with every request, by design.
     const colunas = nome === 'sessoes' ? 'token_hash, usuario_id, criada_em, expira_em' : `${nome}.*`;
-    const [digesto] = await linhas<{ d: string | null }>(servidor.banco, sql.raw(`SELECT md5(string_agg(t::text, '|' ORDER BY t::text)) AS d FROM (SELECT ${colunas} FROM ${nome}) t`));
+    const [digesto] = await linhas<{ d: string | null }>(
+      servidor.banco,
+      sql.raw(`SELECT md5(string_agg(t::text, '|' ORDER BY t::text)) AS d FROM (SELECT ${colunas} FROM ${nome}) t`),
+    );
     retratos[nome] = digesto?.d ?? 'vazia';
   }
   return retratos;
@@ -175,27 +223,29 @@ describe('bad input', () => {
     expect(await retrato()).toEqual(antes);
   }, 120_000);
 
-  it.each([
-    ["' OR '1'='1"],
-    ["'; DROP TABLE usuarios; --"],
-    ['<script>alert("x")</script>'],
-    ['%_\\'],
-  ])('takes %s as plain text in every text field and in searches', async (trecho) => {
-    const usuariosAntes = await contarUsuarios();
-    for (const modelo of modelos) {
-      const token = modelo.logado ? ana.token : undefined;
-      for (const [chave, valor] of Object.entries(modelo.corpo)) {
-        if (typeof valor !== 'string') continue;
-        const resposta = await servidor.pedir(modelo.metodo, modelo.caminho, { corpo: { ...modelo.corpo, [chave]: trecho }, token, cabecalhos: modelo.cabecalhos });
-        expect(resposta.status, `${modelo.caminho} ${chave}: ${resposta.texto}`).toBeLessThan(500);
+  it.each([["' OR '1'='1"], ["'; DROP TABLE usuarios; --"], ['<script>alert("x")</script>'], ['%_\\']])(
+    'takes %s as plain text in every text field and in searches',
+    async (trecho) => {
+      const usuariosAntes = await contarUsuarios();
+      for (const modelo of modelos) {
+        const token = modelo.logado ? ana.token : undefined;
+        for (const [chave, valor] of Object.entries(modelo.corpo)) {
+          if (typeof valor !== 'string') continue;
+          const resposta = await servidor.pedir(modelo.metodo, modelo.caminho, {
+            corpo: { ...modelo.corpo, [chave]: trecho },
+            token,
+            cabecalhos: modelo.cabecalhos,
+          });
+          expect(resposta.status, `${modelo.caminho} ${chave}: ${resposta.texto}`).toBeLessThan(500);
+        }
       }
-    }
-    // Only the accounts just made with the text as their name: the search took it literally.
-    const busca = await servidor.pedir('GET', `/api/users/v1/name/${encodeURIComponent(trecho)}`, { token: ana.token });
-    expect(busca.status).toBe(200);
-    for (const usuario of busca.json<{ name: string }[]>()) expect(usuario.name).toBe(trecho);
-    const destaques = await servidor.pedir('GET', `/api/parties/v1/company/${encodeURIComponent(trecho)}`, { token: ana.token });
-    expect([destaques.status, destaques.json()]).toEqual([200, []]);
-    expect(await contarUsuarios()).toBeGreaterThanOrEqual(usuariosAntes);
-  });
+      // Only the accounts just made with the text as their name: the search took it literally.
+      const busca = await servidor.pedir('GET', `/api/users/v1/name/${encodeURIComponent(trecho)}`, { token: ana.token });
+      expect(busca.status).toBe(200);
+      for (const usuario of busca.json<{ name: string }[]>()) expect(usuario.name).toBe(trecho);
+      const destaques = await servidor.pedir('GET', `/api/parties/v1/company/${encodeURIComponent(trecho)}`, { token: ana.token });
+      expect([destaques.status, destaques.json()]).toEqual([200, []]);
+      expect(await contarUsuarios()).toBeGreaterThanOrEqual(usuariosAntes);
+    },
+  );
 });

@@ -17,7 +17,9 @@ const get = (caminho: string, conta: Conta) => servidor.pedir('GET', caminho, { 
 const post = (caminho: string, corpo: unknown, conta: Conta) => servidor.pedir('POST', caminho, { corpo, token: conta.token });
 
 async function foto(cor = '#f0c'): Promise<string> {
-  const bytes = await sharp({ create: { width: 80, height: 60, channels: 3, background: cor } }).jpeg().toBuffer();
+  const bytes = await sharp({ create: { width: 80, height: 60, channels: 3, background: cor } })
+    .jpeg()
+    .toBuffer();
   return `data:image/jpeg;base64,${bytes.toString('base64')}`;
 }
 
@@ -55,7 +57,11 @@ describe('publishing a party', () => {
     ['a day already past', { date: '2020-01-10' }, 'A data da festa já passou.'],
     ['an opening time out of the clock', { time: { open: '25:00', close: '04:00' } }, 'Informe a hora de início da festa.'],
     ['no closing time', { time: { open: '22:00', close: '' } }, 'Informe a hora de término da festa.'],
-    ['an address without street', { address: { cep: '01304-001', street: '', number: '1', city: 'São Paulo', state: 'SP', neighborhood: 'X' } }, 'Informe a rua do endereço da festa.'],
+    [
+      'an address without street',
+      { address: { cep: '01304-001', street: '', number: '1', city: 'São Paulo', state: 'SP', neighborhood: 'X' } },
+      'Informe a rua do endereço da festa.',
+    ],
     ['a place never located', { geometry: { location: { lat: 0, lng: 0 } } }, 'Não conseguimos localizar o endereço da festa.'],
     ['no music style', { style_music: [] }, 'Escolha ao menos um gênero musical.'],
     ['an unknown style', { style_music: ['Forró'] }, 'Gênero musical desconhecido.'],
@@ -65,7 +71,20 @@ describe('publishing a party', () => {
     ['an age of 150', { min_old: 150 }, 'A idade mínima deve ser um número de 0 a 99.'],
     ['six pictures', { picture: Array(6).fill('assets/imgs/IconeFestas.png') }, 'O campo "picture" tem itens demais.'],
     ['a picture from elsewhere', { picture: ['https://exemplo.com/foto.jpg'] }, 'As fotos da festa devem ser imagens JPEG.'],
-    ['parking without a name', { parking: { title: '', safe: 'Sim', price: '', price_hour: '10', address: festaDaEmpresa('x', { agora: Date.now } as ServidorDeTeste).address, description: '' } }, 'Informe o nome do estacionamento.'],
+    [
+      'parking without a name',
+      {
+        parking: {
+          title: '',
+          safe: 'Sim',
+          price: '',
+          price_hour: '10',
+          address: festaDaEmpresa('x', { agora: Date.now } as ServidorDeTeste).address,
+          description: '',
+        },
+      },
+      'Informe o nome do estacionamento.',
+    ],
     ['an extra key', { ingresso: 'vip' }, 'O campo "ingresso" não é aceito.'],
   ])('refuses %s with a sentence', async (_caso, mudancas, texto) => {
     const bar = await empresa();
@@ -92,7 +111,14 @@ describe('reading parties', () => {
     const bar = await empresa();
     const ana = await pessoa();
     await post('/api/user/friend/update/v1', { act: 'ADD', userId: bar.id, friendId: ana.id }, ana);
-    const estacionamento = { title: 'Estapar', safe: 'Sim', price: '', price_hour: '12.5', address: festaDaEmpresa('', servidor).address, description: 'Ao lado' };
+    const estacionamento = {
+      title: 'Estapar',
+      safe: 'Sim',
+      price: '',
+      price_hour: '12.5',
+      address: festaDaEmpresa('', servidor).address,
+      description: 'Ao lado',
+    };
     const id = await publicada(servidor, bar, festaDaEmpresa(bar.id, servidor, { parking: estacionamento }));
     await post('/api/user/party/update/v1', { act: 'ADD', partyId: id, userId: ana.id }, ana);
 
@@ -215,8 +241,14 @@ describe('the map filter', () => {
     leitor = await contaConfirmada(servidor);
     const festas: [string, Record<string, unknown>][] = [
       ['rock-lgbt-cedo', { style_music: ['Rock'], public: 'LGBT', time: { open: '20:00', close: '23:00' }, min_old: 16, price_male: 10, price_female: 0 }],
-      ['funk-hetero-tarde', { style_music: ['Funk', 'RAP'], public: 'Hetero', time: { open: '23:30', close: '05:00' }, min_old: 18, price_male: 80, price_female: 40 }],
-      ['house-todos-cara', { style_music: ['House'], public: 'Todos', time: { open: '22:00', close: '06:00' }, min_old: 21, price_male: 1500, price_female: 1200 }],
+      [
+        'funk-hetero-tarde',
+        { style_music: ['Funk', 'RAP'], public: 'Hetero', time: { open: '23:30', close: '05:00' }, min_old: 18, price_male: 80, price_female: 40 },
+      ],
+      [
+        'house-todos-cara',
+        { style_music: ['House'], public: 'Todos', time: { open: '22:00', close: '06:00' }, min_old: 21, price_male: 1500, price_female: 1200 },
+      ],
     ];
     ids = {};
     for (const [nome, mudancas] of festas) {

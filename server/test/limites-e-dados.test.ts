@@ -18,7 +18,9 @@ afterAll(() => servidor.fechar());
 beforeEach(() => servidor.avancar(25 * 3_600_000));
 
 async function jpeg(cor: string): Promise<string> {
-  const bytes = await sharp({ create: { width: 60, height: 60, channels: 3, background: cor } }).jpeg().toBuffer();
+  const bytes = await sharp({ create: { width: 60, height: 60, channels: 3, background: cor } })
+    .jpeg()
+    .toBuffer();
   return `data:image/jpeg;base64,${bytes.toString('base64')}`;
 }
 
@@ -87,10 +89,22 @@ describe('the party record', () => {
 
   it.each([
     ['an unknown key in geometry', { geometry: { location: { lat: -23.5, lng: -46.6 }, rastreio: 'x' } }, 'O campo "rastreio" não é aceito.'],
-    ['a NUL inside geometry', { geometry: { location: { lat: -23.5, lng: -46.6 }, location_type: 'ROOF\u0000TOP' } }, 'O campo "geometry.location_type" tem um valor inválido.'],
-    ['an unknown location type', { geometry: { location: { lat: -23.5, lng: -46.6 }, location_type: 'EM_QUALQUER_LUGAR' } }, 'O campo "geometry.location_type" tem um valor inválido.'],
+    [
+      'a NUL inside geometry',
+      { geometry: { location: { lat: -23.5, lng: -46.6 }, location_type: 'ROOF\u0000TOP' } },
+      'O campo "geometry.location_type" tem um valor inválido.',
+    ],
+    [
+      'an unknown location type',
+      { geometry: { location: { lat: -23.5, lng: -46.6 }, location_type: 'EM_QUALQUER_LUGAR' } },
+      'O campo "geometry.location_type" tem um valor inválido.',
+    ],
     ['text for a coordinate', { geometry: { location: { lat: '-23.5', lng: -46.6 } } }, 'O campo "geometry.location.lat" deve ser um número.'],
-    ['an unknown key in a viewport corner', { geometry: { location: { lat: -23.5, lng: -46.6 }, viewport: { northeast: { lat: 1, lng: 2, alt: 3 } } } }, 'O campo "alt" não é aceito.'],
+    [
+      'an unknown key in a viewport corner',
+      { geometry: { location: { lat: -23.5, lng: -46.6 }, viewport: { northeast: { lat: 1, lng: 2, alt: 3 } } } },
+      'O campo "alt" não é aceito.',
+    ],
     ['a price in hexadecimal', { price_male: '0x10' }, 'O preço para homens deve ser um número de 0 a 100000.'],
     ['a price in exponent form', { price_male: '1e3' }, 'O preço para homens deve ser um número de 0 a 100000.'],
     ['an age with trailing text', { min_old: '18a' }, 'A idade mínima deve ser um número de 0 a 99.'],
@@ -141,7 +155,7 @@ describe('the party record', () => {
   });
 });
 
-describe('a user\'s attendance', () => {
+describe("a user's attendance", () => {
   it('shows the whole history, past parties included, only to its user; what is coming to anyone', async () => {
     const ana = await contaConfirmada(servidor);
     const bruno = await contaConfirmada(servidor);
@@ -159,9 +173,16 @@ describe('a user\'s attendance', () => {
 describe('pictures', () => {
   it('a Facebook sign-up keeps its picture as our own media, never the address the app sent', async () => {
     const facebook = servidor.facebook.usuarios[0]!;
-    const corpo = novaPessoa({ idfacebook: facebook.id, password: facebook.id, facebook_token: facebook.access_token, profile_photo: ['https://rastreador.exemplo/pixel.gif'] });
+    const corpo = novaPessoa({
+      idfacebook: facebook.id,
+      password: facebook.id,
+      facebook_token: facebook.access_token,
+      profile_photo: ['https://rastreador.exemplo/pixel.gif'],
+    });
     expect((await servidor.pedir('POST', '/api/create-account/v1', { corpo })).status).toBe(201);
-    const recusa = await servidor.pedir('POST', '/api/login/v1', { corpo: { email: corpo.email, password: facebook.id, facebook_token: facebook.access_token } });
+    const recusa = await servidor.pedir('POST', '/api/login/v1', {
+      corpo: { email: corpo.email, password: facebook.id, facebook_token: facebook.access_token },
+    });
     const { id } = recusa.json();
 
     const antes = Date.now();
@@ -169,7 +190,9 @@ describe('pictures', () => {
     const mensagem = await servidor.smtp.esperarMensagem(corpo.email, { depoisDe: antes });
     const code = /código ([2-9A-Z]{8})/.exec(mensagem.texto)![1];
     await servidor.pedir('POST', '/api/activate-email/v1', { corpo: { code } });
-    const login = await servidor.pedir('POST', '/api/login/v1', { corpo: { email: corpo.email, password: facebook.id, facebook_token: facebook.access_token } });
+    const login = await servidor.pedir('POST', '/api/login/v1', {
+      corpo: { email: corpo.email, password: facebook.id, facebook_token: facebook.access_token },
+    });
     const [foto] = login.json().profile_photo as string[];
 
     expect(foto).toMatch(new RegExp(`^${servidor.url}/media/[0-9a-f]{64}\\.jpg$`));
@@ -178,7 +201,7 @@ describe('pictures', () => {
     expect(baixada.headers.get('content-type')).toBe('image/jpeg');
   });
 
-  it('an e-mail sign-up takes only the app\'s placeholder', async () => {
+  it("an e-mail sign-up takes only the app's placeholder", async () => {
     const resposta = await servidor.pedir('POST', '/api/create-account/v1', { corpo: novaPessoa({ profile_photo: ['https://rastreador.exemplo/pixel.gif'] }) });
 
     expect([resposta.status, resposta.texto]).toEqual([400, 'Foto de perfil inválida.']);

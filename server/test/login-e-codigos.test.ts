@@ -40,7 +40,11 @@ describe('login', () => {
 
     expect(resposta.status).toBe(403);
     expect(resposta.tipo).toMatch(/^application\/json/);
-    expect(resposta.json()).toEqual({ message: expect.stringContaining('Confirme seu e-mail'), id: expect.any(String), ticket: expect.stringMatching(/^[\w-]{43}$/) });
+    expect(resposta.json()).toEqual({
+      message: expect.stringContaining('Confirme seu e-mail'),
+      id: expect.any(String),
+      ticket: expect.stringMatching(/^[\w-]{43}$/),
+    });
   });
 
   it('confirms the e-mail with the mailed code, then logs in with a new token each time', async () => {
@@ -57,7 +61,16 @@ describe('login', () => {
     const segunda = await entrar(dados.email, dados.password);
 
     expect(primeira.status).toBe(200);
-    expect(primeira.json()).toMatchObject({ _id: id, name: dados.name, email: dados.email, pessoa_fisica: true, dob: dados.dob, gender: 'Feminino', idfacebook: '', cpf_cnpj: '' });
+    expect(primeira.json()).toMatchObject({
+      _id: id,
+      name: dados.name,
+      email: dados.email,
+      pessoa_fisica: true,
+      dob: dados.dob,
+      gender: 'Feminino',
+      idfacebook: '',
+      cpf_cnpj: '',
+    });
     expect(primeira.json().token).toMatch(/^[\w-]{43}$/);
     expect(segunda.json().token).not.toBe(primeira.json().token);
     expect(primeira.json()).not.toHaveProperty('password');
@@ -110,7 +123,7 @@ describe('e-mail verification', () => {
     expect((await entrar(dados.email, dados.password)).status).toBe(400);
   });
 
-  it('refuses an address that is not the account\'s', async () => {
+  it("refuses an address that is not the account's", async () => {
     const dados = await contaNova();
     const { id, ticket } = (await entrar(dados.email, dados.password)).json();
     const outro = emailUnico('outro');

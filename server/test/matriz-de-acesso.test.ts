@@ -31,7 +31,11 @@ interface Rota {
 }
 
 const jpeg = async () =>
-  `data:image/jpeg;base64,${(await sharp({ create: { width: 40, height: 40, channels: 3, background: '#0cf' } }).jpeg().toBuffer()).toString('base64')}`;
+  `data:image/jpeg;base64,${(
+    await sharp({ create: { width: 40, height: 40, channels: 3, background: '#0cf' } })
+      .jpeg()
+      .toBuffer()
+  ).toString('base64')}`;
 const foto = await jpeg();
 
 const ROTAS: [string, Rota][] = [
@@ -43,16 +47,45 @@ const ROTAS: [string, Rota][] = [
     {
       metodo: 'PUT',
       caminho: ({ ana }) => `/api/users/v1/${ana.id}`,
-      corpo: ({ ana }) => ({ _id: ana.id, idfacebook: '', name: ana.dados.name, nickname: 'ana', celphone: '81999990000', email: ana.dados.email, password: '', pessoa_fisica: true, email_confirmed: true, dob: ana.dados['dob'], gender: ana.dados['gender'] }),
+      corpo: ({ ana }) => ({
+        _id: ana.id,
+        idfacebook: '',
+        name: ana.dados.name,
+        nickname: 'ana',
+        celphone: '81999990000',
+        email: ana.dados.email,
+        password: '',
+        pessoa_fisica: true,
+        email_confirmed: true,
+        dob: ana.dados['dob'],
+        gender: ana.dados['gender'],
+      }),
       outro: 403,
     },
   ],
   ['trocar a foto', { metodo: 'POST', caminho: () => '/api/user/updateImage/v1', corpo: ({ ana }) => ({ id: ana.id, img: foto, img_old: '' }), outro: 403 }],
-  ['seguir alguém', { metodo: 'POST', caminho: () => '/api/user/friend/update/v1', corpo: ({ ana }) => ({ act: 'ADD', userId: bia.id, friendId: ana.id }), outro: 403 }],
-  ['marcar presença', { metodo: 'POST', caminho: () => '/api/user/party/update/v1', corpo: ({ ana, festa }) => ({ act: 'ADD', partyId: festa, userId: ana.id }), outro: 403 }],
-  ['festas marcadas', { metodo: 'POST', caminho: () => '/api/user/parties/willgo/v1', corpo: ({ ana }) => ({ userId: ana.id, will_go: true }), outro: 'permitido' }],
+  [
+    'seguir alguém',
+    { metodo: 'POST', caminho: () => '/api/user/friend/update/v1', corpo: ({ ana }) => ({ act: 'ADD', userId: bia.id, friendId: ana.id }), outro: 403 },
+  ],
+  [
+    'marcar presença',
+    { metodo: 'POST', caminho: () => '/api/user/party/update/v1', corpo: ({ ana, festa }) => ({ act: 'ADD', partyId: festa, userId: ana.id }), outro: 403 },
+  ],
+  [
+    'festas marcadas',
+    { metodo: 'POST', caminho: () => '/api/user/parties/willgo/v1', corpo: ({ ana }) => ({ userId: ana.id, will_go: true }), outro: 'permitido' },
+  ],
   ['lista do mapa', { metodo: 'GET', caminho: () => '/api/parties/v1', outro: 'permitido' }],
-  ['filtro', { metodo: 'POST', caminho: () => '/api/parties/v1/filter', corpo: () => ({ open: '', price: { lower: 0, upper: 100 }, public: '', style_music: [], min_old: '' }), outro: 'permitido' }],
+  [
+    'filtro',
+    {
+      metodo: 'POST',
+      caminho: () => '/api/parties/v1/filter',
+      corpo: () => ({ open: '', price: { lower: 0, upper: 100 }, public: '', style_music: [], min_old: '' }),
+      outro: 'permitido',
+    },
+  ],
   ['buscar festa', { metodo: 'GET', caminho: () => '/api/parties/v1/search/festa', outro: 'permitido' }],
   ['detalhes da festa', { metodo: 'GET', caminho: ({ festa }) => `/api/parties/v1/${festa}`, outro: 'permitido' }],
   ['festas do usuário', { metodo: 'GET', caminho: ({ ana }) => `/api/parties/v1/user/${ana.id}`, outro: 'permitido' }],
@@ -60,7 +93,13 @@ const ROTAS: [string, Rota][] = [
   ['destaques', { metodo: 'GET', caminho: () => '/api/parties/v1/company/Recife', outro: 'permitido' }],
   [
     'publicar festa',
-    { metodo: 'POST', caminho: () => '/api/parties/v1', corpo: ({ ana }) => festaDaPessoa(ana.id, servidor), cabecalhos: ({ ana }) => ({ ident: ident(ana.id) }), outro: 403 },
+    {
+      metodo: 'POST',
+      caminho: () => '/api/parties/v1',
+      corpo: ({ ana }) => festaDaPessoa(ana.id, servidor),
+      cabecalhos: ({ ana }) => ({ ident: ident(ana.id) }),
+      outro: 403,
+    },
   ],
   ['excluir festa', { metodo: 'DELETE', caminho: async ({ descartavel }) => `/api/parties/v1/${await descartavel()}`, outro: 403 }],
   ['quem vai à festa', { metodo: 'GET', caminho: ({ festa }) => `/api/parties/v1/willGo/${festa}`, outro: 403 }],
@@ -88,7 +127,10 @@ describe('access matrix', () => {
   it.each(ROTAS)('%s: no token and an expired token answer 401', async (_nome, rota) => {
     for (const token of [undefined, expirado.token]) {
       const resposta = await pedir(rota, token);
-      expect([resposta.status, resposta.texto]).toEqual([401, expect.stringMatching(/^(Entre na sua conta para continuar\.|Sua sessão expirou\. Entre de novo\.)$/)]);
+      expect([resposta.status, resposta.texto]).toEqual([
+        401,
+        expect.stringMatching(/^(Entre na sua conta para continuar\.|Sua sessão expirou\. Entre de novo\.)$/),
+      ]);
     }
   });
 

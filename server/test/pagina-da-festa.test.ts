@@ -19,11 +19,18 @@ const pagina = (id: string) => fetch(`${servidor.url}/festa/${id}`);
 /** The content of a meta tag, entities decoded as a browser would. */
 function meta(html: string, nome: string): string | undefined {
   const achado = new RegExp(`<meta (?:property|name)="${nome}" content="([^"]*)">`).exec(html)?.[1];
-  return achado?.replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
+  return achado
+    ?.replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&');
 }
 
 async function foto(): Promise<string> {
-  const bytes = await sharp({ create: { width: 80, height: 60, channels: 3, background: '#0cf' } }).jpeg().toBuffer();
+  const bytes = await sharp({ create: { width: 80, height: 60, channels: 3, background: '#0cf' } })
+    .jpeg()
+    .toBuffer();
   return `data:image/jpeg;base64,${bytes.toString('base64')}`;
 }
 
@@ -59,7 +66,13 @@ describe('the public page of a party', () => {
     expect(imagem).toMatch(new RegExp(`^${servidor.url}/media/[0-9a-f]{64}\\.jpg$`));
     expect(meta(html, 'twitter:image')).toBe(imagem);
     expect((await fetch(imagem!)).status).toBe(200);
-    for (const texto of ['<h1>Baile da Lua</h1>', `<p class="dia">${dia}</p>`, 'Estilos: Samba, Funk', 'Público: Todos', `href="${servidor.url}/?festa=${id}">Abrir no app</a>`]) {
+    for (const texto of [
+      '<h1>Baile da Lua</h1>',
+      `<p class="dia">${dia}</p>`,
+      'Estilos: Samba, Funk',
+      'Público: Todos',
+      `href="${servidor.url}/?festa=${id}">Abrir no app</a>`,
+    ]) {
       expect(html).toContain(texto);
     }
     expect(html).not.toContain(ana.id);
@@ -86,7 +99,9 @@ describe('the public page of a party', () => {
     expect(html).toContain('<h1>&lt;script&gt;alert(&quot;oi&quot;)&lt;/script&gt; &amp; &#39;Baile&#39; &lt;img src=x onerror=alert(1)&gt;</h1>');
     expect(meta(html, 'og:title')).toBe(titulo);
     expect(meta(html, 'og:description')).toContain(`${cidade} - SP`);
-    expect(html).toContain(`<title>${'&lt;script&gt;alert(&quot;oi&quot;)&lt;/script&gt; &amp; &#39;Baile&#39; &lt;img src=x onerror=alert(1)&gt;'} · Festas</title>`);
+    expect(html).toContain(
+      `<title>${'&lt;script&gt;alert(&quot;oi&quot;)&lt;/script&gt; &amp; &#39;Baile&#39; &lt;img src=x onerror=alert(1)&gt;'} · Festas</title>`,
+    );
   });
 
   it('an unknown or deleted party answers 404, one that is over 410, each with a page that says so', async () => {

@@ -166,7 +166,12 @@ describe('attendance reports', () => {
     const invalido = await post('/api/parties/v1/date', { start: 'ontem', end: '', owner_id: bar.id }, bar);
 
     expect(periodo.json()).toEqual([
-      { _id: expect.any(String), title: 'Relatada', date: dia(9), will_go: [expect.objectContaining({ user_id: { gender: 'Masculino', dob: '2000-12-31' } }), expect.anything()] },
+      {
+        _id: expect.any(String),
+        title: 'Relatada',
+        date: dia(9),
+        will_go: [expect.objectContaining({ user_id: { gender: 'Masculino', dob: '2000-12-31' } }), expect.anything()],
+      },
     ]);
     expect(alheio.status).toBe(403);
     expect([invalido.status, invalido.texto]).toEqual([400, 'Data do período inválida.']);

@@ -31,7 +31,20 @@ async function contaNova(mudancas: Record<string, unknown> = {}) {
 
 function edicao(conta: { id: string; dados: Record<string, unknown> }, mudancas: Record<string, unknown>) {
   const { dados } = conta;
-  return { _id: conta.id, idfacebook: '', name: dados['name'], nickname: 'ana', celphone: '81999990000', email: dados['email'], password: '', pessoa_fisica: true, email_confirmed: true, dob: dados['dob'], gender: dados['gender'], ...mudancas };
+  return {
+    _id: conta.id,
+    idfacebook: '',
+    name: dados['name'],
+    nickname: 'ana',
+    celphone: '81999990000',
+    email: dados['email'],
+    password: '',
+    pessoa_fisica: true,
+    email_confirmed: true,
+    dob: dados['dob'],
+    gender: dados['gender'],
+    ...mudancas,
+  };
 }
 
 /** Signs up with Facebook, as the app does, and confirms the address with a code asked right after a Facebook login. */
@@ -45,7 +58,7 @@ async function facebookConfirmado(facebook: { id: string; access_token: string }
   return { id: id as string, email };
 }
 
-describe('confirming someone else\'s address', () => {
+describe("confirming someone else's address", () => {
   it('needs the ticket of a login just made to that account: the id and the address alone send nothing', async () => {
     const vitima = await contaNova();
     const { id, ticket } = (await entrar(vitima.email, vitima.password)).json();
@@ -84,7 +97,10 @@ describe('a Facebook link made before the address was confirmed', () => {
   it('is undone when the address owner confirms it through password recovery', async () => {
     const facebookDoAtacante = servidor.facebook.usuarios[0]!;
     const vitima = emailUnico('vitima');
-    const cadastro = await post('/api/create-account/v1', novaPessoa({ idfacebook: facebookDoAtacante.id, password: facebookDoAtacante.id, email: vitima, facebook_token: facebookDoAtacante.access_token }));
+    const cadastro = await post(
+      '/api/create-account/v1',
+      novaPessoa({ idfacebook: facebookDoAtacante.id, password: facebookDoAtacante.id, email: vitima, facebook_token: facebookDoAtacante.access_token }),
+    );
     expect(cadastro.status).toBe(201);
 
     // The victim asks for a new password at the address that is hers.
@@ -95,7 +111,11 @@ describe('a Facebook link made before the address was confirmed', () => {
 
     // Before: the attacker's Facebook still opened the account, now confirmed with her address.
     const peloFacebook = await entrar(vitima, facebookDoAtacante.id, facebookDoAtacante.access_token);
-    const porId = await post('/api/login-facebook/v1', { idfacebook: facebookDoAtacante.id, password: facebookDoAtacante.id, facebook_token: facebookDoAtacante.access_token });
+    const porId = await post('/api/login-facebook/v1', {
+      idfacebook: facebookDoAtacante.id,
+      password: facebookDoAtacante.id,
+      facebook_token: facebookDoAtacante.access_token,
+    });
     expect([peloFacebook.status, peloFacebook.texto]).toEqual([400, 'E-mail ou senha incorretos.']);
     expect(porId.status).toBe(404);
     const login = await entrar(vitima, 'a-senha-da-vitima');
@@ -127,14 +147,20 @@ describe('an address that nobody confirmed', () => {
     servidor.avancar(24 * HORA);
     expect((await post('/api/create-account/v1', segunda)).status).toBe(201);
     expect((await entrar(primeira.email, primeira.password)).status).toBe(400);
-    const contas = await linhas<{ n: number }>(servidor.banco, sql`select count(*)::int as n from usuarios where email_normalizado = ${primeira.email.toLowerCase()}`);
+    const contas = await linhas<{ n: number }>(
+      servidor.banco,
+      sql`select count(*)::int as n from usuarios where email_normalizado = ${primeira.email.toLowerCase()}`,
+    );
     expect(contas[0]!.n).toBe(1);
   });
 
   it('never gives way once it was confirmed, even while a new address waits for its code', async () => {
     const conta = await contaConfirmada(servidor);
     const novo = emailUnico('novo');
-    const troca = await servidor.pedir('PUT', `/api/users/v1/${conta.id}`, { corpo: edicao(conta, { email: novo, current_password: conta.dados.password }), token: conta.token });
+    const troca = await servidor.pedir('PUT', `/api/users/v1/${conta.id}`, {
+      corpo: edicao(conta, { email: novo, current_password: conta.dados.password }),
+      token: conta.token,
+    });
     expect(troca.status).toBe(200);
     servidor.avancar(48 * HORA);
 
@@ -147,10 +173,15 @@ describe('an address that nobody confirmed', () => {
 describe('changing the password or the address', () => {
   it('needs the current password; a wrong one is refused and counted like a failed login', async () => {
     const conta = await contaConfirmada(servidor);
-    const put = (mudancas: Record<string, unknown>) => servidor.pedir('PUT', `/api/users/v1/${conta.id}`, { corpo: edicao(conta, mudancas), token: conta.token });
+    const put = (mudancas: Record<string, unknown>) =>
+      servidor.pedir('PUT', `/api/users/v1/${conta.id}`, { corpo: edicao(conta, mudancas), token: conta.token });
 
     // Before: a stolen token alone could set a new password or move the account to another address.
-    for (const mudancas of [{ password: 'senha-do-ladrao' }, { email: emailUnico('ladrao') }, { password: 'senha-do-ladrao', current_password: 'chute-errado' }]) {
+    for (const mudancas of [
+      { password: 'senha-do-ladrao' },
+      { email: emailUnico('ladrao') },
+      { password: 'senha-do-ladrao', current_password: 'chute-errado' },
+    ]) {
       const resposta = await put(mudancas);
       expect([resposta.status, resposta.texto]).toEqual([400, 'Senha incorreta.']);
     }
@@ -172,7 +203,8 @@ describe('changing the password or the address', () => {
     lembrarConta(token, email);
     const conta = { id, dados: novaPessoa({ email, idfacebook: facebook.id }) };
     const novo = emailUnico('fb-novo');
-    const put = (mudancas: Record<string, unknown>) => servidor.pedir('PUT', `/api/users/v1/${id}`, { corpo: edicao(conta, { idfacebook: facebook.id, email: novo, ...mudancas }), token });
+    const put = (mudancas: Record<string, unknown>) =>
+      servidor.pedir('PUT', `/api/users/v1/${id}`, { corpo: edicao(conta, { idfacebook: facebook.id, email: novo, ...mudancas }), token });
 
     const semProva = await put({ current_password: facebook.id });
     const outroFacebook = await put({ facebook_token: servidor.facebook.usuarios[0]!.access_token });
@@ -188,7 +220,7 @@ describe('changing the password or the address', () => {
 });
 
 describe('logging out', () => {
-  it('ends the token\'s session on the server, or with all_devices every session of the account', async () => {
+  it("ends the token's session on the server, or with all_devices every session of the account", async () => {
     const conta = await contaConfirmada(servidor);
     const outroToken = async () => {
       const { token } = (await entrar(conta.dados.email, conta.dados.password)).json();
@@ -236,8 +268,17 @@ describe('new passwords', () => {
   it('lets an account made with a shorter password keep logging in with it', async () => {
     const email = emailUnico('antiga');
     await criarUsuario(servidor.banco, {
-      id: novoId(), nome: 'Conta Antiga', email, senhaHash: await gerarHashDeSenha('123456'), emailConfirmado: true, jaConfirmada: true,
-      pessoaFisica: true, genero: 'Outro', nascimento: '1990-01-01', fotos: ['assets/imgs/avatar.png'], busca: 'conta antiga',
+      id: novoId(),
+      nome: 'Conta Antiga',
+      email,
+      senhaHash: await gerarHashDeSenha('123456'),
+      emailConfirmado: true,
+      jaConfirmada: true,
+      pessoaFisica: true,
+      genero: 'Outro',
+      nascimento: '1990-01-01',
+      fotos: ['assets/imgs/avatar.png'],
+      busca: 'conta antiga',
     });
 
     const login = await entrar(email, '123456');
@@ -292,7 +333,13 @@ describe('"Esqueci minha senha" for a known address', () => {
   it('answers without waiting for the mail, as it does for an unknown one', async () => {
     const email = emailUnico('conhecida');
     await criarUsuario(comCorreioMudo.banco, {
-      id: novoId(), nome: 'Conhecida', email, senhaHash: null, pessoaFisica: true, fotos: ['assets/imgs/avatar.png'], busca: 'conhecida',
+      id: novoId(),
+      nome: 'Conhecida',
+      email,
+      senhaHash: null,
+      pessoaFisica: true,
+      fotos: ['assets/imgs/avatar.png'],
+      busca: 'conhecida',
     });
 
     // Before: the known address answered only once the mail server did, which told it apart.

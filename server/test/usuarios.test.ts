@@ -94,7 +94,15 @@ describe('users and followers', () => {
     const alheia = await servidor.pedir('GET', `/api/users/v1/${ana.id}`, { token: bia.token });
 
     expect(propria).toMatchObject({ _id: ana.id, email: ana.dados.email, dob: '1995-03-10', email_confirmed: true });
-    expect(alheia.json()).toEqual({ _id: ana.id, name: 'Ana Souza', nickname: '', pessoa_fisica: true, gender: 'Feminino', profile_photo: ['assets/imgs/avatar.png'], friends: [] });
+    expect(alheia.json()).toEqual({
+      _id: ana.id,
+      name: 'Ana Souza',
+      nickname: '',
+      pessoa_fisica: true,
+      gender: 'Feminino',
+      profile_photo: ['assets/imgs/avatar.png'],
+      friends: [],
+    });
     expect(alheia.texto).not.toContain(ana.dados.email);
   });
 
@@ -133,8 +141,7 @@ describe('users and followers', () => {
   it('follows and unfollows: ADD twice keeps one entry, DELETE of an absent one succeeds', async () => {
     const dono = await contaConfirmada(servidor, novaEmpresa());
     const fa = await contaConfirmada(servidor);
-    const mudar = (act: string) =>
-      servidor.pedir('POST', '/api/user/friend/update/v1', { corpo: { act, userId: dono.id, friendId: fa.id }, token: fa.token });
+    const mudar = (act: string) => servidor.pedir('POST', '/api/user/friend/update/v1', { corpo: { act, userId: dono.id, friendId: fa.id }, token: fa.token });
 
     expect((await mudar('ADD')).texto).toBe('Agora você segue Bar do Zé.');
     expect((await mudar('ADD')).status).toBe(200);
@@ -167,7 +174,10 @@ describe('account editing', () => {
   it('an empty password keeps the current one, and the session stays', async () => {
     const ana = await contaConfirmada(servidor);
 
-    const resposta = await servidor.pedir('PUT', `/api/users/v1/${ana.id}`, { corpo: edicao(ana, { nickname: 'Aninha', celphone: 81999990000 }), token: ana.token });
+    const resposta = await servidor.pedir('PUT', `/api/users/v1/${ana.id}`, {
+      corpo: edicao(ana, { nickname: 'Aninha', celphone: 81999990000 }),
+      token: ana.token,
+    });
 
     expect(resposta.status).toBe(200);
     expect(resposta.json()).toMatchObject({ nickname: 'Aninha', celphone: '81999990000', email_confirmed: true });
@@ -180,7 +190,10 @@ describe('account editing', () => {
     const outra = (await servidor.pedir('POST', '/api/login/v1', { corpo: { email: ana.dados.email, password: ana.dados.password } })).json().token;
     lembrarSenha('senha-nova-da-ana');
 
-    await servidor.pedir('PUT', `/api/users/v1/${ana.id}`, { corpo: edicao(ana, { password: 'senha-nova-da-ana', current_password: ana.dados.password }), token: ana.token });
+    await servidor.pedir('PUT', `/api/users/v1/${ana.id}`, {
+      corpo: edicao(ana, { password: 'senha-nova-da-ana', current_password: ana.dados.password }),
+      token: ana.token,
+    });
 
     expect((await servidor.pedir('GET', `/api/users/v1/${ana.id}`, { token: outra })).status).toBe(401);
     expect((await servidor.pedir('GET', `/api/users/v1/${ana.id}`, { token: ana.token })).status).toBe(200);
@@ -191,7 +204,10 @@ describe('account editing', () => {
     const ana = await contaConfirmada(servidor);
     const novo = emailUnico('novo');
 
-    const resposta = await servidor.pedir('PUT', `/api/users/v1/${ana.id}`, { corpo: edicao(ana, { email: novo, email_confirmed: false, current_password: ana.dados.password }), token: ana.token });
+    const resposta = await servidor.pedir('PUT', `/api/users/v1/${ana.id}`, {
+      corpo: edicao(ana, { email: novo, email_confirmed: false, current_password: ana.dados.password }),
+      token: ana.token,
+    });
     expect(resposta.json()).toMatchObject({ email: novo, email_confirmed: false });
 
     const recusa = await servidor.pedir('POST', '/api/login/v1', { corpo: { email: novo, password: ana.dados.password } });
@@ -214,9 +230,18 @@ describe('account editing', () => {
     const outra = await contaConfirmada(servidor);
     const empresa = { pessoa_fisica: false, dob: undefined, gender: undefined };
 
-    const invalido = await servidor.pedir('PUT', `/api/users/v1/${ana.id}`, { corpo: edicao(ana, { ...empresa, cpf_cnpj: '11.222.333/0001-82' }), token: ana.token });
-    const emUso = await servidor.pedir('PUT', `/api/users/v1/${ana.id}`, { corpo: edicao(ana, { email: outra.dados.email.toUpperCase(), current_password: ana.dados.password }), token: ana.token });
-    const valido = await servidor.pedir('PUT', `/api/users/v1/${ana.id}`, { corpo: edicao(ana, { ...empresa, cpf_cnpj: '12.ABC.345/01DE-35' }), token: ana.token });
+    const invalido = await servidor.pedir('PUT', `/api/users/v1/${ana.id}`, {
+      corpo: edicao(ana, { ...empresa, cpf_cnpj: '11.222.333/0001-82' }),
+      token: ana.token,
+    });
+    const emUso = await servidor.pedir('PUT', `/api/users/v1/${ana.id}`, {
+      corpo: edicao(ana, { email: outra.dados.email.toUpperCase(), current_password: ana.dados.password }),
+      token: ana.token,
+    });
+    const valido = await servidor.pedir('PUT', `/api/users/v1/${ana.id}`, {
+      corpo: edicao(ana, { ...empresa, cpf_cnpj: '12.ABC.345/01DE-35' }),
+      token: ana.token,
+    });
 
     expect([invalido.status, invalido.texto]).toEqual([400, 'CNPJ inválido.']);
     expect([emUso.status, emUso.texto]).toEqual([409, 'Já existe uma conta com esse e-mail.']);
@@ -261,7 +286,12 @@ describe('profile photo', () => {
 
   it.each([
     ['a PNG', 'data:image/png;base64,iVBORw0KGgo=', 400, 'Envie a foto como uma imagem JPEG.'],
-    ['bytes that are not an image', `data:image/jpeg;base64,${Buffer.from('não sou uma foto').toString('base64')}`, 400, 'Não conseguimos ler essa foto. Tente outra imagem JPEG.'],
+    [
+      'bytes that are not an image',
+      `data:image/jpeg;base64,${Buffer.from('não sou uma foto').toString('base64')}`,
+      400,
+      'Não conseguimos ler essa foto. Tente outra imagem JPEG.',
+    ],
     ['a JPEG over 2 MB', `data:image/jpeg;base64,${Buffer.alloc(2 * 1024 * 1024 + 10).toString('base64')}`, 413, 'A foto pode ter no máximo 2 MB.'],
   ])('refuses %s', async (_caso, img, status, texto) => {
     const ana = await contaConfirmada(servidor);

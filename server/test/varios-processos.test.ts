@@ -66,12 +66,16 @@ describe.skipIf(!administrador || !redisUrl)('two server processes on one Postgr
 
   it('a party saved through one is listed by the other at once', async () => {
     const { token, _id } = await (await entrar(a)).json();
-    const mapaDeB = async () => (await (await fetch(`${b.url}/api/parties/v1`, { headers: { authorization: `Bearer ${token}` } })).json()) as { title: string }[];
+    const mapaDeB = async () =>
+      (await (await fetch(`${b.url}/api/parties/v1`, { headers: { authorization: `Bearer ${token}` } })).json()) as { title: string }[];
     // B holds the list in memory before the save.
     expect((await mapaDeB()).map((f) => f.title)).not.toContain('Festa de dois processos');
 
     const servidorDeTeste = { agora: () => Date.now() } as Parameters<typeof festaDaEmpresa>[1];
-    const salva = await fetch(`${a.url}/api/parties/v1`, json(festaDaEmpresa(_id, servidorDeTeste, { title: 'Festa de dois processos' }), token, { ident: ident(_id) }));
+    const salva = await fetch(
+      `${a.url}/api/parties/v1`,
+      json(festaDaEmpresa(_id, servidorDeTeste, { title: 'Festa de dois processos' }), token, { ident: ident(_id) }),
+    );
     expect(salva.status).toBe(201);
 
     await expect.poll(async () => (await mapaDeB()).map((f) => f.title), { timeout: 2000, interval: 50 }).toContain('Festa de dois processos');
@@ -79,8 +83,12 @@ describe.skipIf(!administrador || !redisUrl)('two server processes on one Postgr
 
   it('a photo uploaded through one is served by the other', async () => {
     const { token, _id } = await (await entrar(a)).json();
-    const bytes = await sharp({ create: { width: 40, height: 40, channels: 3, background: '#3a7' } }).jpeg().toBuffer();
-    const registro = await (await fetch(`${a.url}/api/user/updateImage/v1`, json({ id: _id, img: `data:image/jpeg;base64,${bytes.toString('base64')}`, img_old: '' }, token))).json();
+    const bytes = await sharp({ create: { width: 40, height: 40, channels: 3, background: '#3a7' } })
+      .jpeg()
+      .toBuffer();
+    const registro = await (
+      await fetch(`${a.url}/api/user/updateImage/v1`, json({ id: _id, img: `data:image/jpeg;base64,${bytes.toString('base64')}`, img_old: '' }, token))
+    ).json();
     const caminho = new URL(registro.profile_photo[0]).pathname;
 
     const foto = await fetch(`${b.url}${caminho}`);

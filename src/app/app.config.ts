@@ -89,7 +89,9 @@ export const appConfig: ApplicationConfig = {
       provide: Compartilhamento,
       useFactory: () =>
         Capacitor.isNativePlatform()
-          ? new CompartilhamentoSobDemanda(() => import('../platform/compartilhamento/compartilhamento-no-celular').then((m) => new m.CompartilhamentoNoCelular()))
+          ? new CompartilhamentoSobDemanda(() =>
+              import('../platform/compartilhamento/compartilhamento-no-celular').then((m) => new m.CompartilhamentoNoCelular()),
+            )
           : new CompartilhamentoNoNavegador(),
     },
     {

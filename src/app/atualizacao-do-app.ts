@@ -23,7 +23,9 @@ export class AtualizacaoDoApp {
   }
 
   private async oferecer(): Promise<void> {
-    const toast = await (await this.sobreposicoes.toasts()).create({
+    const toast = await (
+      await this.sobreposicoes.toasts()
+    ).create({
       message: 'Nova versão do app disponível.',
       position: 'bottom',
       buttons: [{ text: 'Atualizar', handler: () => globalThis.location.reload() }],

@@ -76,10 +76,11 @@ describe('session on backend requests', () => {
 
   it('a 401 drops the other requests under way, and no request leaves until the login screen is back', async () => {
     const { http, servidor, sessaoEncerrada } = montar(new Usuario({ _id: 'u1', token: 'tk' }));
-    const pedir = (url: string) => firstValueFrom(http.get(url, { responseType: 'text' })).then(
-      () => 'respondido',
-      (erro: unknown) => erro,
-    );
+    const pedir = (url: string) =>
+      firstValueFrom(http.get(url, { responseType: 'text' })).then(
+        () => 'respondido',
+        (erro: unknown) => erro,
+      );
 
     const outro = pedir('https://api.festas/api/parties/v1/user/u1/name');
     const expirado = pedir('https://api.festas/api/users/v1/u1');

@@ -68,9 +68,7 @@ export class UsuarioLogado {
   // and the alert is the only message: what those screens still had under way is dropped.
   private naoLogado(): Promise<void> {
     if (!this.avisoAberto) {
-      this.avisoAberto = this.avisos
-        .somenteEste(TEXTO_NAO_LOGADO, () => this.sessao.remove())
-        .finally(() => (this.avisoAberto = undefined));
+      this.avisoAberto = this.avisos.somenteEste(TEXTO_NAO_LOGADO, () => this.sessao.remove()).finally(() => (this.avisoAberto = undefined));
       this.fim.next();
     }
     return this.avisoAberto;

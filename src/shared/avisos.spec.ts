@@ -23,7 +23,9 @@ function montar() {
   };
   const controlador = { create: async (opcoes: { message: string }) => sobreposicao(opcoes) };
   TestBed.configureTestingModule({
-    providers: [{ provide: Sobreposicoes, useValue: { alertas: async () => controlador, toasts: async () => controlador, carregamentos: async () => controlador } }],
+    providers: [
+      { provide: Sobreposicoes, useValue: { alertas: async () => controlador, toasts: async () => controlador, carregamentos: async () => controlador } },
+    ],
   });
   const fechar = (texto: string) => abertos.get(texto)?.();
   return { avisos: TestBed.inject(Avisos), mostrados, fechar };
@@ -101,7 +103,11 @@ describe('screen shapes', () => {
     expect(await certo).toBe(true);
     expect(tarefa).toHaveBeenCalledOnce();
 
-    const errado = avisos.comCarregamento('Excluindo...', () => Promise.reject(new Resposta(409, 'Conflito.')), (falha) => `Erro: ${(falha as Resposta).corpo}`);
+    const errado = avisos.comCarregamento(
+      'Excluindo...',
+      () => Promise.reject(new Resposta(409, 'Conflito.')),
+      (falha) => `Erro: ${(falha as Resposta).corpo}`,
+    );
     await umInstante();
     await umInstante();
     expect(mostrados).toEqual(['Salvando...', 'Excluindo...', 'Erro: Conflito.']);

@@ -95,7 +95,9 @@ export class Avisos {
   /** A password asked in a small dialog; nothing when the user cancels. */
   async pedirSenha(titulo: string, mensagem: string, confirmar: string): Promise<string | undefined> {
     const { PedidoDeSenha } = await import('./pedido-de-senha/pedido-de-senha');
-    const dialogo = await (await this.sobreposicoes.modais()).create({
+    const dialogo = await (
+      await this.sobreposicoes.modais()
+    ).create({
       component: PedidoDeSenha,
       componentProps: { titulo, mensagem, botao: confirmar },
       cssClass: 'pedido-de-senha',
@@ -107,7 +109,9 @@ export class Avisos {
 
   /** A choice among options from the bottom of the screen, with "Cancelar"; answers the chosen position. */
   async escolher(titulo: string, opcoes: readonly string[]): Promise<number | undefined> {
-    const folha = await (await this.sobreposicoes.folhasDeAcoes()).create({
+    const folha = await (
+      await this.sobreposicoes.folhasDeAcoes()
+    ).create({
       header: titulo,
       buttons: [...opcoes.map((texto, posicao) => ({ text: texto, data: posicao })), { text: 'Cancelar', role: 'cancel' }],
     });
@@ -135,7 +139,9 @@ export class Avisos {
 
   /** A two-button confirm dialog; answers true only for the confirming button. */
   async confirmar(titulo: string, mensagem: string, cancelar: string, confirmar: string): Promise<boolean> {
-    const alerta = await (await this.sobreposicoes.alertas()).create({
+    const alerta = await (
+      await this.sobreposicoes.alertas()
+    ).create({
       header: titulo,
       message: mensagem || undefined,
       buttons: [

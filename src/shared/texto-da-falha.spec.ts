@@ -7,7 +7,12 @@ const URL = 'https://api.exemplo/api/users/v1/u1';
 
 describe('texts of a failure', () => {
   it.each([
-    ['a body', new Resposta(409, 'E-mail já cadastrado.', URL, 'Conflict'), 'E-mail já cadastrado.', `Erro 409 Conflict ao acessar ${URL}\nE-mail já cadastrado.`],
+    [
+      'a body',
+      new Resposta(409, 'E-mail já cadastrado.', URL, 'Conflict'),
+      'E-mail já cadastrado.',
+      `Erro 409 Conflict ao acessar ${URL}\nE-mail já cadastrado.`,
+    ],
     ['no body', new Resposta(500, '', URL, 'Internal Server Error'), SEM_CONEXAO, `Erro 500 Internal Server Error ao acessar ${URL}`],
     ['no status text (HTTP/2)', new Resposta(404, 'Não encontrado.', URL), 'Não encontrado.', `Erro 404 ao acessar ${URL}\nNão encontrado.`],
     ['no answer at all', new Resposta(0, '', URL), SEM_CONEXAO, SEM_CONEXAO],

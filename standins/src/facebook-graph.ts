@@ -147,7 +147,14 @@ function corDoUsuario(userId: string): [number, number, number] {
   const hash = createHmac('sha256', 'cor').update(userId).digest();
   const matiz = ((hash[0] ?? 0) / 256) * 6;
   const x = 1 - Math.abs((matiz % 2) - 1);
-  const [r, g, b] = [[1, x, 0], [x, 1, 0], [0, 1, x], [0, x, 1], [x, 0, 1], [1, 0, x]][Math.floor(matiz)] ?? [1, 0, 0];
+  const [r, g, b] = [
+    [1, x, 0],
+    [x, 1, 0],
+    [0, 1, x],
+    [0, x, 1],
+    [x, 0, 1],
+    [1, 0, x],
+  ][Math.floor(matiz)] ?? [1, 0, 0];
   const escala = (v: number | undefined): number => Math.round(60 + (v ?? 0) * 150);
   return [escala(r), escala(g), escala(b)];
 }
@@ -223,7 +230,12 @@ export async function montarFacebookGraph(opcoes: OpcoesMontagemFacebookGraph): 
     if (!guardado || !usuario) throw new ErroGraph(400, 190, 'Invalid OAuth access token - Cannot parse access token');
     const agora = agoraEmSegundos();
     if (guardado.expiraEm <= agora) {
-      throw new ErroGraph(400, 190, `Error validating access token: Session has expired on ${dataGraph(guardado.expiraEm)}. The current time is ${dataGraph(agora)}.`, 463);
+      throw new ErroGraph(
+        400,
+        190,
+        `Error validating access token: Session has expired on ${dataGraph(guardado.expiraEm)}. The current time is ${dataGraph(agora)}.`,
+        463,
+      );
     }
     return { guardado, usuario };
   };
@@ -250,7 +262,11 @@ export async function montarFacebookGraph(opcoes: OpcoesMontagemFacebookGraph): 
       user_id: guardado.userId,
     };
     if (!valido) {
-      data['error'] = { code: 190, message: `Error validating access token: Session has expired on ${dataGraph(guardado.expiraEm)}. The current time is ${dataGraph(agora)}.`, subcode: 463 };
+      data['error'] = {
+        code: 190,
+        message: `Error validating access token: Session has expired on ${dataGraph(guardado.expiraEm)}. The current time is ${dataGraph(agora)}.`,
+        subcode: 463,
+      };
     }
     return { data };
   };
@@ -290,7 +306,12 @@ export async function montarFacebookGraph(opcoes: OpcoesMontagemFacebookGraph): 
   const testUsers = (req: IncomingMessage, u: URL, appDoCaminho: string): unknown => {
     exigirTokenDoApp(req, u);
     if (appDoCaminho !== appId) {
-      throw new ErroGraph(400, 100, `Unsupported get request. Object with ID '${appDoCaminho}' does not exist, cannot be loaded due to missing permissions, or does not support this operation.`, 33);
+      throw new ErroGraph(
+        400,
+        100,
+        `Unsupported get request. Object with ID '${appDoCaminho}' does not exist, cannot be loaded due to missing permissions, or does not support this operation.`,
+        33,
+      );
     }
     return {
       data: usuarios.map((usr) => ({
@@ -314,7 +335,11 @@ export async function montarFacebookGraph(opcoes: OpcoesMontagemFacebookGraph): 
       if (caminho === '/me' || caminho === '/me/') return responderJson(res, 200, me(req, u));
       // Not Graph's: lets the app's development login pick a test user without the app secret.
       if (caminho === '/dev/usuarios') {
-        return responderJson(res, 200, usuarios.map(({ id, name, access_token }) => ({ id, name, access_token })));
+        return responderJson(
+          res,
+          200,
+          usuarios.map(({ id, name, access_token }) => ({ id, name, access_token })),
+        );
       }
       const testes = /^\/([^/]+)\/accounts\/test-users\/?$/.exec(caminho);
       if (testes?.[1] !== undefined) return responderJson(res, 200, testUsers(req, u, decodeURIComponent(testes[1])));
@@ -348,7 +373,9 @@ export async function montarFacebookGraph(opcoes: OpcoesMontagemFacebookGraph): 
       const usuarioDoLogin = idDoLogin !== undefined ? porId.get(idDoLogin) : undefined;
       if (usuarioDoLogin) {
         res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-        res.end(`<!doctype html><meta charset="utf-8"><title>Usuário de teste</title><p>Usuário de teste do Facebook (stand-in): ${escaparHtml(usuarioDoLogin.name)} (${escaparHtml(usuarioDoLogin.id)})</p>`);
+        res.end(
+          `<!doctype html><meta charset="utf-8"><title>Usuário de teste</title><p>Usuário de teste do Facebook (stand-in): ${escaparHtml(usuarioDoLogin.name)} (${escaparHtml(usuarioDoLogin.id)})</p>`,
+        );
         return;
       }
       responderJson(res, 404, { error: { message: `Unknown path components: ${caminho}`, type: 'OAuthException', code: 2500 } });

@@ -106,7 +106,8 @@ export function jpegCorSolida(largura: number, altura: number, rgb: readonly [nu
   }
 
   const bytes = [
-    0xff, 0xd8,
+    0xff,
+    0xd8,
     // JFIF APP0, 1:1 aspect ratio, no thumbnail.
     ...segmento(0xe0, [0x4a, 0x46, 0x49, 0x46, 0x00, 1, 1, 0, 0, 1, 0, 1, 0, 0]),
     ...segmento(0xdb, [0x00, ...new Array<number>(64).fill(1)]),
@@ -114,7 +115,8 @@ export function jpegCorSolida(largura: number, altura: number, rgb: readonly [nu
     ...segmento(0xc4, [0x00, ...DC_CONTAGENS, ...DC_SIMBOLOS, 0x10, ...AC_CONTAGENS, ...AC_SIMBOLOS]),
     ...segmento(0xda, [3, 1, 0x00, 2, 0x00, 3, 0x00, 0, 63, 0]),
     ...escritor.finalizar(),
-    0xff, 0xd9,
+    0xff,
+    0xd9,
   ];
   return Buffer.from(bytes);
 }

@@ -45,7 +45,8 @@ interface Indice {
 const RAIO_DA_TERRA_KM = 6371;
 // "Avenida Paulista", "Rua Tiradentes": a municipality's name right after a street
 // type is the street, not the city.
-const DEPOIS_DE_TIPO_DE_RUA = / (?:rua|r|avenida|av|praca|pca|travessa|tv|alameda|al|rodovia|rod|estrada|estr|largo|lgo|ladeira|viela|beco)(?: (?:de|do|da|dos|das))? $/;
+const DEPOIS_DE_TIPO_DE_RUA =
+  / (?:rua|r|avenida|av|praca|pca|travessa|tv|alameda|al|rodovia|rod|estrada|estr|largo|lgo|ladeira|viela|beco)(?: (?:de|do|da|dos|das))? $/;
 
 let indice: Indice | undefined;
 
@@ -113,14 +114,12 @@ export function municipioNoEndereco(texto: string): Municipio | undefined {
     const fim = inicio + chave.length;
     const nomeDoEstado = nomesDosEstados.get(municipio.uf) ?? '';
     const comEstado =
-      alvo.includes(` ${municipio.uf.toLowerCase()} `) ||
-      ocorrencias(alvo, nomeDoEstado).some((i) => i + nomeDoEstado.length <= inicio + 1 || i + 1 >= fim);
+      alvo.includes(` ${municipio.uf.toLowerCase()} `) || ocorrencias(alvo, nomeDoEstado).some((i) => i + nomeDoEstado.length <= inicio + 1 || i + 1 >= fim);
     const candidato = { municipio, comEstado, fim, tamanho: chave.length };
     if (
       !melhor ||
       (candidato.comEstado && !melhor.comEstado) ||
-      (candidato.comEstado === melhor.comEstado &&
-        (candidato.fim > melhor.fim || (candidato.fim === melhor.fim && candidato.tamanho > melhor.tamanho)))
+      (candidato.comEstado === melhor.comEstado && (candidato.fim > melhor.fim || (candidato.fim === melhor.fim && candidato.tamanho > melhor.tamanho)))
     ) {
       melhor = candidato;
     }

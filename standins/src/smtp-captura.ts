@@ -100,7 +100,11 @@ const FORMATO_DA_HORA = new Intl.DateTimeFormat('pt-BR', { dateStyle: 'short', t
 function textoParaPagina(mensagem: Mensagem): string {
   if (mensagem.texto.trim() !== '' || mensagem.html === undefined) return mensagem.texto;
   // HTML-only mail: show its text so the code in it can still be read.
-  return mensagem.html.replace(/<(script|style)[\s\S]*?<\/\1>/gi, '').replace(/<[^>]*>/g, ' ').replace(/[ \t]+/g, ' ').trim();
+  return mensagem.html
+    .replace(/<(script|style)[\s\S]*?<\/\1>/gi, '')
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/[ \t]+/g, ' ')
+    .trim();
 }
 
 function paginaDoCorreio(mensagens: Mensagem[], filtro: string | undefined): string {
@@ -142,8 +146,7 @@ export async function montarSmtpCaptura(opcoes: OpcoesMontagemSmtp = {}): Promis
   let esperas: Espera[] = [];
   let fechada = false;
 
-  const bate = (g: Guardada, para: string, depoisDe: number): boolean =>
-    g.recebidaEmMs >= depoisDe && g.mensagem.para.some((p) => p.toLowerCase() === para);
+  const bate = (g: Guardada, para: string, depoisDe: number): boolean => g.recebidaEmMs >= depoisDe && g.mensagem.para.some((p) => p.toLowerCase() === para);
 
   const guardar = (mensagem: Mensagem, recebidaEmMs: number): void => {
     const guardada = { mensagem, recebidaEmMs };

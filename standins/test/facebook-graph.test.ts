@@ -136,7 +136,13 @@ describe('GET /me', () => {
     { caso: 'appsecret_proof correto', token: () => tokenDe(ANA), prova: (t) => prova(t), status: 200 },
     { caso: 'appsecret_proof com outro segredo', token: () => tokenDe(ANA), prova: (t) => prova(t, 'outro'), status: 400, codigo: 100 },
     { caso: 'appsecret_proof de outro token', token: () => tokenDe(ANA), prova: () => prova(tokenDe(BRUNO)), status: 400, codigo: 100 },
-    { caso: 'appsecret_proof nosso em token de outro app', token: () => graph.tokenDeAcesso(ANA, { appId: '999' }), prova: (t) => prova(t), status: 400, codigo: 100 },
+    {
+      caso: 'appsecret_proof nosso em token de outro app',
+      token: () => graph.tokenDeAcesso(ANA, { appId: '999' }),
+      prova: (t) => prova(t),
+      status: 400,
+      codigo: 100,
+    },
     { caso: 'token expirado', token: () => graph.tokenDeAcesso(ANA, { expiraEmSegundos: -1 }), prova: (t) => prova(t), status: 400, codigo: 190 },
     { caso: 'token desconhecido', token: () => 'EAAnaoexiste', status: 400, codigo: 190 },
   ];

@@ -14,10 +14,7 @@ let servico: Substitutos;
 let comCentro: Substitutos;
 
 beforeAll(async () => {
-  [servico, comCentro] = await Promise.all([
-    iniciarSubstitutos({ facebook: FACEBOOK }),
-    iniciarSubstitutos({ facebook: FACEBOOK, centro: CENTRO_NO_RECIFE }),
-  ]);
+  [servico, comCentro] = await Promise.all([iniciarSubstitutos({ facebook: FACEBOOK }), iniciarSubstitutos({ facebook: FACEBOOK, centro: CENTRO_NO_RECIFE })]);
 });
 
 afterAll(() => Promise.all([servico.fechar(), comCentro.fechar()]));
@@ -74,7 +71,11 @@ describe('geocodificação por endereço', () => {
     const r = await unico(endereco(consulta));
     expect(local(r)).toEqual({ lat: municipio(nome, uf).lat, lng: municipio(nome, uf).lng });
     expect(r.address_components.map((c) => c.long_name)).toEqual([nome, estado, 'Brasil']);
-    expect(r).toMatchObject({ formatted_address: `${nome} - ${uf}, Brasil`, types: ['administrative_area_level_2', 'political'], geometry: { location_type: 'APPROXIMATE' } });
+    expect(r).toMatchObject({
+      formatted_address: `${nome} - ${uf}, Brasil`,
+      types: ['administrative_area_level_2', 'political'],
+      geometry: { location_type: 'APPROXIMATE' },
+    });
   });
 
   it('mantém rua, número, bairro e CEP escritos no endereço', async () => {

@@ -10,7 +10,9 @@ export interface AlvoPequeno {
 /** Every shown button of the app, icon buttons and tabs included, that is smaller than 44 × 44 px. */
 export function alvosPequenos(page: Page): Promise<AlvoPequeno[]> {
   return page.evaluate(() => {
-    const alvos = document.querySelectorAll<HTMLElement>('ion-button, ion-back-button, ion-tab-button, ion-segment-button, button, [role="button"], [role="radio"]');
+    const alvos = document.querySelectorAll<HTMLElement>(
+      'ion-button, ion-back-button, ion-tab-button, ion-segment-button, button, [role="button"], [role="radio"]',
+    );
     return [...alvos]
       .filter((alvo) => !alvo.closest('.ion-page-hidden, .tab-hidden') && alvo.checkVisibility({ visibilityProperty: true }))
       .map((alvo) => ({ alvo, caixa: alvo.getBoundingClientRect() }))

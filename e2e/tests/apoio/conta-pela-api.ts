@@ -24,7 +24,17 @@ function clienteProprio(): Record<string, string> {
 export async function contaConfirmada(request: APIRequestContext, dados: Record<string, unknown> = {}): Promise<ContaDeTeste> {
   const email = emailNovo('mapa');
   const password = 'senha-de-teste';
-  const corpo = { idfacebook: '', profile_photo: ['assets/imgs/avatar.png'], name: 'Pessoa de Teste', email, password, dob: '1994-04-04', gender: 'Feminino', pessoa_fisica: true, ...dados };
+  const corpo = {
+    idfacebook: '',
+    profile_photo: ['assets/imgs/avatar.png'],
+    name: 'Pessoa de Teste',
+    email,
+    password,
+    dob: '1994-04-04',
+    gender: 'Feminino',
+    pessoa_fisica: true,
+    ...dados,
+  };
   const cliente = clienteProprio();
   expect((await request.post('/api/create-account/v1', { data: corpo, headers: cliente })).status()).toBe(201);
   const { id, ticket } = await (await request.post('/api/login/v1', { data: { email, password } })).json();

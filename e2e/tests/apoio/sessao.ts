@@ -9,10 +9,10 @@ export const PESSOA = { _id: 'p1', name: 'Ana Souza', pessoa_fisica: true, dob: 
 export const EMPRESA = { _id: 'e1', name: 'Bar do Zé', cpf_cnpj: '11.222.333/0001-81', pessoa_fisica: false, email: 'bar@exemplo.com.br', idfacebook: '' };
 
 export async function guardarSessao(page: Page, registro: object | undefined): Promise<void> {
-  await page.evaluate(
-    ([chave, valor]) => (valor === undefined ? localStorage.removeItem(chave) : localStorage.setItem(chave, valor)),
-    [CHAVE_DA_SESSAO, registro === undefined ? undefined : JSON.stringify(registro)] as const,
-  );
+  await page.evaluate(([chave, valor]) => (valor === undefined ? localStorage.removeItem(chave) : localStorage.setItem(chave, valor)), [
+    CHAVE_DA_SESSAO,
+    registro === undefined ? undefined : JSON.stringify(registro),
+  ] as const);
 }
 
 export async function sessaoGuardada(page: Page): Promise<unknown> {

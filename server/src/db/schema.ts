@@ -1,19 +1,6 @@
 import type { Endereco } from '@festas/contrato';
 import { sql } from 'drizzle-orm';
-import {
-  boolean,
-  customType,
-  date,
-  doublePrecision,
-  index,
-  integer,
-  jsonb,
-  pgTable,
-  primaryKey,
-  text,
-  timestamp,
-  uniqueIndex,
-} from 'drizzle-orm/pg-core';
+import { boolean, customType, date, doublePrecision, index, integer, jsonb, pgTable, primaryKey, text, timestamp, uniqueIndex } from 'drizzle-orm/pg-core';
 
 const bytea = customType<{ data: Buffer }>({ dataType: () => 'bytea' });
 
@@ -47,7 +34,9 @@ export const usuarios = pgTable(
   },
   (t) => [
     uniqueIndex('usuarios_email_normalizado_idx').on(t.emailNormalizado),
-    uniqueIndex('usuarios_id_facebook_idx').on(t.idFacebook).where(sql`${t.idFacebook} <> ''`),
+    uniqueIndex('usuarios_id_facebook_idx')
+      .on(t.idFacebook)
+      .where(sql`${t.idFacebook} <> ''`),
     index('usuarios_busca_idx').using('gin', t.busca.op('gin_trgm_ops')),
   ],
 );
@@ -156,11 +145,7 @@ export const festas = pgTable(
     criadaEm: timestamp('criada_em', { withTimezone: true }).notNull().defaultNow(),
   },
   // No index on the styles: every filter is bounded by the upcoming days, which the day index narrows far more.
-  (t) => [
-    index('festas_dia_idx').on(t.dia, t.abre),
-    index('festas_dono_idx').on(t.donoId, t.criadaEm),
-    index('festas_cidade_idx').on(t.cidadeBusca, t.dia),
-  ],
+  (t) => [index('festas_dia_idx').on(t.dia, t.abre), index('festas_dono_idx').on(t.donoId, t.criadaEm), index('festas_cidade_idx').on(t.cidadeBusca, t.dia)],
 );
 
 /** Who marked "Eu Vou!" for which party, and on which day. */

@@ -23,7 +23,28 @@ export interface ContasDaDemo {
   empresa: string;
 }
 
-const NOMES = ['Ana', 'Bruno', 'Carla', 'Diego', 'Elisa', 'Fábio', 'Gabi', 'Heitor', 'Iara', 'João', 'Kátia', 'Lucas', 'Marina', 'Nícolas', 'Olívia', 'Pedro', 'Quésia', 'Rafael', 'Sofia', 'Tiago'];
+const NOMES = [
+  'Ana',
+  'Bruno',
+  'Carla',
+  'Diego',
+  'Elisa',
+  'Fábio',
+  'Gabi',
+  'Heitor',
+  'Iara',
+  'João',
+  'Kátia',
+  'Lucas',
+  'Marina',
+  'Nícolas',
+  'Olívia',
+  'Pedro',
+  'Quésia',
+  'Rafael',
+  'Sofia',
+  'Tiago',
+];
 const SOBRENOMES = ['Silva', 'Souza', 'Oliveira', 'Santos', 'Lima', 'Araújo', 'Costa', 'Ribeiro', 'Almeida', 'Gomes'];
 const LUGARES = ['Galpão', 'Terraço', 'Clube', 'Bar', 'Casa', 'Arena', 'Espaço', 'Quintal'];
 const TEMAS = ['da Lua', 'Neon', 'do Samba', 'Noturno', 'da Vila', 'Tropical', 'Eletrônico', 'do Funk', 'Retrô', 'de Verão'];
@@ -116,7 +137,14 @@ export async function semearDemo(banco: Banco, opcoes: OpcoesDaDemo): Promise<Co
         lng,
         estacionamento:
           daEmpresa && sorteio.numero() < 0.5
-            ? { title: 'Estacionamento Central', safe: sorteio.um(['Sim', 'Não']), price: '', price_hour: sorteio.inteiro(5, 20), address: endereco, description: 'A uma quadra da festa.' }
+            ? {
+                title: 'Estacionamento Central',
+                safe: sorteio.um(['Sim', 'Não']),
+                price: '',
+                price_hour: sorteio.inteiro(5, 20),
+                address: endereco,
+                description: 'A uma quadra da festa.',
+              }
             : null,
         telefones: daEmpresa ? [] : null,
         fotos: Array.from({ length: daEmpresa ? 5 : 3 }, () => IMAGEM_FESTA_PADRAO),
@@ -132,11 +160,13 @@ export async function semearDemo(banco: Banco, opcoes: OpcoesDaDemo): Promise<Co
       }),
     );
     await tx.insert(presencas).values(marcas);
-    await tx.insert(seguidores).values([
-      { seguidoId: empresaIds[0], seguidorId: pessoaId },
-      ...sorteio.alguns(convidados, 15).map((c) => ({ seguidoId: empresaIds[0], seguidorId: c.id })),
-      ...sorteio.alguns(convidados, 6).map((c) => ({ seguidoId: pessoaId, seguidorId: c.id })),
-    ]);
+    await tx
+      .insert(seguidores)
+      .values([
+        { seguidoId: empresaIds[0], seguidorId: pessoaId },
+        ...sorteio.alguns(convidados, 15).map((c) => ({ seguidoId: empresaIds[0], seguidorId: c.id })),
+        ...sorteio.alguns(convidados, 6).map((c) => ({ seguidoId: pessoaId, seguidorId: c.id })),
+      ]);
   });
   return contas;
 }

@@ -44,11 +44,7 @@ export async function guardarCodigoParaEnviar(
 }
 
 /** Makes a single-use code for the user, keeps its hash and mails it to `email`. */
-export async function enviarCodigo(
-  db: Executor,
-  correio: Correio,
-  pedido: Parameters<typeof guardarCodigoParaEnviar>[2],
-): Promise<void> {
+export async function enviarCodigo(db: Executor, correio: Correio, pedido: Parameters<typeof guardarCodigoParaEnviar>[2]): Promise<void> {
   const enviar = await guardarCodigoParaEnviar(db, correio, pedido);
   await enviar();
 }

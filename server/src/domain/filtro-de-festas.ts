@@ -1,5 +1,3 @@
-
-
 import { NOMES_DOS_ESTILOS, NOMES_DOS_PUBLICOS } from '@festas/contrato';
 
 import type { FestaProxima } from '../repositories/festas';

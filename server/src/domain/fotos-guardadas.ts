@@ -1,5 +1,3 @@
-
-
 import { IMAGEM_FESTA_PADRAO } from '@festas/contrato';
 
 import type { Executor } from '../db/banco';
@@ -40,7 +38,10 @@ export async function guardarFotosDaFesta(db: Executor, fotos: FotoDaFesta[], do
 export async function apagarFotosSemUso(db: Executor, enderecos: string[], donoId: string, urlPublica: string): Promise<void> {
   const nossos = enderecos.filter((e) => hashDoEndereco(e, urlPublica));
   // A party being created with one of them holds its row: this waits, then sees that party.
-  await travarMidias(db, nossos.map((e) => hashDoEndereco(e, urlPublica)!));
+  await travarMidias(
+    db,
+    nossos.map((e) => hashDoEndereco(e, urlPublica)!),
+  );
   const emUso = await enderecosEmUso(db, nossos);
   for (const endereco of nossos) {
     if (!emUso.has(endereco)) {

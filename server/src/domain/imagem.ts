@@ -55,7 +55,10 @@ export const LADO_DA_MINIATURA = 320;
 
 /** A smaller copy of a stored picture, for lists. */
 export function miniatura(bytes: Buffer): Promise<Buffer> {
-  return sharp(bytes).resize({ width: LADO_DA_MINIATURA, height: LADO_DA_MINIATURA, fit: 'inside', withoutEnlargement: true }).jpeg({ quality: 75, mozjpeg: true }).toBuffer();
+  return sharp(bytes)
+    .resize({ width: LADO_DA_MINIATURA, height: LADO_DA_MINIATURA, fit: 'inside', withoutEnlargement: true })
+    .jpeg({ quality: 75, mozjpeg: true })
+    .toBuffer();
 }
 
 const ENDERECO_DE_MIDIA = /\/media\/([0-9a-f]{64})\.jpg$/;

@@ -148,11 +148,13 @@ export class ProximasEmMemoria {
         },
         () => undefined,
       );
-      lendo.finally(() => {
-        if (this.lendo === lendo) {
-          this.lendo = undefined;
-        }
-      }).catch(() => undefined);
+      lendo
+        .finally(() => {
+          if (this.lendo === lendo) {
+            this.lendo = undefined;
+          }
+        })
+        .catch(() => undefined);
     }
     return this.lendo;
   }
@@ -183,7 +185,13 @@ export class ProximasEmMemoria {
     }
     const lidas = linhas ?? [];
     const festas = emColunas(lidas, (festa) => JSON.stringify(festaDoMapa(festa)));
-    this.ultima = new Copia(dia, festas, lidas.map((festa) => normalizarParaBusca(festa.titulo)), versao, ate);
+    this.ultima = new Copia(
+      dia,
+      festas,
+      lidas.map((festa) => normalizarParaBusca(festa.titulo)),
+      versao,
+      ate,
+    );
     return this.ultima;
   }
 }

@@ -40,11 +40,7 @@ export function camposDaFesta(festa: LinhaDeFesta) {
 }
 
 /** The whole record, with the owner expanded and attendance by user id. */
-export function festaCompleta(
-  festa: LinhaDeFesta,
-  dono: { linha: LinhaDeUsuario; seguidores: string[] },
-  presencas: { usuarioId: string; data: string }[],
-) {
+export function festaCompleta(festa: LinhaDeFesta, dono: { linha: LinhaDeUsuario; seguidores: string[] }, presencas: { usuarioId: string; data: string }[]) {
   return {
     _id: festa.id,
     owner_id: {

@@ -1,5 +1,3 @@
-
-
 import { IMAGEM_USUARIO_PADRAO, nascimentoMaisRecente, validarCNPJ } from '@festas/contrato';
 
 import { diaDoTexto } from './datas';

@@ -45,7 +45,11 @@ export default fp(
     // On a PostgreSQL server other processes may share the data; the embedded database has only this one.
     const { databaseUrl } = opcoes.config;
     if (databaseUrl) {
-      const canal = await abrirCanalDeMudancas(databaseUrl, () => proximas.esquecer(), (erro) => app.log.error({ erro }, 'canal de mudanças'));
+      const canal = await abrirCanalDeMudancas(
+        databaseUrl,
+        () => proximas.esquecer(),
+        (erro) => app.log.error({ erro }, 'canal de mudanças'),
+      );
       app.addHook('onClose', () => canal.fechar());
       app.decorate('festasMudaram', async () => {
         proximas.esquecer();

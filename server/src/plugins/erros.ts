@@ -48,9 +48,7 @@ export function traduzirValidacao(erros: ErroDeValidacao[], contexto?: string): 
       return `O campo "${campo}" deve ser ${tipos.join(' ou ')}.`;
     }
     case 'minLength':
-      return Number(p['limit']) <= 1
-        ? `O campo "${campo}" não pode ficar vazio.`
-        : `O campo "${campo}" deve ter pelo menos ${String(p['limit'])} caracteres.`;
+      return Number(p['limit']) <= 1 ? `O campo "${campo}" não pode ficar vazio.` : `O campo "${campo}" deve ter pelo menos ${String(p['limit'])} caracteres.`;
     case 'maxLength':
       return `O campo "${campo}" passa de ${String(p['limit'])} caracteres.`;
     case 'maxItems':

@@ -36,8 +36,6 @@ export async function buscarBilhete(db: Executor, codigoHash: string, usuarioId:
   const [linha] = await db
     .select(GUARDADO)
     .from(codigos)
-    .where(
-      and(eq(codigos.codigoHash, codigoHash), eq(codigos.finalidade, 'bilhete'), eq(codigos.usuarioId, usuarioId), gt(codigos.expiraEm, agora)),
-    );
+    .where(and(eq(codigos.codigoHash, codigoHash), eq(codigos.finalidade, 'bilhete'), eq(codigos.usuarioId, usuarioId), gt(codigos.expiraEm, agora)));
   return linha;
 }

@@ -15,12 +15,22 @@ const LIGADA = { id: usuarios.id, nome: usuarios.nome, apelido: usuarios.apelido
 
 /** Who follows the user. */
 export async function seguidoresDe(db: Executor, id: string): Promise<PessoaLigada[]> {
-  return db.select(LIGADA).from(seguidores).innerJoin(usuarios, eq(usuarios.id, seguidores.seguidorId)).where(eq(seguidores.seguidoId, id)).orderBy(asc(usuarios.nome), asc(usuarios.id));
+  return db
+    .select(LIGADA)
+    .from(seguidores)
+    .innerJoin(usuarios, eq(usuarios.id, seguidores.seguidorId))
+    .where(eq(seguidores.seguidoId, id))
+    .orderBy(asc(usuarios.nome), asc(usuarios.id));
 }
 
 /** Whom the user follows. */
 export async function seguidosPor(db: Executor, id: string): Promise<PessoaLigada[]> {
-  return db.select(LIGADA).from(seguidores).innerJoin(usuarios, eq(usuarios.id, seguidores.seguidoId)).where(eq(seguidores.seguidorId, id)).orderBy(asc(usuarios.nome), asc(usuarios.id));
+  return db
+    .select(LIGADA)
+    .from(seguidores)
+    .innerJoin(usuarios, eq(usuarios.id, seguidores.seguidoId))
+    .where(eq(seguidores.seguidorId, id))
+    .orderBy(asc(usuarios.nome), asc(usuarios.id));
 }
 
 export async function festasCriadasPor(db: Executor, id: string): Promise<LinhaDeFesta[]> {

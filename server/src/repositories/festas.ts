@@ -71,7 +71,11 @@ export async function versaoDasProximas(db: Executor, hoje: string): Promise<str
 
 /** Every party from today on, soonest first. */
 export async function listarProximas(db: Executor, hoje: string): Promise<FestaProxima[]> {
-  return db.select(PROXIMA).from(festas).where(gte(festas.dia, hoje)).orderBy(...EM_ORDEM_DE_DIA);
+  return db
+    .select(PROXIMA)
+    .from(festas)
+    .where(gte(festas.dia, hoje))
+    .orderBy(...EM_ORDEM_DE_DIA);
 }
 
 /** Upcoming parties of company accounts in the given city. */
@@ -135,7 +139,10 @@ export async function enderecosEmUso(db: Executor, enderecos: string[]): Promise
   if (enderecos.length === 0) {
     return new Set();
   }
-  const lista = sql.join(enderecos.map((e) => sql`${e}`), sql`, `);
+  const lista = sql.join(
+    enderecos.map((e) => sql`${e}`),
+    sql`, `,
+  );
   const linhas = await db.execute(sql`
     select e.endereco from unnest(array[${lista}]::text[]) as e(endereco)
     where exists (select 1 from ${festas} where jsonb_exists(${festas.fotos}, e.endereco))

@@ -29,10 +29,7 @@ export async function presencasDas(db: Executor, festaIds: string[]): Promise<Ma
 }
 
 /** For the owner's charts: who attended, reduced to gender and birth date, in the order of the attendance days. */
-export async function presencasParaRelatorio(
-  db: Executor,
-  festaIds: string[],
-): Promise<Map<string, { data: string; genero: string; nascimento: string }[]>> {
+export async function presencasParaRelatorio(db: Executor, festaIds: string[]): Promise<Map<string, { data: string; genero: string; nascimento: string }[]>> {
   const porFesta = new Map(festaIds.map((id) => [id, [] as { data: string; genero: string; nascimento: string }[]]));
   if (festaIds.length === 0) {
     return porFesta;

@@ -63,7 +63,12 @@ export function prepararUsoDeSessao(db: Banco): UsoDeSessao {
     if (lembradas.size >= SESSOES_LEMBRADAS) {
       lembradas.clear();
     }
-    lembradas.set(tokenHash, { usuarioId: linha.usuarioId, expiraEm: new Date(linha.expiraEm).getTime(), ate: instante + LEMBRAR_SESSAO_MS, geracao: lidaNaGeracao });
+    lembradas.set(tokenHash, {
+      usuarioId: linha.usuarioId,
+      expiraEm: new Date(linha.expiraEm).getTime(),
+      ate: instante + LEMBRAR_SESSAO_MS,
+      geracao: lidaNaGeracao,
+    });
     return linha.usuarioId;
   };
   return (tokenHash, agora, inativaDesde) => {
@@ -78,9 +83,7 @@ export function prepararUsoDeSessao(db: Banco): UsoDeSessao {
 
 /** Ends every session of the user but the one given (none: all of them). */
 export async function revogarSessoes(db: Executor, usuarioId: string, exceto?: string): Promise<void> {
-  await db
-    .delete(sessoes)
-    .where(exceto ? and(eq(sessoes.usuarioId, usuarioId), ne(sessoes.tokenHash, exceto)) : eq(sessoes.usuarioId, usuarioId));
+  await db.delete(sessoes).where(exceto ? and(eq(sessoes.usuarioId, usuarioId), ne(sessoes.tokenHash, exceto)) : eq(sessoes.usuarioId, usuarioId));
   sessoesTerminaram();
 }
 

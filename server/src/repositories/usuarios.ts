@@ -37,11 +37,7 @@ export async function buscarUsuarioPorFacebook(db: Executor, idFacebook: string)
   return linha;
 }
 
-export async function atualizarUsuario(
-  db: Executor,
-  id: string,
-  mudancas: Partial<NovoUsuario>,
-): Promise<LinhaDeUsuario | undefined> {
+export async function atualizarUsuario(db: Executor, id: string, mudancas: Partial<NovoUsuario>): Promise<LinhaDeUsuario | undefined> {
   const comEmail = mudancas.email === undefined ? mudancas : { ...mudancas, emailNormalizado: normalizarEmail(mudancas.email) };
   const [linha] = await db.update(usuarios).set(comEmail).where(eq(usuarios.id, id)).returning();
   return linha;

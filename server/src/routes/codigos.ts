@@ -115,7 +115,13 @@ const rotasDeCodigos: FastifyPluginAsyncTypebox = async (app) => {
     const usuario = await buscarUsuarioPorEmail(app.banco, email);
     if (usuario) {
       // Off the request's path: a known address answers as fast as an unknown one.
-      void guardarCodigoParaEnviar(app.banco, app.correio, { usuarioId: usuario.id, nome: usuario.nome, email: usuario.email, finalidade: 'senha', agora: app.relogio() })
+      void guardarCodigoParaEnviar(app.banco, app.correio, {
+        usuarioId: usuario.id,
+        nome: usuario.nome,
+        email: usuario.email,
+        finalidade: 'senha',
+        agora: app.relogio(),
+      })
         .then((enviar) => enviar())
         .catch((erro: unknown) => pedido.log.error({ err: erro }, 'código de senha não enviado'));
     }

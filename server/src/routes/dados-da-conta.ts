@@ -36,7 +36,10 @@ const rotasDeDadosDaConta: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/api/user/export/v1', { schema: { response: { 200: Documento, ...FALHAS } } }, async (pedido, resposta) => {
     const linha = await exigirUsuarioExistente(app.banco, pedido.usuarioId);
     const festas = await festasCriadasPor(app.banco, linha.id);
-    const presencas = await presencasDas(app.banco, festas.map((f) => f.id));
+    const presencas = await presencasDas(
+      app.banco,
+      festas.map((f) => f.id),
+    );
     const documento = documentoDaConta(
       {
         conta: await lerRegistroProprio(app.banco, linha),

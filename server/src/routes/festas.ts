@@ -82,8 +82,7 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
         publico: exigirPublico(corpo.public),
         idadeMinima: Math.round(numeroDoCampo(corpo.min_old, 'A idade mínima', LIMITES.idadeMinima, LIMITES.idadeMaxima)),
         precoHomem: numeroDoCampo(corpo.price_male, 'O preço para homens', 0, LIMITES.precoMaximo),
-        precoMulher:
-          corpo.price_female === undefined ? null : numeroDoCampo(corpo.price_female, 'O preço para mulheres', 0, LIMITES.precoMaximo),
+        precoMulher: corpo.price_female === undefined ? null : numeroDoCampo(corpo.price_female, 'O preço para mulheres', 0, LIMITES.precoMaximo),
         enderecoFormatado: corpo.formatted_address.trim(),
         endereco,
         cidadeBusca: normalizarParaBusca(String(endereco.city)),
@@ -114,29 +113,25 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
     return resposta.enviarPronta(respostaDoMapa(copia, vista));
   });
 
-  app.post(
-    '/api/parties/v1/filter',
-    { schema: { querystring: ConsultaDoMapa, body: Filtro, response: RespostaDoMapa } },
-    async (pedido, resposta) => {
-      const { open, price, public: publico, style_music, min_old } = pedido.body;
-      if (!HORA_OU_VAZIO.test(open)) {
-        throw new FalhaParaUsuario(400, 'Hora de início inválida.');
-      }
-      if (price.lower > price.upper) {
-        throw new FalhaParaUsuario(400, 'O menor preço passa do maior.');
-      }
-      const vista = lerVista(pedido.query);
-      const criterios = {
-        abre: open || undefined,
-        idadeMinima: min_old === '' ? undefined : numeroDoCampo(min_old, 'A idade mínima', LIMITES.idadeMinima, LIMITES.idadeMaxima),
-        preco: { menor: price.lower, maior: price.upper },
-        estilos: Array.isArray(style_music) ? style_music : undefined,
-        publico: publico || undefined,
-      };
-      const chave = JSON.stringify([criterios.abre, criterios.idadeMinima, price.lower, price.upper, criterios.estilos, criterios.publico]);
-      return resposta.enviarPronta(respostaDoMapa(await proximas.obter(hoje()), vista, { chave, criterios }));
-    },
-  );
+  app.post('/api/parties/v1/filter', { schema: { querystring: ConsultaDoMapa, body: Filtro, response: RespostaDoMapa } }, async (pedido, resposta) => {
+    const { open, price, public: publico, style_music, min_old } = pedido.body;
+    if (!HORA_OU_VAZIO.test(open)) {
+      throw new FalhaParaUsuario(400, 'Hora de início inválida.');
+    }
+    if (price.lower > price.upper) {
+      throw new FalhaParaUsuario(400, 'O menor preço passa do maior.');
+    }
+    const vista = lerVista(pedido.query);
+    const criterios = {
+      abre: open || undefined,
+      idadeMinima: min_old === '' ? undefined : numeroDoCampo(min_old, 'A idade mínima', LIMITES.idadeMinima, LIMITES.idadeMaxima),
+      preco: { menor: price.lower, maior: price.upper },
+      estilos: Array.isArray(style_music) ? style_music : undefined,
+      publico: publico || undefined,
+    };
+    const chave = JSON.stringify([criterios.abre, criterios.idadeMinima, price.lower, price.upper, criterios.estilos, criterios.publico]);
+    return resposta.enviarPronta(respostaDoMapa(await proximas.obter(hoje()), vista, { chave, criterios }));
+  });
 
   // Upcoming parties by title, soonest first, as map entries.
   app.get(

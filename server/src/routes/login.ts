@@ -16,11 +16,7 @@ import { FALHAS, Texto, UsuarioProprio } from './esquemas';
 const CREDENCIAIS_ERRADAS = 'E-mail ou senha incorretos.';
 const EMAIL_NAO_CONFIRMADO = 'Confirme seu e-mail para entrar. Toque em "Enviar e-mail" para receber o código.';
 
-
-const Login = Type.Object(
-  { email: Texto(320), password: Texto(1000), facebook_token: Type.Optional(Texto(8192)) },
-  { additionalProperties: false },
-);
+const Login = Type.Object({ email: Texto(320), password: Texto(1000), facebook_token: Type.Optional(Texto(8192)) }, { additionalProperties: false });
 
 const LoginFacebook = Type.Object(
   { idfacebook: Texto(64), password: Texto(1000), facebook_token: Type.Optional(Texto(8192)) },
@@ -39,58 +35,50 @@ const rotasDeLogin: FastifyPluginAsyncTypebox = async (app) => {
     return { ...(await lerRegistroProprio(app.banco, usuario)), token };
   }
 
-  app.post(
-    '/api/login/v1',
-    { schema: { body: Login, response: { 200: Sessao, ...FALHAS, 403: NaoConfirmado } } },
-    async (pedido, resposta) => {
-      const { email, password, facebook_token } = pedido.body;
-      const porEmail: [Regra, string] = [REGRAS.loginPorEmail, normalizarEmail(email)];
-      const porCliente: [Regra, string] = [REGRAS.loginPorCliente, pedido.ip];
-      await app.limites.conferir(porEmail, porCliente);
+  app.post('/api/login/v1', { schema: { body: Login, response: { 200: Sessao, ...FALHAS, 403: NaoConfirmado } } }, async (pedido, resposta) => {
+    const { email, password, facebook_token } = pedido.body;
+    const porEmail: [Regra, string] = [REGRAS.loginPorEmail, normalizarEmail(email)];
+    const porCliente: [Regra, string] = [REGRAS.loginPorCliente, pedido.ip];
+    await app.limites.conferir(porEmail, porCliente);
 
-      const usuario = await buscarUsuarioPorEmail(app.banco, email);
-      // A Facebook account proves itself with a Facebook token; its id is no password. An account
-      // unknown or without a password still costs a hash, so that the time tells nothing.
-      const viaFacebook = !!facebook_token;
-      const valido = viaFacebook
-        ? !!usuario?.idFacebook && (await app.verificarFacebook(facebook_token)) === usuario.idFacebook
-        : (await conferirSenha(password, usuario?.senhaHash ?? HASH_DE_NINGUEM)) && !!usuario?.senhaHash;
-      if (!usuario || !valido) {
-        await app.limites.registrar(porEmail, porCliente);
-        throw new FalhaParaUsuario(400, CREDENCIAIS_ERRADAS);
-      }
-      await app.limites.esquecer(porEmail);
-      if (!usuario.emailConfirmado) {
-        const ticket = await emitirBilhete(app.banco, usuario, viaFacebook ? usuario.idFacebook : '', app.relogio());
-        return resposta.code(403).send({ message: EMAIL_NAO_CONFIRMADO, id: usuario.id, ticket });
-      }
-      return respostaDeSessao(usuario);
-    },
-  );
+    const usuario = await buscarUsuarioPorEmail(app.banco, email);
+    // A Facebook account proves itself with a Facebook token; its id is no password. An account
+    // unknown or without a password still costs a hash, so that the time tells nothing.
+    const viaFacebook = !!facebook_token;
+    const valido = viaFacebook
+      ? !!usuario?.idFacebook && (await app.verificarFacebook(facebook_token)) === usuario.idFacebook
+      : (await conferirSenha(password, usuario?.senhaHash ?? HASH_DE_NINGUEM)) && !!usuario?.senhaHash;
+    if (!usuario || !valido) {
+      await app.limites.registrar(porEmail, porCliente);
+      throw new FalhaParaUsuario(400, CREDENCIAIS_ERRADAS);
+    }
+    await app.limites.esquecer(porEmail);
+    if (!usuario.emailConfirmado) {
+      const ticket = await emitirBilhete(app.banco, usuario, viaFacebook ? usuario.idFacebook : '', app.relogio());
+      return resposta.code(403).send({ message: EMAIL_NAO_CONFIRMADO, id: usuario.id, ticket });
+    }
+    return respostaDeSessao(usuario);
+  });
 
-  app.post(
-    '/api/login-facebook/v1',
-    { schema: { body: LoginFacebook, response: { 200: SessaoTalvez, ...FALHAS } } },
-    async (pedido) => {
-      const { idfacebook, facebook_token } = pedido.body;
-      const porCliente: [Regra, string] = [REGRAS.loginPorCliente, pedido.ip];
-      await app.limites.conferir(porCliente);
-      const confirmado = facebook_token ? await app.verificarFacebook(facebook_token) : undefined;
-      if (!confirmado || confirmado !== idfacebook) {
-        await app.limites.registrar(porCliente);
-        throw new FalhaParaUsuario(400, 'Não conseguimos confirmar seu login do Facebook.');
-      }
-      const usuario = await buscarUsuarioPorFacebook(app.banco, idfacebook);
-      if (!usuario) {
-        throw new FalhaParaUsuario(404, 'Nenhuma conta está ligada a esse Facebook.');
-      }
-      // An unconfirmed account gets its e-mail back but no session: the login then asks for the code.
-      if (!usuario.emailConfirmado) {
-        return lerRegistroProprio(app.banco, usuario);
-      }
-      return respostaDeSessao(usuario);
-    },
-  );
+  app.post('/api/login-facebook/v1', { schema: { body: LoginFacebook, response: { 200: SessaoTalvez, ...FALHAS } } }, async (pedido) => {
+    const { idfacebook, facebook_token } = pedido.body;
+    const porCliente: [Regra, string] = [REGRAS.loginPorCliente, pedido.ip];
+    await app.limites.conferir(porCliente);
+    const confirmado = facebook_token ? await app.verificarFacebook(facebook_token) : undefined;
+    if (!confirmado || confirmado !== idfacebook) {
+      await app.limites.registrar(porCliente);
+      throw new FalhaParaUsuario(400, 'Não conseguimos confirmar seu login do Facebook.');
+    }
+    const usuario = await buscarUsuarioPorFacebook(app.banco, idfacebook);
+    if (!usuario) {
+      throw new FalhaParaUsuario(404, 'Nenhuma conta está ligada a esse Facebook.');
+    }
+    // An unconfirmed account gets its e-mail back but no session: the login then asks for the code.
+    if (!usuario.emailConfirmado) {
+      return lerRegistroProprio(app.banco, usuario);
+    }
+    return respostaDeSessao(usuario);
+  });
 
   // Ends the token's session on the server, or with `all_devices` every session of the account.
   app.post(

@@ -12,45 +12,44 @@ const Html = Type.String();
 
 /** The page of one party at the backend's public address, for links shared outside the app. */
 const rotasDaPaginaDaFesta: FastifyPluginAsyncTypebox = async (app) => {
-  app.get(
-    '/festa/:id',
-    { schema: { params: ParametroId, response: { ...FALHAS, 200: Html, 404: Html, 410: Html } } },
-    async (pedido, resposta) => {
-      const { urlPublica, urlDoApp } = app.config;
-      const porCliente: [Regra, string] = [REGRAS.paginaPorCliente, pedido.ip];
-      await app.limites.conferir(porCliente);
-      await app.limites.registrar(porCliente);
-      // Previews and crawlers come in bursts: a minute old is fresh enough.
-      resposta.header('Cache-Control', 'public, max-age=60').type('text/html; charset=utf-8');
-      // Its own style, its picture and the app's icon; nothing else, and never inside a frame.
-      resposta.header('Content-Security-Policy', `default-src 'none'; style-src 'unsafe-inline'; img-src 'self' ${new URL(urlDoApp).origin}; frame-ancestors 'none'; base-uri 'none'; form-action 'none'`);
-      const festa = await buscarFesta(app.banco, pedido.params.id);
-      if (!festa) {
-        return resposta.code(404).send(paginaSemFesta('Festa não encontrada', { app: urlDoApp }));
-      }
-      if (fimDaFesta(festa) <= app.relogio()) {
-        return resposta.code(410).send(paginaSemFesta('Essa festa já aconteceu', { app: urlDoApp }));
-      }
-      const foto = festa.fotos.find((endereco) => endereco.startsWith(`${urlPublica}/media/`));
-      return resposta.send(
-        paginaDaFesta(
-          {
-            id: festa.id,
-            titulo: festa.titulo,
-            dia: festa.dia,
-            abre: festa.abre,
-            fecha: festa.fecha,
-            cidade: festa.endereco.city,
-            estado: festa.endereco.state,
-            estilos: festa.estilos,
-            publico: festa.publico,
-            imagem: foto ?? `${urlDoApp}/icons/icon-512.png`,
-          },
-          { pagina: `${urlPublica}/festa/${encodeURIComponent(festa.id)}`, app: urlDoApp },
-        ),
-      );
-    },
-  );
+  app.get('/festa/:id', { schema: { params: ParametroId, response: { ...FALHAS, 200: Html, 404: Html, 410: Html } } }, async (pedido, resposta) => {
+    const { urlPublica, urlDoApp } = app.config;
+    const porCliente: [Regra, string] = [REGRAS.paginaPorCliente, pedido.ip];
+    await app.limites.conferir(porCliente);
+    await app.limites.registrar(porCliente);
+    // Previews and crawlers come in bursts: a minute old is fresh enough.
+    resposta.header('Cache-Control', 'public, max-age=60').type('text/html; charset=utf-8');
+    // Its own style, its picture and the app's icon; nothing else, and never inside a frame.
+    resposta.header(
+      'Content-Security-Policy',
+      `default-src 'none'; style-src 'unsafe-inline'; img-src 'self' ${new URL(urlDoApp).origin}; frame-ancestors 'none'; base-uri 'none'; form-action 'none'`,
+    );
+    const festa = await buscarFesta(app.banco, pedido.params.id);
+    if (!festa) {
+      return resposta.code(404).send(paginaSemFesta('Festa não encontrada', { app: urlDoApp }));
+    }
+    if (fimDaFesta(festa) <= app.relogio()) {
+      return resposta.code(410).send(paginaSemFesta('Essa festa já aconteceu', { app: urlDoApp }));
+    }
+    const foto = festa.fotos.find((endereco) => endereco.startsWith(`${urlPublica}/media/`));
+    return resposta.send(
+      paginaDaFesta(
+        {
+          id: festa.id,
+          titulo: festa.titulo,
+          dia: festa.dia,
+          abre: festa.abre,
+          fecha: festa.fecha,
+          cidade: festa.endereco.city,
+          estado: festa.endereco.state,
+          estilos: festa.estilos,
+          publico: festa.publico,
+          imagem: foto ?? `${urlDoApp}/icons/icon-512.png`,
+        },
+        { pagina: `${urlPublica}/festa/${encodeURIComponent(festa.id)}`, app: urlDoApp },
+      ),
+    );
+  });
 };
 
 export default rotasDaPaginaDaFesta;

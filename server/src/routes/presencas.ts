@@ -81,7 +81,10 @@ const rotasDePresencas: FastifyPluginAsyncTypebox = async (app) => {
       inicio = somarDias(hoje(), -DIAS_SEM_PERIODO);
     }
     const festas = await listarDoDonoNoPeriodo(app.banco, owner_id, inicio, fim);
-    const presencas = await presencasParaRelatorio(app.banco, festas.map((f) => f.id));
+    const presencas = await presencasParaRelatorio(
+      app.banco,
+      festas.map((f) => f.id),
+    );
     return festas.map((f) => ({ _id: f.id, title: f.titulo, date: f.data, will_go: presencasDoRelatorio(presencas.get(f.id) ?? []) }));
   });
 };

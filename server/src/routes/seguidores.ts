@@ -7,10 +7,7 @@ import { buscarUsuario, deixarDeSeguir, seguir } from '../repositories/usuarios'
 import { FALHAS, Id } from './esquemas';
 import { USUARIO_NAO_ENCONTRADO } from './usuarios';
 
-const Mudanca = Type.Object(
-  { act: Type.Union([Type.Literal('ADD'), Type.Literal('DELETE')]), userId: Id, friendId: Id },
-  { additionalProperties: false },
-);
+const Mudanca = Type.Object({ act: Type.Union([Type.Literal('ADD'), Type.Literal('DELETE')]), userId: Id, friendId: Id }, { additionalProperties: false });
 
 const rotasDeSeguidores: FastifyPluginAsyncTypebox = async (app) => {
   app.post(

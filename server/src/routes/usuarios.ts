@@ -64,7 +64,10 @@ const rotasDeUsuarios: FastifyPluginAsyncTypebox = async (app) => {
 
   /** Rows as API records, each with its followers, as the reader may see them. */
   async function registros(linhas: LinhaDeUsuario[], leitorId: string) {
-    const seguidores = await idsDosSeguidores(app.banco, linhas.map((l) => l.id));
+    const seguidores = await idsDosSeguidores(
+      app.banco,
+      linhas.map((l) => l.id),
+    );
     return linhas.map((linha) => registroParaLeitor(linha, seguidores.get(linha.id) ?? [], leitorId));
   }
 
@@ -93,64 +96,60 @@ const rotasDeUsuarios: FastifyPluginAsyncTypebox = async (app) => {
     return registros(await listarSeguidores(app.banco, pedido.params.id), pedido.usuarioId);
   });
 
-  app.put(
-    '/api/users/v1/:id',
-    { schema: { params: ParametroId, body: EdicaoDeConta, response: { 200: UsuarioProprio, ...FALHAS } } },
-    async (pedido) => {
-      exigirMesmoUsuario(pedido, pedido.params.id);
-      const corpo = pedido.body;
-      const atual = await exigirUsuario(pedido.params.id);
-      const nome = exigirNome(corpo.name);
-      const apelido = corpo.nickname.trim();
-      const email = exigirEmail(corpo.email);
-      const tipo = exigirDadosDoTipo(corpo.pessoa_fisica, corpo, new Date(app.relogio()));
-      // An empty password keeps the current one: the app never receives it to send back.
-      const senhaHash = corpo.password ? await gerarHashDeSenha(exigirSenha(corpo.password)) : undefined;
-      const emailMudou = normalizarEmail(email) !== atual.emailNormalizado;
-      const facebookProvado =
-        emailMudou || senhaHash ? await exigirIdentidade(app, pedido, atual, { senha: corpo.current_password, facebookToken: corpo.facebook_token }) : '';
-      if (emailMudou) {
-        const dono = await buscarUsuarioPorEmail(app.banco, email);
-        if (dono && dono.id !== atual.id) {
+  app.put('/api/users/v1/:id', { schema: { params: ParametroId, body: EdicaoDeConta, response: { 200: UsuarioProprio, ...FALHAS } } }, async (pedido) => {
+    exigirMesmoUsuario(pedido, pedido.params.id);
+    const corpo = pedido.body;
+    const atual = await exigirUsuario(pedido.params.id);
+    const nome = exigirNome(corpo.name);
+    const apelido = corpo.nickname.trim();
+    const email = exigirEmail(corpo.email);
+    const tipo = exigirDadosDoTipo(corpo.pessoa_fisica, corpo, new Date(app.relogio()));
+    // An empty password keeps the current one: the app never receives it to send back.
+    const senhaHash = corpo.password ? await gerarHashDeSenha(exigirSenha(corpo.password)) : undefined;
+    const emailMudou = normalizarEmail(email) !== atual.emailNormalizado;
+    const facebookProvado =
+      emailMudou || senhaHash ? await exigirIdentidade(app, pedido, atual, { senha: corpo.current_password, facebookToken: corpo.facebook_token }) : '';
+    if (emailMudou) {
+      const dono = await buscarUsuarioPorEmail(app.banco, email);
+      if (dono && dono.id !== atual.id) {
+        throw new FalhaParaUsuario(409, EMAIL_EM_USO);
+      }
+    }
+
+    const atualizado = await app.banco.transaction(async (tx) => {
+      let linha: LinhaDeUsuario | undefined;
+      try {
+        linha = await atualizarUsuario(tx, atual.id, {
+          nome,
+          apelido,
+          celular: String(corpo.celphone).trim(),
+          email,
+          emailConfirmado: emailMudou ? false : atual.emailConfirmado,
+          // The new address was never confirmed with this Facebook link: its code decides whether the link stays.
+          ...(emailMudou && atual.idFacebook ? { facebookAntesDaConfirmacao: true } : {}),
+          pessoaFisica: corpo.pessoa_fisica,
+          genero: tipo.genero,
+          nascimento: tipo.nascimento,
+          cpfCnpj: tipo.cpfCnpj,
+          busca: textoDeBusca(nome, apelido),
+          ...(senhaHash ? { senhaHash } : {}),
+        });
+      } catch (erro) {
+        if (violouUnicidade(erro)) {
           throw new FalhaParaUsuario(409, EMAIL_EM_USO);
         }
+        throw erro;
       }
-
-      const atualizado = await app.banco.transaction(async (tx) => {
-        let linha: LinhaDeUsuario | undefined;
-        try {
-          linha = await atualizarUsuario(tx, atual.id, {
-            nome,
-            apelido,
-            celular: String(corpo.celphone).trim(),
-            email,
-            emailConfirmado: emailMudou ? false : atual.emailConfirmado,
-            // The new address was never confirmed with this Facebook link: its code decides whether the link stays.
-            ...(emailMudou && atual.idFacebook ? { facebookAntesDaConfirmacao: true } : {}),
-            pessoaFisica: corpo.pessoa_fisica,
-            genero: tipo.genero,
-            nascimento: tipo.nascimento,
-            cpfCnpj: tipo.cpfCnpj,
-            busca: textoDeBusca(nome, apelido),
-            ...(senhaHash ? { senhaHash } : {}),
-          });
-        } catch (erro) {
-          if (violouUnicidade(erro)) {
-            throw new FalhaParaUsuario(409, EMAIL_EM_USO);
-          }
-          throw erro;
-        }
-        if (emailMudou || senhaHash) {
-          await revogarSessoes(tx, atual.id, pedido.tokenHash);
-        }
-        return linha!;
-      });
-      if (emailMudou) {
-        await enviarCodigo(app.banco, app.correio, { usuarioId: atual.id, nome, email, finalidade: 'email', agora: app.relogio(), facebookProvado });
+      if (emailMudou || senhaHash) {
+        await revogarSessoes(tx, atual.id, pedido.tokenHash);
       }
-      return lerRegistroProprio(app.banco, atualizado);
-    },
-  );
+      return linha!;
+    });
+    if (emailMudou) {
+      await enviarCodigo(app.banco, app.correio, { usuarioId: atual.id, nome, email, finalidade: 'email', agora: app.relogio(), facebookProvado });
+    }
+    return lerRegistroProprio(app.banco, atualizado);
+  });
 };
 
 export default rotasDeUsuarios;

@@ -21,7 +21,11 @@ export interface ServidorDeTeste {
   appId: string;
   /** The service's database, for tests that look at what it holds. */
   banco: Banco;
-  pedir(metodo: string, caminho: string, opcoes?: { corpo?: unknown; token?: string; bruto?: string | Uint8Array; cabecalhos?: Record<string, string> }): Promise<Resposta>;
+  pedir(
+    metodo: string,
+    caminho: string,
+    opcoes?: { corpo?: unknown; token?: string; bruto?: string | Uint8Array; cabecalhos?: Record<string, string> },
+  ): Promise<Resposta>;
   /** Moves the service's clock forward. */
   avancar(ms: number): void;
   /** The service's clock. */
@@ -140,7 +144,11 @@ export async function iniciarServidor(
       if (opcoes.token) {
         cabecalhos['authorization'] = `Bearer ${opcoes.token}`;
       }
-      const resposta = await fetch(`${url}${caminho}`, { method: metodo, headers: cabecalhos, body: typeof corpo === 'object' ? new Blob([corpo as Uint8Array<ArrayBuffer>]) : corpo });
+      const resposta = await fetch(`${url}${caminho}`, {
+        method: metodo,
+        headers: cabecalhos,
+        body: typeof corpo === 'object' ? new Blob([corpo as Uint8Array<ArrayBuffer>]) : corpo,
+      });
       const texto = await resposta.text();
       conferirVazamentos(texto, caminho, opcoes.token, opcoes.corpo);
       return {

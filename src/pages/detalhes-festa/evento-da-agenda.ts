@@ -13,7 +13,10 @@ export interface EventoDaAgenda {
 
 /** UTC in the calendar's basic form, 20261224T000000Z: no time zone table needed. */
 function emUtc(instante: number): string {
-  return new Date(instante).toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
+  return new Date(instante)
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.\d{3}/, '');
 }
 
 /** Backslash, semicolon, comma and line breaks are escaped in calendar text. */

@@ -1,5 +1,3 @@
-
-
 import { Festa, IMAGEM_FESTA_PADRAO } from '@festas/contrato';
 
 import { enderecoVazio } from '../../providers/festa/festa-vazia';
@@ -38,10 +36,18 @@ export function festaNaoEncontrada(): FestaMostrada {
 }
 
 /** The loaded party adjusted for showing: the owner's first photo only. */
-export function festaMostrada(festa: Festa & { owner_id: { _id: string; name?: string; nickname?: string; profile_photo?: string[]; friends?: string[] } }): FestaMostrada {
+export function festaMostrada(
+  festa: Festa & { owner_id: { _id: string; name?: string; nickname?: string; profile_photo?: string[]; friends?: string[] } },
+): FestaMostrada {
   const dono = festa.owner_id;
   return {
     ...festa,
-    owner_id: { _id: dono._id, name: dono.name ?? '', nickname: dono.nickname ?? '', profile_photo: dono.profile_photo?.[0] ?? '', friends: dono.friends ?? [] },
+    owner_id: {
+      _id: dono._id,
+      name: dono.name ?? '',
+      nickname: dono.nickname ?? '',
+      profile_photo: dono.profile_photo?.[0] ?? '',
+      friends: dono.friends ?? [],
+    },
   };
 }

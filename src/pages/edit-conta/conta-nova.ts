@@ -21,8 +21,6 @@ export function corpoDaContaNova(dados: DadosDaConta): Record<string, unknown> {
     email: dados.email,
     password: dados.password,
   };
-  const doTipo = dados.pessoaJuridica
-    ? { cpf_cnpj: dados.cnpj, pessoa_fisica: false }
-    : { dob: dados.dataNasc, gender: dados.sexo, pessoa_fisica: true };
+  const doTipo = dados.pessoaJuridica ? { cpf_cnpj: dados.cnpj, pessoa_fisica: false } : { dob: dados.dataNasc, gender: dados.sexo, pessoa_fisica: true };
   return { ...comum, ...doTipo, ...(dados.facebookToken ? { facebook_token: dados.facebookToken } : {}) };
 }

@@ -75,16 +75,19 @@ export class EditContaPage implements OnInit {
   protected readonly editEmail = signal(false);
   protected readonly pessoaJuridica = signal(false);
 
-  protected readonly form = new FormGroup({
-    pessoaJuridica: new FormControl(false, { nonNullable: true }),
-    nome: texto(Validators.required),
-    cnpj: texto(Validators.required),
-    dataNasc: texto(Validators.required),
-    sexo: texto(Validators.required),
-    email: texto(Validators.required, Validators.email),
-    password: senha(),
-    confpassword: senha(),
-  }, { validators: senhasIguais('password', 'confpassword') });
+  protected readonly form = new FormGroup(
+    {
+      pessoaJuridica: new FormControl(false, { nonNullable: true }),
+      nome: texto(Validators.required),
+      cnpj: texto(Validators.required),
+      dataNasc: texto(Validators.required),
+      sexo: texto(Validators.required),
+      email: texto(Validators.required, Validators.email),
+      password: senha(),
+      confpassword: senha(),
+    },
+    { validators: senhasIguais('password', 'confpassword') },
+  );
   protected readonly emailBloqueado = computed(() => this.doFacebook() && !this.editEmail());
 
   ngOnInit(): void {

@@ -42,7 +42,6 @@ export class FiltroPage {
     this.festa.update((atual) => ({ ...atual, [campo]: valor }));
   }
 
-
   protected escolherPrecos(valor: number | { lower: number; upper: number }): void {
     if (typeof valor === 'object') {
       this.mudar('price', { lower: Math.min(valor.lower, valor.upper), upper: Math.max(valor.lower, valor.upper) });

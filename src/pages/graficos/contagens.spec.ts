@@ -4,7 +4,10 @@ import { Presenca } from '@festas/contrato';
 import { FestaComPresencas, faixaDaIdade, popularidadeDaFesta, publicoDasFestas, totalDePresencas } from './contagens';
 
 const ANO = 2026;
-const vai = (gender: string | undefined, dob: string | undefined, date = '2026-05-01T12:00:00.000Z'): Presenca => ({ date, user_id: { _id: 'u', gender, dob } });
+const vai = (gender: string | undefined, dob: string | undefined, date = '2026-05-01T12:00:00.000Z'): Presenca => ({
+  date,
+  user_id: { _id: 'u', gender, dob },
+});
 const festa = (title: string, ...will_go: Presenca[]): FestaComPresencas => ({ title, will_go });
 
 describe('age bands', () => {

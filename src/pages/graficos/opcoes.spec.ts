@@ -64,9 +64,18 @@ describe('chart options', () => {
     expect(pops['xAxis'].data).toEqual(['01/05/2025', '01/05/2025']);
     expect(pops['series']).toEqual([{ type: 'line', name: 'Samba', areaStyle: {}, data: [2, 1] }]);
 
-    const ps = opcoesDoPublicoDaFesta('Samba', [{ valor: 'Feminino', total: 2 }, { valor: undefined, total: 1 }]) as Opcoes;
+    const ps = opcoesDoPublicoDaFesta('Samba', [
+      { valor: 'Feminino', total: 2 },
+      { valor: undefined, total: 1 },
+    ]) as Opcoes;
     expect(ps['title'].text).toBe('Público da festa Samba');
-    expect(ps['series'][0]).toMatchObject({ name: 'Presenças confirmadas', data: [{ name: 'Feminino', value: 2 }, { name: 'Não informado', value: 1 }] });
+    expect(ps['series'][0]).toMatchObject({
+      name: 'Presenças confirmadas',
+      data: [
+        { name: 'Feminino', value: 2 },
+        { name: 'Não informado', value: 1 },
+      ],
+    });
 
     const is = opcoesDaFaixaDeIdadeDaFesta('Samba', [0, 0, 0, 0]) as Opcoes;
     expect(is['title'].text).toBe('Faixa de idade na festa Samba');

@@ -34,7 +34,11 @@ const eixoDeContagem = (nome: string) => ({
   axisLabel: { color: TEXTO, formatter: '{value}' },
   nameTextStyle: { ...nomeDoEixo, align: 'left' },
 });
-const titulo = (texto: string) => ({ text: texto, left: 'center', textStyle: { fontSize: 14, lineHeight: 18, color: TEXTO, width: LARGURA_DO_TEXTO, overflow: 'break' } });
+const titulo = (texto: string) => ({
+  text: texto,
+  left: 'center',
+  textStyle: { fontSize: 14, lineHeight: 18, color: TEXTO, width: LARGURA_DO_TEXTO, overflow: 'break' },
+});
 
 interface SerieDescrita {
   nome: string;
@@ -89,11 +93,16 @@ export function opcoesDaPopularidadeGeral(resultados: [number, number], dataAnte
 /** `pg`: one column series per party of the window, by gender. */
 export function opcoesDoPublicoGeral(series: readonly SerieDeGenero[], intervalo: string): EChartsCoreOption {
   const descritas = series.map((serie) => ({ nome: serie.name, pontos: pontos(GENEROS, serie.data) }));
-  return grafico('Público Geral', descritas, series.map((serie) => serie.name), {
-    xAxis: { ...eixoDeCategorias(`Eventos que ocorrem entre\n${intervalo}`), data: [...GENEROS] },
-    yAxis: eixoDeContagem(PRESENCAS),
-    series: series.map((serie) => ({ type: 'bar', name: serie.name, data: serie.data })),
-  });
+  return grafico(
+    'Público Geral',
+    descritas,
+    series.map((serie) => serie.name),
+    {
+      xAxis: { ...eixoDeCategorias(`Eventos que ocorrem entre\n${intervalo}`), data: [...GENEROS] },
+      yAxis: eixoDeContagem(PRESENCAS),
+      series: series.map((serie) => ({ type: 'bar', name: serie.name, data: serie.data })),
+    },
+  );
 }
 
 /** A category axis named below it; its name is written in two lines, so it never runs off the edge. */
@@ -114,12 +123,19 @@ function pizza(texto: string, nomeDaSerie: string, fatias: { name: string; value
     descritas,
     fatias.map((f) => rotulo(f.name)),
     {
-      series: [{ type: 'pie', name: nomeDaSerie, radius: '55%', center: ['50%', '45%'], stillShowZeroSum: false, label: { show: false }, data: vazia ? [] : fatias }],
+      series: [
+        { type: 'pie', name: nomeDaSerie, radius: '55%', center: ['50%', '45%'], stillShowZeroSum: false, label: { show: false }, data: vazia ? [] : fatias },
+      ],
     },
   );
   opcoes['legend'] = { ...(opcoes['legend'] as object), formatter: rotulo };
   if (vazia) {
-    const aviso = { text: semPresencas, left: 'center', top: 'middle', textStyle: { fontSize: 13, fontWeight: 'normal', lineHeight: 18, color: TEXTO, width: LARGURA_DO_TEXTO, overflow: 'break' } };
+    const aviso = {
+      text: semPresencas,
+      left: 'center',
+      top: 'middle',
+      textStyle: { fontSize: 13, fontWeight: 'normal', lineHeight: 18, color: TEXTO, width: LARGURA_DO_TEXTO, overflow: 'break' },
+    };
     opcoes['title'] = [titulo(texto), aviso];
     opcoes['aria'] = { enabled: true, label: { description: `${descricao(texto, descritas)} ${semPresencas}.` } };
   }

@@ -12,7 +12,17 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { addIcons } from 'ionicons';
-import { businessOutline, calendarOutline, callOutline, cardOutline, happyOutline, lockClosedOutline, mailOutline, maleFemaleOutline, personOutline } from 'ionicons/icons';
+import {
+  businessOutline,
+  calendarOutline,
+  callOutline,
+  cardOutline,
+  happyOutline,
+  lockClosedOutline,
+  mailOutline,
+  maleFemaleOutline,
+  personOutline,
+} from 'ionicons/icons';
 import { validarCNPJ } from '@festas/contrato';
 
 import { Avisos } from '../../shared/avisos';
@@ -212,11 +222,18 @@ export class InfoUsuarioPage implements OnInit {
       return;
     }
     // A new password or address is confirmed by who holds the account now.
-    const prova = valores.password || valores.email !== this.emailOld ? await this.confirmarIdentidade('Confirme sua senha atual', 'Digite a senha atual para mudar a senha ou o e-mail.', 'Confirmar') : {};
+    const prova =
+      valores.password || valores.email !== this.emailOld
+        ? await this.confirmarIdentidade('Confirme sua senha atual', 'Digite a senha atual para mudar a senha ou o e-mail.', 'Confirmar')
+        : {};
     if (!prova) {
       return;
     }
-    const salvo = await this.avisos.comCarregamento('Salvando alterações...', () => this.usuarios.editarUsuario(this.id, { ...corpo, ...provaDaEdicao(prova) }), textoGenericoDaFalha);
+    const salvo = await this.avisos.comCarregamento(
+      'Salvando alterações...',
+      () => this.usuarios.editarUsuario(this.id, { ...corpo, ...provaDaEdicao(prova) }),
+      textoGenericoDaFalha,
+    );
     if (!salvo) {
       return;
     }
@@ -253,7 +270,12 @@ export class InfoUsuarioPage implements OnInit {
   }
 
   protected async excluirConta(): Promise<void> {
-    const certeza = await this.avisos.confirmar('Excluir conta?', 'Seus dados, festas e seguidores serão apagados. Essa ação não pode ser desfeita.', 'Cancelar', 'Excluir');
+    const certeza = await this.avisos.confirmar(
+      'Excluir conta?',
+      'Seus dados, festas e seguidores serão apagados. Essa ação não pode ser desfeita.',
+      'Cancelar',
+      'Excluir',
+    );
     const confirmacao = certeza ? await this.confirmarIdentidade('Confirme sua senha', 'Digite a senha da sua conta para excluí-la.', 'Excluir') : undefined;
     if (!confirmacao) {
       return;

@@ -1,4 +1,3 @@
-
 import { Coordenadas, Festa } from '@festas/contrato';
 
 import { distanciaEmMetros, formatarDistancia } from '../../shared/distancia';

@@ -15,7 +15,12 @@ describe('CEP lookup answers', () => {
   });
 
   it.each([
-    ['an address', 200, '{"cep":"01310-100","logradouro":"Avenida Paulista","bairro":"Bela Vista","localidade":"São Paulo","uf":"SP"}', { logradouro: 'Avenida Paulista', bairro: 'Bela Vista', localidade: 'São Paulo', uf: 'SP' }],
+    [
+      'an address',
+      200,
+      '{"cep":"01310-100","logradouro":"Avenida Paulista","bairro":"Bela Vista","localidade":"São Paulo","uf":"SP"}',
+      { logradouro: 'Avenida Paulista', bairro: 'Bela Vista', localidade: 'São Paulo', uf: 'SP' },
+    ],
     ['an unknown code, erro as text', 200, '{"erro":"true"}', { descricao: CEP_NAO_ENCONTRADO }],
     ['an unknown code, erro as boolean', 200, '{"erro":true}', { descricao: CEP_NAO_ENCONTRADO }],
     ['a malformed code', 400, '<html>Bad Request</html>', { descricao: CEP_INVALIDO }],

@@ -29,7 +29,9 @@ export class LoginFacebookDeTeste extends LoginFacebook {
       throw new Error('O login de teste do Facebook não está disponível.');
     }
     const usuarios = (await resposta.json()) as UsuarioDeTeste[];
-    const alerta = await (await this.alertas()).create({
+    const alerta = await (
+      await this.alertas()
+    ).create({
       header: 'Facebook (teste)',
       inputs: usuarios.map((u, i) => ({ type: 'radio', label: u.name, value: u.access_token, checked: i === 0 })),
       buttons: [

@@ -1,5 +1,3 @@
-
-
 import { Endereco } from '@festas/contrato';
 
 import type { EnderecoDoCep } from '../../platform/cep/consulta-cep';

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import {
-  iconeDaFesta,
-  imagemDoEstilo,
-  imagemDoPublicoNaEscolha,
-  imagemDoPublicoNosDetalhes,
-  marcadorDaFesta,
-} from './imagens';
+import { iconeDaFesta, imagemDoEstilo, imagemDoPublicoNaEscolha, imagemDoPublicoNosDetalhes, marcadorDaFesta } from './imagens';
 
 describe('image names', () => {
   it.each([

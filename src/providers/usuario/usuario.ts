@@ -1,5 +1,3 @@
-
-
 import { RegistroDeUsuario } from '@festas/contrato';
 
 import { Model } from '../model';

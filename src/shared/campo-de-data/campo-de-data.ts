@@ -70,8 +70,14 @@ function exibir(valor: string, apresentacao: 'date' | 'time'): string {
   `,
   styles: `
     /* The wheel asks for 350 px; on narrower phones the dialog and the picker shrink together, buttons included. */
-    .seletor-de-data { --width: min(350px, calc(100vw - 24px)); --height: auto; }
-    .seletor-de-data ion-datetime { min-width: 0; width: 100%; }
+    .seletor-de-data {
+      --width: min(350px, calc(100vw - 24px));
+      --height: auto;
+    }
+    .seletor-de-data ion-datetime {
+      min-width: 0;
+      width: 100%;
+    }
   `,
 })
 export class CampoDeData {

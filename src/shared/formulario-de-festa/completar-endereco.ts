@@ -1,5 +1,3 @@
-
-
 import { Endereco } from '@festas/contrato';
 
 import { Avisos } from '../avisos';

@@ -17,7 +17,9 @@ import { MiniaturaPipe } from '../miniatura.pipe';
       @for (festa of festas(); track festa._id) {
         <ion-item button lines="full" (click)="detalhar.emit(festa._id ?? '')">
           @if (festa.picture[0]; as foto) {
-            <ion-thumbnail slot="start"><img [src]="foto | miniatura" alt="" loading="lazy" width="56" height="56" [reserva]="IMAGEM_FESTA_PADRAO" /></ion-thumbnail>
+            <ion-thumbnail slot="start"
+              ><img [src]="foto | miniatura" alt="" loading="lazy" width="56" height="56" [reserva]="IMAGEM_FESTA_PADRAO"
+            /></ion-thumbnail>
           }
           <ion-label>
             <h2>{{ festa.title }}</h2>

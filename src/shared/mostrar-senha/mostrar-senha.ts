@@ -8,7 +8,13 @@ import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 @Component({
   selector: 'festas-mostrar-senha',
   imports: [IonButton, IonIcon],
-  template: `<ion-button fill="clear" size="small" [attr.aria-label]="visivel() ? 'esconder senha' : 'mostrar senha'" [attr.aria-pressed]="visivel()" (click)="alternar()">
+  template: `<ion-button
+    fill="clear"
+    size="small"
+    [attr.aria-label]="visivel() ? 'esconder senha' : 'mostrar senha'"
+    [attr.aria-pressed]="visivel()"
+    (click)="alternar()"
+  >
     <ion-icon slot="icon-only" [name]="visivel() ? 'eye-off-outline' : 'eye-outline'" aria-hidden="true" />
   </ion-button>`,
 })

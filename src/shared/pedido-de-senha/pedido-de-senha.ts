@@ -28,10 +28,22 @@ import { MostrarSenha } from '../mostrar-senha/mostrar-senha';
     </form>
   `,
   styles: `
-    form { padding: 20px; }
-    h2 { margin: 0 0 8px; font-size: 1.15rem; }
-    p { margin: 0 0 16px; color: var(--ion-color-medium); }
-    .botoes { display: flex; justify-content: flex-end; margin-top: 12px; }
+    form {
+      padding: 20px;
+    }
+    h2 {
+      margin: 0 0 8px;
+      font-size: 1.15rem;
+    }
+    p {
+      margin: 0 0 16px;
+      color: var(--ion-color-medium);
+    }
+    .botoes {
+      display: flex;
+      justify-content: flex-end;
+      margin-top: 12px;
+    }
   `,
 })
 export class PedidoDeSenha {

@@ -1,5 +1,3 @@
-
-
 import { IMAGEM_USUARIO_PADRAO } from '@festas/contrato';
 
 import { Usuario } from '../../providers/usuario/usuario';

@@ -101,7 +101,10 @@ export class QuandoEOnde {
   protected async comoChegar(): Promise<void> {
     const festa = this.festa();
     const caminhos = caminhosAteAFesta(festa.geometry.location, festa.title, this.links.plataforma);
-    const escolhido = await this.avisos.escolher('Como chegar', caminhos.map((caminho) => caminho.rotulo));
+    const escolhido = await this.avisos.escolher(
+      'Como chegar',
+      caminhos.map((caminho) => caminho.rotulo),
+    );
     if (escolhido !== undefined) {
       await this.links.abrir(caminhos[escolhido].url);
     }

@@ -13,7 +13,16 @@ import { MASCARA_CEP } from '../../mascara';
   viewProviders: [{ provide: ControlContainer, useExisting: FormGroupDirective }],
   template: `
     <ion-item>
-      <ion-input aria-label="CEP" placeholder="CEP*" inputmode="numeric" autocomplete="postal-code" [mascara]="MASCARA_CEP" formControlName="cep" errorText="Informe o CEP." (ionBlur)="sairDoCep.emit()" />
+      <ion-input
+        aria-label="CEP"
+        placeholder="CEP*"
+        inputmode="numeric"
+        autocomplete="postal-code"
+        [mascara]="MASCARA_CEP"
+        formControlName="cep"
+        errorText="Informe o CEP."
+        (ionBlur)="sairDoCep.emit()"
+      />
     </ion-item>
     <ion-item><ion-input aria-label="Rua" placeholder="Rua*" formControlName="rua" errorText="Informe a rua." /></ion-item>
     <ion-item><ion-input aria-label="Número" placeholder="Número*" formControlName="numero" errorText="Informe o número." /></ion-item>

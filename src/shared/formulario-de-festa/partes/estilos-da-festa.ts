@@ -38,9 +38,31 @@ import { IMAGEM_SEM_ESTILO, imagemDoEstilo } from '../../../providers/festa/imag
     </ion-select>
   `,
   styles: `
-    .grade { display: grid; grid-template-columns: repeat(3, 1fr); gap: 8px; }
-    .tile { display: flex; flex-direction: column; align-items: center; gap: 4px; padding: 8px; border: 0; border-radius: 12px; background: var(--festas-cartao); color: inherit; font: inherit; }
-    .escondido { position: absolute; width: 1px; height: 1px; overflow: hidden; opacity: 0; pointer-events: none; }
+    .grade {
+      display: grid;
+      grid-template-columns: repeat(3, 1fr);
+      gap: 8px;
+    }
+    .tile {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 4px;
+      padding: 8px;
+      border: 0;
+      border-radius: 12px;
+      background: var(--festas-cartao);
+      color: inherit;
+      font: inherit;
+    }
+    .escondido {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      overflow: hidden;
+      opacity: 0;
+      pointer-events: none;
+    }
   `,
 })
 export class EstilosDaFesta {

@@ -18,11 +18,36 @@ import { Component, input, output } from '@angular/core';
     </div>
   `,
   styles: `
-    .trilho { display: flex; overflow-x: auto; scroll-snap-type: x mandatory; scrollbar-width: none; }
-    .slot { flex: 0 0 100%; padding: 0; border: 0; background: none; scroll-snap-align: center; }
-    .slot img { max-height: 200px; max-width: 100%; object-fit: cover; }
-    .pontos { display: flex; justify-content: center; gap: 6px; padding: 6px 0; }
-    .pontos span { width: 6px; height: 6px; border-radius: 50%; background: rgba(255, 255, 255, 0.5); }
+    .trilho {
+      display: flex;
+      overflow-x: auto;
+      scroll-snap-type: x mandatory;
+      scrollbar-width: none;
+    }
+    .slot {
+      flex: 0 0 100%;
+      padding: 0;
+      border: 0;
+      background: none;
+      scroll-snap-align: center;
+    }
+    .slot img {
+      max-height: 200px;
+      max-width: 100%;
+      object-fit: cover;
+    }
+    .pontos {
+      display: flex;
+      justify-content: center;
+      gap: 6px;
+      padding: 6px 0;
+    }
+    .pontos span {
+      width: 6px;
+      height: 6px;
+      border-radius: 50%;
+      background: rgba(255, 255, 255, 0.5);
+    }
   `,
 })
 export class FotosDaFesta {

@@ -10,7 +10,14 @@ import { imagemDoPublicoNaEscolha } from '../../../providers/festa/imagens';
     <h2>Público</h2>
     <div class="grade" role="radiogroup" aria-label="Público">
       @for (p of publico(); track p.name) {
-        <button type="button" role="radio" class="tile" [class.escolhido]="p.name === escolhido()" [attr.aria-checked]="p.name === escolhido()" (click)="setPublic.emit(p.name)">
+        <button
+          type="button"
+          role="radio"
+          class="tile"
+          [class.escolhido]="p.name === escolhido()"
+          [attr.aria-checked]="p.name === escolhido()"
+          (click)="setPublic.emit(p.name)"
+        >
           <img [src]="imagem(p.name)" alt="" width="64" height="64" />
           <span>{{ p.name }}</span>
         </button>
@@ -18,10 +25,28 @@ import { imagemDoPublicoNaEscolha } from '../../../providers/festa/imagens';
     </div>
   `,
   styles: `
-    .grade { display: grid; grid-template-columns: repeat(3, 1fr); gap: 8px; }
-    .tile { display: flex; flex-direction: column; align-items: center; gap: 4px; padding: 8px; border: 0; background: none; color: inherit; font: inherit; }
-    .tile img { filter: grayscale(1) opacity(0.6); }
-    .tile.escolhido img { filter: none; }
+    .grade {
+      display: grid;
+      grid-template-columns: repeat(3, 1fr);
+      gap: 8px;
+    }
+    .tile {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 4px;
+      padding: 8px;
+      border: 0;
+      background: none;
+      color: inherit;
+      font: inherit;
+    }
+    .tile img {
+      filter: grayscale(1) opacity(0.6);
+    }
+    .tile.escolhido img {
+      filter: none;
+    }
   `,
 })
 export class PublicoDaFesta {
