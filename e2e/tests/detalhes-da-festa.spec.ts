@@ -33,7 +33,7 @@ test.describe('party details: when', () => {
     await page.clock.setFixedTime(new Date(`${amanha}T01:30:00-03:00`));
     await abrirPeloLink(page, ana, festaDeHoje);
     await expect(detalhes(page).getByText(`Agora · ${diaAbreviado(hoje)} · 21:00–04:00`)).toBeVisible();
-    // The spec's own date line stays as it was.
+    // The plain date line stays as it was.
     await expect(detalhes(page).getByText(`${hoje.split('-').reverse().join('/')} Início: 21:00 Fim: 04:00`)).toBeVisible();
   });
 

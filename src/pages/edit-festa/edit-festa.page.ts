@@ -11,7 +11,6 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { Festa } from '@festas/contrato';
 
 import { CabecalhoComLogo } from '../../shared/cabecalho-com-logo/cabecalho-com-logo';
-import { CampoDeData } from '../../shared/campo-de-data/campo-de-data';
 import { dinheiroObrigatorio, obrigatorio } from '../../shared/controles-de-texto';
 import { textoDaFalha } from '../../shared/texto-da-falha';
 import { festaVaziaDaPessoa } from '../../providers/festa/festa-vazia';
@@ -19,6 +18,7 @@ import { lerDinheiro } from '../../shared/dinheiro-digitado';
 import { IDADES } from '../../shared/idades';
 import { ControlesComuns, controlesComuns, FormularioDeFesta } from '../../shared/formulario-de-festa/formulario-de-festa';
 import { EnderecoDaFesta } from '../../shared/formulario-de-festa/partes/endereco-da-festa';
+import { HorarioDaFesta } from '../../shared/formulario-de-festa/partes/horario-da-festa';
 import { EstilosDaFesta } from '../../shared/formulario-de-festa/partes/estilos-da-festa';
 import { FotosDaFesta } from '../../shared/formulario-de-festa/partes/fotos-da-festa';
 import { PublicoDaFesta } from '../../shared/formulario-de-festa/partes/publico-da-festa';
@@ -35,7 +35,6 @@ interface ControlesDaPessoa extends ControlesComuns {
   imports: [
     ReactiveFormsModule,
     CabecalhoComLogo,
-    CampoDeData,
     IonContent,
     IonList,
     IonItem,
@@ -46,6 +45,7 @@ interface ControlesDaPessoa extends ControlesComuns {
     IonButton,
     FotosDaFesta,
     EnderecoDaFesta,
+    HorarioDaFesta,
     EstilosDaFesta,
     PublicoDaFesta,
   ],

@@ -11,19 +11,18 @@ import { Estacionamento } from '@festas/contrato';
 
 import { Avisos } from '../../shared/avisos';
 import { CabecalhoDoDialogo } from '../../shared/cabecalho-do-dialogo/cabecalho-do-dialogo';
-import { CampoComMascara } from '../../shared/campo-com-mascara';
 import { dinheiroObrigatorio, mensagemDoPreco, obrigatorio } from '../../shared/controles-de-texto';
 import { Navegacao } from '../../app/navegacao';
 import { estacionamentoVazio } from '../../providers/festa/festa-vazia';
 import { ConsultaCep } from '../../platform/cep/consulta-cep';
 import { lerDinheiro } from '../../shared/dinheiro-digitado';
-import { MASCARA_CEP } from '../../shared/mascara';
 import { completarEndereco, controlesDeEndereco } from '../../shared/formulario-de-festa/completar-endereco';
+import { EnderecoDaFesta } from '../../shared/formulario-de-festa/partes/endereco-da-festa';
 
 /** One parking place for a company's party: returned to the form, or nothing when closed. */
 @Component({
   selector: 'page-estacionamento',
-  imports: [ReactiveFormsModule, CabecalhoDoDialogo, IonContent, IonList, IonItem, IonInput, IonTextarea, IonCheckbox, IonButton, CampoComMascara],
+  imports: [ReactiveFormsModule, CabecalhoDoDialogo, IonContent, IonList, IonItem, IonInput, IonTextarea, IonCheckbox, IonButton, EnderecoDaFesta],
   templateUrl: './estacionamento.page.html',
 })
 export class EstacionamentoPage {
@@ -31,7 +30,6 @@ export class EstacionamentoPage {
   private readonly avisos = inject(Avisos);
   private readonly cep = inject(ConsultaCep);
   protected readonly safe = signal(false);
-  protected readonly MASCARA_CEP = MASCARA_CEP;
   protected readonly mensagemDoPreco = mensagemDoPreco;
   protected readonly editEstacionamento = new FormGroup({
     titulo: obrigatorio(),

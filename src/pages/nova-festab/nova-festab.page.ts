@@ -15,7 +15,6 @@ import { addCircleOutline } from 'ionicons/icons';
 import { Estacionamento, Festa } from '@festas/contrato';
 
 import { CabecalhoComLogo } from '../../shared/cabecalho-com-logo/cabecalho-com-logo';
-import { CampoDeData } from '../../shared/campo-de-data/campo-de-data';
 import { dinheiroObrigatorio } from '../../shared/controles-de-texto';
 import { festaVaziaDaEmpresa } from '../../providers/festa/festa-vazia';
 import { lerDinheiro } from '../../shared/dinheiro-digitado';
@@ -23,6 +22,7 @@ import { dinheiro } from '../../shared/formatos';
 import { IDADES } from '../../shared/idades';
 import { ControlesComuns, controlesComuns, FormularioDeFesta } from '../../shared/formulario-de-festa/formulario-de-festa';
 import { EnderecoDaFesta } from '../../shared/formulario-de-festa/partes/endereco-da-festa';
+import { HorarioDaFesta } from '../../shared/formulario-de-festa/partes/horario-da-festa';
 import { EstilosDaFesta } from '../../shared/formulario-de-festa/partes/estilos-da-festa';
 import { FotosDaFesta } from '../../shared/formulario-de-festa/partes/fotos-da-festa';
 import { PublicoDaFesta } from '../../shared/formulario-de-festa/partes/publico-da-festa';
@@ -39,7 +39,6 @@ interface ControlesDaEmpresa extends ControlesComuns {
   imports: [
     ReactiveFormsModule,
     CabecalhoComLogo,
-    CampoDeData,
     IonContent,
     IonList,
     IonListHeader,
@@ -52,6 +51,7 @@ interface ControlesDaEmpresa extends ControlesComuns {
     IonIcon,
     FotosDaFesta,
     EnderecoDaFesta,
+    HorarioDaFesta,
     EstilosDaFesta,
     PublicoDaFesta,
   ],

@@ -1,4 +1,4 @@
-import { Component, output } from '@angular/core';
+import { Component, input, output } from '@angular/core';
 import { ControlContainer, FormGroupDirective, ReactiveFormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -6,7 +6,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { CampoComMascara } from '../../campo-com-mascara';
 import { MASCARA_CEP } from '../../mascara';
 
-/** The party's address rows, inside the form that holds their controls; leaving "CEP*" asks for completion. */
+/** The address rows of a party or of its parking, inside the form that holds their controls; leaving "CEP*" asks for completion. */
 @Component({
   selector: 'festas-endereco-da-festa',
   imports: [ReactiveFormsModule, IonItem, IonInput, CampoComMascara],
@@ -25,13 +25,22 @@ import { MASCARA_CEP } from '../../mascara';
       />
     </ion-item>
     <ion-item><ion-input aria-label="Rua" placeholder="Rua*" formControlName="rua" errorText="Informe a rua." /></ion-item>
-    <ion-item><ion-input aria-label="Número" placeholder="Número*" formControlName="numero" errorText="Informe o número." /></ion-item>
+    <ion-item
+      ><ion-input
+        aria-label="Número"
+        placeholder="Número*"
+        [type]="numeroNumerico() ? 'number' : 'text'"
+        formControlName="numero"
+        errorText="Informe o número."
+    /></ion-item>
     <ion-item><ion-input aria-label="Bairro" placeholder="Bairro*" formControlName="bairro" errorText="Informe o bairro." /></ion-item>
     <ion-item><ion-input aria-label="Cidade" placeholder="Cidade*" formControlName="cidade" errorText="Informe a cidade." /></ion-item>
     <ion-item><ion-input aria-label="Estado" placeholder="Estado*" formControlName="estado" errorText="Informe o estado." /></ion-item>
   `,
 })
 export class EnderecoDaFesta {
+  /** The parking's number row is a numeric input; a party's takes "100A" or "s/n". */
+  readonly numeroNumerico = input(false);
   readonly sairDoCep = output();
   protected readonly MASCARA_CEP = MASCARA_CEP;
 }

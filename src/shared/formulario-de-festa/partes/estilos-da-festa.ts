@@ -37,23 +37,11 @@ import { IMAGEM_SEM_ESTILO, imagemDoEstilo } from '../../../providers/festa/imag
       }
     </ion-select>
   `,
+  styleUrl: './grade-de-escolha.scss',
   styles: `
-    .grade {
-      display: grid;
-      grid-template-columns: repeat(3, 1fr);
-      gap: 8px;
-    }
     .tile {
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      gap: 4px;
-      padding: 8px;
-      border: 0;
       border-radius: 12px;
       background: var(--festas-cartao);
-      color: inherit;
-      font: inherit;
     }
     .escondido {
       position: absolute;

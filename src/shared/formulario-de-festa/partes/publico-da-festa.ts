@@ -24,22 +24,10 @@ import { imagemDoPublicoNaEscolha } from '../../../providers/festa/imagens';
       }
     </div>
   `,
+  styleUrl: './grade-de-escolha.scss',
   styles: `
-    .grade {
-      display: grid;
-      grid-template-columns: repeat(3, 1fr);
-      gap: 8px;
-    }
     .tile {
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      gap: 4px;
-      padding: 8px;
-      border: 0;
       background: none;
-      color: inherit;
-      font: inherit;
     }
     .tile img {
       filter: grayscale(1) opacity(0.6);
