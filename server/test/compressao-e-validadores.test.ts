@@ -128,16 +128,41 @@ describe('validators', () => {
     await servidor.pedir('DELETE', `/api/parties/v1/${id}`, { token: bar.token });
   });
 
-  it('each view and each filter has its own validator, and the filter answers 304 too', async () => {
-    const etags = new Set<string>();
-    for (const caminho of ['/api/parties/v1', '/api/parties/v1?bbox=-47,-24,-46,-23', '/api/parties/v1?bbox=-47,-24,-46,-23&zoom=5']) {
-      etags.add(String((await pedirBruto('GET', caminho)).cabecalhos['etag']));
+  it('a view keeps its validator while a party published out of it changes the whole list', async () => {
+    const vista = '/api/parties/v1?bbox=-47,-24,-46,-23&zoom=13';
+    const [antesDaVista, antesDaLista] = await Promise.all([pedirBruto('GET', vista), pedirBruto('GET', '/api/parties/v1')]);
+
+    const manaus = { lat: -3.119, lng: -60.0217 };
+    const geometry = { location: manaus, location_type: 'ROOFTOP', viewport: { northeast: manaus } };
+    const id = await publicada(servidor, bar, festaDaEmpresa(bar.id, servidor, { title: 'Em Manaus', geometry }));
+    expect((await pedirBruto('GET', vista, { 'if-none-match': String(antesDaVista.cabecalhos['etag']) })).status).toBe(304);
+    expect((await pedirBruto('GET', '/api/parties/v1', { 'if-none-match': String(antesDaLista.cabecalhos['etag']) })).status).toBe(200);
+
+    const perto = await publicada(servidor, bar, festaDaEmpresa(bar.id, servidor, { title: 'Na Paulista' }));
+    expect((await pedirBruto('GET', vista, { 'if-none-match': String(antesDaVista.cabecalhos['etag']) })).status).toBe(200);
+    for (const apagar of [id, perto]) await servidor.pedir('DELETE', `/api/parties/v1/${apagar}`, { token: bar.token });
+  });
+
+  it('answers that differ never share a validator, and the filter answers 304 too', async () => {
+    const respostas = [];
+    for (const caminho of [
+      '/api/parties/v1',
+      '/api/parties/v1?bbox=-47,-24,-46,-23',
+      '/api/parties/v1?bbox=-47,-24,-46,-23&zoom=5',
+      '/api/parties/v1?bbox=-61,-4,-60,-3',
+    ]) {
+      respostas.push(await pedirBruto('GET', caminho));
     }
     const filtro = await pedirBruto('POST', '/api/parties/v1/filter', {}, FILTRO);
-    const outroFiltro = await pedirBruto('POST', '/api/parties/v1/filter', {}, { ...FILTRO, open: '23:00' });
-    etags.add(String(filtro.cabecalhos['etag'])).add(String(outroFiltro.cabecalhos['etag']));
+    respostas.push(filtro, await pedirBruto('POST', '/api/parties/v1/filter', {}, { ...FILTRO, open: '23:00' }));
 
-    expect(etags.size).toBe(5);
+    const porValidador = new Map<string, Set<string>>();
+    for (const resposta of respostas) {
+      const etag = String(resposta.cabecalhos['etag']);
+      porValidador.set(etag, (porValidador.get(etag) ?? new Set()).add(decodificar(resposta)));
+    }
+    expect([...porValidador.values()].every((corpos) => corpos.size === 1)).toBe(true);
+    expect(porValidador.size).toBeGreaterThanOrEqual(4);
     expect((await pedirBruto('POST', '/api/parties/v1/filter', { 'if-none-match': String(filtro.cabecalhos['etag']) }, FILTRO)).status).toBe(304);
   });
 

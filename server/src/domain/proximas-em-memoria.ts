@@ -72,7 +72,8 @@ export class Copia {
   }
 
   guardarResposta(chave: string, json: string): RespostaPronta {
-    const resposta = new RespostaPronta(json, `${this.versao}.${resumo(chave)}`);
+    // Named by its content: a party published out of this view leaves the view's validator, and the client's 304, alone.
+    const resposta = new RespostaPronta(json, resumo(json));
     this.respostas.set(chave, resposta);
     this.bytesGuardados += resposta.bytes.length;
     for (const [antiga, guardada] of this.respostas) {
