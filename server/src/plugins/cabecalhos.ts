@@ -14,7 +14,8 @@ const POLITICA_DOS_DADOS = "default-src 'none'; frame-ancestors 'none'";
 const HSTS = 'max-age=31536000; includeSubDomains';
 
 export default fp(async function cabecalhos(app: FastifyInstance, opcoes: { https: boolean }) {
-  app.addHook('onSend', async (_pedido, resposta) => {
+  // A callback, not a promise: every answer of the service passes here.
+  app.addHook('onSend', (_pedido, resposta, payload, feito) => {
     resposta.headers(CABECALHOS_DE_SEGURANCA);
     if (!resposta.hasHeader('content-security-policy')) {
       resposta.header('content-security-policy', POLITICA_DOS_DADOS);
@@ -22,5 +23,6 @@ export default fp(async function cabecalhos(app: FastifyInstance, opcoes: { http
     if (opcoes.https) {
       resposta.header('strict-transport-security', HSTS);
     }
+    feito(null, payload);
   });
 });
