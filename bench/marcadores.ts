@@ -54,7 +54,7 @@ function festas(quantas: number) {
 const VIGIAR_DESENHO = `
   new PerformanceObserver((lista) => {
     for (const entrada of lista.getEntries()) {
-      if (entrada.name.endsWith('/api/parties/v1')) window.chegada = entrada.responseEnd;
+      if (new URL(entrada.name).pathname === '/api/parties/v1') window.chegada ??= entrada.responseEnd;
     }
   }).observe({ type: 'resource', buffered: true });
   requestAnimationFrame(function olhar() {
@@ -171,12 +171,16 @@ async function abrirMapa(navegador: Browser, base: string, quantas: number, depo
   });
   const pagina = await contexto.newPage();
   const lista = JSON.stringify(festas(quantas));
-  await pagina.route('**/api/parties/v1', async (rota) => {
-    if (depoisDoEstilo) {
-      await pagina.waitForFunction(() => (document.querySelector('page-map .mapa') as ElementoDoMapa | null)?.mapaGl?.isStyleLoaded());
-    }
-    await rota.fulfill({ contentType: 'application/json', body: lista });
-  });
+  // Whatever view the map asks for gets the whole list: what is measured is drawing it.
+  await pagina.route(
+    (url) => url.pathname === '/api/parties/v1',
+    async (rota) => {
+      if (depoisDoEstilo) {
+        await pagina.waitForFunction(() => (document.querySelector('page-map .mapa') as ElementoDoMapa | null)?.mapaGl?.isStyleLoaded());
+      }
+      await rota.fulfill({ contentType: 'application/json', body: lista });
+    },
+  );
   await pagina.route('**/api/parties/v1/f0', (rota) => rota.fulfill({ status: 404, contentType: 'text/plain', body: 'Festa não encontrada.' }));
   await pagina.goto(base);
   await pagina.evaluate(() => localStorage.setItem('CapacitorStorage.usuario', JSON.stringify({ _id: 'u1', name: 'Bench', pessoa_fisica: true, token: 't' })));
