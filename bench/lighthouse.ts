@@ -54,7 +54,10 @@ export async function medirLighthouse(): Promise<Medida[]> {
     env: { ...process.env, PORT: String(PORTA), DATA_DIR: dados, DEMO_SENHA: SENHA, LOG_LEVEL: 'error' },
     stdio: 'ignore',
   });
-  const navegador = await puppeteer.launch({ executablePath: chromiumDoSistema(), args: ['--no-sandbox', '--disable-gpu', '--disable-background-networking'] });
+  const navegador = await puppeteer.launch({
+    executablePath: chromiumDoSistema(),
+    args: ['--no-sandbox', '--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--disable-background-networking'],
+  });
   try {
     await esperarNoAr();
     const page = await navegador.newPage();
@@ -76,7 +79,8 @@ export async function medirLighthouse(): Promise<Medida[]> {
     await page.waitForSelector('page-config');
     await fluxo.startTimespan({ name: 'Abrir o mapa' });
     await page.click('::-p-aria(Mapa de festas)');
-    await page.waitForSelector('[data-marcadores]:not([data-marcadores="0"])');
+    // The map's canvas names how many parties it draws.
+    await page.waitForSelector('page-map canvas[aria-label^="Mapa com "]:not([aria-label="Mapa com 0 festas"])');
     await fluxo.endTimespan();
     await fluxo.snapshot({ name: 'Mapa' });
 
