@@ -21,7 +21,8 @@ const AQUECIMENTO_S = Math.min(60, DURACAO_S / 5);
 const PARCELA_DE_FESTAS = 5;
 /** Each company may save 30 parties a day: the saves go round enough companies for the whole run. */
 const FESTAS_POR_EMPRESA = 30;
-const EMPRESAS = Math.ceil((POR_SEGUNDO * DURACAO_S * PARCELA_DE_FESTAS) / 100 / FESTAS_POR_EMPRESA) + 1;
+// The operations are drawn at random: a fifth more than the expected saves keeps a lucky run from reaching a company's limit.
+const EMPRESAS = Math.ceil((1.2 * POR_SEGUNDO * DURACAO_S * PARCELA_DE_FESTAS) / 100 / FESTAS_POR_EMPRESA) + 1;
 
 const residente = async ({ filho: processo }: ProcessoDoServidor) =>
   Number(/VmRSS:\s+(\d+)/.exec(await readFile(`/proc/${processo.pid}/status`, 'utf8'))?.[1] ?? 0) / 1024;

@@ -165,7 +165,7 @@ test.describe('the map loads what is in view', () => {
     const primeira = await abrirMapaEm(page, context, LUGARES.reentrada);
     await estadoDoMapa(page);
 
-    // Parties other tests publish meanwhile change the backend's validator: then a 200 is right, and the next entry tries again.
+    // Only a party published in this view changes its validator: then a 200 is right, and the next entry tries again.
     for (let entrada = 1; entrada <= 4 && !rede.some((vista) => vista.status === 304); entrada++) {
       await botaoDaAba(page, 'Destaques').click();
       const denovo = listaDoMapa(page);
