@@ -1,8 +1,11 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 
 import { Aba } from '../../app/barra-de-abas/aba';
 import { BarraDeAbas } from '../../app/barra-de-abas/barra-de-abas';
 import { PaginaDeAbas } from '../../app/barra-de-abas/pagina-de-abas';
+import { carregarTela } from '../../app/telas';
+import { Mapas } from '../../platform/mapa/mapa';
+import { quandoOcioso } from './quando-ocioso';
 
 const ABAS_DA_PESSOA: readonly Aba[] = [
   { id: 'config', raiz: 'ConfigPage', icone: 'assets/imgs/icon-config.png', rotulo: 'Configurações' },
@@ -23,5 +26,12 @@ export class UsuarioPage extends PaginaDeAbas {
 
   constructor() {
     super(true);
+    // The map is the tab a person comes for: its screen, the map's code and its workers get ready while the phone is idle,
+    // so that the tap waits only for the parties. A failure here is the tap's to show.
+    const mapas = inject(Mapas);
+    quandoOcioso(() => {
+      carregarTela('MapPage').catch((erro: unknown) => console.debug('Tela do mapa adiantada', erro));
+      mapas.preparar().catch((erro: unknown) => console.debug('Mapa adiantado', erro));
+    });
   }
 }

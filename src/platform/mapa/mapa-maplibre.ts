@@ -3,6 +3,7 @@ import {
   GeoJSONSource,
   Map as MapaGl,
   addProtocol,
+  prewarm,
   setWorkerUrl,
   type GeoJSONSourceSpecification,
   type MapMouseEvent,
@@ -281,10 +282,12 @@ function carregarFolhaDeEstilo(endereco: string): Promise<void> {
   });
 }
 
-/** MapLibre GL on a basemap style given by URL; its code, worker and stylesheet come with the first map. */
+/** MapLibre GL on a basemap style given by URL; its code, workers and stylesheet come with the first map, or before it. */
 export class MapasMapLibre extends Mapas {
-  private readonly preparar = sobDemanda(() => {
+  private readonly prontos = sobDemanda(() => {
     setWorkerUrl(new URL('maplibre-gl-worker.mjs', document.baseURI).href);
+    // The workers start now and outlive each map: the screen builds a new map on every entry.
+    prewarm();
     // A basemap may be one PMTiles file on a static host: "pmtiles://https://…/mapa.pmtiles" in its style.
     addProtocol('pmtiles', new Protocol({ metadata: true }).tile);
     return carregarFolhaDeEstilo(new URL('maplibre-gl.css', document.baseURI).href);
@@ -292,6 +295,10 @@ export class MapasMapLibre extends Mapas {
 
   constructor(private readonly estilo: string) {
     super();
+  }
+
+  override preparar(): Promise<void> {
+    return this.prontos();
   }
 
   async criar(elemento: ElementoDoMapa, opcoes: OpcoesDoMapa): Promise<VistaDoMapa> {

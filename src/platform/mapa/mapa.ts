@@ -43,4 +43,9 @@ export interface OpcoesDoMapa {
 /** The map view of the platform. */
 export abstract class Mapas {
   abstract criar(elemento: HTMLElement, opcoes: OpcoesDoMapa): Promise<VistaDoMapa>;
+
+  /** Gets ready ahead of the first map what it would otherwise wait for, so that opening it waits only for its data. */
+  preparar(): Promise<void> {
+    return Promise.resolve();
+  }
 }

@@ -13,4 +13,8 @@ export class MapasSobDemanda extends Mapas {
   async criar(elemento: HTMLElement, opcoes: OpcoesDoMapa): Promise<VistaDoMapa> {
     return (await this.mapas()).criar(elemento, opcoes);
   }
+
+  override async preparar(): Promise<void> {
+    await (await this.mapas()).preparar();
+  }
 }
