@@ -45,6 +45,16 @@ test.describe('opening screens inside the tab bars', () => {
     await expect(tela(page, 'map')).toHaveCount(0);
   });
 
+  test("while the phone is idle the person's tab bar gets the map's code ready, without building the map", async ({ page }) => {
+    const baixados = () => page.evaluate(() => performance.getEntriesByType('resource').map((entrada) => new URL(entrada.name).pathname));
+
+    await expect.poll(baixados).toEqual(expect.arrayContaining([expect.stringMatching(/^\/map\.page-/), expect.stringMatching(/^\/mapa-maplibre-/)]));
+    await expect(tela(page, 'map')).toHaveCount(0);
+
+    await botaoDaAba(page, 'Mapa de festas').click();
+    await expect(telaVisivel(page, 'map')).toBeVisible();
+  });
+
   test('the back action goes back in the shown tab first, then to the login screen', async ({ page }) => {
     await page.getByRole('button', { name: 'Informações' }).click();
     await expect(telaVisivel(page, 'info-usuario')).toBeVisible();
