@@ -3,7 +3,6 @@
 // bytes that crossed the network, with 60 to 100,000 upcoming parties spread over Brazil
 // in PostgreSQL, the backend in its own process behind the app's gateway. The app's code and
 // style come before the tap, as after login at idle: a first map elsewhere, unthrottled.
-import { execFileSync } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
 import { loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
@@ -12,6 +11,7 @@ import { type CDPSession, type Page, chromium } from 'playwright-core';
 import { sql } from 'drizzle-orm';
 import { diaEmSaoPaulo } from '@festas/contrato';
 
+import { WEBGL_EM_SOFTWARE, caminhoDoChromium } from '../e2e/chromium';
 import { iniciarSubstitutos } from '../standins/src/substitutos';
 import { criarGateway } from '../tools/gateway.mjs';
 import { abrirBanco } from '../server/src/db/banco';
@@ -28,10 +28,6 @@ const FESTAS_AQUI = 5;
 /** The first map, before the measured ones: a thousand kilometres away, with one party of its own. */
 const ANTES = { lat: -3.119, lng: -60.0217 };
 const REDE = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
-
-function chromiumDoSistema(): string {
-  return process.env['CHROMIUM_PATH'] ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 /** Bytes on the wire per request from now on, the party list apart. */
 async function contarBytes(cdp: CDPSession) {
@@ -110,7 +106,7 @@ async function medirUmPais(quantas: number, administrador: string, appEMapa: (ap
     }
     const servidor = await subirServidor({ DATABASE_URL: banco.url });
     const app = await appEMapa(servidor.url);
-    const navegador = await chromium.launch({ executablePath: chromiumDoSistema(), args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'] });
+    const navegador = await chromium.launch({ executablePath: caminhoDoChromium(), args: WEBGL_EM_SOFTWARE });
     try {
       const contexto = await navegador.newContext({
         serviceWorkers: 'block',

@@ -3,7 +3,7 @@
 // starts them. The login screen is a navigation; the map, reached by its tab
 // after a login, is audited as the user meets it: the tap that opens it
 // (performance) and the screen once drawn (accessibility, best practices).
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 
+import { WEBGL_EM_SOFTWARE, caminhoDoChromium } from '../e2e/chromium';
 import type { Medida } from './servidor-festas';
 
 const PORTA = 8310;
@@ -20,10 +21,6 @@ const SENHA = 'senha-do-benchmark';
 const CATEGORIAS = ['performance', 'accessibility', 'best-practices'] as const;
 const NOMES: Record<(typeof CATEGORIAS)[number], string> = { performance: 'desempenho', accessibility: 'acessibilidade', 'best-practices': 'boas práticas' };
 const CENTRO_DA_DEMO = { latitude: -23.5505, longitude: -46.6333 };
-
-function chromiumDoSistema(): string {
-  return process.env['CHROMIUM_PATH'] ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 async function esperarNoAr(): Promise<void> {
   for (let tentativa = 0; tentativa < 120; tentativa++) {
@@ -55,8 +52,8 @@ export async function medirLighthouse(): Promise<Medida[]> {
     stdio: 'ignore',
   });
   const navegador = await puppeteer.launch({
-    executablePath: chromiumDoSistema(),
-    args: ['--no-sandbox', '--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--disable-background-networking'],
+    executablePath: caminhoDoChromium(),
+    args: ['--no-sandbox', ...WEBGL_EM_SOFTWARE, '--disable-background-networking'],
   });
   try {
     await esperarNoAr();

@@ -3,7 +3,6 @@
 // parties; from a tap on a marker to the details dialog; and frames per second while a
 // script pans and zooms over 10,000. The list is served by the benchmark (the backend is
 // not what is measured here); the app is the production build, the basemap the local stand-in.
-import { execFileSync } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
 import { loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
@@ -11,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { type Browser, type Page, chromium } from 'playwright-core';
 import { NOMES_DOS_ESTILOS } from '@festas/contrato';
 
+import { WEBGL_EM_SOFTWARE, caminhoDoChromium } from '../e2e/chromium';
 import { iniciarSubstitutos } from '../standins/src/substitutos';
 import { criarGateway } from '../tools/gateway.mjs';
 import type { Medida } from './servidor-festas';
@@ -24,10 +24,6 @@ const ESPALHAMENTO = 0.25;
 const FOLGA = 0.004;
 
 type ElementoDoMapa = HTMLElement & { mapaGl?: import('maplibre-gl').Map };
-
-function chromiumDoSistema(): string {
-  return process.env['CHROMIUM_PATH'] ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 function festas(quantas: number) {
   let semente = 7;
@@ -102,7 +98,7 @@ export async function medirMarcadores(): Promise<Medida[]> {
   await new Promise<void>((resolver) => servidor.listen(0, '127.0.0.1', resolver));
   const base = `http://127.0.0.1:${(servidor.address() as AddressInfo).port}`;
   // The same software WebGL as the browser tests.
-  const navegador = await chromium.launch({ executablePath: chromiumDoSistema(), args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'] });
+  const navegador = await chromium.launch({ executablePath: caminhoDoChromium(), args: WEBGL_EM_SOFTWARE });
   const medidas: Medida[] = [];
   try {
     // The first map of the browser compiles its shaders and starts its workers: measured apart, from the tab's tap.

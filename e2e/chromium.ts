@@ -19,3 +19,6 @@ export function caminhoDoChromium(): string {
   }
   throw new Error('Chromium não encontrado: instale o pacote chromium ou defina CHROMIUM_PATH');
 }
+
+/** WebGL drawn in software by SwiftShader: the machines here have no GPU, and the map needs WebGL. */
+export const WEBGL_EM_SOFTWARE = ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'];

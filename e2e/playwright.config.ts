@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { defineConfig, devices } from '@playwright/test';
 
-import { caminhoDoChromium } from './chromium';
+import { WEBGL_EM_SOFTWARE, caminhoDoChromium } from './chromium';
 
 const PORTA = Number(process.env['E2E_PORT'] ?? 8199);
 /** Known to the tests: the demo accounts' password in the test run's own data folder. */
@@ -33,7 +33,7 @@ export default defineConfig({
         ...devices['Pixel 7'],
         browserName: 'chromium',
         // WebGL in software (SwiftShader), named outright: Chromium keeps dropping it as an automatic fallback.
-        launchOptions: { executablePath: caminhoDoChromium(), args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'] },
+        launchOptions: { executablePath: caminhoDoChromium(), args: WEBGL_EM_SOFTWARE },
       },
     },
   ],
