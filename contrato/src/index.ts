@@ -4,3 +4,5 @@ export * from './dias-em-sao-paulo';
 export * from './imagens-padrao';
 export * from './nascimento';
 export * from './registros';
+export * from './distancia';
+export * from './festas-perto';

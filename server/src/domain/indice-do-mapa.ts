@@ -22,14 +22,14 @@ export function dentroDaCaixa(indice: KDBush, { oeste, sul, leste, norte }: Caix
 
 export type Grupos = Supercluster<{ i: number }>;
 
-/** Clusters of the given parties (all of them when none are given), for every zoom below the markers'. */
-export function agrupar(festas: FestasEmColunas, posicoes?: readonly number[]): Grupos {
+/** Clusters of the given parties (all of them when none are given), for the zooms from `desde` to the markers'. */
+export function agrupar(festas: FestasEmColunas, posicoes?: readonly number[], desde = 0): Grupos {
   const pontos = (posicoes ?? Array.from({ length: festas.quantas }, (_, i) => i)).map((i) => ({
     type: 'Feature' as const,
     properties: { i },
     geometry: { type: 'Point' as const, coordinates: [festas.lng[i], festas.lat[i]] },
   }));
-  return new Supercluster<{ i: number }>({ radius: 60, maxZoom: ZOOM_DOS_MARCADORES - 1, minPoints: 2 }).load(pontos);
+  return new Supercluster<{ i: number }>({ radius: 60, minZoom: desde, maxZoom: ZOOM_DOS_MARCADORES - 1, minPoints: 2 }).load(pontos);
 }
 
 /**

@@ -3,6 +3,8 @@ export interface Regra {
   nome: string;
   maximo: number;
   janelaMs: number;
+  /** What the refusal says before the wait; "Muitas tentativas." unless given. */
+  excesso?: string;
 }
 
 interface Contagem {

@@ -9,8 +9,6 @@ import { RespostaPronta, resumo } from './resposta-pronta';
 
 /** Answers kept per copy beyond the full list, by their bytes. */
 const ORCAMENTO_DAS_RESPOSTAS = 64 * 1024 * 1024;
-/** Cluster trees kept per copy: one per distinct filter. */
-const GRUPOS_GUARDADOS = 8;
 
 /**
  * One reading of the upcoming parties and everything derived from it: the
@@ -24,7 +22,7 @@ export class Copia {
   readonly completa: RespostaPronta;
   ate: number;
   private indiceFeito?: KDBush;
-  private readonly grupos = new Map<string, Grupos>();
+  private gruposFeitos?: Grupos;
   private readonly respostas = new Map<string, RespostaPronta>();
   private bytesGuardados = 0;
 
@@ -46,19 +44,10 @@ export class Copia {
     return this.indiceFeito;
   }
 
-  /** The clusters of the parties a filter keeps, by that filter's key. */
-  gruposDe(chave: string, posicoes: () => number[] | undefined): Grupos {
-    let grupos = this.grupos.get(chave);
-    if (!grupos) {
-      grupos = agrupar(this.festas, posicoes());
-      if (this.grupos.size >= GRUPOS_GUARDADOS) {
-        this.grupos.delete(this.grupos.keys().next().value as string);
-      }
-    } else {
-      this.grupos.delete(chave);
-    }
-    this.grupos.set(chave, grupos);
-    return grupos;
+  /** The clusters of every party, for every zoom. */
+  get todasAgrupadas(): Grupos {
+    this.gruposFeitos ??= agrupar(this.festas);
+    return this.gruposFeitos;
   }
 
   /** An answer made before for this copy; the least recently asked go first when memory runs over. */

@@ -5,8 +5,8 @@ const HORA = 60 * MINUTO;
 
 // Failed logins per address and per client; failed codes per client;
 // code e-mails per address and per client; public party pages per client;
-// then, each request counting: sign-ups and user searches per client, parties
-// and photos per account.
+// then, each request counting: sign-ups, user searches and filtered map
+// answers per client, parties and photos per account.
 type NomeDaRegra =
   | 'loginPorEmail'
   | 'loginPorCliente'
@@ -17,7 +17,8 @@ type NomeDaRegra =
   | 'cadastroPorCliente'
   | 'festaPorConta'
   | 'fotoPorConta'
-  | 'buscaPorCliente';
+  | 'buscaPorCliente'
+  | 'filtroPorCliente';
 
 export const REGRAS: Record<NomeDaRegra, Regra> = {
   loginPorEmail: { nome: 'login-email', maximo: 8, janelaMs: 15 * MINUTO },
@@ -30,4 +31,5 @@ export const REGRAS: Record<NomeDaRegra, Regra> = {
   festaPorConta: { nome: 'festa-conta', maximo: 30, janelaMs: 24 * HORA },
   fotoPorConta: { nome: 'foto-conta', maximo: 60, janelaMs: HORA },
   buscaPorCliente: { nome: 'busca-cliente', maximo: 120, janelaMs: MINUTO },
+  filtroPorCliente: { nome: 'filtro-cliente', maximo: 120, janelaMs: MINUTO, excesso: 'Muitas buscas de festas seguidas.' },
 };

@@ -1,8 +1,8 @@
 import { type Filtro, filtrarFestas, jsonDoMapa } from './filtro-de-festas';
-import { dentroDaCaixa, jsonDosGrupos } from './indice-do-mapa';
+import { agrupar, dentroDaCaixa, jsonDosGrupos } from './indice-do-mapa';
 import type { Copia } from './proximas-em-memoria';
 import type { RespostaPronta } from './resposta-pronta';
-import { chaveDosDias, type Vista } from './vista-do-mapa';
+import type { Vista } from './vista-do-mapa';
 
 interface FiltroDoMapa {
   chave: string;
@@ -27,9 +27,12 @@ function montar(copia: Copia, vista: Vista, filtro: FiltroDoMapa | undefined): s
   const { caixa, zoomDosGrupos } = vista;
   const criterios = { ...filtro?.criterios, dias: vista.dias };
   if (caixa && zoomDosGrupos !== undefined) {
-    // One cluster tree per filter and days, whatever the box and the zoom.
-    const todas = !filtro && !vista.dias;
-    const grupos = copia.gruposDe(`${filtro?.chave ?? ''}|${chaveDosDias(vista)}`, () => (todas ? undefined : filtrarFestas(festas, criterios)));
+    if (!filtro && !vista.dias) {
+      // Every party: one tree per copy, whatever the box and the zoom.
+      return jsonDosGrupos(copia.todasAgrupadas, festas, caixa, zoomDosGrupos);
+    }
+    // A filter or days group only what they keep in the box, from its zoom on: the cost follows the answer, not the country.
+    const grupos = agrupar(festas, filtrarFestas(festas, criterios, dentroDaCaixa(copia.indice, caixa)), zoomDosGrupos);
     return jsonDosGrupos(grupos, festas, caixa, zoomDosGrupos);
   }
   return jsonDoMapa(festas, filtrarFestas(festas, criterios, caixa && dentroDaCaixa(copia.indice, caixa)));

@@ -33,7 +33,6 @@ const TEXTO_CAIXA_INVALIDA =
   'O parâmetro "bbox" deve ser oeste,sul,leste,norte em graus, como -46.70,-23.60,-46.60,-23.50 (longitudes de -180 a 180, latitudes de -90 a 90, o sul até o norte).';
 const TEXTO_ZOOM_INVALIDO = `O parâmetro "zoom" deve ser um número de 0 a ${ZOOM_MAXIMO}.`;
 const TEXTO_ZOOM_SEM_CAIXA = 'O parâmetro "zoom" só vale junto com o "bbox".';
-const TEXTO_DIAS_INVALIDOS = 'O parâmetro "dias" deve ser AAAA-MM-DD,AAAA-MM-DD, do primeiro ao último dia.';
 
 function lerCaixa(texto: string): Caixa {
   const partes = CAIXA.exec(texto);
@@ -53,12 +52,13 @@ function lerZoom(texto: string): number {
   return zoom;
 }
 
-function lerDias(texto: string): { de: number; ate: number } {
+/** "AAAA-MM-DD,AAAA-MM-DD", first and last day; `nome` is the field that brought it, for the refusal. */
+export function lerDias(texto: string, nome = 'O parâmetro "dias"'): { de: number; ate: number } {
   const partes = DIAS.exec(texto);
   const primeiro = partes && diaDoTexto(partes[1]) === partes[1] ? partes[1] : undefined;
   const ultimo = partes && diaDoTexto(partes[2]) === partes[2] ? partes[2] : undefined;
   if (!primeiro || !ultimo || primeiro > ultimo) {
-    throw new FalhaParaUsuario(400, TEXTO_DIAS_INVALIDOS);
+    throw new FalhaParaUsuario(400, `${nome} deve ser AAAA-MM-DD,AAAA-MM-DD, do primeiro ao último dia.`);
   }
   return { de: numeroDoDia(primeiro), ate: numeroDoDia(ultimo) };
 }
@@ -102,9 +102,4 @@ function lerVistaNova(consulta: { bbox?: string; zoom?: string; dias?: string })
 
 function chaveDaVista({ caixa, zoomDosGrupos, dias }: Omit<Vista, 'chave'>): string {
   return [caixa ? `${caixa.oeste},${caixa.sul},${caixa.leste},${caixa.norte}` : '', zoomDosGrupos ?? '', dias ? `${dias.de},${dias.ate}` : ''].join('|');
-}
-
-/** The key of the days alone: the cluster trees depend on the filter and the days, not on the box or the zoom. */
-export function chaveDosDias(vista: Vista): string {
-  return chaveDaVista({ dias: vista.dias });
 }

@@ -48,7 +48,8 @@ export default fp(
         const esperas = await Promise.all(verificacoes.map(([regra, chave]) => contador.espera(regra, chave)));
         const espera = Math.max(0, ...esperas);
         if (espera > 0) {
-          throw new FalhaParaUsuario(429, `Muitas tentativas. Tente de novo em ${minutos(espera)}.`);
+          const regra = verificacoes[esperas.indexOf(espera)][0];
+          throw new FalhaParaUsuario(429, `${regra.excesso ?? 'Muitas tentativas.'} Tente de novo em ${minutos(espera)}.`);
         }
       },
       async registrar(...verificacoes) {

@@ -85,6 +85,36 @@ export const FestaDoMapa = Type.Object({
   time: Type.Object({ open: Type.String() }),
 });
 
+/** A party of the near search: the map's record, its prices and how far it is. */
+const FestaPerto = Type.Object({
+  ...FestaDoMapa.properties,
+  price_male: Type.Number(),
+  price_female: Type.Optional(Type.Number()),
+  distance_m: Type.Integer(),
+});
+
+export const PedidoPerto = Type.Object(
+  {
+    origin: Type.Object(
+      { lat: Type.Number({ minimum: -90, maximum: 90 }), lng: Type.Number({ minimum: -180, maximum: 180 }) },
+      { additionalProperties: false },
+    ),
+    whole_country: Type.Optional(Type.Boolean()),
+    offset: Type.Optional(Type.Integer({ minimum: 0, maximum: 100_000 })),
+    filter: Type.Optional(Filtro),
+    days: Type.Optional(Texto(40)),
+  },
+  { additionalProperties: false },
+);
+
+export const RespostaPerto = Type.Object({
+  total: Type.Integer(),
+  radius_km: Type.Union([Type.Number(), Type.Null()]),
+  farthest_m: Type.Integer(),
+  parties: Type.Array(FestaPerto),
+  nearest_beyond: Type.Optional(FestaPerto),
+});
+
 /** At a zoom below the markers', several close parties come as one group with their count. */
 const GrupoDoMapa = Type.Object({
   count: Type.Integer(),

@@ -1,12 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
+import type { FastifyRequest } from 'fastify';
+import { type Static, Type } from 'typebox';
 import { diaEmSaoPaulo } from '@festas/contrato';
 
 import { normalizarParaBusca, titulosComTermo } from '../domain/busca';
 import { apagarFotosSemUso, guardarFotosDaFesta, prepararFotosDaFesta } from '../domain/fotos-guardadas';
 import { jsonDoMapa } from '../domain/filtro-de-festas';
 import { respostaDoMapa } from '../domain/resposta-do-mapa';
-import { lerVista } from '../domain/vista-do-mapa';
+import { lerDias, lerVista } from '../domain/vista-do-mapa';
+import { buscarPerto, jsonDaBuscaPerto } from '../domain/busca-perto';
 import { festaCompleta, festaDaLista } from '../domain/registro-de-festa';
 import { REGRAS } from '../domain/regras-de-limite';
 import { novoId } from '../domain/segredos';
@@ -28,12 +30,42 @@ import { apagarFesta, buscarFesta, criarFesta, listarDestaques, listarDoDono } f
 import { presencasDas } from '../repositories/presencas';
 import { buscarUsuario, idsDosSeguidores } from '../repositories/usuarios';
 import { FALHAS, ParametroId, Texto } from './esquemas';
-import { BASE64_DA_FOTO_DA_FESTA, ConsultaDoMapa, FestaCompleta, FestaDaLista, FestaDoMapa, Filtro, ItemDoMapa, NovaFesta } from './esquemas-de-festa';
+import {
+  BASE64_DA_FOTO_DA_FESTA,
+  ConsultaDoMapa,
+  FestaCompleta,
+  FestaDaLista,
+  FestaDoMapa,
+  Filtro,
+  ItemDoMapa,
+  NovaFesta,
+  PedidoPerto,
+  RespostaPerto,
+} from './esquemas-de-festa';
 import { exigirUsuarioExistente } from './usuarios';
 
 export const FESTA_NAO_ENCONTRADA = 'Festa não encontrada.';
 const HORA_OU_VAZIO = /^$|^([01]\d|2[0-3]):[0-5]\d$/;
 const MAXIMO_DA_BUSCA = 50;
+
+/** The filter dialog's record as criteria, with one key per distinct filter; a bad field is refused with a sentence. */
+function filtroDoMapa({ open, price, public: publico, style_music, min_old }: Static<typeof Filtro>) {
+  if (!HORA_OU_VAZIO.test(open)) {
+    throw new FalhaParaUsuario(400, 'Hora de início inválida.');
+  }
+  if (price.lower > price.upper) {
+    throw new FalhaParaUsuario(400, 'O menor preço passa do maior.');
+  }
+  const criterios = {
+    abre: open || undefined,
+    idadeMinima: min_old === '' ? undefined : numeroDoCampo(min_old, 'A idade mínima', LIMITES.idadeMinima, LIMITES.idadeMaxima),
+    preco: { menor: price.lower, maior: price.upper },
+    estilos: Array.isArray(style_music) ? style_music : undefined,
+    publico: publico || undefined,
+  };
+  const chave = JSON.stringify([criterios.abre, criterios.idadeMinima, price.lower, price.upper, criterios.estilos, criterios.publico]);
+  return { chave, criterios };
+}
 
 const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook('preHandler', app.exigirLogin);
@@ -103,34 +135,34 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
 
   const RespostaDoMapa = { 200: Type.Array(ItemDoMapa), ...FALHAS };
 
+  // A filter or days cost the work of what they keep; each client has a budget of them.
+  const dentroDoOrcamento = (pedido: FastifyRequest) => app.limites.contar([REGRAS.filtroPorCliente, pedido.ip]);
+
   // Not async: with the copy fresh and the answer made, the busiest request of the service pays no promise.
   app.get('/api/parties/v1', { schema: { querystring: ConsultaDoMapa, response: RespostaDoMapa } }, (pedido, resposta) => {
     const vista = lerVista(pedido.query);
     const copia = proximas.obter(hoje());
-    if (copia instanceof Promise) {
-      return copia.then((lida) => resposta.enviarPronta(respostaDoMapa(lida, vista)));
+    if (vista.dias || copia instanceof Promise) {
+      return Promise.all([vista.dias && dentroDoOrcamento(pedido), copia]).then(([, lida]) => resposta.enviarPronta(respostaDoMapa(lida, vista)));
     }
     return resposta.enviarPronta(respostaDoMapa(copia, vista));
   });
 
   app.post('/api/parties/v1/filter', { schema: { querystring: ConsultaDoMapa, body: Filtro, response: RespostaDoMapa } }, async (pedido, resposta) => {
-    const { open, price, public: publico, style_music, min_old } = pedido.body;
-    if (!HORA_OU_VAZIO.test(open)) {
-      throw new FalhaParaUsuario(400, 'Hora de início inválida.');
-    }
-    if (price.lower > price.upper) {
-      throw new FalhaParaUsuario(400, 'O menor preço passa do maior.');
-    }
     const vista = lerVista(pedido.query);
-    const criterios = {
-      abre: open || undefined,
-      idadeMinima: min_old === '' ? undefined : numeroDoCampo(min_old, 'A idade mínima', LIMITES.idadeMinima, LIMITES.idadeMaxima),
-      preco: { menor: price.lower, maior: price.upper },
-      estilos: Array.isArray(style_music) ? style_music : undefined,
-      publico: publico || undefined,
-    };
-    const chave = JSON.stringify([criterios.abre, criterios.idadeMinima, price.lower, price.upper, criterios.estilos, criterios.publico]);
-    return resposta.enviarPronta(respostaDoMapa(await proximas.obter(hoje()), vista, { chave, criterios }));
+    const filtro = filtroDoMapa(pedido.body);
+    await dentroDoOrcamento(pedido);
+    return resposta.enviarPronta(respostaDoMapa(await proximas.obter(hoje()), vista, filtro));
+  });
+
+  // What is on around a place, nearest first, wherever the map's view is.
+  app.post('/api/parties/v1/near', { schema: { body: PedidoPerto, response: { 200: RespostaPerto, ...FALHAS } } }, async (pedido, resposta) => {
+    const { origin, whole_country, offset, filter, days } = pedido.body;
+    const criterios = { ...(filter && filtroDoMapa(filter).criterios), dias: days === undefined ? undefined : lerDias(days, 'O campo "days"') };
+    await dentroDoOrcamento(pedido);
+    const { festas, indice } = await proximas.obter(hoje());
+    const perto = buscarPerto(festas, indice, origin, criterios, { paisTodo: whole_country, depois: offset });
+    return resposta.type('application/json; charset=utf-8').send(jsonDaBuscaPerto(festas, perto));
   });
 
   // Upcoming parties by title, soonest first, as map entries.

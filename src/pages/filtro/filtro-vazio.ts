@@ -1,4 +1,4 @@
-import { FiltroDeFestas } from '../../providers/festa/festa.provider';
+import { FiltroDeFestas } from '@festas/contrato';
 
 /** The filter as the dialog opens: every field empty, prices from 0 to 1000. */
 export function filtroVazio(): FiltroDeFestas {

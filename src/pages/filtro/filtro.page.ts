@@ -12,7 +12,8 @@ import { CabecalhoDoDialogo } from '../../shared/cabecalho-do-dialogo/cabecalho-
 import { CampoDeData } from '../../shared/campo-de-data/campo-de-data';
 import { Navegacao } from '../../app/navegacao';
 import { EstiloMusical, Publico } from '../../providers/festa/catalogos';
-import { FestaProvider, FiltroDeFestas } from '../../providers/festa/festa.provider';
+import { FiltroDeFestas } from '@festas/contrato';
+import { FestaProvider } from '../../providers/festa/festa.provider';
 import { dinheiro } from '../../shared/formatos';
 import { IDADES } from '../../shared/idades';
 import { filtroVazio } from './filtro-vazio';

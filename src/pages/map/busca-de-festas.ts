@@ -4,10 +4,10 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { Festa } from '@festas/contrato';
+import { Festa, distanciaEmMetros } from '@festas/contrato';
 
 import { Avisos } from '../../shared/avisos';
-import { distanciaEmMetros, formatarDistancia } from '../../shared/distancia';
+import { formatarDistancia } from '../../shared/distancia';
 import { textoDaFalha } from '../../shared/texto-da-falha';
 import { Posicao } from '../../platform/posicao/posicao';
 import { FestaProvider } from '../../providers/festa/festa.provider';

@@ -1,6 +1,6 @@
-import { Coordenadas, Festa } from '@festas/contrato';
+import { Coordenadas, Festa, distanciaEmMetros } from '@festas/contrato';
 
-import { distanciaEmMetros, formatarDistancia } from '../../shared/distancia';
+import { formatarDistancia } from '../../shared/distancia';
 import { iconeDaFesta } from '../../providers/festa/imagens';
 
 /** One row of the list of parties near a point. */

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Festa } from '@festas/contrato';
+import { Festa, FiltroDeFestas, PedidoPerto } from '@festas/contrato';
 
 import { ambiente } from '../../environments/ambiente';
 import { ApiProvider } from '../api/api.provider';
@@ -7,15 +7,6 @@ import { Resposta, base64, segmento } from '../api/pedido';
 import { EstiloMusical, Publico, criarEstilosDeMusica, criarPublicos } from './catalogos';
 import { VistaDoMapa, consultaDaVista } from './consulta-da-vista';
 import { geocodificacaoPorCoordenadas, geocodificacaoPorEndereco } from './geocodificacao';
-
-/** What the map filter sends. */
-export interface FiltroDeFestas {
-  open: string;
-  price: { lower: number; upper: number };
-  public: string;
-  style_music: string | string[];
-  min_old: string;
-}
 
 export interface Participacao {
   act: 'ADD' | 'DELETE';
@@ -75,6 +66,11 @@ export class FestaProvider {
   /** With a view, the parties in it (or their groups at a low zoom); without one, every upcoming party. */
   listarFestas(vista?: VistaDoMapa): Promise<Resposta> {
     return this.api.enviar({ metodo: 'GET', caminho: `/api/parties/v1${consultaDaVista(vista)}` });
+  }
+
+  /** The parties around a place that pass a filter and days, nearest first, wherever the map's view is. */
+  buscarPerto(pedido: PedidoPerto): Promise<Resposta> {
+    return this.api.enviar({ metodo: 'POST', caminho: '/api/parties/v1/near', corpo: pedido });
   }
 
   /** Upcoming parties whose title holds the words typed. */

@@ -5,7 +5,8 @@ import { addIcons } from 'ionicons';
 import { calendarOutline, navigateOutline, shareSocialOutline } from 'ionicons/icons';
 
 import { Avisos } from '../../../shared/avisos';
-import { distanciaEmMetros, formatarDistancia } from '../../../shared/distancia';
+import { distanciaEmMetros } from '@festas/contrato';
+import { formatarDistancia } from '../../../shared/distancia';
 import { RELOGIO } from '../../../shared/relogio';
 import { EntregaDeArquivo } from '../../../platform/arquivo/entrega-de-arquivo';
 import { Compartilhamento } from '../../../platform/compartilhamento/compartilhamento';

@@ -1,0 +1,96 @@
+import type KDBush from 'kdbush';
+import { distanciaEmMetros, FESTAS_POR_PAGINA_PERTO, RAIO_PERTO_KM, type Coordenadas } from '@festas/contrato';
+
+import { type Filtro, type FestasEmColunas, filtrarFestas } from './filtro-de-festas';
+import { dentroDaCaixa } from './indice-do-mapa';
+import type { Caixa } from './vista-do-mapa';
+
+/** Matches of a near search, by their position in the copy and their distance in metres. */
+export interface Perto {
+  total: number;
+  raioKm: number | null;
+  maisLongeM: number;
+  pagina: { i: number; metros: number }[];
+  alemDoRaio?: { i: number; metros: number };
+}
+
+const KM_POR_GRAU = 111.32;
+/** Positions fit under 2^24 beside a distance in whole metres, so that one native sort orders both. */
+const POSICOES = 2 ** 24;
+
+/** The box that holds the circle; across the 180° meridian its west is above its east. */
+export function caixaDoCirculo({ lat, lng }: Coordenadas, raioKm: number): Caixa {
+  const dLat = raioKm / KM_POR_GRAU;
+  const sul = Math.max(-90, lat - dLat);
+  const norte = Math.min(90, lat + dLat);
+  const cosseno = Math.cos((Math.max(Math.abs(sul), Math.abs(norte)) * Math.PI) / 180);
+  const dLng = cosseno > 1e-6 ? raioKm / (KM_POR_GRAU * cosseno) : 360;
+  if (dLng >= 180) {
+    return { oeste: -180, sul, leste: 180, norte };
+  }
+  const volta = (x: number) => (x > 180 ? x - 360 : x < -180 ? x + 360 : x);
+  return { oeste: volta(lng - dLng), sul, leste: volta(lng + dLng), norte };
+}
+
+/** The candidates by distance, nearest first, equally near ones in list order; those past `maximoM` left out. */
+function porDistancia(festas: FestasEmColunas, origem: Coordenadas, posicoes: readonly number[], maximoM: number) {
+  const chaves = new Float64Array(posicoes.length);
+  let quantas = 0;
+  for (const i of posicoes) {
+    const metros = Math.round(distanciaEmMetros(origem, { lat: festas.lat[i], lng: festas.lng[i] }));
+    if (metros <= maximoM) {
+      chaves[quantas++] = metros * POSICOES + i;
+    }
+  }
+  return chaves.subarray(0, quantas).sort();
+}
+
+const separar = (chave: number) => ({ i: chave % POSICOES, metros: Math.floor(chave / POSICOES) });
+
+/**
+ * The parties that pass the filter around `origem`, nearest first: within
+ * the radius, or in the whole country. The radius's cost follows what stands
+ * in it; only when nothing matches there does one pass over every party look
+ * for the nearest match farther away.
+ */
+export function buscarPerto(
+  festas: FestasEmColunas,
+  indice: KDBush,
+  origem: Coordenadas,
+  criterios: Filtro,
+  { paisTodo = false, depois = 0 }: { paisTodo?: boolean; depois?: number } = {},
+): Perto {
+  const raioKm = paisTodo ? null : RAIO_PERTO_KM;
+  const candidatas = raioKm === null ? undefined : dentroDaCaixa(indice, caixaDoCirculo(origem, raioKm));
+  const ordenadas = porDistancia(festas, origem, filtrarFestas(festas, criterios, candidatas), raioKm === null ? Infinity : raioKm * 1000);
+  const perto: Perto = {
+    total: ordenadas.length,
+    raioKm,
+    maisLongeM: ordenadas.length ? separar(ordenadas[ordenadas.length - 1]).metros : 0,
+    pagina: Array.from(ordenadas.subarray(depois, depois + FESTAS_POR_PAGINA_PERTO), separar),
+  };
+  if (ordenadas.length === 0 && raioKm !== null) {
+    let alem: { i: number; metros: number } | undefined;
+    for (const i of filtrarFestas(festas, criterios)) {
+      const metros = Math.round(distanciaEmMetros(origem, { lat: festas.lat[i], lng: festas.lng[i] }));
+      if (!alem || metros < alem.metros) {
+        alem = { i, metros };
+      }
+    }
+    perto.alemDoRaio = alem;
+  }
+  return perto;
+}
+
+/** One entry of the answer: the party's map record with its prices and distance. */
+export function jsonDaFestaPerto(festas: FestasEmColunas, { i, metros }: { i: number; metros: number }): string {
+  const mulher = festas.precoMulher[i];
+  const precos = `"price_male":${festas.precoHomem[i]}${Number.isNaN(mulher) ? '' : `,"price_female":${mulher}`}`;
+  return `${festas.json[i].slice(0, -1)},${precos},"distance_m":${metros}}`;
+}
+
+export function jsonDaBuscaPerto(festas: FestasEmColunas, perto: Perto): string {
+  const alem = perto.alemDoRaio ? `,"nearest_beyond":${jsonDaFestaPerto(festas, perto.alemDoRaio)}` : '';
+  const pagina = perto.pagina.map((achada) => jsonDaFestaPerto(festas, achada)).join(',');
+  return `{"total":${perto.total},"radius_km":${perto.raioKm},"farthest_m":${perto.maisLongeM},"parties":[${pagina}]${alem}}`;
+}
