@@ -42,6 +42,19 @@ type Achada = Pick<Festa, '_id' | 'title' | 'style_music' | 'geometry'>;
     }
   `,
   styles: `
+    // The answers float over what is below the field: the map or the list.
+    :host {
+      display: block;
+      position: relative;
+    }
+    .achadas,
+    .aviso {
+      position: absolute;
+      top: 100%;
+      left: 0;
+      right: 0;
+      z-index: 5;
+    }
     .achadas {
       max-height: 45vh;
       overflow-y: auto;

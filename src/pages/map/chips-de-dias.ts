@@ -18,7 +18,7 @@ import { CHIPS, Chip, diasDoChip } from './dias-dos-chips';
       @for (opcao of chips; track opcao.chip) {
         <ion-chip
           [outline]="escolhido() !== opcao.chip"
-          [color]="escolhido() === opcao.chip ? 'primary' : undefined"
+          [class.escolhido]="escolhido() === opcao.chip"
           role="button"
           [attr.aria-pressed]="escolhido() === opcao.chip"
           (click)="tocar(opcao.chip)"
@@ -33,6 +33,12 @@ import { CHIPS, Chip, diasDoChip } from './dias-dos-chips';
       display: flex;
       overflow-x: auto;
       scrollbar-width: none;
+    }
+    /* Filled: dark text on the app's purple, 5.8:1. */
+    .escolhido {
+      --background: var(--ion-color-primary);
+      --color: var(--ion-color-primary-contrast);
+      font-weight: 600;
     }
   `,
 })

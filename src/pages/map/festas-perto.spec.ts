@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Festa } from '@festas/contrato';
 
-import { festasPerto, quandoDaFesta } from './festas-perto';
+import { festasPerto, precoDaFesta, quandoDaFesta } from './festas-perto';
 
 const RECIFE = { lat: -8.0476, lng: -34.877 };
 const festa = (_id: string, norte: number, extra: Partial<Festa> = {}): Festa =>
@@ -39,5 +39,16 @@ describe('parties near a point', () => {
     ['no date', { date: '', time: { open: '21:00', close: '' } }, 'às 21:00'],
   ])('%s reads "%s"', (_, campos, texto) => {
     expect(quandoDaFesta(campos)).toBe(texto);
+  });
+
+  it.each([
+    ['free for everyone', 0, 0, 'Grátis'],
+    ['one price, with no women price', 40, undefined, 'R$ 40,00'],
+    ['the same for both', 1500, 1500, 'R$ 1.500,00'],
+    ['two prices, lowest first', 30, 20.5, 'R$ 20,50 a R$ 30,00'],
+    ['free for some', 0, 25, 'R$ 0,00 a R$ 25,00'],
+  ])('the price reads as Brazilians write it: %s', (_caso, price_male, price_female, texto) => {
+    // Intl puts a no-break space after "R$".
+    expect(precoDaFesta({ price_male, price_female }).replaceAll('\u00a0', ' ')).toBe(texto);
   });
 });

@@ -1,4 +1,4 @@
-import { Coordenadas, Festa, distanciaEmMetros } from '@festas/contrato';
+import { Coordenadas, Festa, FestaPerto, distanciaEmMetros } from '@festas/contrato';
 
 import { formatarDistancia } from '../../shared/distancia';
 import { iconeDaFesta } from '../../providers/festa/imagens';
@@ -10,12 +10,14 @@ export interface LinhaDaFesta {
   icone: string;
   quando: string;
   distancia: string;
+  /** "R$ 40,00" or "Grátis", where the record carries its prices. */
+  preco?: string;
 }
 
 const DIAS = ['dom.', 'seg.', 'ter.', 'qua.', 'qui.', 'sex.', 'sáb.'];
 
 /** "sáb., 27/12 às 22:00": the party's day (the date's own day, whatever its time part) and opening time. */
-export function quandoDaFesta({ date, time }: Pick<Festa, 'date' | 'time'>): string {
+export function quandoDaFesta({ date, time }: { date?: string; time?: { open: string } }): string {
   const partes = /^(\d{4})-(\d{2})-(\d{2})/.exec(date ?? '');
   const dia = partes ? `${DIAS[new Date(Date.UTC(+partes[1], +partes[2] - 1, +partes[3])).getUTCDay()]}, ${partes[3]}/${partes[2]}` : '';
   const abertura = time?.open ? `às ${time.open}` : '';
@@ -34,4 +36,27 @@ export function festasPerto(festas: readonly Festa[], origem: Coordenadas): Linh
       quando: quandoDaFesta(festa),
       distancia: formatarDistancia(metros),
     }));
+}
+
+const REAIS = new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' });
+
+/** "Grátis", "R$ 40,00", or both prices when they differ: "R$ 20,00 a R$ 30,00". */
+export function precoDaFesta({ price_male, price_female }: Pick<FestaPerto, 'price_male' | 'price_female'>): string {
+  const precos = [price_male, price_female ?? price_male].sort((a, b) => a - b);
+  if (precos[1] === 0) {
+    return 'Grátis';
+  }
+  return precos[0] === precos[1] ? REAIS.format(precos[0]) : `${REAIS.format(precos[0])} a ${REAIS.format(precos[1])}`;
+}
+
+/** A party of the near search as a row: its distance comes from the backend. */
+export function linhaPerto(festa: FestaPerto): LinhaDaFesta {
+  return {
+    id: festa._id,
+    titulo: festa.title,
+    icone: iconeDaFesta(festa),
+    quando: quandoDaFesta(festa),
+    distancia: formatarDistancia(festa.distance_m),
+    preco: precoDaFesta(festa),
+  };
 }

@@ -1,6 +1,6 @@
-import { Component, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
+import { Component, ElementRef, OnDestroy, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
@@ -15,14 +15,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { closeOutline, locateOutline, optionsOutline } from 'ionicons/icons';
-import { Festa } from '@festas/contrato';
+import { Festa, FiltroDeFestas, PedidoPerto, RespostaPerto } from '@festas/contrato';
 
 import { CabecalhoComLogo } from '../../shared/cabecalho-com-logo/cabecalho-com-logo';
 import { Avisos } from '../../shared/avisos';
 import { Navegacao } from '../../app/navegacao';
 import { textoDaFalha } from '../../shared/texto-da-falha';
 import { UsuarioLogado } from '../../app/usuario-logado';
-import { FestaProvider, FiltroDeFestas } from '../../providers/festa/festa.provider';
+import { FestaProvider } from '../../providers/festa/festa.provider';
 import { marcadorDaFesta } from '../../providers/festa/imagens';
 import { VistaDoMapa as VistaDaConsulta } from '../../providers/festa/consulta-da-vista';
 import { GrupoDeFestas, Mapas, Marcador, VistaDoMapa } from '../../platform/mapa/mapa';
@@ -32,11 +32,18 @@ import { ChipsDeDias } from './chips-de-dias';
 import { Caixa, caixaDaTela, caixaParaCarregar, contem, nivelDoZoom } from './area-do-mapa';
 import { Chip } from './dias-dos-chips';
 import { LinhaDaFesta, festasPerto } from './festas-perto';
+import { LinhaDaFestaComponent } from './linha-da-festa';
+import { BuscaFeita, ListaPerto } from './lista-perto';
+import { criteriosDoFiltro, resumoDaBusca } from './resumo-da-busca';
 import { temPosicao } from './posicao-valida';
 
 const ERRO_DE_POSICAO = 'Erro ao carregar sua localização, ligue o gps do seu dispositivo.';
 const ZOOM = 16;
 const ZOOM_DA_CIDADE = 13;
+/** With fewer parties than this on screen, the map offers the way to the nearest ones. */
+const POUCAS_NA_TELA = 3;
+/** How many of the nearest a view fitted to them holds. */
+const FESTAS_NO_ENQUADRAMENTO = 10;
 
 /** A pan or zoom settles for this long before the new area is asked for. */
 const ESPERA_AO_MOVER_MS = 300;
@@ -63,12 +70,12 @@ interface PedidoDeArea {
   itens: Promise<ItemDoMapa[]>;
 }
 
-/** The party map, root of the person's second tab; its list gives every loaded party as a button. */
+/** The party map, root of the person's second tab; its list gives the parties around the person, nearest first. */
 @Component({
   selector: 'page-map',
   imports: [
     CabecalhoComLogo,
-    NgTemplateOutlet,
+    IonBadge,
     IonButtons,
     IonButton,
     IonIcon,
@@ -82,11 +89,13 @@ interface PedidoDeArea {
     IonInput,
     BuscaDeFestas,
     ChipsDeDias,
+    LinhaDaFestaComponent,
+    ListaPerto,
   ],
   templateUrl: './map.page.html',
   styleUrl: './map.page.scss',
 })
-export class MapPage implements OnInit, ViewWillEnter {
+export class MapPage implements OnInit, OnDestroy, ViewWillEnter {
   private readonly navegacao = inject(Navegacao);
   private readonly avisos = inject(Avisos);
   private readonly festasProvider = inject(FestaProvider);
@@ -97,7 +106,6 @@ export class MapPage implements OnInit, ViewWillEnter {
   private readonly areaDoMapa = viewChild.required<ElementRef<HTMLElement>>('mapa');
   private usuarioId = '';
   private festas: Festa[] = [];
-  private readonly festasF = signal<Festa[]>([]);
   /** The phone's position, or the chosen city's centre: what the list measures from. */
   private readonly origem = signal<Coordenadas | undefined>(undefined);
   private myPosition: Coordenadas = { lat: 0, lng: 0 };
@@ -109,18 +117,33 @@ export class MapPage implements OnInit, ViewWillEnter {
   /** Where the view last came to rest. */
   private vistaAtual: { centro: Coordenadas; zoom: number } = { centro: { lat: 0, lng: 0 }, zoom: ZOOM };
   /** A filter chosen stays on the loads of this map until the next entry. */
-  private filtro?: FiltroDeFestas;
+  protected readonly filtro = signal<FiltroDeFestas | undefined>(undefined);
+  protected readonly criterios = computed(() => criteriosDoFiltro(this.filtro()));
   private esperaAoMover?: ReturnType<typeof setTimeout>;
   /** Only the latest load is drawn; an older answer arriving late is dropped. */
   private ultimaCarga = 0;
+  private ultimaBusca = 0;
+  /** The screen left for good: nothing more is asked, drawn or said. */
+  private encerrada = false;
+  /** What is on around the person for the chosen days and filter, wherever the view is. */
+  protected readonly perto = signal<BuscaFeita | undefined>(undefined);
+  /** Parties (groups counted whole) on screen after the last load. */
+  private readonly naTela = signal(0);
+  protected readonly resumo = computed(() => {
+    const perto = this.perto();
+    const chip = this.dias()?.chip;
+    const filtro = this.filtro();
+    return perto && (chip || filtro) ? resumoDaBusca(perto.resposta, chip, filtro) : undefined;
+  });
+  /** Few or none on screen, more around: "12 festas perto · ver". */
+  protected readonly convite = computed(() => {
+    const total = this.perto()?.resposta.total ?? 0;
+    return !this.resumo() && this.naTela() < POUCAS_NA_TELA && total > this.naTela() ? total : 0;
+  });
   protected readonly vista = signal<'mapa' | 'lista'>('mapa');
   protected readonly temMapa = signal(false);
   protected readonly escolherCidade = signal(false);
   protected readonly cidade = signal('');
-  protected readonly linhas = computed(() => {
-    const origem = this.origem();
-    return origem ? festasPerto(this.festasF(), origem) : [];
-  });
   /** Parties at one spot, from a tap on their cluster at the deepest zoom. */
   protected readonly grupo = signal<LinhaDaFesta[]>([]);
   /** The day chip chosen, and the São Paulo days it stands for ("AAAA-MM-DD,AAAA-MM-DD"). */
@@ -128,6 +151,16 @@ export class MapPage implements OnInit, ViewWillEnter {
 
   constructor() {
     addIcons({ optionsOutline, locateOutline, closeOutline });
+  }
+
+  /** Leaving for good (the tab bar gone, the session over): the map, its timers and its answers end with the screen. */
+  ngOnDestroy(): void {
+    this.encerrada = true;
+    clearTimeout(this.esperaAoMover);
+    this.ultimaCarga++;
+    this.ultimaBusca++;
+    this.map?.destruir();
+    this.map = undefined;
   }
 
   ngOnInit(): void {
@@ -175,14 +208,67 @@ export class MapPage implements OnInit, ViewWillEnter {
 
   /** The parties are asked for before the map is built, so that the answer comes while its code and style load. */
   private async abrirEm(centro: Coordenadas, zoom: number, comUsuario: boolean): Promise<void> {
-    this.filtro = undefined;
+    this.filtro.set(undefined);
     this.vistaAtual = { centro, zoom };
     const pedido = this.pedirArea();
+    const perto = this.buscarPerto(centro);
     await this.novoMapa(centro, zoom);
+    if (this.encerrada) {
+      return;
+    }
     if (comUsuario) {
       this.mostrarUsuario(centro);
     }
-    await this.listarFestas(pedido, true);
+    await Promise.all([this.listarFestas(pedido, true), perto]);
+  }
+
+  /** What is on around `origem` for the chosen days and filter: the summary, the list and where the view may go. */
+  private async buscarPerto(origem = this.origem()): Promise<RespostaPerto | undefined> {
+    if (!origem || this.encerrada) {
+      return undefined;
+    }
+    const filtro = this.filtro();
+    const dias = this.dias()?.dias;
+    const pedido: PedidoPerto = { origin: origem, ...(filtro && { filter: filtro }), ...(dias && { days: dias }) };
+    const esta = ++this.ultimaBusca;
+    try {
+      const resposta = JSON.parse((await this.festasProvider.buscarPerto(pedido)).corpo) as RespostaPerto;
+      if (esta !== this.ultimaBusca) {
+        return undefined;
+      }
+      this.perto.set({ pedido, resposta });
+      return resposta;
+    } catch (falha) {
+      if (esta === this.ultimaBusca) {
+        await this.avisos.toast(textoDaFalha(falha), 'middle');
+      }
+      return undefined;
+    }
+  }
+
+  /** A chip, the filter or "Limpar" changed what is asked: the view goes to what was found near, and loads it. */
+  private async aplicarCriterios(): Promise<void> {
+    this.perto.set(undefined);
+    const resposta = await this.buscarPerto();
+    if (!this.map || this.encerrada) {
+      return;
+    }
+    const achadas = resposta?.parties.slice(0, FESTAS_NO_ENQUADRAMENTO) ?? [];
+    await this.irPara(achadas.map((festa) => festa.geometry.location));
+  }
+
+  /** Fits the view to the places and the person, then loads what it shows; with no place, the view stays and loads again. */
+  protected async irPara(lugares: readonly Coordenadas[]): Promise<void> {
+    const origem = this.origem();
+    if (lugares.length > 0) {
+      await this.map?.enquadrar(origem ? [origem, ...lugares] : lugares);
+    }
+    clearTimeout(this.esperaAoMover);
+    await this.listarFestas(this.pedirArea(), true);
+  }
+
+  protected verConvite(): Promise<void> {
+    return this.irPara((this.perto()?.resposta.parties ?? []).slice(0, FESTAS_NO_ENQUADRAMENTO).map((festa) => festa.geometry.location));
   }
 
   /** The view plus a margin, at the view's zoom level, for the chosen days and filter. */
@@ -193,7 +279,8 @@ export class MapPage implements OnInit, ViewWillEnter {
     const nivel = nivelDoZoom(zoom);
     const dias = this.dias()?.dias.split(',');
     const vista: VistaDaConsulta = { bbox: caixa, zoom: nivel, ...(dias && { dias: [dias[0], dias[1]] as const }) };
-    const resposta = this.filtro ? this.festasProvider.filtrarFesta(this.filtro, vista) : this.festasProvider.listarFestas(vista);
+    const filtro = this.filtro();
+    const resposta = filtro ? this.festasProvider.filtrarFesta(filtro, vista) : this.festasProvider.listarFestas(vista);
     return { caixa, nivel, itens: resposta.then((r) => JSON.parse(r.corpo) as ItemDoMapa[]) };
   }
 
@@ -217,7 +304,7 @@ export class MapPage implements OnInit, ViewWillEnter {
       }
       return undefined;
     }
-    if (carga !== this.ultimaCarga) {
+    if (carga !== this.ultimaCarga || !this.map) {
       return undefined;
     }
     const juntar = !substituir && this.carregada?.nivel === pedido.nivel;
@@ -237,13 +324,27 @@ export class MapPage implements OnInit, ViewWillEnter {
       await this.marcarFestas(festas, false);
       this.grupos = grupos;
     }
-    this.map?.mostrarGrupos(this.grupos);
+    this.map.mostrarGrupos(this.grupos);
+    this.contarNaTela();
     return itens;
+  }
+
+  private contarNaTela(): void {
+    const { centro, zoom } = this.vistaAtual;
+    const { largura, altura } = this.tamanhoDaTela();
+    const [oeste, sul, leste, norte] = caixaDaTela(centro, zoom, largura, altura);
+    const naTela = ({ lat, lng }: Coordenadas) => lng >= oeste && lng <= leste && lat >= sul && lat <= norte;
+    const festas = this.festas.filter((festa) => naTela(festa.geometry.location)).length;
+    this.naTela.set(this.grupos.filter((grupo) => naTela(grupo.posicao)).reduce((soma, grupo) => soma + grupo.quantas, festas));
   }
 
   /** A pan or zoom that leaves the loaded area, or changes the zoom level, loads the new area once it settles. */
   private aoParar(centro: Coordenadas, zoom: number): void {
+    if (this.encerrada) {
+      return;
+    }
     this.vistaAtual = { centro, zoom };
+    this.contarNaTela();
     const { largura, altura } = this.tamanhoDaTela();
     const carregada = this.carregada;
     if (carregada && carregada.nivel === nivelDoZoom(zoom) && contem(carregada.caixa, caixaDaTela(centro, zoom, largura, altura))) {
@@ -253,22 +354,19 @@ export class MapPage implements OnInit, ViewWillEnter {
     this.esperaAoMover = setTimeout(() => void this.listarFestas(), ESPERA_AO_MOVER_MS);
   }
 
-  /** The filter asks for the same area; the view then fits what it found. */
+  /** The filter finds what is near the person; the view then fits it. */
   protected async filtrar(): Promise<void> {
     const filtro = await this.navegacao.abrirModal<FiltroDeFestas>('FiltroPage');
-    if (!filtro) {
+    if (!filtro || this.encerrada) {
       return;
     }
-    this.filtro = filtro;
-    const encontradas = await this.listarFestas(this.pedirArea(), true);
-    if (!encontradas) {
-      return;
-    }
-    if (encontradas.length === 0) {
-      await this.avisos.toast('Nenhuma festa encontrada', 'middle');
-    } else {
-      this.map?.enquadrar(encontradas.map((item) => item.geometry.location));
-    }
+    this.filtro.set(filtro);
+    await this.aplicarCriterios();
+  }
+
+  protected limparFiltro(): Promise<void> {
+    this.filtro.set(undefined);
+    return this.aplicarCriterios();
   }
 
   protected async minhaLocalizacao(): Promise<void> {
@@ -305,11 +403,11 @@ export class MapPage implements OnInit, ViewWillEnter {
     await this.abrirEm(centro, ZOOM_DA_CIDADE, false);
   }
 
-  /** A day chip narrows the parties: the area in view is loaded again for those days. */
+  /** A day chip narrows the parties to those days near the person; letting go shows every day again. */
   protected async escolherDias(escolha: { chip: Chip; dias: string } | undefined): Promise<void> {
     this.dias.set(escolha);
     if (this.map) {
-      await this.listarFestas(this.pedirArea(), true);
+      await this.aplicarCriterios();
     }
   }
 
@@ -326,12 +424,18 @@ export class MapPage implements OnInit, ViewWillEnter {
     this.grupos = [];
     this.grupo.set([]);
     this.origem.set(centro);
-    this.map = await this.mapas.criar(this.areaDoMapa().nativeElement, {
+    const mapa = await this.mapas.criar(this.areaDoMapa().nativeElement, {
       centro,
       zoom,
       aoTocarGrupo: (marcadores) => this.mostrarGrupo(marcadores),
       aoParar: (onde, zoom) => this.aoParar(onde, zoom),
     });
+    if (this.encerrada) {
+      // The screen went while the map's code loaded.
+      mapa.destruir();
+      return;
+    }
+    this.map = mapa;
     this.temMapa.set(true);
   }
 
@@ -344,7 +448,6 @@ export class MapPage implements OnInit, ViewWillEnter {
   /** Draws the parties given, in place of the ones before or beside them. */
   private async marcarFestas(festas: Festa[], acrescentar: boolean): Promise<void> {
     this.festas = acrescentar ? [...this.festas, ...festas] : festas;
-    this.festasF.set(this.festas);
     const marcadores = festas.map((festa) => ({
       posicao: festa.geometry.location,
       icone: marcadorDaFesta(festa),

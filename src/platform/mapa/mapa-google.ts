@@ -69,7 +69,9 @@ export class MapasGoogle extends Mapas {
       enquadrar(posicoes) {
         const caixa = new google.maps.LatLngBounds();
         posicoes.forEach((posicao) => caixa.extend(posicao));
+        const parado = new Promise<void>((pronto) => google.maps.event.addListenerOnce(mapa, 'idle', () => pronto()));
         mapa.fitBounds(caixa, 48);
+        return parado;
       },
       destruir() {
         usuario?.setMap(null);

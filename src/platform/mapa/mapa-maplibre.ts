@@ -153,7 +153,7 @@ class VistaMapLibre implements VistaDoMapa {
     this.mapa.easeTo({ center: [lng, lat], zoom });
   }
 
-  enquadrar(posicoes: readonly Coordenadas[]): void {
+  async enquadrar(posicoes: readonly Coordenadas[]): Promise<void> {
     const [primeira, ...outras] = posicoes;
     if (!primeira) {
       return;
@@ -162,7 +162,10 @@ class VistaMapLibre implements VistaDoMapa {
       (c, { lat, lng }) => ({ oeste: Math.min(c.oeste, lng), sul: Math.min(c.sul, lat), leste: Math.max(c.leste, lng), norte: Math.max(c.norte, lat) }),
       { oeste: primeira.lng, sul: primeira.lat, leste: primeira.lng, norte: primeira.lat },
     );
+    const parado = new Promise<void>((pronto) => this.mapa.once('moveend', () => pronto()));
     this.mapa.fitBounds([caixa.oeste, caixa.sul, caixa.leste, caixa.norte], { padding: 56, maxZoom: 16 });
+    // A view already there does not move at all.
+    await (this.mapa.isMoving() ? parado : undefined);
   }
 
   destruir(): void {
@@ -186,6 +189,9 @@ class VistaMapLibre implements VistaDoMapa {
       return;
     }
     const icone: SymbolLayerSpecification['layout'] = { 'icon-image': ['get', 'icone'], 'icon-allow-overlap': true, 'icon-ignore-placement': true };
+    // The person's own marker lies under the parties: a badge at the person's place stays in sight and in reach.
+    mapa.addSource('voce', { type: 'geojson', data: colecao(this.usuario ? [this.usuario] : []) });
+    mapa.addLayer({ id: 'voce', type: 'symbol', source: 'voce', layout: icone });
     mapa.addSource('festas', {
       type: 'geojson',
       data: colecao(this.festas),
@@ -206,8 +212,6 @@ class VistaMapLibre implements VistaDoMapa {
     mapa.addLayer({ id: 'festas', type: 'symbol', source: 'festas', filter: ['!', ['has', 'point_count']], layout: { ...icone, 'icon-anchor': 'bottom' } });
     mapa.addSource('contagens', { type: 'geojson', data: colecaoDeGrupos(this.grupos) });
     mapa.addLayer({ id: 'contagens', type: 'symbol', source: 'contagens', layout: icone });
-    mapa.addSource('voce', { type: 'geojson', data: colecao(this.usuario ? [this.usuario] : []) });
-    mapa.addLayer({ id: 'voce', type: 'symbol', source: 'voce', layout: icone });
   }
 
   private async criarImagem(id: string): Promise<void> {
@@ -227,9 +231,9 @@ class VistaMapLibre implements VistaDoMapa {
     }
   }
 
-  /** The topmost thing under the tap takes it. */
+  /** The topmost thing under the tap takes it; the person's marker answers only when nothing else is there. */
   private async tocar(evento: MapMouseEvent): Promise<void> {
-    const camadas = ['voce', 'festas', 'contagens', 'grupos'].filter((camada) => this.mapa.getLayer(camada));
+    const camadas = ['contagens', 'grupos', 'festas', 'voce'].filter((camada) => this.mapa.getLayer(camada));
     const [alvo] = this.mapa.queryRenderedFeatures(evento.point, { layers: camadas });
     const propriedades = alvo?.properties ?? {};
     if (alvo?.layer.id === 'voce') {
@@ -321,6 +325,8 @@ export class MapasMapLibre extends Mapas {
     });
     // The credits the basemap's licence asks for, folded into a button, clear of the location button.
     mapa.addControl(new AttributionControl({ compact: true }), 'bottom-left');
+    // Folded from the start: MapLibre would show the whole text until the first drag.
+    mapa.once('idle', () => elemento.querySelector('.maplibregl-compact-show')?.classList.remove('maplibregl-compact-show'));
     mapa.touchZoomRotate.disableRotation();
     mapa.keyboard.disableRotation();
     elemento.mapaGl = mapa;

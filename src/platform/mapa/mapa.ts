@@ -26,8 +26,8 @@ export interface VistaDoMapa {
   /** The backend's count badges; each call replaces the ones before. */
   mostrarGrupos(grupos: readonly GrupoDeFestas[]): void;
   centrar(posicao: Coordenadas, zoom: number): void;
-  /** Moves and zooms so that every position is in view. */
-  enquadrar(posicoes: readonly Coordenadas[]): void;
+  /** Moves and zooms so that every position is in view; settles when the view comes to rest. */
+  enquadrar(posicoes: readonly Coordenadas[]): Promise<void>;
   destruir(): void;
 }
 
