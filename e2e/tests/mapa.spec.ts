@@ -109,24 +109,40 @@ test.describe('party map', () => {
     await expect(page.locator('page-detalhes-festa').getByRole('heading', { name: 'Baile da Esquina' })).toBeVisible();
   });
 
-  test('"Lista" gives every loaded party as a button, nearest first, and a row opens the details', async ({ page, context, request }) => {
+  test('"Lista" gives the parties near, nearest first, with day, price and distance, and "Ver mais longe" goes on over the country', async ({
+    page,
+    context,
+    request,
+  }) => {
     const dono = await contaConfirmada(request);
-    await festaPublicada(request, dono, { lat: LUGARES.lista.lat + 0.009, lng: LUGARES.lista.lng }, { title: 'Terceira' });
-    await festaPublicada(request, dono, { lat: LUGARES.lista.lat + 0.003, lng: LUGARES.lista.lng }, { title: 'Primeira' });
-    await festaPublicada(request, dono, { lat: LUGARES.lista.lat - 0.006, lng: LUGARES.lista.lng }, { title: 'Segunda' });
+    await festaPublicada(request, dono, { lat: LUGARES.lista.lat + 0.009, lng: LUGARES.lista.lng }, { title: 'Terceira', price_male: '0' });
+    await festaPublicada(request, dono, { lat: LUGARES.lista.lat + 0.003, lng: LUGARES.lista.lng }, { title: 'Primeira', price_male: '1500' });
+    await festaPublicada(request, dono, { lat: LUGARES.lista.lat - 0.006, lng: LUGARES.lista.lng }, { title: 'Segunda', price_male: '20', price_female: '30' });
     await estarEm(context, LUGARES.lista);
     await abrirLogado(page, await contaConfirmada(request));
-    const lista = listaDoMapa(page);
+    const pertoDaqui = page.waitForResponse((resposta) => new URL(resposta.url()).pathname === '/api/parties/v1/near');
     await abrirMapa(page);
-    const todas = (await (await lista).json()).length;
+    const { total } = await (await pertoDaqui).json();
 
     await page.locator('ion-segment-button', { hasText: 'Lista' }).click();
-    const linhas = page.getByRole('region', { name: /Festas perto/ }).getByRole('button');
-    await expect(linhas).toHaveCount(todas);
-    await expect(linhas.nth(0)).toHaveAccessibleName(/^Primeira \p{L}{3}\., \d{2}\/\d{2} às \d{2}:\d{2} 334 m$/u);
-    await expect(linhas.nth(1)).toHaveAccessibleName(/^Segunda \p{L}{3}\., \d{2}\/\d{2} às \d{2}:\d{2} 667 m$/u);
-    await expect(linhas.nth(2)).toHaveAccessibleName(/^Terceira \p{L}{3}\., \d{2}\/\d{2} às \d{2}:\d{2} 1,0 km$/u);
+    const linhas = page
+      .getByRole('region', { name: /Festas perto/ })
+      .locator('festas-linha-da-festa')
+      .getByRole('button');
+    await expect(linhas).toHaveCount(total);
+    const quando = String.raw`\p{L}{3}\., \d{2}\/\d{2} às \d{2}:\d{2}`;
+    await expect(linhas.nth(0)).toHaveAccessibleName(new RegExp(`^Primeira ${quando} R\\$\\s1\\.500,00 334 m$`, 'u'));
+    await expect(linhas.nth(1)).toHaveAccessibleName(new RegExp(`^Segunda ${quando} R\\$\\s20,00 a R\\$\\s30,00 667 m$`, 'u'));
+    await expect(linhas.nth(2)).toHaveAccessibleName(new RegExp(`^Terceira ${quando} Grátis 1,0 km$`, 'u'));
     await expect(mapa(page)).toBeHidden();
+
+    // Past the last one near, the list goes on with the nearest of the rest of the country.
+    const maisLonge = page.waitForResponse((resposta) => new URL(resposta.url()).pathname === '/api/parties/v1/near');
+    await page.getByRole('button', { name: 'Ver mais longe' }).click();
+    const pedido = (await maisLonge).request().postDataJSON();
+    expect(pedido).toMatchObject({ whole_country: true, offset: total });
+    await expect.poll(() => linhas.count()).toBeGreaterThan(total);
+    await expect(linhas.nth(total)).toHaveAccessibleName(/ \d+ km$/);
 
     // Reached by the keyboard as well as by a tap.
     await linhas.nth(1).focus();
@@ -134,54 +150,61 @@ test.describe('party map', () => {
     await expect(page.locator('page-detalhes-festa').getByRole('heading', { name: 'Segunda' })).toBeVisible();
   });
 
-  test('a filter fits the view to the parties found; none found says so and keeps the user marker', async ({ page, context, request }) => {
+  test('a filter finds the matches near and fits the view to them; its badge counts it, "Limpar" ends it, and none found says so', async ({
+    page,
+    context,
+    request,
+  }) => {
     const dono = await contaConfirmada(request);
-    const lgbt = await festaPublicada(request, dono, aoLado(LUGARES.filtro, 1, 1), { public: 'LGBT', title: 'LGBT' });
+    const lgbt = aoLado(LUGARES.filtro, 1, 1);
+    await festaPublicada(request, dono, lgbt, { public: 'LGBT', title: 'LGBT' });
     const hetero = await festaPublicada(request, dono, aoLado(LUGARES.filtro, -1, 1), { public: 'Hetero', title: 'Hetero' });
     await estarEm(context, LUGARES.filtro);
     await abrirLogado(page, await contaConfirmada(request));
-    const lista = listaDoMapa(page);
     await abrirMapa(page);
-    const todas = (await (await lista).json()).length;
-    await expect(mapa(page)).toHaveAttribute('aria-label', `Mapa com ${todas} festas`);
-    const filtros: string[] = [];
-    page.on('request', (pedido) => pedido.url().includes('/api/parties/v1/filter') && filtros.push(pedido.postData() ?? ''));
+    const buscas: { filter?: unknown }[] = [];
+    page.on('request', (pedido) => new URL(pedido.url()).pathname === '/api/parties/v1/near' && buscas.push(pedido.postDataJSON()));
+    // Far from the parties: the filter's answer does not depend on the view.
+    await moverMapa(page, aoLado(LUGARES.filtro, 200, 200), 16);
 
     await page.getByRole('button', { name: 'Filtrar festas' }).click();
     await page.locator('page-filtro').getByRole('button', { name: 'Fechar' }).click();
     await expect(page.locator('page-filtro')).toHaveCount(0);
-    expect(filtros).toEqual([]);
+    expect(buscas).toEqual([]);
 
     await page.getByRole('button', { name: 'Filtrar festas' }).click();
     const filtro = page.locator('page-filtro');
     await filtro.locator('ion-select').filter({ hasText: 'Público' }).click();
     await page.getByRole('radio', { name: 'LGBT' }).click();
-    const respostaDoFiltro = page.waitForResponse((resposta) => resposta.url().includes('/api/parties/v1/filter'));
+    const respostaPerto = page.waitForResponse((resposta) => new URL(resposta.url()).pathname === '/api/parties/v1/near');
     await filtro.getByRole('button', { name: 'Pesquisar' }).click();
 
-    await expect.poll(() => filtros.length).toBe(1);
-    expect(JSON.parse(filtros[0])).toEqual({ open: '', price: { lower: 0, upper: 1000 }, public: 'LGBT', style_music: '', min_old: '' });
-    const encontradas = (await (await respostaDoFiltro).json()) as { _id: string; geometry: { location: { lat: number; lng: number } } }[];
-    expect(encontradas.map((f) => f._id)).toContain(lgbt);
-    expect(encontradas.map((f) => f._id)).not.toContain(hetero);
-    await expect(mapa(page)).toHaveAttribute('aria-label', `Mapa com ${encontradas.length} ${encontradas.length === 1 ? 'festa' : 'festas'}`);
-    const { limites } = await estadoDoMapa(page);
-    for (const {
-      geometry: { location: l },
-    } of encontradas) {
-      expect(l.lat >= limites.sul && l.lat <= limites.norte && l.lng >= limites.oeste && l.lng <= limites.leste, JSON.stringify(l)).toBe(true);
-    }
+    const encontradas = await (await respostaPerto).json();
+    expect(buscas.at(-1)?.filter).toEqual({ open: '', price: { lower: 0, upper: 1000 }, public: 'LGBT', style_music: '', min_old: '' });
+    expect(encontradas.parties.map((f: { title: string }) => f.title)).toContain('LGBT');
+    expect(encontradas.parties.map((f: { _id: string }) => f._id)).not.toContain(hetero);
+    await expect(page.getByRole('status')).toContainText(`${encontradas.total} ${encontradas.total === 1 ? 'festa' : 'festas'} a até`);
+    await expect(page.getByRole('button', { name: 'Filtrar festas (1 filtro ligado)' })).toBeVisible();
+    await expect.poll(async () => (await estadoDoMapa(page)).festas.filter(perto(lgbt)).length).toBe(1);
 
-    // An answer with no party: the toast, no party marker, the user still there.
+    await page.getByRole('status').getByRole('button', { name: 'Limpar' }).click();
+    await expect(page.getByRole('status')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Filtrar festas', exact: true })).toBeVisible();
+
+    // An answer with nothing anywhere: the sentence says what to do, the user's marker stays.
+    await page.route(
+      (url) => url.pathname === '/api/parties/v1/near',
+      (rota) => rota.fulfill({ contentType: 'application/json', body: JSON.stringify({ total: 0, radius_km: 25, farthest_m: 0, parties: [] }) }),
+    );
     await page.route(
       (url) => url.pathname === '/api/parties/v1/filter',
       (rota) => rota.fulfill({ contentType: 'application/json', body: '[]' }),
     );
+    await moverMapa(page, LUGARES.filtro, 16);
     await page.getByRole('button', { name: 'Filtrar festas' }).click();
     await page.locator('page-filtro').getByRole('button', { name: 'Pesquisar' }).click();
-    await expect(page.getByText('Nenhuma festa encontrada')).toBeVisible();
+    await expect(page.getByRole('status')).toContainText('Nenhuma festa no Brasil por enquanto. Mude o filtro ou escolha outro dia.');
     await expect(mapa(page)).toHaveAttribute('aria-label', 'Mapa com 0 festas');
-    await moverMapa(page, LUGARES.filtro, 16);
     const vazio = await estadoDoMapa(page);
     expect([vazio.festas, vazio.grupos, vazio.voce.length]).toEqual([[], [], 1]);
   });
@@ -241,7 +264,7 @@ test.describe('party map', () => {
     await abrirMapa(page);
 
     const estado = await estadoDoMapa(page);
-    expect(estado.camadas).toEqual(['fundo', 'grupos', 'festas', 'contagens', 'voce']);
+    expect(estado.camadas).toEqual(['fundo', 'voce', 'grupos', 'festas', 'contagens']);
     expect(estado.festas.filter(perto(local))).toHaveLength(1);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });

@@ -1,9 +1,9 @@
 import type { Static } from 'typebox';
 import { describe, expectTypeOf, it } from 'vitest';
-import type { Festa, RegistroDeUsuario } from '@festas/contrato';
+import type { Festa, RegistroDeUsuario, RespostaPerto as RegistroPerto } from '@festas/contrato';
 
 import type { Usuario, UsuarioProprio } from '../src/routes/esquemas';
-import type { FestaCompleta, FestaDaLista, FestaDoMapa } from '../src/routes/esquemas-de-festa';
+import type { FestaCompleta, FestaDaLista, FestaDoMapa, RespostaPerto } from '../src/routes/esquemas-de-festa';
 
 // Checked by the type pass: what the routes answer fits the records the app reads.
 describe('answers and the shared records', () => {
@@ -11,6 +11,7 @@ describe('answers and the shared records', () => {
     expectTypeOf<Static<typeof FestaCompleta>>().toExtend<Festa>();
     expectTypeOf<Static<typeof FestaDoMapa>>().toExtend<Pick<Festa, '_id' | 'title' | 'style_music' | 'geometry'>>();
     expectTypeOf<Static<typeof FestaDaLista>>().toExtend<Pick<Festa, '_id' | 'title' | 'description' | 'picture'>>();
+    expectTypeOf<Static<typeof RespostaPerto>>().toExtend<RegistroPerto>();
   });
 
   it('user answers fit the user record', () => {

@@ -119,6 +119,10 @@ export class MapPage implements OnInit, OnDestroy, ViewWillEnter {
   /** A filter chosen stays on the loads of this map until the next entry. */
   protected readonly filtro = signal<FiltroDeFestas | undefined>(undefined);
   protected readonly criterios = computed(() => criteriosDoFiltro(this.filtro()));
+  protected readonly rotuloDoFiltro = computed(() => {
+    const quantos = this.criterios();
+    return quantos === 0 ? 'Filtrar festas' : `Filtrar festas (${quantos} ${quantos === 1 ? 'filtro ligado' : 'filtros ligados'})`;
+  });
   private esperaAoMover?: ReturnType<typeof setTimeout>;
   /** Only the latest load is drawn; an older answer arriving late is dropped. */
   private ultimaCarga = 0;
