@@ -163,7 +163,8 @@ class VistaMapLibre implements VistaDoMapa {
       { oeste: primeira.lng, sul: primeira.lat, leste: primeira.lng, norte: primeira.lat },
     );
     const parado = new Promise<void>((pronto) => this.mapa.once('moveend', () => pronto()));
-    this.mapa.fitBounds([caixa.oeste, caixa.sul, caixa.leste, caixa.norte], { padding: 56, maxZoom: 16 });
+    // Room above for a marker's height, below for the location button.
+    this.mapa.fitBounds([caixa.oeste, caixa.sul, caixa.leste, caixa.norte], { padding: { top: 64, bottom: 96, left: 48, right: 48 }, maxZoom: 16 });
     // A view already there does not move at all.
     await (this.mapa.isMoving() ? parado : undefined);
   }
