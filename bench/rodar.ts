@@ -1,4 +1,6 @@
 // `npm run bench`: every benchmark, figures to bench/results.json and bench/README.md.
+// `npm run bench -- "Mapa por vista" ...`: only the sections whose title starts with one of the arguments;
+// their figures replace theirs in results.json, the other sections keep what they had.
 import { execFileSync } from 'node:child_process';
 import { readFile, writeFile } from 'node:fs/promises';
 import { cpus } from 'node:os';
@@ -8,6 +10,7 @@ import { medirArranque } from './arranque';
 import { medirCargaMista } from './carga-mista';
 import { medirContagens } from './contagens-dos-graficos';
 import { medirEntradaDoMapa } from './entrada-do-mapa';
+import { medirIsolamento } from './isolamento';
 import { medirLighthouse } from './lighthouse';
 import { medirMarcadores } from './marcadores';
 import { medirQuedas } from './queda';
@@ -16,22 +19,50 @@ import { medirVistaDoMapa } from './vista-do-mapa';
 
 const aqui = (arquivo: string) => fileURLToPath(new URL(arquivo, import.meta.url));
 
-const administrador = process.env['TEST_DATABASE_URL'] ?? execFileSync('bash', [aqui('../tools/postgres-de-teste.sh')], { encoding: 'utf8' }).trim();
+// Started only when a chosen section needs it.
+let administradorLido: string | undefined;
+const administrador = () =>
+  (administradorLido ??= process.env['TEST_DATABASE_URL'] ?? execFileSync('bash', [aqui('../tools/postgres-de-teste.sh')], { encoding: 'utf8' }).trim());
 
-const resultados: Record<string, Medida[]> = {
+/** In the order they run and appear. */
+const SECOES: [titulo: string, medir: () => Medida[] | Promise<Medida[]>][] = [
   // First: it builds the app that the browser benchmarks then use.
-  'Arranque do app': await medirArranque(),
+  ['Arranque do app', medirArranque],
   // Before the browsers, so that the backend's memory is read against a process that ran nothing else.
-  'Backend com PostgreSQL': await medirServidorNoPostgres(administrador),
-  'Backend com PGlite (padrão embutido)': await medirServidorNoPglite(),
-  'Mapa por vista (festas pelo Brasil)': await medirVistaDoMapa(administrador),
-  'Lighthouse (celular)': await medirLighthouse(),
-  'Marcadores do mapa no Chromium': await medirMarcadores(),
-  'Entrada no mapa (4G do Lighthouse, festas pelo Brasil)': await medirEntradaDoMapa(administrador),
-  'Contagens dos gráficos': medirContagens(),
-  'Quedas com SIGKILL durante escritas': await medirQuedas(administrador),
-  'Carga mista por 10 minutos (PGlite, processo próprio)': await medirCargaMista(),
-};
+  ['Backend com PostgreSQL', () => medirServidorNoPostgres(administrador())],
+  ['Backend com PGlite (padrão embutido)', medirServidorNoPglite],
+  ['Mapa por vista (festas pelo Brasil)', () => medirVistaDoMapa(administrador())],
+  ['Isolamento sob filtros nunca pedidos (PostgreSQL, processo próprio)', () => medirIsolamento(administrador())],
+  ['Lighthouse (celular)', medirLighthouse],
+  ['Marcadores do mapa no Chromium', medirMarcadores],
+  ['Entrada no mapa (4G do Lighthouse, festas pelo Brasil)', () => medirEntradaDoMapa(administrador())],
+  ['Contagens dos gráficos', medirContagens],
+  ['Quedas com SIGKILL durante escritas', () => medirQuedas(administrador())],
+  ['Carga mista por 10 minutos (PGlite, processo próprio)', medirCargaMista],
+];
+
+const pedidas = process.argv.slice(2);
+const semSecao = pedidas.filter((pedida) => !SECOES.some(([titulo]) => titulo.startsWith(pedida)));
+if (semSecao.length) {
+  throw new Error(`Nenhuma seção começa com ${semSecao.map((p) => `"${p}"`).join(', ')}; as seções: ${SECOES.map(([t]) => `"${t}"`).join(', ')}`);
+}
+const escolhidas = pedidas.length ? SECOES.filter(([titulo]) => pedidas.some((pedida) => titulo.startsWith(pedida))) : SECOES;
+
+const medidos: Record<string, Medida[]> = {};
+for (const [titulo, medir] of escolhidas) {
+  medidos[titulo] = await medir();
+}
+
+// With only some sections run, the others keep the figures of their last run.
+const anteriores: Record<string, Medida[]> = pedidas.length
+  ? (JSON.parse(await readFile(aqui('results.json'), 'utf8')) as { resultados: Record<string, Medida[]> }).resultados
+  : {};
+const resultados = Object.fromEntries(
+  SECOES.flatMap(([titulo]) => {
+    const medidas = medidos[titulo] ?? anteriores[titulo];
+    return medidas ? [[titulo, medidas]] : [];
+  }),
+);
 
 const maquina = `${cpus().length} núcleos (${cpus()[0]?.model ?? 'desconhecido'}), Node ${process.version}`;
 await writeFile(aqui('results.json'), `${JSON.stringify({ data: new Date().toISOString(), maquina, resultados }, null, 2)}\n`);

@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { sql } from 'drizzle-orm';
-import { diaEmSaoPaulo, somarDias } from '@festas/contrato';
+import { diaEmSaoPaulo, distanciaEmMetros, somarDias } from '@festas/contrato';
 
 import { abrirBanco } from '../server/src/db/banco';
 import { ProximasEmMemoria } from '../server/src/domain/proximas-em-memoria';
@@ -46,7 +46,6 @@ const CIDADES: [lat: number, lng: number, peso: number][] = [
   [-7.1195, -34.845, 1],
   [-20.4697, -54.6201, 1],
 ];
-const PESO_TOTAL = CIDADES.reduce((soma, [, , peso]) => soma + peso, 0);
 const ESTILOS = ['Rock', 'Samba', 'MPB', 'Funk', 'Blues', 'Pagode', 'Eletrônico', 'RAP', 'House', 'Outros'];
 const PUBLICOS = ['Hetero', 'LGBT', 'Todos'];
 export const CENTRO_DE_SP = { lat: -23.5505, lng: -46.6333 };
@@ -62,20 +61,40 @@ function sorteador(semente: number): () => number {
   };
 }
 
-/** Three quarters around the cities by their weight, a quarter anywhere in Brazil's box; days over the next two months. */
-export function festasEspalhadas(quantas: number, hoje: string): FestaProxima[] {
+/** São Paulo as the generator places parties in it: the circle of this radius around the centre. */
+const RAIO_DE_SP_KM = 15;
+
+const emSaoPaulo = (lat: number, lng: number) => distanciaEmMetros(CENTRO_DE_SP, { lat, lng }) <= RAIO_DE_SP_KM * 1000;
+
+/**
+ * Three quarters around the cities by their weight, a quarter anywhere in
+ * Brazil's box; days over the next two months. With `emSaoPaulo`, exactly
+ * that many fall in São Paulo (the first ones) and no other draw lands there.
+ */
+export function festasEspalhadas(quantas: number, hoje: string, opcoes: { emSaoPaulo?: number } = {}): FestaProxima[] {
   const sortear = sorteador(quantas);
-  return Array.from({ length: quantas }, (_, i) => {
-    let lat: number;
-    let lng: number;
+  const naCidade = opcoes.emSaoPaulo;
+  const cidades = naCidade === undefined ? CIDADES : CIDADES.filter(([lat, lng]) => lat !== CENTRO_DE_SP.lat || lng !== CENTRO_DE_SP.lng);
+  const pesoTotal = cidades.reduce((soma, [, , peso]) => soma + peso, 0);
+  const sortearLugar = (): [number, number] => {
     if (sortear() < 0.75) {
-      let alvo = sortear() * PESO_TOTAL;
-      const [clat, clng] = CIDADES.find(([, , peso]) => (alvo -= peso) < 0) ?? CIDADES[0];
-      lat = clat + (sortear() + sortear() + sortear() - 1.5) * 0.5;
-      lng = clng + (sortear() + sortear() + sortear() - 1.5) * 0.5;
+      let alvo = sortear() * pesoTotal;
+      const [clat, clng] = cidades.find(([, , peso]) => (alvo -= peso) < 0) ?? cidades[0];
+      return [clat + (sortear() + sortear() + sortear() - 1.5) * 0.5, clng + (sortear() + sortear() + sortear() - 1.5) * 0.5];
+    }
+    return [-33.7 + sortear() * 38.9, -73.9 + sortear() * 39.1];
+  };
+  return Array.from({ length: quantas }, (_, i) => {
+    let [lat, lng] = [0, 0];
+    if (naCidade !== undefined && i < naCidade) {
+      do {
+        lat = CENTRO_DE_SP.lat + (sortear() + sortear() + sortear() - 1.5) * 0.2;
+        lng = CENTRO_DE_SP.lng + (sortear() + sortear() + sortear() - 1.5) * 0.2;
+      } while (!emSaoPaulo(lat, lng));
     } else {
-      lat = -33.7 + sortear() * 38.9;
-      lng = -73.9 + sortear() * 39.1;
+      do {
+        [lat, lng] = sortearLugar();
+      } while (naCidade !== undefined && emSaoPaulo(lat, lng));
     }
     return {
       id: `f${i}`,
@@ -94,7 +113,7 @@ export function festasEspalhadas(quantas: number, hoje: string): FestaProxima[] 
 }
 
 /** What a 400×800 px phone shows at a zoom, with one screen of margin all round. */
-function caixaDoCelular({ lat, lng }: { lat: number; lng: number }, zoom = 16): string {
+export function caixaDoCelular({ lat, lng }: { lat: number; lng: number }, zoom = 16): string {
   const grausPorPixel = 360 / (256 * 2 ** zoom);
   const meiaLargura = (3 * 400 * grausPorPixel) / 2;
   const meiaAltura = (3 * 800 * grausPorPixel * Math.cos((lat * Math.PI) / 180)) / 2;
@@ -106,7 +125,7 @@ const BRASIL = '-74,-34,-34,6';
 const ms = (inicio: number) => performance.now() - inicio;
 const kB = (bytes: number) => bytes / 1024;
 
-function percentil(valores: number[], p: number): number {
+export function percentil(valores: number[], p: number): number {
   const ordenados = [...valores].sort((a, b) => a - b);
   return ordenados[Math.min(ordenados.length - 1, Math.floor((p / 100) * ordenados.length))];
 }

@@ -70,16 +70,37 @@ export function buscarPerto(
     pagina: Array.from(ordenadas.subarray(depois, depois + FESTAS_POR_PAGINA_PERTO), separar),
   };
   if (ordenadas.length === 0 && raioKm !== null) {
-    let alem: { i: number; metros: number } | undefined;
-    for (const i of filtrarFestas(festas, criterios)) {
+    perto.alemDoRaio = maisPerto(festas, origem, filtrarFestas(festas, criterios));
+  }
+  return perto;
+}
+
+/**
+ * The nearest of the candidates. A flat measure ranks them cheaply; only those
+ * it cannot tell from the best get the great-circle distance.
+ */
+function maisPerto(festas: FestasEmColunas, origem: Coordenadas, posicoes: readonly number[]): { i: number; metros: number } | undefined {
+  const cosseno = Math.cos((origem.lat * Math.PI) / 180);
+  const plana = new Float64Array(posicoes.length);
+  let melhor = Infinity;
+  posicoes.forEach((i, k) => {
+    const dx = (festas.lng[i] - origem.lng) * cosseno;
+    const dy = festas.lat[i] - origem.lat;
+    plana[k] = dx * dx + dy * dy;
+    melhor = Math.min(melhor, plana[k]);
+  });
+  // The flat measure is off by a few percent at most over a country: a quarter more is room enough.
+  const limite = melhor * 1.25 ** 2 + 1e-12;
+  let alem: { i: number; metros: number } | undefined;
+  posicoes.forEach((i, k) => {
+    if (plana[k] <= limite) {
       const metros = Math.round(distanciaEmMetros(origem, { lat: festas.lat[i], lng: festas.lng[i] }));
       if (!alem || metros < alem.metros) {
         alem = { i, metros };
       }
     }
-    perto.alemDoRaio = alem;
-  }
-  return perto;
+  });
+  return alem;
 }
 
 /** One entry of the answer: the party's map record with its prices and distance. */

@@ -15,12 +15,18 @@ interface FiltroDoMapa {
  * Each is made once per copy.
  */
 export function respostaDoMapa(copia: Copia, vista: Vista, filtro?: FiltroDoMapa): RespostaPronta {
+  return respostaJaFeita(copia, vista, filtro) ?? copia.guardarResposta(chave(vista, filtro), montar(copia, vista, filtro));
+}
+
+/** The answer when this copy has it already: nothing to make. */
+export function respostaJaFeita(copia: Copia, vista: Vista, filtro?: FiltroDoMapa): RespostaPronta | undefined {
   if (!filtro && !vista.dias && !vista.caixa) {
     return copia.completa;
   }
-  const chave = filtro ? `${filtro.chave}|${vista.chave}` : vista.chave;
-  return copia.respostaGuardada(chave) ?? copia.guardarResposta(chave, montar(copia, vista, filtro));
+  return copia.respostaGuardada(chave(vista, filtro));
 }
+
+const chave = (vista: Vista, filtro: FiltroDoMapa | undefined) => (filtro ? `${filtro.chave}|${vista.chave}` : vista.chave);
 
 function montar(copia: Copia, vista: Vista, filtro: FiltroDoMapa | undefined): string {
   const { festas } = copia;

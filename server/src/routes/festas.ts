@@ -6,8 +6,10 @@ import { diaEmSaoPaulo } from '@festas/contrato';
 import { normalizarParaBusca, titulosComTermo } from '../domain/busca';
 import { apagarFotosSemUso, guardarFotosDaFesta, prepararFotosDaFesta } from '../domain/fotos-guardadas';
 import { jsonDoMapa } from '../domain/filtro-de-festas';
-import { respostaDoMapa } from '../domain/resposta-do-mapa';
-import { lerDias, lerVista } from '../domain/vista-do-mapa';
+import { respostaDoMapa, respostaJaFeita } from '../domain/resposta-do-mapa';
+import { FilaDeTurnos } from '../domain/fila-de-turnos';
+import type { Copia } from '../domain/proximas-em-memoria';
+import { lerDias, lerVista, type Vista } from '../domain/vista-do-mapa';
 import { buscarPerto, jsonDaBuscaPerto } from '../domain/busca-perto';
 import { festaCompleta, festaDaLista } from '../domain/registro-de-festa';
 import { REGRAS } from '../domain/regras-de-limite';
@@ -135,24 +137,41 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
 
   const RespostaDoMapa = { 200: Type.Array(ItemDoMapa), ...FALHAS };
 
-  // A filter or days cost the work of what they keep; each client has a budget of them.
+  // A filter or days cost the work of what they keep: each client has a budget of them, and
+  // the answers not made before take turns, so that they never hold up the rest of the service.
   const dentroDoOrcamento = (pedido: FastifyRequest) => app.limites.contar([REGRAS.filtroPorCliente, pedido.ip]);
+  const turnos = new FilaDeTurnos();
+  const fazerNaVez = async (copia: Copia, vista: Vista, filtro?: ReturnType<typeof filtroDoMapa>) => {
+    const feita = respostaJaFeita(copia, vista, filtro);
+    if (feita) {
+      return feita;
+    }
+    return turnos.fazer(() => respostaDoMapa(copia, vista, filtro));
+  };
 
   // Not async: with the copy fresh and the answer made, the busiest request of the service pays no promise.
   app.get('/api/parties/v1', { schema: { querystring: ConsultaDoMapa, response: RespostaDoMapa } }, (pedido, resposta) => {
     const vista = lerVista(pedido.query);
     const copia = proximas.obter(hoje());
-    if (vista.dias || copia instanceof Promise) {
-      return Promise.all([vista.dias && dentroDoOrcamento(pedido), copia]).then(([, lida]) => resposta.enviarPronta(respostaDoMapa(lida, vista)));
+    if (!(copia instanceof Promise)) {
+      const feita = respostaJaFeita(copia, vista);
+      if (feita) {
+        return resposta.enviarPronta(feita);
+      }
     }
-    return resposta.enviarPronta(respostaDoMapa(copia, vista));
+    return (async () => {
+      if (vista.dias) {
+        await dentroDoOrcamento(pedido);
+      }
+      return resposta.enviarPronta(await fazerNaVez(await copia, vista));
+    })();
   });
 
   app.post('/api/parties/v1/filter', { schema: { querystring: ConsultaDoMapa, body: Filtro, response: RespostaDoMapa } }, async (pedido, resposta) => {
     const vista = lerVista(pedido.query);
     const filtro = filtroDoMapa(pedido.body);
     await dentroDoOrcamento(pedido);
-    return resposta.enviarPronta(respostaDoMapa(await proximas.obter(hoje()), vista, filtro));
+    return resposta.enviarPronta(await fazerNaVez(await proximas.obter(hoje()), vista, filtro));
   });
 
   // What is on around a place, nearest first, wherever the map's view is.
@@ -161,7 +180,7 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
     const criterios = { ...(filter && filtroDoMapa(filter).criterios), dias: days === undefined ? undefined : lerDias(days, 'O campo "days"') };
     await dentroDoOrcamento(pedido);
     const { festas, indice } = await proximas.obter(hoje());
-    const perto = buscarPerto(festas, indice, origin, criterios, { paisTodo: whole_country, depois: offset });
+    const perto = await turnos.fazer(() => buscarPerto(festas, indice, origin, criterios, { paisTodo: whole_country, depois: offset }));
     return resposta.type('application/json; charset=utf-8').send(jsonDaBuscaPerto(festas, perto));
   });
 
