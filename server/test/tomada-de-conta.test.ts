@@ -93,6 +93,75 @@ describe("confirming someone else's address", () => {
   });
 });
 
+describe('a ticket, once the owner acts', () => {
+  /** The owner moves the account to a new address (it waits for its code); someone with the password then gets a ticket. */
+  async function ticketDoAtacante() {
+    const conta = await contaConfirmada(servidor);
+    const novo = emailUnico('novo');
+    const mudou = await servidor.pedir('PUT', `/api/users/v1/${conta.id}`, {
+      corpo: edicao(conta, { email: novo, current_password: conta.dados.password }),
+      token: conta.token,
+    });
+    expect(mudou.status).toBe(200);
+    const recusa = await entrar(novo, conta.dados.password);
+    expect(recusa.status).toBe(403);
+    return { conta, novo, ticket: recusa.json().ticket as string };
+  }
+  const pedirCodigo = (conta: { id: string }, novo: string, email: string, ticket: string) =>
+    post('/api/verify-email/v1', { id: conta.id, old_email: novo, email, ticket });
+
+  const FINS: [string, (conta: Awaited<ReturnType<typeof contaConfirmada>>, novo: string) => Promise<{ status: number } | void>][] = [
+    [
+      'a new password',
+      (conta, novo) =>
+        servidor.pedir('PUT', `/api/users/v1/${conta.id}`, {
+          corpo: edicao(conta, { email: novo, password: 'outra-senha-da-ana', current_password: conta.dados.password }),
+          token: conta.token,
+        }),
+    ],
+    ['a logout of all devices', (conta) => post('/api/logout/v1', { all_devices: true }, conta.token)],
+    [
+      'a recovery',
+      async (_conta, novo) => {
+        const antes = Date.now();
+        await post('/api/forgot-password/v1', { email: novo });
+        await post('/api/update-password/v1', { code: await codigoDoEmail(servidor, novo, antes), password: 'senha-recuperada-1' });
+      },
+    ],
+    ['a deletion', (conta) => post('/api/user/delete/v1', { id: conta.id, password: conta.dados.password }, conta.token)],
+  ];
+
+  it.each(FINS)('ends with %s: the ticket sends nothing, and a code it sent before is dead', async (_fim, encerrar) => {
+    const { conta, novo, ticket } = await ticketDoAtacante();
+    const atacante = emailUnico('atacante');
+    // Before: the ticket outlived the owner's change, and the code to the attacker's address was the way in.
+    const antes = Date.now();
+    expect((await pedirCodigo(conta, novo, atacante, ticket)).status).toBe(200);
+    const codigo = await codigoDoEmail(servidor, atacante, antes);
+    const { ticket: outro } = (await entrar(novo, conta.dados.password)).json();
+
+    const encerrou = await encerrar(conta, novo);
+    expect(encerrou?.status ?? 200).toBe(200);
+
+    const depois = await pedirCodigo(conta, novo, emailUnico('atacante'), outro);
+    expect(depois.status).toBe(403);
+    expect((await post('/api/activate-email/v1', { code: codigo })).status).toBe(400);
+  });
+
+  it('sends to another address once: a second address needs a new login', async () => {
+    const { conta, novo, ticket } = await ticketDoAtacante();
+
+    expect((await pedirCodigo(conta, novo, emailUnico('primeiro'), ticket)).status).toBe(200);
+    const segundo = emailUnico('segundo');
+    const depois = await pedirCodigo(conta, novo, segundo, ticket);
+
+    expect([depois.status, depois.texto]).toEqual([403, 'Entre de novo com sua senha ou com o Facebook para pedir o código.']);
+    expect(mensagensPara(segundo)).toHaveLength(0);
+    // Spent, it asks nothing more, not even for the account's own address.
+    expect((await pedirCodigo(conta, novo, novo, ticket)).status).toBe(403);
+  });
+});
+
 describe('a Facebook link made before the address was confirmed', () => {
   it('is undone when the address owner confirms it through password recovery', async () => {
     const facebookDoAtacante = servidor.facebook.usuarios[0]!;

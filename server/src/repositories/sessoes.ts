@@ -1,7 +1,7 @@
 import { and, eq, gt, ne, sql } from 'drizzle-orm';
 
 import type { Banco, Executor } from '../db/banco';
-import { sessoes } from '../db/schema';
+import { codigos, sessoes } from '../db/schema';
 
 export async function criarSessao(db: Executor, tokenHash: string, usuarioId: string, agora: Date, expiraEm: Date): Promise<void> {
   await db.insert(sessoes).values({ tokenHash, usuarioId, criadaEm: agora, usadaEm: agora, expiraEm });
@@ -81,9 +81,15 @@ export function prepararUsoDeSessao(db: Banco): UsoDeSessao {
   };
 }
 
-/** Ends every session of the user but the one given (none: all of them). */
+/**
+ * Ends every session of the user but the one given (none: all of them), and
+ * every ticket and code of the account: after a new password or address, a
+ * recovery or a logout of all devices, nothing an earlier login handed out
+ * still opens a way in.
+ */
 export async function revogarSessoes(db: Executor, usuarioId: string, exceto?: string): Promise<void> {
   await db.delete(sessoes).where(exceto ? and(eq(sessoes.usuarioId, usuarioId), ne(sessoes.tokenHash, exceto)) : eq(sessoes.usuarioId, usuarioId));
+  await db.delete(codigos).where(eq(codigos.usuarioId, usuarioId));
   sessoesTerminaram();
 }
 

@@ -18,6 +18,7 @@ import { FALHAS, Texto } from './esquemas';
 import { EMAIL_EM_USO } from './contas';
 
 const CODIGO_INVALIDO = 'Código inválido ou vencido. Peça um novo código.';
+const BILHETE_RECUSADO = 'Entre de novo com sua senha ou com o Facebook para pedir o código.';
 
 const PedidoDeVerificacao = Type.Object(
   // `ticket` comes with the login's 403: the account's password or Facebook was just given.
@@ -77,7 +78,7 @@ const rotasDeCodigos: FastifyPluginAsyncTypebox = async (app) => {
     const agora = app.relogio();
     const bilhete = await buscarBilhete(app.banco, hashDoSegredo(pedido.body.ticket), pedido.body.id, new Date(agora));
     if (!bilhete) {
-      throw new FalhaParaUsuario(403, 'Entre de novo com sua senha ou com o Facebook para pedir o código.');
+      throw new FalhaParaUsuario(403, BILHETE_RECUSADO);
     }
     const usuario = await buscarUsuario(app.banco, pedido.body.id);
     const confere = usuario && !usuario.emailConfirmado && normalizarEmail(usuario.email) === normalizarEmail(pedido.body.old_email);
@@ -87,6 +88,13 @@ const rotasDeCodigos: FastifyPluginAsyncTypebox = async (app) => {
     const dono = await buscarUsuarioPorEmail(app.banco, email);
     if (dono && dono.id !== usuario.id) {
       throw new FalhaParaUsuario(409, 'Esse e-mail já é usado por outra conta.');
+    }
+    // Sending to another address than the account's spends the ticket: one login, one such address.
+    if (
+      normalizarEmail(email) !== normalizarEmail(bilhete.email) &&
+      !(await consumirCodigo(app.banco, hashDoSegredo(pedido.body.ticket), 'bilhete', new Date(agora)))
+    ) {
+      throw new FalhaParaUsuario(403, BILHETE_RECUSADO);
     }
     const facebookProvado = bilhete.facebookProvado && bilhete.facebookProvado === usuario.idFacebook ? bilhete.facebookProvado : '';
     await enviarCodigo(app.banco, app.correio, { usuarioId: usuario.id, nome: usuario.nome, email, finalidade: 'email', agora, facebookProvado });
