@@ -140,6 +140,30 @@ describe('reading parties', () => {
     expect(festa.owner_id).not.toHaveProperty('email');
   });
 
+  it("shows who goes to the party's owner only: anyone else finds the counts and at most their own entry", async () => {
+    const bar = await empresa();
+    const [ana, bia] = [await pessoa(), await pessoa()];
+    const id = await publicada(servidor, bar, festaDaEmpresa(bar.id, servidor));
+    await post('/api/user/party/update/v1', { act: 'ADD', partyId: id, userId: ana.id }, ana);
+    await post('/api/user/party/update/v1', { act: 'ADD', partyId: id, userId: bia.id }, bia);
+    const leitor = await pessoa();
+
+    // Before: every logged-in user read the whole list of who goes, by user id.
+    const quem = async (conta: typeof ana) => (await get(`/api/parties/v1/${id}`, conta)).json();
+    const [doDono, daAna, deFora] = [await quem(bar), await quem(ana), await quem(leitor)];
+
+    expect(doDono.will_go.map((p: { user_id: string }) => p.user_id).sort()).toEqual([ana.id, bia.id].sort());
+    expect(daAna.will_go.map((p: { user_id: string }) => p.user_id)).toEqual([ana.id]);
+    expect(deFora.will_go).toEqual([]);
+    for (const [festa, vai] of [
+      [doDono, false],
+      [daAna, true],
+      [deFora, false],
+    ] as const) {
+      expect([festa.will_go_count, festa.user_will_go]).toEqual([2, vai]);
+    }
+  });
+
   it('a party of the person form has no women price and no parking', async () => {
     const ana = await pessoa();
     const id = await publicada(servidor, ana, festaDaPessoa(ana.id, servidor));

@@ -203,8 +203,10 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
     }
     const [seguidores, presencas] = await Promise.all([idsDosSeguidores(app.banco, [dono.id]), presencasDas(app.banco, [festa.id])]);
     const daFesta = presencas.get(festa.id) ?? [];
+    // Who goes is the owner's to see; anyone else finds at most their own entry.
+    const visiveis = festa.donoId === pedido.usuarioId ? daFesta : daFesta.filter((presenca) => presenca.usuarioId === pedido.usuarioId);
     return {
-      ...festaCompleta(festa, { linha: dono, seguidores: seguidores.get(dono.id) ?? [] }, daFesta),
+      ...festaCompleta(festa, { linha: dono, seguidores: seguidores.get(dono.id) ?? [] }, visiveis),
       // How many are going, and whether the asking user is: the details show both.
       will_go_count: daFesta.length,
       user_will_go: daFesta.some((presenca) => presenca.usuarioId === pedido.usuarioId),
