@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 
 import type { Config } from './config';
 import type { Banco } from './db/banco';
+import { recusarCaracteresDeControle } from './domain/caracteres-de-controle';
 import autenticacao from './plugins/autenticacao';
 import contexto from './plugins/contexto';
 import correio from './plugins/correio';
@@ -68,6 +69,15 @@ export async function construirApp(opcoes: OpcoesDoApp): Promise<FastifyInstance
   await app.register(correio);
   await app.register(facebook);
   await app.register(autenticacao);
+  // No stored text keeps a control character but the newline: checked once, for every route's body.
+  app.addHook('preHandler', (pedido, _resposta, feito) => {
+    try {
+      recusarCaracteresDeControle(pedido.body);
+      feito();
+    } catch (falha) {
+      feito(falha as Error);
+    }
+  });
 
   await app.register(rotasDeLogin);
   await app.register(rotasDeContas);

@@ -19,7 +19,8 @@ const TEXTOS: Record<FinalidadeDoEmail, { assunto: string; para: string }> = {
 export async function guardarCodigoParaEnviar(
   db: Executor,
   correio: Correio,
-  pedido: { usuarioId: string; nome: string; email: string; finalidade: FinalidadeDoEmail; agora: number; facebookProvado?: string },
+  /** `nome` only for an address already proved: a mail to any other carries no text the account chose. */
+  pedido: { usuarioId: string; nome?: string; email: string; finalidade: FinalidadeDoEmail; agora: number; facebookProvado?: string },
 ): Promise<() => Promise<void>> {
   const codigo = novoCodigo();
   await guardarCodigo(db, {
@@ -36,7 +37,7 @@ export async function guardarCodigoParaEnviar(
       para: pedido.email,
       assunto,
       texto:
-        `Olá, ${pedido.nome}!\n\n` +
+        `${pedido.nome ? `Olá, ${pedido.nome}!` : 'Olá!'}\n\n` +
         `Use o código ${codigo} para ${para} no app Festas.\n` +
         `Ele vale por ${VALIDADE_DO_CODIGO_MINUTOS} minutos e só pode ser usado uma vez.\n\n` +
         'Se não foi você quem pediu, ignore este e-mail.',

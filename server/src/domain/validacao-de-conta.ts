@@ -20,12 +20,27 @@ export function exigirEmail(email: string): string {
   return limpo;
 }
 
+/** An address of the web in a name would ride on every mail that greets it. */
+const ENDERECO_DA_WEB = /(?:[a-z][a-z0-9+.-]*:\/\/|www\.)|\b[\p{L}\d-]+\.(?:com|net|org|br|io|me|ly|info|xyz|app|site|online|link|top|click|co)\b/iu;
+
+function semEnderecoDaWeb(texto: string, campo: string): string {
+  const limpo = texto.trim();
+  if (ENDERECO_DA_WEB.test(limpo)) {
+    recusar(`${campo} não pode ter endereço de site.`);
+  }
+  return limpo;
+}
+
 export function exigirNome(nome: string): string {
-  const limpo = nome.trim();
+  const limpo = semEnderecoDaWeb(nome, 'O nome');
   if (!limpo) {
     recusar('Informe o nome.');
   }
   return limpo;
+}
+
+export function exigirApelido(apelido: string): string {
+  return semEnderecoDaWeb(apelido, 'O apelido');
 }
 
 export function exigirSenha(senha: string): string {

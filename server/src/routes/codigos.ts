@@ -97,7 +97,7 @@ const rotasDeCodigos: FastifyPluginAsyncTypebox = async (app) => {
       throw new FalhaParaUsuario(403, BILHETE_RECUSADO);
     }
     const facebookProvado = bilhete.facebookProvado && bilhete.facebookProvado === usuario.idFacebook ? bilhete.facebookProvado : '';
-    await enviarCodigo(app.banco, app.correio, { usuarioId: usuario.id, nome: usuario.nome, email, finalidade: 'email', agora, facebookProvado });
+    await enviarCodigo(app.banco, app.correio, { usuarioId: usuario.id, email, finalidade: 'email', agora, facebookProvado });
     return texto(resposta).send(`Enviamos um código para ${email}. Ele vale por ${VALIDADE_DO_CODIGO_MINUTOS} minutos.`);
   });
 
@@ -125,7 +125,7 @@ const rotasDeCodigos: FastifyPluginAsyncTypebox = async (app) => {
       // Off the request's path: a known address answers as fast as an unknown one.
       void guardarCodigoParaEnviar(app.banco, app.correio, {
         usuarioId: usuario.id,
-        nome: usuario.nome,
+        ...(usuario.emailConfirmado && { nome: usuario.nome }),
         email: usuario.email,
         finalidade: 'senha',
         agora: app.relogio(),

@@ -9,7 +9,7 @@ import { normalizarEmail } from '../domain/normalizar-email';
 import { REGRAS } from '../domain/regras-de-limite';
 import { lerRegistroProprio, registroParaLeitor } from '../domain/registro-de-usuario';
 import { gerarHashDeSenha } from '../domain/senha';
-import { exigirDadosDoTipo, exigirEmail, exigirNome, exigirSenha } from '../domain/validacao-de-conta';
+import { exigirApelido, exigirDadosDoTipo, exigirEmail, exigirNome, exigirSenha } from '../domain/validacao-de-conta';
 import { exigirMesmoUsuario } from '../plugins/autenticacao';
 import { FalhaParaUsuario } from '../domain/falha-para-usuario';
 import { revogarSessoes } from '../repositories/sessoes';
@@ -101,7 +101,7 @@ const rotasDeUsuarios: FastifyPluginAsyncTypebox = async (app) => {
     const corpo = pedido.body;
     const atual = await exigirUsuario(pedido.params.id);
     const nome = exigirNome(corpo.name);
-    const apelido = corpo.nickname.trim();
+    const apelido = exigirApelido(corpo.nickname);
     const email = exigirEmail(corpo.email);
     const tipo = exigirDadosDoTipo(corpo.pessoa_fisica, corpo, new Date(app.relogio()));
     // An empty password keeps the current one: the app never receives it to send back.
@@ -146,7 +146,7 @@ const rotasDeUsuarios: FastifyPluginAsyncTypebox = async (app) => {
       return linha!;
     });
     if (emailMudou) {
-      await enviarCodigo(app.banco, app.correio, { usuarioId: atual.id, nome, email, finalidade: 'email', agora: app.relogio(), facebookProvado });
+      await enviarCodigo(app.banco, app.correio, { usuarioId: atual.id, email, finalidade: 'email', agora: app.relogio(), facebookProvado });
     }
     return lerRegistroProprio(app.banco, atualizado);
   });

@@ -44,11 +44,21 @@ describe('the calendar event of a party', () => {
     ]);
   });
 
-  it('escapes what calendar text gives meaning to, so a title cannot add a field', () => {
-    const ics = eventoDaAgenda({ ...evento, titulo: 'Samba; Funk, e mais\\tudo\nDTSTART:20000101T000000Z' });
+  it.each([
+    ['a lone CR', 'Baile\rDTSTART:20000101T000000Z', 'Baile\\nDTSTART:20000101T000000Z'],
+    ['a lone LF', 'Baile\nATTACH:http://x', 'Baile\\nATTACH:http://x'],
+    ['a CRLF, as one break', 'Baile\r\nda Lua', 'Baile\\nda Lua'],
+    ['a tab, which calendar text may hold', 'Samba\tFunk', 'Samba\tFunk'],
+    ['a NUL and other control characters, dropped', 'Ba\u0000il\u0007e\u001b\u007f', 'Baile'],
+    ['a semicolon', 'Samba; Funk', 'Samba\\; Funk'],
+    ['a comma', 'Samba, Funk', 'Samba\\, Funk'],
+    ['a backslash', 'Samba\\Funk', 'Samba\\\\Funk'],
+  ])('escapes %s in calendar text, so a title cannot add a field', (_caso, titulo, resumo) => {
+    const ics = eventoDaAgenda({ ...evento, titulo });
 
-    expect(linhas(ics)).toContain('SUMMARY:Samba\\; Funk\\, e mais\\\\tudo\\nDTSTART:20000101T000000Z');
-    expect(linhas(ics).filter((linha) => linha.startsWith('DTSTART'))).toEqual(['DTSTART:20261224T000000Z']);
+    expect(linhas(ics)).toContain(`SUMMARY:${resumo}`);
+    expect(ics.replace(/\r\n/g, '')).not.toMatch(/[\u0000-\u0008\u000a-\u001f\u007f]/);
+    expect(linhas(ics).filter((linha) => /^(DTSTART|ATTACH)/.test(linha))).toEqual(['DTSTART:20261224T000000Z']);
   });
 
   it('folds long lines at 75 bytes without splitting an accented letter', () => {

@@ -19,9 +19,16 @@ function emUtc(instante: number): string {
     .replace(/\.\d{3}/, '');
 }
 
-/** Backslash, semicolon, comma and line breaks are escaped in calendar text. */
+/**
+ * Backslash, semicolon, comma and every line break (CRLF, CR or LF) are
+ * escaped in calendar text; no other control character but the tab may stand
+ * in it, so they go.
+ */
 function texto(valor: string): string {
-  return valor.replace(/[\\;,]/g, (c) => `\\${c}`).replace(/\r?\n/g, '\\n');
+  return valor
+    .replace(/[\\;,]/g, (c) => `\\${c}`)
+    .replace(/\r\n|\r|\n/g, '\\n')
+    .replace(/[\u0000-\u0008\u000b-\u001f\u007f]/g, '');
 }
 
 const CODIFICADOR = new TextEncoder();
