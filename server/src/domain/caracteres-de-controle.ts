@@ -1,8 +1,8 @@
 import { FalhaParaUsuario } from './falha-para-usuario';
 
 /** Control characters no stored text keeps: every one but the newline, and the tab where noted. */
-const CONTROLE = /[\u0000-\u0009\u000b-\u001f\u007f]/u;
-const CONTROLE_SEM_TAB = /[\u0000-\u0008\u000b-\u001f\u007f]/u;
+const CONTROLE = /(?!\n)\p{Cc}/u;
+const CONTROLE_SEM_TAB = /(?![\n\t])\p{Cc}/u;
 
 /** Fields where a pasted tab is part of the text. */
 const COM_TAB = new Set(['description']);

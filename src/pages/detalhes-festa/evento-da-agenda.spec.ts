@@ -57,7 +57,7 @@ describe('the calendar event of a party', () => {
     const ics = eventoDaAgenda({ ...evento, titulo });
 
     expect(linhas(ics)).toContain(`SUMMARY:${resumo}`);
-    expect(ics.replace(/\r\n/g, '')).not.toMatch(/[\u0000-\u0008\u000a-\u001f\u007f]/);
+    expect(ics.replace(/\r\n/g, '')).not.toMatch(/(?!\t)\p{Cc}/u);
     expect(linhas(ics).filter((linha) => /^(DTSTART|ATTACH)/.test(linha))).toEqual(['DTSTART:20261224T000000Z']);
   });
 

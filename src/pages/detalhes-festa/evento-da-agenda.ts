@@ -28,7 +28,7 @@ function texto(valor: string): string {
   return valor
     .replace(/[\\;,]/g, (c) => `\\${c}`)
     .replace(/\r\n|\r|\n/g, '\\n')
-    .replace(/[\u0000-\u0008\u000b-\u001f\u007f]/g, '');
+    .replace(/(?!\t)\p{Cc}/gu, '');
 }
 
 const CODIFICADOR = new TextEncoder();
