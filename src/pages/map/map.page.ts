@@ -11,6 +11,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -83,6 +84,7 @@ interface PedidoDeArea {
     IonToolbar,
     IonSegment,
     IonSegmentButton,
+    IonSpinner,
     IonLabel,
     IonFab,
     IonFabButton,
@@ -131,6 +133,8 @@ export class MapPage implements OnInit, OnDestroy, ViewWillEnter {
   private encerrada = false;
   /** What is on around the person for the chosen days and filter, wherever the view is. */
   protected readonly perto = signal<BuscaFeita | undefined>(undefined);
+  /** A chip or the filter waits for what is near. */
+  protected readonly procurando = signal(false);
   /** Parties (groups counted whole) on screen after the last load. */
   private readonly naTela = signal(0);
   protected readonly resumo = computed(() => {
@@ -250,14 +254,20 @@ export class MapPage implements OnInit, OnDestroy, ViewWillEnter {
     }
   }
 
-  /** A chip, the filter or "Limpar" changed what is asked: the view goes to what was found near, and loads it. */
+  /**
+   * A chip, the filter or "Limpar" changed what is asked: the view goes to what was found near, and loads it.
+   * With nothing chosen any more, the view stays where it is and shows every party again.
+   */
   private async aplicarCriterios(): Promise<void> {
     this.perto.set(undefined);
+    const escolhido = !!(this.dias() || this.filtro());
+    this.procurando.set(escolhido);
     const resposta = await this.buscarPerto();
+    this.procurando.set(false);
     if (!this.map || this.encerrada) {
       return;
     }
-    const achadas = resposta?.parties.slice(0, FESTAS_NO_ENQUADRAMENTO) ?? [];
+    const achadas = escolhido ? (resposta?.parties.slice(0, FESTAS_NO_ENQUADRAMENTO) ?? []) : [];
     await this.irPara(achadas.map((festa) => festa.geometry.location));
   }
 

@@ -163,8 +163,14 @@ class VistaMapLibre implements VistaDoMapa {
       { oeste: primeira.lng, sul: primeira.lat, leste: primeira.lng, norte: primeira.lat },
     );
     const parado = new Promise<void>((pronto) => this.mapa.once('moveend', () => pronto()));
-    // Room above for a marker's height, below for the location button.
-    this.mapa.fitBounds([caixa.oeste, caixa.sul, caixa.leste, caixa.norte], { padding: { top: 64, bottom: 96, left: 48, right: 48 }, maxZoom: 16 });
+    // Room above for a marker's height, below for the location button. A short straight move: the
+    // default flight takes almost two seconds from a street to a city, with the answer waiting on it.
+    this.mapa.fitBounds([caixa.oeste, caixa.sul, caixa.leste, caixa.norte], {
+      padding: { top: 64, bottom: 96, left: 48, right: 48 },
+      maxZoom: 16,
+      linear: true,
+      duration: 400,
+    });
     // A view already there does not move at all.
     await (this.mapa.isMoving() ? parado : undefined);
   }
