@@ -83,6 +83,52 @@ describe('limits of each account and client', () => {
   });
 });
 
+describe('limits under parallel requests', () => {
+  const entrar = (email: string, password: string, cliente: string) =>
+    servidor.pedir('POST', '/api/login/v1', { corpo: { email, password }, cabecalhos: { 'x-forwarded-for': cliente } });
+  const contar = (respostas: { status: number }[], status: number) => respostas.filter((r) => r.status === status).length;
+
+  it('weighs at most the limit of a burst of wrong passwords, and of sign-ups, sent at once', async () => {
+    // Before: the limit was read, the password hashed and the failure counted afterwards: a burst passed whole.
+    const ana = await contaConfirmada(servidor);
+    const rajada = await Promise.all(Array.from({ length: 40 }, (_, i) => entrar(ana.dados.email, `chute-${i}`, '10.70.0.1')));
+    const cadastros = await Promise.all(
+      Array.from({ length: 20 }, () =>
+        servidor.pedir('POST', '/api/create-account/v1', { corpo: novaPessoa(), cabecalhos: { 'x-forwarded-for': '10.70.0.2' } }),
+      ),
+    );
+
+    expect([contar(rajada, 400), contar(rajada, 429)]).toEqual([8, 32]);
+    expect([contar(cadastros, 201), contar(cadastros, 429)]).toEqual([10, 10]);
+  });
+
+  it('lets the owner in from their own phone while someone elsewhere guesses the password', async () => {
+    const ana = await contaConfirmada(servidor);
+    for (let i = 0; i < 8; i++) {
+      expect((await entrar(ana.dados.email, `chute-${i}`, '10.71.0.1')).status).toBe(400);
+    }
+
+    // Before: eight wrong guesses from anywhere made the right password answer 429 for 15 minutes.
+    expect((await entrar(ana.dados.email, ana.dados.password, '10.71.0.1')).status).toBe(429);
+    expect((await entrar(ana.dados.email, ana.dados.password, '10.71.0.2')).status).toBe(200);
+  });
+
+  it('counts one client under every spelling of its address, and an IPv6 one by its /64', async () => {
+    const ana = await contaConfirmada(servidor);
+    const ipv4 = ['10.72.0.1', '::ffff:10.72.0.1', '010.072.000.001', '10.72.0.1:40123'];
+    const ipv6 = ['2001:db8:72:1::1', '2001:db8:72:1::2', '[2001:DB8:72:1:ffff::9]:443', '2001:db8:72:1:0:0:0:7'];
+    // Eight wrong guesses from each of two clients, each written four ways.
+    for (let i = 0; i < 8; i++) {
+      expect((await entrar(ana.dados.email, `chute-${i}`, ipv4[i % 4])).status).toBe(400);
+      expect((await entrar(ana.dados.email, `chute-${i}`, ipv6[i % 4])).status).toBe(400);
+    }
+
+    expect((await entrar(ana.dados.email, ana.dados.password, '10.72.0.1')).status).toBe(429);
+    expect((await entrar(ana.dados.email, ana.dados.password, '2001:db8:72:1:abcd::1')).status).toBe(429);
+    expect((await entrar(ana.dados.email, ana.dados.password, '2001:db8:72:2::1')).status).toBe(200);
+  });
+});
+
 describe('the party record', () => {
   let empresa: Awaited<ReturnType<typeof contaConfirmada>>;
   beforeAll(async () => (empresa = await contaConfirmada(servidor, novaEmpresa())));

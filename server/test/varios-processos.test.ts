@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { gerarHashDeSenha } from '../src/domain/senha';
 import { bancoDescartavel } from '../src/db/banco-descartavel';
+import { novaPessoa } from './apoio/contas';
 import { festaDaEmpresa, ident } from './apoio/festas';
 import { type ProcessoDoServidor, subirServidor } from '../src/processo-do-servidor';
 
@@ -102,5 +103,24 @@ describe.skipIf(!administrador || !redisUrl)('two server processes on one Postgr
     }
 
     for (const processo of [a, b]) expect((await entrar(processo)).status).toBe(429);
+  });
+
+  it('bursts in parallel over both meet the limits of a series: each try is counted before it is weighed', async () => {
+    // Before: the limit was read, the password hashed and the failure counted later, so a burst passed whole.
+    const alvo = `rajada.${Date.now()}@exemplo.com.br`;
+    const tentativas = await Promise.all(
+      Array.from({ length: 60 }, (_, i) => fetch(`${(i % 2 ? a : b).url}/api/login/v1`, json({ email: alvo, password: `chute-${i}` }))),
+    );
+    const cadastros = await Promise.all(
+      Array.from({ length: 24 }, (_, i) =>
+        fetch(`${(i % 2 ? a : b).url}/api/create-account/v1`, json(novaPessoa({ email: `rajada.${i}.${Date.now()}@exemplo.com.br` }))),
+      ),
+    );
+
+    const contar = (respostas: Response[], status: number) => respostas.filter((r) => r.status === status).length;
+    expect(contar(tentativas, 400)).toBe(8);
+    expect(contar(tentativas, 429)).toBe(52);
+    expect(contar(cadastros, 201)).toBe(10);
+    expect(contar(cadastros, 429)).toBe(14);
   });
 });

@@ -2,12 +2,29 @@ import type { Regra } from './limitador';
 
 /** The commands of a Redis client that the shared counts use. */
 export interface ClienteRedis {
-  incr(chave: string): Promise<number>;
-  pExpire(chave: string, ms: number): Promise<unknown>;
-  pTTL(chave: string): Promise<number>;
-  get(chave: string): Promise<string | null>;
+  eval(script: string, opcoes: { keys: string[]; arguments: string[] }): Promise<unknown>;
   del(chave: string): Promise<unknown>;
 }
+
+// Count, start the window on the first try (or on a key left without one), and answer the wait:
+// one script, so that every process's tries are counted and checked in one step.
+const TENTAR = `
+local tentativas = redis.call('INCR', KEYS[1])
+local resta = redis.call('PTTL', KEYS[1])
+if resta < 0 then
+  redis.call('PEXPIRE', KEYS[1], ARGV[1])
+  resta = tonumber(ARGV[1])
+end
+if tentativas > tonumber(ARGV[2]) then
+  return resta
+end
+return 0`;
+
+const LIBERAR = `
+if tonumber(redis.call('GET', KEYS[1]) or '0') > 0 then
+  redis.call('DECR', KEYS[1])
+end
+return 0`;
 
 /**
  * Counts tries per key in fixed windows in Redis, so that every process of
@@ -16,17 +33,12 @@ export interface ClienteRedis {
 export class LimitadorRedis {
   constructor(private readonly redis: ClienteRedis) {}
 
-  async espera(regra: Regra, chave: string): Promise<number> {
-    const nome = this.nome(regra, chave);
-    const tentativas = Number((await this.redis.get(nome)) ?? 0);
-    return tentativas >= regra.maximo ? Math.max(0, await this.redis.pTTL(nome)) : 0;
+  async tentar(regra: Regra, chave: string): Promise<number> {
+    return Number(await this.redis.eval(TENTAR, { keys: [this.nome(regra, chave)], arguments: [String(regra.janelaMs), String(regra.maximo)] }));
   }
 
-  async registrar(regra: Regra, chave: string): Promise<void> {
-    const nome = this.nome(regra, chave);
-    if ((await this.redis.incr(nome)) === 1) {
-      await this.redis.pExpire(nome, regra.janelaMs);
-    }
+  async liberar(regra: Regra, chave: string): Promise<void> {
+    await this.redis.eval(LIBERAR, { keys: [this.nome(regra, chave)], arguments: [] });
   }
 
   async esquecer(regra: Regra, chave: string): Promise<void> {

@@ -21,20 +21,28 @@ export class Limitador {
 
   constructor(private readonly agora: () => number = Date.now) {}
 
-  /** Milliseconds to wait before `chave` may try again; 0 when it may now. */
-  espera(regra: Regra, chave: string): number {
-    const contagem = this.vigente(regra, chave);
-    return contagem && contagem.tentativas >= regra.maximo ? contagem.fimDaJanela - this.agora() : 0;
+  /**
+   * Counts this try, then answers how long the key must wait: 0 when the try
+   * is within the rule. One step, so no other request passes between the
+   * count and the check.
+   */
+  tentar(regra: Regra, chave: string): number {
+    let contagem = this.vigente(regra, chave);
+    if (!contagem) {
+      contagem = { tentativas: 0, fimDaJanela: this.agora() + regra.janelaMs };
+      this.contagens.set(`${regra.nome}:${chave}`, contagem);
+      this.podar();
+    }
+    contagem.tentativas += 1;
+    return contagem.tentativas > regra.maximo ? contagem.fimDaJanela - this.agora() : 0;
   }
 
-  registrar(regra: Regra, chave: string): void {
+  /** Hands back a try that turned out well. */
+  liberar(regra: Regra, chave: string): void {
     const contagem = this.vigente(regra, chave);
-    if (contagem) {
-      contagem.tentativas += 1;
-    } else {
-      this.contagens.set(`${regra.nome}:${chave}`, { tentativas: 1, fimDaJanela: this.agora() + regra.janelaMs });
+    if (contagem && contagem.tentativas > 0) {
+      contagem.tentativas -= 1;
     }
-    this.podar();
   }
 
   /** A success forgets the key's failures. */

@@ -3,14 +3,17 @@ import type { Regra } from './limitador';
 const MINUTO = 60_000;
 const HORA = 60 * MINUTO;
 
-// Failed logins per address and per client; failed codes per client;
-// code e-mails per address and per client; public party pages per client;
+// Failed logins per address and client, per address (a wider ceiling) and per
+// client; failed codes per client; code e-mails per address and client, per
+// address and per client; public party pages per client;
 // then, each request counting: sign-ups, user searches and filtered map
 // answers per client, parties and photos per account.
 type NomeDaRegra =
+  | 'loginPorEmailECliente'
   | 'loginPorEmail'
   | 'loginPorCliente'
   | 'codigoErradoPorCliente'
+  | 'envioPorEmailECliente'
   | 'envioPorEmail'
   | 'envioPorCliente'
   | 'paginaPorCliente'
@@ -21,10 +24,13 @@ type NomeDaRegra =
   | 'filtroPorCliente';
 
 export const REGRAS: Record<NomeDaRegra, Regra> = {
-  loginPorEmail: { nome: 'login-email', maximo: 8, janelaMs: 15 * MINUTO },
+  // A stranger's guesses stop at their own eight; the owner, elsewhere, still gets in under the ceiling.
+  loginPorEmailECliente: { nome: 'login-email-cliente', maximo: 8, janelaMs: 15 * MINUTO },
+  loginPorEmail: { nome: 'login-email', maximo: 100, janelaMs: 15 * MINUTO },
   loginPorCliente: { nome: 'login-cliente', maximo: 40, janelaMs: 15 * MINUTO },
   codigoErradoPorCliente: { nome: 'codigo-cliente', maximo: 8, janelaMs: 5 * MINUTO },
-  envioPorEmail: { nome: 'envio-email', maximo: 5, janelaMs: 15 * MINUTO },
+  envioPorEmailECliente: { nome: 'envio-email-cliente', maximo: 5, janelaMs: 15 * MINUTO },
+  envioPorEmail: { nome: 'envio-email', maximo: 30, janelaMs: 15 * MINUTO },
   envioPorCliente: { nome: 'envio-cliente', maximo: 20, janelaMs: 15 * MINUTO },
   paginaPorCliente: { nome: 'pagina-cliente', maximo: 120, janelaMs: MINUTO },
   cadastroPorCliente: { nome: 'cadastro-cliente', maximo: 10, janelaMs: HORA },
@@ -33,3 +39,12 @@ export const REGRAS: Record<NomeDaRegra, Regra> = {
   buscaPorCliente: { nome: 'busca-cliente', maximo: 120, janelaMs: MINUTO },
   filtroPorCliente: { nome: 'filtro-cliente', maximo: 120, janelaMs: MINUTO, excesso: 'Muitas buscas de festas seguidas.' },
 };
+
+/** What a password or Facebook login counts against: the address from this client, the address, the client. */
+export function tentativasDeLogin(email: string, cliente: string): [Regra, string][] {
+  return [
+    [REGRAS.loginPorEmailECliente, `${email} ${cliente}`],
+    [REGRAS.loginPorEmail, email],
+    [REGRAS.loginPorCliente, cliente],
+  ];
+}

@@ -1,29 +1,37 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
 import fp from 'fastify-plugin';
 import { createClient } from 'redis';
 
 import { Limitador, type Regra } from '../domain/limitador';
 import { LimitadorRedis } from '../domain/limitador-redis';
 import { FalhaParaUsuario } from '../domain/falha-para-usuario';
+import { chaveDoCliente } from '../domain/chave-do-cliente';
 
 declare module 'fastify' {
   interface FastifyInstance {
     limites: Limites;
   }
+  interface FastifyRequest {
+    /** The client the per-client limits count by: its address in one form, an IPv6 one by its /64. */
+    readonly cliente: string;
+  }
 }
 
 export interface Limites {
-  /** Answers 429 when any of the given keys has used up its tries. */
-  conferir(...verificacoes: [Regra, string][]): Promise<void>;
-  registrar(...verificacoes: [Regra, string][]): Promise<void>;
-  /** Each request counts: answers 429 once the keys used up their tries, otherwise counts this one. */
+  /**
+   * Counts the try on every key first, then answers 429 when any of them is
+   * past its rule: a burst of parallel requests cannot all pass one check.
+   */
   contar(...verificacoes: [Regra, string][]): Promise<void>;
+  /** Hands back a counted try that turned out well (a right password, a right code). */
+  liberar(...verificacoes: [Regra, string][]): Promise<void>;
   esquecer(...verificacoes: [Regra, string][]): Promise<void>;
 }
 
 interface Contador {
-  espera(regra: Regra, chave: string): number | Promise<number>;
-  registrar(regra: Regra, chave: string): void | Promise<void>;
+  tentar(regra: Regra, chave: string): number | Promise<number>;
+  liberar(regra: Regra, chave: string): void | Promise<void>;
   esquecer(regra: Regra, chave: string): void | Promise<void>;
 }
 
@@ -43,21 +51,22 @@ export default fp(
       app.addHook('onClose', async () => void (await redis.quit()));
       contador = new LimitadorRedis(redis);
     }
+    app.decorateRequest('cliente', {
+      getter(this: FastifyRequest) {
+        return chaveDoCliente(this.ip);
+      },
+    });
     app.decorate('limites', {
-      async conferir(...verificacoes) {
-        const esperas = await Promise.all(verificacoes.map(([regra, chave]) => contador.espera(regra, chave)));
+      async contar(...verificacoes) {
+        const esperas = await Promise.all(verificacoes.map(([regra, chave]) => contador.tentar(regra, chave)));
         const espera = Math.max(0, ...esperas);
         if (espera > 0) {
           const regra = verificacoes[esperas.indexOf(espera)][0];
           throw new FalhaParaUsuario(429, `${regra.excesso ?? 'Muitas tentativas.'} Tente de novo em ${minutos(espera)}.`);
         }
       },
-      async registrar(...verificacoes) {
-        await Promise.all(verificacoes.map(([regra, chave]) => contador.registrar(regra, chave)));
-      },
-      async contar(...verificacoes) {
-        await this.conferir(...verificacoes);
-        await this.registrar(...verificacoes);
+      async liberar(...verificacoes) {
+        await Promise.all(verificacoes.map(([regra, chave]) => contador.liberar(regra, chave)));
       },
       async esquecer(...verificacoes) {
         await Promise.all(verificacoes.map(([regra, chave]) => contador.esquecer(regra, chave)));

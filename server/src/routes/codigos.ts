@@ -38,8 +38,10 @@ const rotasDeCodigos: FastifyPluginAsyncTypebox = async (app) => {
 
   /** Code e-mails per address and per client: each request counts. */
   async function contarEnvio(email: string, cliente: string): Promise<void> {
+    const endereco = normalizarEmail(email);
     const verificacoes: [Regra, string][] = [
-      [REGRAS.envioPorEmail, normalizarEmail(email)],
+      [REGRAS.envioPorEmailECliente, `${endereco} ${cliente}`],
+      [REGRAS.envioPorEmail, endereco],
       [REGRAS.envioPorCliente, cliente],
     ];
     await app.limites.contar(...verificacoes);
@@ -63,18 +65,18 @@ const rotasDeCodigos: FastifyPluginAsyncTypebox = async (app) => {
   /** A code from the e-mail, used up on success; wrong guesses count per client. */
   async function usarCodigo(db: Executor, codigo: string, finalidade: Finalidade, cliente: string) {
     const porCliente: [Regra, string] = [REGRAS.codigoErradoPorCliente, cliente];
-    await app.limites.conferir(porCliente);
+    await app.limites.contar(porCliente);
     const usado = await consumirCodigo(db, hashDoSegredo(normalizarCodigo(codigo)), finalidade, new Date(app.relogio()));
     if (!usado) {
-      await app.limites.registrar(porCliente);
       throw new FalhaParaUsuario(400, CODIGO_INVALIDO);
     }
+    await app.limites.liberar(porCliente);
     return usado;
   }
 
   app.post('/api/verify-email/v1', { schema: { body: PedidoDeVerificacao, response: Frase } }, async (pedido, resposta) => {
     const email = exigirEmail(pedido.body.email);
-    await contarEnvio(email, pedido.ip);
+    await contarEnvio(email, pedido.cliente);
     const agora = app.relogio();
     const bilhete = await buscarBilhete(app.banco, hashDoSegredo(pedido.body.ticket), pedido.body.id, new Date(agora));
     if (!bilhete) {
@@ -104,7 +106,7 @@ const rotasDeCodigos: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/api/activate-email/v1', { schema: { body: Ativacao, response: Frase } }, async (pedido, resposta) => {
     // The code carries the address it was sent to: that address becomes the account's, confirmed.
     await app.banco.transaction(async (tx) => {
-      const usado = await usarCodigo(tx, pedido.body.code, 'email', pedido.ip);
+      const usado = await usarCodigo(tx, pedido.body.code, 'email', pedido.cliente);
       try {
         await atualizarUsuario(tx, usado.usuarioId, { email: usado.email, ...(await confirmacaoDoEndereco(tx, usado)) });
       } catch (erro) {
@@ -119,7 +121,7 @@ const rotasDeCodigos: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/api/forgot-password/v1', { schema: { body: PedidoDeSenha, response: Frase } }, async (pedido, resposta) => {
     const email = exigirEmail(pedido.body.email);
-    await contarEnvio(email, pedido.ip);
+    await contarEnvio(email, pedido.cliente);
     const usuario = await buscarUsuarioPorEmail(app.banco, email);
     if (usuario) {
       // Off the request's path: a known address answers as fast as an unknown one.
@@ -140,7 +142,7 @@ const rotasDeCodigos: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/api/update-password/v1', { schema: { body: NovaSenha, response: Frase } }, async (pedido, resposta) => {
     const senhaHash = await gerarHashDeSenha(exigirSenha(pedido.body.password));
     await app.banco.transaction(async (tx) => {
-      const usado = await usarCodigo(tx, pedido.body.code, 'senha', pedido.ip);
+      const usado = await usarCodigo(tx, pedido.body.code, 'senha', pedido.cliente);
       // Receiving the code proves the address it went to, when that is still the account's.
       const usuario = await buscarUsuario(tx, usado.usuarioId);
       const mesmoEndereco = !!usuario && normalizarEmail(usuario.email) === normalizarEmail(usado.email);

@@ -41,7 +41,7 @@ const rotasDeContas: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/api/create-account/v1', { schema: { body: NovaConta, response: { 201: Type.String(), ...FALHAS } } }, async (pedido, resposta) => {
     const corpo = pedido.body;
-    await app.limites.contar([REGRAS.cadastroPorCliente, pedido.ip]);
+    await app.limites.contar([REGRAS.cadastroPorCliente, pedido.cliente]);
     const nome = exigirNome(corpo.name);
     const email = exigirEmail(corpo.email);
     const tipo = exigirDadosDoTipo(corpo.pessoa_fisica, corpo, new Date(app.relogio()));

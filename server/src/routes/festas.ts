@@ -139,7 +139,7 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
 
   // A filter or days cost the work of what they keep: each client has a budget of them, and
   // the answers not made before take turns, so that they never hold up the rest of the service.
-  const dentroDoOrcamento = (pedido: FastifyRequest) => app.limites.contar([REGRAS.filtroPorCliente, pedido.ip]);
+  const dentroDoOrcamento = (pedido: FastifyRequest) => app.limites.contar([REGRAS.filtroPorCliente, pedido.cliente]);
   const turnos = new FilaDeTurnos();
   const fazerNaVez = async (copia: Copia, vista: Vista, filtro?: ReturnType<typeof filtroDoMapa>) => {
     const feita = respostaJaFeita(copia, vista, filtro);

@@ -5,7 +5,7 @@ import { emitirBilhete } from '../domain/bilhete';
 import type { Regra } from '../domain/limitador';
 import { normalizarEmail } from '../domain/normalizar-email';
 import { lerRegistroProprio } from '../domain/registro-de-usuario';
-import { REGRAS } from '../domain/regras-de-limite';
+import { REGRAS, tentativasDeLogin } from '../domain/regras-de-limite';
 import { conferirSenha, HASH_DE_NINGUEM } from '../domain/senha';
 import { abrirSessao } from '../domain/sessao';
 import { FalhaParaUsuario } from '../domain/falha-para-usuario';
@@ -37,9 +37,9 @@ const rotasDeLogin: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/api/login/v1', { schema: { body: Login, response: { 200: Sessao, ...FALHAS, 403: NaoConfirmado } } }, async (pedido, resposta) => {
     const { email, password, facebook_token } = pedido.body;
-    const porEmail: [Regra, string] = [REGRAS.loginPorEmail, normalizarEmail(email)];
-    const porCliente: [Regra, string] = [REGRAS.loginPorCliente, pedido.ip];
-    await app.limites.conferir(porEmail, porCliente);
+    // Counted before the password is even looked at: a burst in parallel meets the limit like a series.
+    const [porEmailECliente, ...outras] = tentativasDeLogin(normalizarEmail(email), pedido.cliente);
+    await app.limites.contar(porEmailECliente, ...outras);
 
     const usuario = await buscarUsuarioPorEmail(app.banco, email);
     // A Facebook account proves itself with a Facebook token; its id is no password. An account
@@ -49,10 +49,9 @@ const rotasDeLogin: FastifyPluginAsyncTypebox = async (app) => {
       ? !!usuario?.idFacebook && (await app.verificarFacebook(facebook_token)) === usuario.idFacebook
       : (await conferirSenha(password, usuario?.senhaHash ?? HASH_DE_NINGUEM)) && !!usuario?.senhaHash;
     if (!usuario || !valido) {
-      await app.limites.registrar(porEmail, porCliente);
       throw new FalhaParaUsuario(400, CREDENCIAIS_ERRADAS);
     }
-    await app.limites.esquecer(porEmail);
+    await Promise.all([app.limites.esquecer(porEmailECliente), app.limites.liberar(...outras)]);
     if (!usuario.emailConfirmado) {
       const ticket = await emitirBilhete(app.banco, usuario, viaFacebook ? usuario.idFacebook : '', app.relogio());
       return resposta.code(403).send({ message: EMAIL_NAO_CONFIRMADO, id: usuario.id, ticket });
@@ -62,13 +61,13 @@ const rotasDeLogin: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/api/login-facebook/v1', { schema: { body: LoginFacebook, response: { 200: SessaoTalvez, ...FALHAS } } }, async (pedido) => {
     const { idfacebook, facebook_token } = pedido.body;
-    const porCliente: [Regra, string] = [REGRAS.loginPorCliente, pedido.ip];
-    await app.limites.conferir(porCliente);
+    const porCliente: [Regra, string] = [REGRAS.loginPorCliente, pedido.cliente];
+    await app.limites.contar(porCliente);
     const confirmado = facebook_token ? await app.verificarFacebook(facebook_token) : undefined;
     if (!confirmado || confirmado !== idfacebook) {
-      await app.limites.registrar(porCliente);
       throw new FalhaParaUsuario(400, 'Não conseguimos confirmar seu login do Facebook.');
     }
+    await app.limites.liberar(porCliente);
     const usuario = await buscarUsuarioPorFacebook(app.banco, idfacebook);
     if (!usuario) {
       throw new FalhaParaUsuario(404, 'Nenhuma conta está ligada a esse Facebook.');

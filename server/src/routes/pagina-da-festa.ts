@@ -4,7 +4,6 @@ import { Type } from 'typebox';
 import { fimDaFesta } from '../domain/datas';
 import { paginaDaFesta, paginaSemFesta } from '../domain/pagina-da-festa';
 import { REGRAS } from '../domain/regras-de-limite';
-import type { Regra } from '../domain/limitador';
 import { buscarFesta } from '../repositories/festas';
 import { FALHAS, ParametroId } from './esquemas';
 
@@ -14,9 +13,7 @@ const Html = Type.String();
 const rotasDaPaginaDaFesta: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/festa/:id', { schema: { params: ParametroId, response: { ...FALHAS, 200: Html, 404: Html, 410: Html } } }, async (pedido, resposta) => {
     const { urlPublica, urlDoApp } = app.config;
-    const porCliente: [Regra, string] = [REGRAS.paginaPorCliente, pedido.ip];
-    await app.limites.conferir(porCliente);
-    await app.limites.registrar(porCliente);
+    await app.limites.contar([REGRAS.paginaPorCliente, pedido.cliente]);
     // Previews and crawlers come in bursts: a minute old is fresh enough.
     resposta.header('Cache-Control', 'public, max-age=60').type('text/html; charset=utf-8');
     // Its own style, its picture and the app's icon; nothing else, and never inside a frame.

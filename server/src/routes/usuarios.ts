@@ -82,7 +82,7 @@ const rotasDeUsuarios: FastifyPluginAsyncTypebox = async (app) => {
     '/api/users/v1/name/:nome',
     { schema: { params: Type.Object({ nome: Texto(120) }), response: { 200: ListaDeUsuarios, ...FALHAS } } },
     async (pedido) => {
-      await app.limites.contar([REGRAS.buscaPorCliente, pedido.ip]);
+      await app.limites.contar([REGRAS.buscaPorCliente, pedido.cliente]);
       const termo = pedido.params.nome.trim();
       if (!termo) {
         return [];
