@@ -52,6 +52,8 @@ export async function construirApp(opcoes: OpcoesDoApp): Promise<FastifyInstance
     logger,
     trustProxy: confianca(opcoes.config.confiarNoProxy),
     bodyLimit: 1024 * 1024,
+    // Above the longest path parameter the schemas take (120), so that they answer with their own sentence.
+    routerOptions: { maxParamLength: 256 },
     // Unknown keys and wrong types are refused, never dropped or converted.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
     frameworkErrors: (erro, _pedido, resposta) => {

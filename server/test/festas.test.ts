@@ -164,6 +164,35 @@ describe('reading parties', () => {
     }
   });
 
+  it.each([
+    ["São Paulo's offset", '-03:00', 201],
+    ['the farthest east the world uses', '+14:00', 201],
+    ['the farthest west', '-12:00', 201],
+    ['an offset no place has', '+99:99', 400],
+    ['past fourteen hours', '+14:30', 400],
+  ])('a date-time with %s (%s) answers %d', async (_caso, deslocamento, status) => {
+    const ana = await pessoa();
+    const festa = festaDaPessoa(ana.id, servidor);
+
+    const resposta = await publicar(servidor, ana, { ...festa, date: `${festa.date.slice(0, 10)}T21:00:00${deslocamento}` });
+
+    expect(resposta.status).toBe(status);
+    if (status === 400) {
+      expect(resposta.texto).toBe('Informe a data da festa.');
+    }
+  });
+
+  it('takes a searched title of up to 120 characters with the answer, past it with a sentence of its own', async () => {
+    const ana = await pessoa();
+    const buscar = (tamanho: number) => get(`/api/parties/v1/search/${'a'.repeat(tamanho)}`, ana);
+
+    // Before: 101 to 120 characters got the router's "Pedido inválido.", though the schema takes 120.
+    expect((await buscar(110)).status).toBe(200);
+    const longa = await buscar(121);
+    expect(longa.status).toBe(400);
+    expect(longa.texto).not.toBe('Pedido inválido.');
+  });
+
   it('a party of the person form has no women price and no parking', async () => {
     const ana = await pessoa();
     const id = await publicada(servidor, ana, festaDaPessoa(ana.id, servidor));

@@ -3,7 +3,8 @@ import { instanteEmSaoPaulo, somarDias } from '@festas/contrato';
 // Party days and attendance days are Brazil's calendar days.
 
 // A day, alone or with the time of day that the date pickers add; nothing after it.
-const DATA = /^(\d{4})-(\d{2})-(\d{2})(T([01]\d|2[0-3]):[0-5]\d(:[0-5]\d(\.\d{1,3})?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
+// An offset is one the world uses: from -14:00 to +14:00.
+const DATA = /^(\d{4})-(\d{2})-(\d{2})(T([01]\d|2[0-3]):[0-5]\d(:[0-5]\d(\.\d{1,3})?)?(Z|[+-](?:(?:0\d|1[0-3]):?[0-5]\d|14:?00))?)?$/;
 
 /** The calendar day of a date text, when it is a real day ("1990-02-31" is none). */
 export function diaDoTexto(texto: string): string | undefined {
