@@ -26,6 +26,7 @@ const json = (corpo: unknown, token?: string, extra: Record<string, string> = {}
 
 describe.skipIf(!administrador || !redisUrl)('two server processes on one PostgreSQL and one Redis', () => {
   let apagarBanco: () => Promise<void>;
+  let urlDoBanco: string;
   let a: ProcessoDoServidor;
   let b: ProcessoDoServidor;
   const email = `dois.${Date.now()}@exemplo.com.br`;
@@ -33,6 +34,7 @@ describe.skipIf(!administrador || !redisUrl)('two server processes on one Postgr
   beforeAll(async () => {
     const banco = await bancoDescartavel(administrador!, 'festas_dois');
     apagarBanco = banco.apagar;
+    urlDoBanco = banco.url;
     const redis = createClient({ url: redisUrl });
     await redis.connect();
     await redis.flushDb();
@@ -103,6 +105,29 @@ describe.skipIf(!administrador || !redisUrl)('two server processes on one Postgr
     }
 
     for (const processo of [a, b]) expect((await entrar(processo)).status).toBe(429);
+  });
+
+  it("a deleted account's token is refused at once on the other process, with a 401 and never a 500", async () => {
+    const email2 = `apagada.${Date.now()}@exemplo.com.br`;
+    const cliente = new pg.Client({ connectionString: urlDoBanco });
+    await cliente.connect();
+    await cliente.query(
+      `INSERT INTO usuarios (id, nome, email, email_normalizado, email_confirmado, ja_confirmada, senha_hash, pessoa_fisica, genero, nascimento, fotos, busca)
+       VALUES ('u-apagada', 'Ana Apagada', $1, lower($1), true, true, $2, true, 'Feminino', '1995-03-10', '["assets/imgs/avatar.png"]'::jsonb, 'ana apagada')`,
+      [email2, await gerarHashDeSenha(SENHA)],
+    );
+    await cliente.end();
+    const { token, _id } = await (await fetch(`${a.url}/api/login/v1`, json({ email: email2, password: SENHA }))).json();
+    const ler = () => fetch(`${a.url}/api/users/v1/${_id}`, { headers: { authorization: `Bearer ${token}` } });
+    // A trusts the session it has just read.
+    expect((await ler()).status).toBe(200);
+
+    expect((await fetch(`${b.url}/api/user/delete/v1`, json({ id: _id, password: SENHA }, token))).status).toBe(200);
+
+    // Before: A trusted its copy of the session for two more seconds, and writes for the gone account answered 500.
+    await expect.poll(async () => (await ler()).status, { timeout: 1_000, intervals: [20] }).toBe(401);
+    const presenca = await fetch(`${a.url}/api/user/party/update/v1`, json({ act: 'ADD', partyId: 'nenhuma', userId: _id }, token));
+    expect(presenca.status).toBe(401);
   });
 
   it('bursts in parallel over both meet the limits of a series: each try is counted before it is weighed', async () => {

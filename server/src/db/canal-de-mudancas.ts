@@ -2,28 +2,35 @@ import pg from 'pg';
 
 const CANAL = 'festas_mudaram';
 
+export type Mudanca = 'festas' | 'sessoes';
+
 export interface CanalDeMudancas {
-  /** Tells every process on the database, this one included, that parties changed. */
-  avisar(): Promise<void>;
+  /** Tells every process on the database, this one included, that parties changed, or that sessions ended. */
+  avisar(mudanca?: Mudanca): Promise<void>;
   fechar(): Promise<void>;
 }
 
 /**
  * PostgreSQL's LISTEN/NOTIFY between the processes of the service: each keeps
- * the upcoming parties in memory and forgets them when any process changes them.
+ * the upcoming parties in memory and forgets them when any process changes
+ * them, and trusts no session it read before another process ended sessions.
  */
-export async function abrirCanalDeMudancas(databaseUrl: string, aoMudar: () => void, aoFalhar: (erro: unknown) => void): Promise<CanalDeMudancas> {
+export async function abrirCanalDeMudancas(
+  databaseUrl: string,
+  aoMudar: (mudanca: Mudanca) => void,
+  aoFalhar: (erro: unknown) => void,
+): Promise<CanalDeMudancas> {
   const ouvinte = new pg.Client({ connectionString: databaseUrl });
   // Without the channel the in-memory copy still lives only seconds: a failure is logged, not fatal.
   ouvinte.on('error', aoFalhar);
   ouvinte.on('notification', (aviso) => {
-    if (aviso.channel === CANAL) aoMudar();
+    if (aviso.channel === CANAL) aoMudar(aviso.payload === 'sessoes' ? 'sessoes' : 'festas');
   });
   await ouvinte.connect();
   await ouvinte.query(`LISTEN ${CANAL}`);
   return {
-    async avisar() {
-      await ouvinte.query(`NOTIFY ${CANAL}`);
+    async avisar(mudanca = 'festas') {
+      await ouvinte.query(`SELECT pg_notify('${CANAL}', $1)`, [mudanca]);
     },
     async fechar() {
       await ouvinte.end();

@@ -4,6 +4,7 @@ import fp from 'fastify-plugin';
 import type { Config } from '../config';
 import type { Banco } from '../db/banco';
 import { abrirCanalDeMudancas } from '../db/canal-de-mudancas';
+import { sessoesTerminaram } from '../repositories/sessoes';
 import { ProximasEmMemoria } from '../domain/proximas-em-memoria';
 import { listarProximas, versaoDasProximas } from '../repositories/festas';
 
@@ -17,6 +18,8 @@ declare module 'fastify' {
     proximas: ProximasEmMemoria;
     /** Parties were created or deleted: every process forgets its copy of the upcoming ones. */
     festasMudaram: () => Promise<void>;
+    /** Sessions ended (a logout, new credentials, a deleted account): every process stops trusting what it read. */
+    sessoesTerminaram: () => Promise<void>;
   }
 }
 
@@ -47,16 +50,19 @@ export default fp(
     if (databaseUrl) {
       const canal = await abrirCanalDeMudancas(
         databaseUrl,
-        () => proximas.esquecer(),
+        (mudanca) => (mudanca === 'sessoes' ? sessoesTerminaram() : proximas.esquecer()),
         (erro) => app.log.error({ erro }, 'canal de mudanças'),
       );
       app.addHook('onClose', () => canal.fechar());
       app.decorate('festasMudaram', async () => {
         proximas.esquecer();
-        await canal.avisar();
+        await canal.avisar('festas');
       });
+      app.decorate('sessoesTerminaram', () => canal.avisar('sessoes'));
     } else {
       app.decorate('festasMudaram', async () => proximas.esquecer());
+      // The embedded database has this one process, which already forgot them.
+      app.decorate('sessoesTerminaram', async () => undefined);
     }
   },
   { name: 'contexto' },

@@ -2,6 +2,7 @@ import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
 
 import { FalhaParaUsuario } from '../domain/falha-para-usuario';
+import { usuarioSumiu } from '../db/erros';
 
 export function enviarTexto(resposta: FastifyReply, status: number, texto: string): FastifyReply {
   return resposta.code(status).type('text/plain; charset=utf-8').send(texto);
@@ -86,6 +87,10 @@ export default fp(async function erros(app: FastifyInstance) {
     const conhecido = erro.code ? POR_CODIGO[erro.code] : undefined;
     if (conhecido) {
       return enviarTexto(resposta, conhecido[0], conhecido[1]);
+    }
+    // A session trusted a moment ago whose account another process just deleted.
+    if (usuarioSumiu(erro)) {
+      return enviarTexto(resposta, 401, 'Sua sessão expirou. Entre de novo.');
     }
     if (erro instanceof SyntaxError) {
       return enviarTexto(resposta, 400, 'O corpo do pedido não é um JSON válido.');

@@ -149,6 +149,7 @@ const rotasDeCodigos: FastifyPluginAsyncTypebox = async (app) => {
       await atualizarUsuario(tx, usado.usuarioId, { senhaHash, ...(mesmoEndereco ? await confirmacaoDoEndereco(tx, usado) : {}) });
       await revogarSessoes(tx, usado.usuarioId);
     });
+    await app.sessoesTerminaram();
     return texto(resposta).send('Senha alterada! Agora entre com a nova senha.');
   });
 };

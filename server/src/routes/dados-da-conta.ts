@@ -59,6 +59,7 @@ const rotasDeDadosDaConta: FastifyPluginAsyncTypebox = async (app) => {
     const linha = await exigirUsuarioExistente(app.banco, id);
     await exigirIdentidade(app, pedido, linha, { senha: password, facebookToken: facebook_token });
     await app.banco.transaction((tx) => apagarContaInteira(tx, linha, app.config.urlPublica));
+    await app.sessoesTerminaram();
     await app.festasMudaram();
     return resposta.type('text/plain; charset=utf-8').send('Conta excluída.');
   });

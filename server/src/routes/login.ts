@@ -94,6 +94,7 @@ const rotasDeLogin: FastifyPluginAsyncTypebox = async (app) => {
       } else {
         await encerrarSessao(app.banco, pedido.tokenHash);
       }
+      await app.sessoesTerminaram();
       return resposta.type('text/plain; charset=utf-8').send(pedido.body.all_devices ? 'Você saiu de todos os aparelhos.' : 'Você saiu.');
     },
   );

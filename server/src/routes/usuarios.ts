@@ -145,6 +145,9 @@ const rotasDeUsuarios: FastifyPluginAsyncTypebox = async (app) => {
       }
       return linha!;
     });
+    if (emailMudou || senhaHash) {
+      await app.sessoesTerminaram();
+    }
     if (emailMudou) {
       await enviarCodigo(app.banco, app.correio, { usuarioId: atual.id, email, finalidade: 'email', agora: app.relogio(), facebookProvado });
     }
