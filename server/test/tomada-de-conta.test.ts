@@ -318,14 +318,16 @@ describe('logging out', () => {
 });
 
 describe('new passwords', () => {
-  it.each([
+  it.each<[string, string, string]>([
     ['seven characters', 'abc1234', 'A senha precisa ter ao menos 8 caracteres.'],
     ['one of the most common', 'iloveyou', 'Essa senha é das mais usadas e fácil de adivinhar. Escolha outra.'],
     ['a common one in capitals', 'PASSWORD1', 'Essa senha é das mais usadas e fácil de adivinhar. Escolha outra.'],
     // Before: accepted, the list being English only.
-    ...['senha123', 'mudar123', 'brasil123', 'corinthians', 'festas123', 'Flamengo2024!'].map(
-      (senha) => [`a common one in Brazil (${senha})`, senha, 'Essa senha é das mais usadas e fácil de adivinhar. Escolha outra.'] as const,
-    ),
+    ...['senha123', 'mudar123', 'brasil123', 'corinthians', 'festas123', 'Flamengo2024!'].map((senha): [string, string, string] => [
+      `a common one in Brazil (${senha})`,
+      senha,
+      'Essa senha é das mais usadas e fácil de adivinhar. Escolha outra.',
+    ]),
   ])('refuses %s at sign-up and at recovery', async (_caso, senha, mensagem) => {
     const cadastro = await post('/api/create-account/v1', novaPessoa({ password: senha }));
     const conta = await contaConfirmada(servidor);

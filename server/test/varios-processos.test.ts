@@ -125,7 +125,7 @@ describe.skipIf(!administrador || !redisUrl)('two server processes on one Postgr
     expect((await fetch(`${b.url}/api/user/delete/v1`, json({ id: _id, password: SENHA }, token))).status).toBe(200);
 
     // Before: A trusted its copy of the session for two more seconds, and writes for the gone account answered 500.
-    await expect.poll(async () => (await ler()).status, { timeout: 1_000, intervals: [20] }).toBe(401);
+    await expect.poll(async () => (await ler()).status, { timeout: 1_000, interval: 20 }).toBe(401);
     const presenca = await fetch(`${a.url}/api/user/party/update/v1`, json({ act: 'ADD', partyId: 'nenhuma', userId: _id }, token));
     expect(presenca.status).toBe(401);
   });
