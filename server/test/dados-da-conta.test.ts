@@ -2,7 +2,7 @@ import { sql } from 'drizzle-orm';
 import sharp from 'sharp';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { codigoDoEmail, contaConfirmada, emailUnico, novaPessoa } from './apoio/contas';
+import { codigoDoEmail, contaConfirmada, novaPessoa } from './apoio/contas';
 import { festaDaPessoa, publicada } from './apoio/festas';
 import { linhas } from '../src/db/linhas';
 import { iniciarServidor, type ServidorDeTeste } from './apoio/servidor';
@@ -146,7 +146,7 @@ describe('account deletion', () => {
 
   it('asks a Facebook account for a fresh Facebook login instead of a password', async () => {
     const usuario = servidor.facebook.usuarios[0]!;
-    const email = emailUnico('fb');
+    const email = usuario.email!;
     await post('/api/create-account/v1', novaPessoa({ idfacebook: usuario.id, password: usuario.id, email, facebook_token: usuario.access_token }));
     const { id, ticket } = (await post('/api/login/v1', { email, password: 'x', facebook_token: usuario.access_token })).json<{ id: string; ticket: string }>();
     await post('/api/verify-email/v1', { id, old_email: email, email, ticket });

@@ -25,7 +25,8 @@ async function confirmar(email: string) {
 
 describe('Facebook accounts', () => {
   it('sign up with a token of that Facebook user, and log in only with such a token', async () => {
-    const { usuario, resposta, email } = await cadastrar(0);
+    // With the address Facebook gives: a Facebook login vouches for that one only.
+    const { usuario, resposta, email } = await cadastrar(0, servidor.facebook.usuarios[0].email);
     expect(resposta.status).toBe(201);
 
     // Unconfirmed: login-facebook gives the e-mail back, without a session.

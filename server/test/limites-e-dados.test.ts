@@ -222,6 +222,8 @@ describe('pictures', () => {
     const corpo = novaPessoa({
       idfacebook: facebook.id,
       password: facebook.id,
+      // The address Facebook gives: the Facebook login after the code vouches for that one only.
+      email: facebook.email,
       facebook_token: facebook.access_token,
       profile_photo: ['https://rastreador.exemplo/pixel.gif'],
     });

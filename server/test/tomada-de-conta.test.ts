@@ -48,8 +48,7 @@ function edicao(conta: { id: string; dados: Record<string, unknown> }, mudancas:
 }
 
 /** Signs up with Facebook, as the app does, and confirms the address with a code asked right after a Facebook login. */
-async function facebookConfirmado(facebook: { id: string; access_token: string }) {
-  const email = emailUnico('fb');
+async function facebookConfirmado(facebook: { id: string; access_token: string; email?: string }, email = facebook.email ?? emailUnico('fb')) {
   await post('/api/create-account/v1', novaPessoa({ idfacebook: facebook.id, password: facebook.id, email, facebook_token: facebook.access_token }));
   const { id, ticket } = (await entrar(email, facebook.id, facebook.access_token)).json();
   const antes = Date.now();
@@ -193,8 +192,8 @@ describe('a Facebook link made before the address was confirmed', () => {
     lembrarConta(login.json().token, vitima);
   });
 
-  it('stays when the code was asked right after a login with that same Facebook', async () => {
-    const facebook = servidor.facebook.usuarios[1]!;
+  it('stays when the code was asked right after a login with that same Facebook, for the address Facebook gives', async () => {
+    const facebook = servidor.facebook.usuarios[0]!;
     const { email } = await facebookConfirmado(facebook);
 
     const login = await entrar(email, facebook.id, facebook.access_token);
@@ -202,6 +201,17 @@ describe('a Facebook link made before the address was confirmed', () => {
     expect(login.status).toBe(200);
     expect(login.json().idfacebook).toBe(facebook.id);
     lembrarConta(login.json().token, email);
+  });
+
+  it("is undone by a code its own Facebook asked for an address Facebook does not give: the victim's", async () => {
+    // Before: the attacker linked his Facebook to an account made with her address, asked the code
+    // right after a login with that Facebook, and when she used it his Facebook opened her account.
+    const facebookDoAtacante = servidor.facebook.usuarios[1]!;
+    const { email } = await facebookConfirmado(facebookDoAtacante, emailUnico('vitima'));
+
+    const peloFacebook = await entrar(email, facebookDoAtacante.id, facebookDoAtacante.access_token);
+
+    expect([peloFacebook.status, peloFacebook.texto]).toEqual([400, 'E-mail ou senha incorretos.']);
   });
 });
 

@@ -8,6 +8,9 @@ import { FalhaParaUsuario } from '../domain/falha-para-usuario';
 /** The Facebook user id that a login token proves, or undefined when it proves none. */
 export type VerificadorFacebook = (token: string) => Promise<string | undefined>;
 
+/** The e-mail address Facebook gives for the user of a login token, if any. */
+export type EmailDoFacebook = (token: string) => Promise<string | undefined>;
+
 const JWT = /^[\w-]+\.[\w-]+\.[\w-]+$/;
 const TEMPO_LIMITE_MS = 8_000;
 
@@ -21,7 +24,7 @@ interface RespostaDebugToken {
  * and the OpenID Connect token of iOS's limited login (checked against
  * Facebook's published keys).
  */
-export function criarVerificadorFacebook(config: Config['facebook'], agora: () => number): VerificadorFacebook {
+export function criarVerificadorFacebook(config: Config['facebook'], agora: () => number): { verificar: VerificadorFacebook; email: EmailDoFacebook } {
   const chaves = createRemoteJWKSet(new URL(config.jwksUrl), { timeoutDuration: TEMPO_LIMITE_MS });
 
   async function pedirAoGraph<T>(caminho: string, parametros: Record<string, string>): Promise<T | undefined> {
@@ -50,23 +53,42 @@ export function criarVerificadorFacebook(config: Config['facebook'], agora: () =
     return eu?.id === dados.user_id ? eu.id : undefined;
   }
 
-  async function porOpenIdConnect(token: string): Promise<string | undefined> {
+  async function reivindicacoes(token: string): Promise<{ sub?: string; email?: unknown } | undefined> {
     try {
       const { payload } = await jwtVerify(token, chaves, {
         issuer: config.emissor,
         audience: config.appId,
         currentDate: new Date(agora()),
       });
-      return payload.sub;
+      return payload;
     } catch {
       return undefined;
     }
   }
 
-  return async (token) => {
+  const disponivel = () => {
     if (!config.appId || !config.appSecret) {
       throw new FalhaParaUsuario(503, 'O login com Facebook não está disponível.');
     }
-    return JWT.test(token) ? porOpenIdConnect(token) : porGraph(token);
+  };
+
+  return {
+    async verificar(token) {
+      disponivel();
+      return JWT.test(token) ? (await reivindicacoes(token))?.sub : porGraph(token);
+    },
+    async email(token) {
+      disponivel();
+      if (JWT.test(token)) {
+        const email = (await reivindicacoes(token))?.email;
+        return typeof email === 'string' ? email : undefined;
+      }
+      if (!(await porGraph(token))) {
+        return undefined;
+      }
+      const prova = createHmac('sha256', config.appSecret).update(token).digest('hex');
+      const eu = await pedirAoGraph<{ email?: unknown }>('/me', { fields: 'email', access_token: token, appsecret_proof: prova });
+      return typeof eu?.email === 'string' ? eu.email : undefined;
+    },
   };
 }

@@ -92,13 +92,12 @@ const rotasDeCodigos: FastifyPluginAsyncTypebox = async (app) => {
       throw new FalhaParaUsuario(409, 'Esse e-mail já é usado por outra conta.');
     }
     // Sending to another address than the account's spends the ticket: one login, one such address.
-    if (
-      normalizarEmail(email) !== normalizarEmail(bilhete.email) &&
-      !(await consumirCodigo(app.banco, hashDoSegredo(pedido.body.ticket), 'bilhete', new Date(agora)))
-    ) {
+    const mesmoEndereco = normalizarEmail(email) === normalizarEmail(bilhete.email);
+    if (!mesmoEndereco && !(await consumirCodigo(app.banco, hashDoSegredo(pedido.body.ticket), 'bilhete', new Date(agora)))) {
       throw new FalhaParaUsuario(403, BILHETE_RECUSADO);
     }
-    const facebookProvado = bilhete.facebookProvado && bilhete.facebookProvado === usuario.idFacebook ? bilhete.facebookProvado : '';
+    // The Facebook vouched for the ticket's address only: a code to another keeps no link.
+    const facebookProvado = mesmoEndereco && bilhete.facebookProvado && bilhete.facebookProvado === usuario.idFacebook ? bilhete.facebookProvado : '';
     await enviarCodigo(app.banco, app.correio, { usuarioId: usuario.id, email, finalidade: 'email', agora, facebookProvado });
     return texto(resposta).send(`Enviamos um código para ${email}. Ele vale por ${VALIDADE_DO_CODIGO_MINUTOS} minutos.`);
   });

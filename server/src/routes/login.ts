@@ -53,7 +53,11 @@ const rotasDeLogin: FastifyPluginAsyncTypebox = async (app) => {
     }
     await Promise.all([app.limites.esquecer(porEmailECliente), app.limites.liberar(...outras)]);
     if (!usuario.emailConfirmado) {
-      const ticket = await emitirBilhete(app.banco, usuario, viaFacebook ? usuario.idFacebook : '', app.relogio());
+      // A Facebook login vouches for the address only when Facebook itself gives that address:
+      // anyone can link their own Facebook to an account made with someone else's.
+      const facebookProvado =
+        viaFacebook && normalizarEmail((await app.emailDoFacebook(facebook_token)) ?? '') === normalizarEmail(usuario.email) ? usuario.idFacebook : '';
+      const ticket = await emitirBilhete(app.banco, usuario, facebookProvado, app.relogio());
       return resposta.code(403).send({ message: EMAIL_NAO_CONFIRMADO, id: usuario.id, ticket });
     }
     return respostaDeSessao(usuario);
