@@ -23,7 +23,7 @@ describe('heavy pieces taking turns', () => {
     expect(resultados.map((r) => (r.status === 'fulfilled' ? r.value : (r.reason as Error).message))).toEqual([1, 'falhou', 3]);
   });
 
-  it('rests after a piece as long as the piece took', async () => {
+  it('rests after a piece twice as long as the piece took', async () => {
     vi.useFakeTimers();
     try {
       const fila = new FilaDeTurnos(() => Date.now());
@@ -36,11 +36,11 @@ describe('heavy pieces taking turns', () => {
 
       await vi.advanceTimersByTimeAsync(0);
       expect(inicios).toHaveLength(1);
-      await vi.advanceTimersByTimeAsync(4);
+      await vi.advanceTimersByTimeAsync(9);
       expect(inicios).toHaveLength(1);
       await vi.advanceTimersByTimeAsync(1);
       await ambas;
-      expect(inicios[1] - inicios[0]).toBe(10);
+      expect(inicios[1] - inicios[0]).toBe(15);
     } finally {
       vi.useRealTimers();
     }

@@ -1,8 +1,11 @@
+/** A piece rests this many times as long as it took: queued pieces hold the event loop a third of the time at most. */
+const DESCANSO = 2;
+
 /**
  * Heavy work one piece at a time, in arrival order, each followed by a rest
- * at least as long as it took: however many pieces queue up, they hold the
- * event loop half the time at most, and a cheap request waits for one piece
- * at most at each of its steps.
+ * longer than it took: however many pieces queue up, a cheap request waits
+ * for one piece at most at each of its steps, and finds the loop free most
+ * of the time.
  */
 export class FilaDeTurnos {
   private readonly esperando: (() => void)[] = [];
@@ -35,7 +38,7 @@ export class FilaDeTurnos {
       const inicio = this.agora();
       this.esperando.shift()?.();
       const fim = this.agora();
-      this.livreEm = fim + (fim - inicio);
+      this.livreEm = fim + DESCANSO * (fim - inicio);
       this.agendar();
     };
     const espera = this.livreEm - this.agora();
