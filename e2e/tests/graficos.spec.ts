@@ -49,8 +49,12 @@ function contrasteNoFundo(cor: string): number {
 test.describe('popularity charts', () => {
   test('the demo company sees its two months and window from the server, and a chosen party its three charts', async ({ page }) => {
     const periodos: Promise<FestaDoPeriodo[]>[] = [];
+    const janelas: { start: string; end: string }[] = [];
     page.on('response', (resposta: Response) => {
-      if (resposta.url().endsWith('/api/parties/v1/date')) periodos.push(resposta.json());
+      if (resposta.url().endsWith('/api/parties/v1/date')) {
+        periodos.push(resposta.json());
+        janelas.push(resposta.request().postDataJSON());
+      }
     });
     await page.goto('/');
     await page.getByLabel('Usuário').fill('empresa@festas.demo');
@@ -67,6 +71,16 @@ test.describe('popularity charts', () => {
     const popg = (await grafico(page, 'popg').getAttribute('aria-label')) ?? '';
     expect(popg).toContain('Gráfico "Popularidade Geral ".');
     expect(valores(popg, ['Mês anterior', 'Mês atual'])).toEqual([total(anterior!), total(atual!)]);
+    // Windows hold both of their days: the earlier month ends the day before the current one starts, and
+    // the current one ends today. Before, today's parties were left out of "Mês atual".
+    const diaSeguinte = (dia: string) => new Date(Date.parse(`${dia}T12:00:00Z`) + 86_400_000).toISOString().slice(0, 10);
+    expect(diaSeguinte(janelas[0]!.end)).toBe(janelas[1]!.start);
+    // Today as the charts read it: the phone's own date three hours ago.
+    const hoje = await page.evaluate(() => {
+      const d = new Date(Date.now() - 3 * 3_600_000);
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    });
+    expect(janelas[1]!.end).toBe(hoje);
 
     expect(janela!.length).toBeGreaterThan(0);
     const pg = (await grafico(page, 'pg').getAttribute('aria-label')) ?? '';

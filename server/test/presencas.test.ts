@@ -156,12 +156,12 @@ describe('attendance reports', () => {
     expect([alheia.status, alheia.texto]).toEqual([403, 'Só quem criou a festa vê quem vai.']);
   });
 
-  it('a period: the owner parties whose day lies in it, its start included and its end not', async () => {
+  it('a period: the owner parties whose day lies in it, the day of its start and the day of its end included', async () => {
     const { bar, mulher } = await cenario();
     const dia = (d: number) => diaDaqui(servidor, d);
     await publicada(servidor, bar, festaDaEmpresa(bar.id, servidor, { title: 'Fora' }, 20));
 
-    const periodo = await post('/api/parties/v1/date', { start: dia(9), end: `${dia(10)}T00:00:00.000Z`, owner_id: bar.id }, bar);
+    const periodo = await post('/api/parties/v1/date', { start: dia(9), end: `${dia(9)}T00:00:00.000Z`, owner_id: bar.id }, bar);
     const alheio = await post('/api/parties/v1/date', { start: '', end: '', owner_id: bar.id }, mulher);
     const invalido = await post('/api/parties/v1/date', { start: 'ontem', end: '', owner_id: bar.id }, bar);
 
@@ -177,17 +177,20 @@ describe('attendance reports', () => {
     expect([invalido.status, invalido.texto]).toEqual([400, 'Data do período inválida.']);
   });
 
-  it('two windows that meet count a party on the day they share once, in the later one', async () => {
+  it.each([
+    ['a window of one day holds that day', 5, 5, ['No dia do meio']],
+    ['a window that ends on a party day holds it', 2, 5, ['No dia do meio']],
+    ['a window that starts on a party day holds it', 5, 8, ['No dia do meio', 'No fim']],
+    ['the days between hold neither', 6, 7, []],
+    ['a day with no party holds none', 4, 4, []],
+  ])('%s', async (_caso, de, ate, esperadas) => {
+    // Before: the end day was left out, so a window of one day drew nothing.
     const bar = await empresa();
     const dia = (d: number) => diaDaqui(servidor, d);
     await publicada(servidor, bar, festaDaEmpresa(bar.id, servidor, { title: 'No dia do meio' }, 5));
     await publicada(servidor, bar, festaDaEmpresa(bar.id, servidor, { title: 'No fim' }, 8));
-    const janela = async (start: string, end: string) => titulos(await post('/api/parties/v1/date', { start, end, owner_id: bar.id }, bar));
 
-    expect(await janela(dia(2), dia(5))).toEqual([]);
-    expect(await janela(dia(5), dia(8))).toEqual(['No dia do meio']);
-    expect(await janela(dia(5), '')).toEqual(['No dia do meio', 'No fim']);
-    expect(await janela('', dia(8))).toEqual(['No dia do meio']);
+    expect(titulos(await post('/api/parties/v1/date', { start: dia(de), end: dia(ate), owner_id: bar.id }, bar))).toEqual(esperadas);
   });
 
   it('with no period, the last 30 days', async () => {

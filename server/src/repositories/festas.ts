@@ -1,4 +1,4 @@
-import { and, asc, desc, eq, gte, lt, sql } from 'drizzle-orm';
+import { and, asc, desc, eq, gte, lte, sql } from 'drizzle-orm';
 
 import type { Executor } from '../db/banco';
 import { festas, presencas, usuarios } from '../db/schema';
@@ -125,7 +125,7 @@ export async function listarDoDonoNoPeriodo(
     condicoes.push(gte(festas.dia, inicio));
   }
   if (fim) {
-    condicoes.push(lt(festas.dia, fim));
+    condicoes.push(lte(festas.dia, fim));
   }
   return db
     .select({ id: festas.id, titulo: festas.titulo, data: festas.data })

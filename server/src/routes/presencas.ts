@@ -75,9 +75,9 @@ const rotasDePresencas: FastifyPluginAsyncTypebox = async (app) => {
     };
     let inicio = dia(start);
     let fim = dia(end);
-    // The window holds its start and not its end, so that two windows that meet share no day.
+    // The window holds the day of its start and the day of its end.
     if (!inicio && !fim) {
-      fim = somarDias(hoje(), 1);
+      fim = hoje();
       inicio = somarDias(hoje(), -DIAS_SEM_PERIODO);
     }
     const festas = await listarDoDonoNoPeriodo(app.banco, owner_id, inicio, fim);

@@ -7,11 +7,37 @@ const em = (ano: number, mes: number, dia: number, hora = 12) => new Date(ano, m
 
 describe('dates of the charts', () => {
   it.each([
-    ['31 March after 03:00 (leap year)', em(2024, 3, 31, 10), { dataAtual: '2024-03-31', dataAnterior: '2024-02-29', dataDoisMesesAtras: '2024-01-29' }],
-    ['31 March after 03:00', em(2025, 3, 31, 10), { dataAtual: '2025-03-31', dataAnterior: '2025-02-28', dataDoisMesesAtras: '2025-01-28' }],
-    ['01:00 on 1 April is still 31 March', em(2025, 4, 1, 1), { dataAtual: '2025-03-31', dataAnterior: '2025-02-28', dataDoisMesesAtras: '2025-01-28' }],
-    ['03:00 on 1 April is 1 April', em(2025, 4, 1, 3), { dataAtual: '2025-04-01', dataAnterior: '2025-03-01', dataDoisMesesAtras: '2025-02-01' }],
-    ['02:00 on 1 January is still last year', em(2026, 1, 1, 2), { dataAtual: '2025-12-31', dataAnterior: '2025-11-30', dataDoisMesesAtras: '2025-10-30' }],
+    // The earlier month ends the day before the current one starts: both windows hold both of their days.
+    [
+      '31 March after 03:00 (leap year)',
+      em(2024, 3, 31, 10),
+      { dataAtual: '2024-03-31', dataAnterior: '2024-02-29', dataDoisMesesAtras: '2024-01-29', fimDoAnterior: '2024-02-28' },
+    ],
+    [
+      '31 March after 03:00',
+      em(2025, 3, 31, 10),
+      { dataAtual: '2025-03-31', dataAnterior: '2025-02-28', dataDoisMesesAtras: '2025-01-28', fimDoAnterior: '2025-02-27' },
+    ],
+    [
+      '01:00 on 1 April is still 31 March',
+      em(2025, 4, 1, 1),
+      { dataAtual: '2025-03-31', dataAnterior: '2025-02-28', dataDoisMesesAtras: '2025-01-28', fimDoAnterior: '2025-02-27' },
+    ],
+    [
+      '03:00 on 1 April is 1 April',
+      em(2025, 4, 1, 3),
+      { dataAtual: '2025-04-01', dataAnterior: '2025-03-01', dataDoisMesesAtras: '2025-02-01', fimDoAnterior: '2025-02-28' },
+    ],
+    [
+      '02:00 on 1 January is still last year',
+      em(2026, 1, 1, 2),
+      { dataAtual: '2025-12-31', dataAnterior: '2025-11-30', dataDoisMesesAtras: '2025-10-30', fimDoAnterior: '2025-11-29' },
+    ],
+    [
+      '1 March of a leap year',
+      em(2024, 3, 1, 12),
+      { dataAtual: '2024-03-01', dataAnterior: '2024-02-01', dataDoisMesesAtras: '2024-01-01', fimDoAnterior: '2024-01-31' },
+    ],
   ])('%s', (_caso, agora, esperado) => {
     expect(doisMeses(agora)).toEqual(esperado);
   });

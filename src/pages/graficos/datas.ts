@@ -1,4 +1,4 @@
-import { format, parse, subHours, subMonths } from 'date-fns';
+import { format, parse, subDays, subHours, subMonths } from 'date-fns';
 
 const DIA = 'yyyy-MM-dd';
 
@@ -12,11 +12,21 @@ export function mesAntes(dia: string): string {
   return format(subMonths(parse(dia, DIA, new Date(0)), 1), DIA);
 }
 
-/** The two months before today, as the charts compare them. */
-export function doisMeses(agora: Date): { dataAtual: string; dataAnterior: string; dataDoisMesesAtras: string } {
+/**
+ * The two months before today, as the charts compare them. Windows hold both
+ * of their days, so the earlier month ends the day before the current one
+ * starts (`fimDoAnterior`): no day is counted twice, and today counts in the
+ * current month.
+ */
+export function doisMeses(agora: Date): { dataAtual: string; dataAnterior: string; dataDoisMesesAtras: string; fimDoAnterior: string } {
   const atual = dataAtual(agora);
   const anterior = mesAntes(atual);
-  return { dataAtual: atual, dataAnterior: anterior, dataDoisMesesAtras: mesAntes(anterior) };
+  return {
+    dataAtual: atual,
+    dataAnterior: anterior,
+    dataDoisMesesAtras: mesAntes(anterior),
+    fimDoAnterior: format(subDays(parse(anterior, DIA, new Date(0)), 1), DIA),
+  };
 }
 
 /** The date part of an ISO text, as DD/MM/YYYY. */

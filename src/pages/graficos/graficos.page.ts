@@ -95,9 +95,9 @@ export class GraficosPage implements OnInit {
 
   /** The window of each month is left in the filter, so the window charts that follow show it. */
   async pegarPopularidadeDoMesAnterior(): Promise<void> {
-    const { dataAtual, dataAnterior, dataDoisMesesAtras } = doisMeses(this.agora());
+    const { dataAtual, dataAnterior, dataDoisMesesAtras, fimDoAnterior } = doisMeses(this.agora());
     const resultados: [number, number] = [0, 0];
-    this.mudarFiltro({ start: dataDoisMesesAtras, end: dataAnterior });
+    this.mudarFiltro({ start: dataDoisMesesAtras, end: fimDoAnterior });
     const anterior = await this.festasDoPeriodo();
     if (!anterior) {
       return;
