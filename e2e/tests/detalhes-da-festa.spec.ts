@@ -104,7 +104,7 @@ test.describe('party details: how many and whether the user goes', () => {
     const id = await festaPublicada(request, await contaConfirmada(request), NATAL, { price_male: '0', price_female: '15' });
     await abrirPeloLink(page, await contaConfirmada(request), id);
 
-    await expect(detalhes(page).getByText('Mulheres: R$15.00')).toBeVisible();
+    await expect(detalhes(page).getByText('Mulheres: R$ 15,00')).toBeVisible();
     await expect(detalhes(page).getByText('0 confirmados')).toBeVisible();
     await expect(detalhes(page).getByText('Entrada grátis')).toHaveCount(0);
   });

@@ -68,7 +68,7 @@ test.describe('party map', () => {
     await tocarMarcador(page, local);
     const detalhes = page.locator('page-detalhes-festa');
     await expect(detalhes.getByRole('heading', { name: 'Samba na Bahia' })).toBeVisible();
-    await expect(detalhes.getByText('Homens: R$25.00')).toBeVisible();
+    await expect(detalhes.getByText('Entrada: R$ 25,00')).toBeVisible();
 
     await detalhes.getByRole('button', { name: 'Eu Vou!' }).click();
     await expect(page.getByText('Marcado como vou')).toBeVisible();

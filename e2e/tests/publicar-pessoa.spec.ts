@@ -58,6 +58,6 @@ test.describe('person party form', () => {
     await telaVisivel(page, 'minhas-festas').getByText('Forró da Ana').click();
     const detalhes = page.locator('page-detalhes-festa');
     await expect(detalhes.getByText('Praça da Sé, 10, São Paulo, SP')).toBeVisible();
-    await expect(detalhes.getByText('Homens: R$20.50')).toBeVisible();
+    await expect(detalhes.getByText('Entrada: R$ 20,50')).toBeVisible();
   });
 });

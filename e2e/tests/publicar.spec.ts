@@ -73,7 +73,7 @@ test.describe('company party form', () => {
     await estacionamento.getByLabel('Descrição').fill('Ao lado.');
     await estacionamento.getByRole('button', { name: 'Inserir estacionamento' }).click();
     await expect(form.getByText('Seguro: Sim')).toBeVisible();
-    await expect(form.getByText('Preço: R$12.50')).toBeVisible();
+    await expect(form.getByText('Preço: R$ 12,50')).toBeVisible();
 
     await expect(bombar).toBeEnabled();
     await bombar.click();

@@ -1,18 +1,32 @@
 import { describe, expect, it } from 'vitest';
 
-import { dataDaFesta, dinheiro, enderecoMostrado, preenchido } from './formatos';
+import { dataDaFesta, dinheiro, enderecoMostrado, linhasDePreco, preenchido } from './formatos';
 
 describe('formats of the details', () => {
+  // "R$1,000.00" reads in Brazil as one real. Intl puts a no-break space after the symbol.
+  const semNbsp = (texto: string) => texto.replaceAll('\u00a0', ' ');
+
   it.each([
-    [25, 'R$25.00'],
-    [1500, 'R$1,500.00'],
-    [0, 'R$0.00'],
-    ['12.5', 'R$12.50'],
-    [1234567.891, 'R$1,234,567.89'],
-    ['', 'R$0.00'],
-    [undefined, 'R$0.00'],
+    [25, 'R$ 25,00'],
+    [1500, 'R$ 1.500,00'],
+    [0, 'R$ 0,00'],
+    ['12.5', 'R$ 12,50'],
+    [1234567.891, 'R$ 1.234.567,89'],
+    ['', 'R$ 0,00'],
+    [undefined, 'R$ 0,00'],
   ])('%j as money is %s', (valor, texto) => {
-    expect(dinheiro(valor)).toBe(texto);
+    expect(semNbsp(dinheiro(valor))).toBe(texto);
+  });
+
+  it.each([
+    ['one price', 40, undefined, ['Entrada: R$ 40,00']],
+    ['both prices equal', '30', 30, ['Entrada: R$ 30,00']],
+    ['free for all', 0, undefined, ['Entrada: Grátis']],
+    ['two prices', 30, 20.5, ['Homens: R$ 30,00', 'Mulheres: R$ 20,50']],
+    ['free for women', 30, 0, ['Homens: R$ 30,00', 'Mulheres: Grátis']],
+    ['free for men', '0', '15', ['Homens: Grátis', 'Mulheres: R$ 15,00']],
+  ])('the price lines of %s', (_caso, homem, mulher, linhas) => {
+    expect(linhasDePreco(homem, mulher).map(semNbsp)).toEqual(linhas);
   });
 
   it.each([

@@ -1,8 +1,24 @@
-/** Money as the app shows it: R$, then the amount with commas between thousands and two decimals (R$1,500.00). */
-export function dinheiro(valor: number | string | undefined): string {
+const REAIS = new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' });
+
+function quantia(valor: number | string | undefined): number {
   const numero = typeof valor === 'number' ? valor : Number(valor);
-  const quantia = Number.isFinite(numero) ? numero : 0;
-  return `R$${quantia.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+  return Number.isFinite(numero) ? numero : 0;
+}
+
+/** Money as Brazilians write it: "R$ 1.500,00" (with a no-break space after the symbol). */
+export function dinheiro(valor: number | string | undefined): string {
+  return REAIS.format(quantia(valor));
+}
+
+/** What a person pays: "Grátis" for nothing. */
+export function preco(valor: number | string | undefined): string {
+  return quantia(valor) === 0 ? 'Grátis' : dinheiro(valor);
+}
+
+/** A party's prices as the details list them: one "Entrada" when there is one price (or both are equal), else each. */
+export function linhasDePreco(precoHomem: number | string | undefined, precoMulher: number | string | undefined): string[] {
+  const semSegundo = precoMulher === undefined || precoMulher === '' || quantia(precoMulher) === quantia(precoHomem);
+  return semSegundo ? [`Entrada: ${preco(precoHomem)}`] : [`Homens: ${preco(precoHomem)}`, `Mulheres: ${preco(precoMulher)}`];
 }
 
 /** A party's date as dd/MM/yyyy, from "YYYY-MM-DD" or a date-time; empty when it has no date. */

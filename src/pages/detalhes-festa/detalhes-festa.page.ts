@@ -15,7 +15,7 @@ import { UsuarioLogado } from '../../app/usuario-logado';
 import { FestaProvider } from '../../providers/festa/festa.provider';
 import { imagemDoEstilo, imagemDoPublicoNosDetalhes } from '../../providers/festa/imagens';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
-import { dataDaFesta, dinheiro, enderecoMostrado, preenchido } from '../../shared/formatos';
+import { dataDaFesta, enderecoMostrado, linhasDePreco, preco, preenchido } from '../../shared/formatos';
 import { festaMostrada, festaNaoEncontrada } from './festa-nao-encontrada';
 import { QuandoEOnde } from './quando-e-onde/quando-e-onde';
 
@@ -44,7 +44,8 @@ export class DetalhesFestaPage implements OnInit {
   protected readonly confirmados = signal(0);
   protected readonly gratis = computed(() => Number(this.festa().price_male || 0) === 0 && Number(this.festa().price_female || 0) === 0);
 
-  protected readonly dinheiro = dinheiro;
+  protected readonly linhasDePreco = linhasDePreco;
+  protected readonly preco = preco;
   protected readonly dataDaFesta = dataDaFesta;
   protected readonly enderecoMostrado = enderecoMostrado;
   protected readonly preenchido = preenchido;

@@ -1,6 +1,7 @@
 import { Coordenadas, Festa, FestaPerto, distanciaEmMetros } from '@festas/contrato';
 
 import { formatarDistancia } from '../../shared/distancia';
+import { dinheiro } from '../../shared/formatos';
 import { iconeDaFesta } from '../../providers/festa/imagens';
 
 /** One row of the list of parties near a point. */
@@ -38,15 +39,13 @@ export function festasPerto(festas: readonly Festa[], origem: Coordenadas): Linh
     }));
 }
 
-const REAIS = new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' });
-
 /** "Grátis", "R$ 40,00", or both prices when they differ: "R$ 20,00 a R$ 30,00". */
 export function precoDaFesta({ price_male, price_female }: Pick<FestaPerto, 'price_male' | 'price_female'>): string {
   const precos = [price_male, price_female ?? price_male].sort((a, b) => a - b);
   if (precos[1] === 0) {
     return 'Grátis';
   }
-  return precos[0] === precos[1] ? REAIS.format(precos[0]) : `${REAIS.format(precos[0])} a ${REAIS.format(precos[1])}`;
+  return precos[0] === precos[1] ? dinheiro(precos[0]) : `${dinheiro(precos[0])} a ${dinheiro(precos[1])}`;
 }
 
 /** A party of the near search as a row: its distance comes from the backend. */

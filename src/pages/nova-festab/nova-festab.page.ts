@@ -18,7 +18,7 @@ import { CabecalhoComLogo } from '../../shared/cabecalho-com-logo/cabecalho-com-
 import { dinheiroObrigatorio } from '../../shared/controles-de-texto';
 import { festaVaziaDaEmpresa } from '../../providers/festa/festa-vazia';
 import { lerDinheiro } from '../../shared/dinheiro-digitado';
-import { dinheiro } from '../../shared/formatos';
+import { preco } from '../../shared/formatos';
 import { IDADES } from '../../shared/idades';
 import { ControlesComuns, controlesComuns, FormularioDeFesta } from '../../shared/formulario-de-festa/formulario-de-festa';
 import { EnderecoDaFesta } from '../../shared/formulario-de-festa/partes/endereco-da-festa';
@@ -66,7 +66,7 @@ export class NovaFestabPage extends FormularioDeFesta<ControlesDaEmpresa> {
   });
   protected readonly estacionamento = signal<Estacionamento | undefined>(undefined);
   protected readonly IDADES = IDADES;
-  protected readonly dinheiro = dinheiro;
+  protected readonly preco = preco;
   protected readonly mesmaIdade = (a: unknown, b: unknown) => String(a) === String(b);
 
   constructor() {
