@@ -50,11 +50,14 @@ test.describe('company party form', () => {
     await form.getByLabel('Homens').fill('30,50');
     // Ionic's scroll assist briefly leaves a disabled copy of a focused row.
     const mulheres = form.getByRole('textbox', { name: 'Mulheres', disabled: false });
-    await mulheres.fill('abc');
-    await page.keyboard.press('Tab');
-    await expect(form.getByText('Valor inválido. Use, por exemplo, 20,50.')).toBeVisible();
+    // "1.500" is 1500 to some and 1,5 to others: refused with the field's sentence, like a word.
+    for (const ambiguo of ['abc', '1.500']) {
+      await mulheres.fill(ambiguo);
+      await page.keyboard.press('Tab');
+      await expect(form.getByText('Valor inválido. Use, por exemplo, 20,50 ou 1.500,00.')).toBeVisible();
+    }
     await mulheres.fill('20.50');
-    await expect(form.getByText('Valor inválido. Use, por exemplo, 20,50.')).toHaveCount(0);
+    await expect(form.getByText('Valor inválido. Use, por exemplo, 20,50 ou 1.500,00.')).toHaveCount(0);
     await form.getByLabel('Descrição').fill('Samba no centro.');
     await form.getByRole('button', { name: 'Escolher gênero musical' }).click();
     await page.getByRole('alertdialog').getByRole('checkbox', { name: 'Samba' }).click();

@@ -14,7 +14,7 @@ export function obrigatorio(inicial = ''): FormControl<string> {
 
 /** What a money row says under itself when it was left empty or holds no amount. */
 export function mensagemDoPreco(controle: FormControl<string>): string {
-  return controle.hasError('dinheiro') ? 'Valor inválido. Use, por exemplo, 20,50.' : 'Informe o preço.';
+  return controle.hasError('dinheiro') ? 'Valor inválido. Use, por exemplo, 20,50 ou 1.500,00.' : 'Informe o preço.';
 }
 
 /** An amount in reais that must be filled in, typed with a comma or a point (see `lerDinheiro`). */
