@@ -277,6 +277,11 @@ test.describe('party map', () => {
     await expect(alerta).toContainText('Erro ao carregar sua localização, ligue o gps do seu dispositivo.');
     await alerta.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('heading', { name: 'Escolher cidade' })).toBeVisible();
+    // Before: a misspelled name silently showed São Paulo.
+    await page.getByRole('textbox', { name: 'Cidade' }).fill('Natl');
+    await page.getByRole('button', { name: 'Buscar cidade' }).click();
+    await expect(page.getByText('Não encontramos uma cidade chamada "Natl". Confira o nome e tente de novo.')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Escolher cidade' })).toBeVisible();
     const geocodificacao = page.waitForResponse((resposta) => resposta.url().includes('/maps/api/geocode/json'));
     await page.getByRole('textbox', { name: 'Cidade' }).fill('Natal');
     await page.getByRole('button', { name: 'Buscar cidade' }).click();
@@ -289,5 +294,11 @@ test.describe('party map', () => {
     expect([estado.zoom, estado.voce]).toEqual([13, []]);
     // The parties published near Natal by the cluster test, or the demo's elsewhere: the list loaded as usual.
     await expect(mapa(page)).toHaveAttribute('aria-label', /^Mapa com \d+ festas?$/);
+    // The city is named, and can be changed.
+    await expect(page.getByText('Festas em Natal - RN')).toBeVisible();
+    await page.getByRole('button', { name: 'Trocar cidade' }).click();
+    await expect(page.getByRole('heading', { name: 'Escolher cidade' })).toBeVisible();
+    await page.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(page.getByText('Festas em Natal - RN')).toBeVisible();
   });
 });

@@ -37,7 +37,7 @@ describe('chart options', () => {
     const o = opcoesDaFaixaEtariaGeral([4, 3, 2, 1]) as Opcoes;
     expect(o['legend'].formatter('Entre 18 e 21 anos')).toBe('Entre 18 e 21 anos: 2');
     const [serie] = o['series'];
-    expect(serie.name).toBe('Presenças confimadas');
+    expect(serie.name).toBe('Presenças confirmadas');
     expect(serie.data).toEqual([
       { name: 'Acima de 25 anos', value: 4 },
       { name: 'Entre 21 e 25 anos', value: 3 },

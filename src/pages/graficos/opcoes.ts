@@ -146,7 +146,7 @@ function pizza(texto: string, nomeDaSerie: string, fatias: { name: string; value
 export function opcoesDaFaixaEtariaGeral(faixas: ContagemPorFaixa): EChartsCoreOption {
   return pizza(
     'Faixa etária geral',
-    'Presenças confimadas',
+    'Presenças confirmadas',
     FAIXAS.map((faixa, i) => ({ name: faixa, value: faixas[i] ?? 0 })),
     JANELA_SEM_PRESENCAS,
   );

@@ -50,8 +50,11 @@ const FESTAS_NO_ENQUADRAMENTO = 10;
 const ESPERA_AO_MOVER_MS = 300;
 
 interface RespostaDeGeocodificacao {
-  results?: { geometry?: { location?: Coordenadas } }[];
+  results?: { geometry?: { location?: Coordenadas }; types?: string[]; formatted_address?: string }[];
 }
+
+/** A result that is a city, not a street the geocoder guessed from a misspelled name. */
+const TIPOS_DE_CIDADE = ['locality', 'administrative_area_level_2'];
 
 /** Parties the backend counted together, far out. */
 interface GrupoDaResposta {
@@ -152,6 +155,8 @@ export class MapPage implements OnInit, OnDestroy, ViewWillEnter {
   protected readonly temMapa = signal(false);
   protected readonly escolherCidade = signal(false);
   protected readonly cidade = signal('');
+  /** The city the map was opened at, without a position: named on screen, to be changed. */
+  protected readonly cidadeEscolhida = signal('');
   /** Parties at one spot, from a tap on their cluster at the deepest zoom. */
   protected readonly grupo = signal<LinhaDaFesta[]>([]);
   /** The day chip chosen, and the São Paulo days it stands for ("AAAA-MM-DD,AAAA-MM-DD"). */
@@ -225,6 +230,7 @@ export class MapPage implements OnInit, OnDestroy, ViewWillEnter {
       return;
     }
     if (comUsuario) {
+      this.cidadeEscolhida.set('');
       this.mostrarUsuario(centro);
     }
     await Promise.all([this.listarFestas(pedido, true), perto]);
@@ -399,21 +405,23 @@ export class MapPage implements OnInit, OnDestroy, ViewWillEnter {
       return;
     }
     const fechar = await this.avisos.carregando('Procurando a cidade...');
-    let centro: Coordenadas | undefined;
+    let achada: NonNullable<RespostaDeGeocodificacao['results']>[number] | undefined;
     try {
       const resposta = JSON.parse((await this.festasProvider.buscarPorEndereco(nome)).corpo) as RespostaDeGeocodificacao;
-      centro = resposta.results?.[0]?.geometry?.location;
+      achada = resposta.results?.find((resultado) => resultado.types?.some((tipo) => TIPOS_DE_CIDADE.includes(tipo)));
     } catch (falha) {
       await fechar();
       await this.avisos.toast(textoDaFalha(falha), 'middle');
       return;
     }
     await fechar();
+    const centro = achada?.geometry?.location;
     if (!centro) {
-      await this.avisos.toast('Cidade não encontrada.', 'middle');
+      await this.avisos.toast(`Não encontramos uma cidade chamada "${nome}". Confira o nome e tente de novo.`, 'middle');
       return;
     }
     this.escolherCidade.set(false);
+    this.cidadeEscolhida.set((achada?.formatted_address ?? nome).replace(/, Brasil$/, ''));
     await this.abrirEm(centro, ZOOM_DA_CIDADE, false);
   }
 
