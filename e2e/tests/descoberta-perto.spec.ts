@@ -1,6 +1,7 @@
 import { abrirLogado, comToken, contaConfirmada, festaPublicada } from './apoio/conta-pela-api';
 import { diaEmSaoPaulo } from './apoio/festa-pelo-link';
 import { estadoDoMapa, mapa, mapaParado, moverMapa, perto, tocarMarcador, type Ponto } from './apoio/mapa';
+import { guardarSessao } from './apoio/sessao';
 import { botaoDaAba } from './apoio/telas';
 import { expect, test } from './apoio/teste';
 
@@ -166,5 +167,24 @@ test.describe('what is on near the person', () => {
     expect(depois).toEqual([]);
     await expect(page.getByText('Entre na sua conta para continuar.')).toHaveCount(0);
     await expect(page.locator('page-map')).toHaveCount(0);
+  });
+
+  test('a map built with no session asks nothing: the one alert, then the login screen', async ({ page, context, request }) => {
+    await abrirLogado(page, await contaConfirmada(request));
+    await expect(botaoDaAba(page, 'Mapa de festas')).toBeVisible();
+    const pedidos: string[] = [];
+    page.on('request', (pedido) => new URL(pedido.url()).pathname.startsWith('/api/parties') && pedidos.push(pedido.url()));
+    // The record is gone (another tab logged out) before the map is first opened.
+    await guardarSessao(page, undefined);
+    await context.setGeolocation({ latitude: LUGARES.fim.lat, longitude: LUGARES.fim.lng });
+    await context.grantPermissions(['geolocation']);
+    await botaoDaAba(page, 'Mapa de festas').click();
+
+    const alerta = page.getByRole('alertdialog');
+    await expect(alerta).toContainText('Usuário não logado');
+    await alerta.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('button', { name: 'Logar', exact: true })).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(pedidos).toEqual([]);
   });
 });

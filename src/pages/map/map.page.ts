@@ -176,11 +176,20 @@ export class MapPage implements OnInit, OnDestroy, ViewWillEnter {
     this.map = undefined;
   }
 
+  /** The session read when the screen is built; without one, the screen asks nothing. */
+  private sessao: Promise<boolean> = Promise.resolve(false);
+
   ngOnInit(): void {
-    this.usuarioLogado
+    this.sessao = this.usuarioLogado
       .obter()
-      .then((usuario) => (this.usuarioId = usuario?._id ?? ''))
-      .catch((erro: unknown) => console.debug('Sessão', erro));
+      .then((usuario) => {
+        this.usuarioId = usuario?._id ?? '';
+        return !!usuario;
+      })
+      .catch((erro: unknown) => {
+        console.debug('Sessão', erro);
+        return false;
+      });
   }
 
   /** Every entry reads the position again and rebuilds the map with the parties around it. */
@@ -189,6 +198,9 @@ export class MapPage implements OnInit, OnDestroy, ViewWillEnter {
   }
 
   private async entrar(): Promise<void> {
+    if (!(await this.sessao) || this.encerrada) {
+      return;
+    }
     const posicao = await this.lerPosicao();
     if (posicao) {
       await this.loadMap(posicao.lat, posicao.lng);
