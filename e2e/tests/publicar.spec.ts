@@ -58,7 +58,8 @@ test.describe('company party form', () => {
     }
     await mulheres.fill('20.50');
     await expect(form.getByText('Valor inválido. Use, por exemplo, 20,50 ou 1.500,00.')).toHaveCount(0);
-    await form.getByLabel('Descrição').fill('Samba no centro.');
+    // The Tab above may leave Ionic's scroll-assist copy of the next field for a moment.
+    await form.getByLabel('Descrição').and(form.locator(':not(.cloned-input)')).fill('Samba no centro.');
     await form.getByRole('button', { name: 'Escolher gênero musical' }).click();
     await page.getByRole('alertdialog').getByRole('checkbox', { name: 'Samba' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
