@@ -163,10 +163,10 @@ class VistaMapLibre implements VistaDoMapa {
       { oeste: primeira.lng, sul: primeira.lat, leste: primeira.lng, norte: primeira.lat },
     );
     const parado = new Promise<void>((pronto) => this.mapa.once('moveend', () => pronto()));
-    // Room above for a marker's height, below for the location button. A short straight move: the
-    // default flight takes almost two seconds from a street to a city, with the answer waiting on it.
+    // Room above for the search bar over the map and a marker's height, below for the location button.
+    // A short straight move: the default flight takes almost two seconds from a street to a city.
     this.mapa.fitBounds([caixa.oeste, caixa.sul, caixa.leste, caixa.norte], {
-      padding: { top: 64, bottom: 96, left: 48, right: 48 },
+      padding: { top: 170, bottom: 96, left: 48, right: 48 },
       maxZoom: 16,
       linear: true,
       duration: 400,
