@@ -32,12 +32,15 @@ export function caixaDoCirculo({ lat, lng }: Coordenadas, raioKm: number): Caixa
   return { oeste: volta(lng - dLng), sul, leste: volta(lng + dLng), norte };
 }
 
+const metrosAte = (festas: FestasEmColunas, origem: Coordenadas, i: number) =>
+  Math.round(distanciaEmMetros(origem, { lat: festas.lat[i], lng: festas.lng[i] }));
+
 /** The candidates by distance, nearest first, equally near ones in list order; those past `maximoM` left out. */
 function porDistancia(festas: FestasEmColunas, origem: Coordenadas, posicoes: readonly number[], maximoM: number) {
   const chaves = new Float64Array(posicoes.length);
   let quantas = 0;
   for (const i of posicoes) {
-    const metros = Math.round(distanciaEmMetros(origem, { lat: festas.lat[i], lng: festas.lng[i] }));
+    const metros = metrosAte(festas, origem, i);
     if (metros <= maximoM) {
       chaves[quantas++] = metros * POSICOES + i;
     }
@@ -94,7 +97,7 @@ function maisPerto(festas: FestasEmColunas, origem: Coordenadas, posicoes: reado
   let alem: { i: number; metros: number } | undefined;
   posicoes.forEach((i, k) => {
     if (plana[k] <= limite) {
-      const metros = Math.round(distanciaEmMetros(origem, { lat: festas.lat[i], lng: festas.lng[i] }));
+      const metros = metrosAte(festas, origem, i);
       if (!alem || metros < alem.metros) {
         alem = { i, metros };
       }

@@ -1,7 +1,7 @@
 import { Coordenadas, Festa, FestaPerto, distanciaEmMetros } from '@festas/contrato';
 
 import { formatarDistancia } from '../../shared/distancia';
-import { dinheiro } from '../../shared/formatos';
+import { dinheiro, preco } from '../../shared/formatos';
 import { iconeDaFesta } from '../../providers/festa/imagens';
 
 /** One row of the list of parties near a point. */
@@ -41,11 +41,8 @@ export function festasPerto(festas: readonly Festa[], origem: Coordenadas): Linh
 
 /** "Grátis", "R$ 40,00", or both prices when they differ: "R$ 20,00 a R$ 30,00". */
 export function precoDaFesta({ price_male, price_female }: Pick<FestaPerto, 'price_male' | 'price_female'>): string {
-  const precos = [price_male, price_female ?? price_male].sort((a, b) => a - b);
-  if (precos[1] === 0) {
-    return 'Grátis';
-  }
-  return precos[0] === precos[1] ? dinheiro(precos[0]) : `${dinheiro(precos[0])} a ${dinheiro(precos[1])}`;
+  const [menor, maior] = [price_male, price_female ?? price_male].sort((a, b) => a - b);
+  return menor === maior ? preco(menor) : `${dinheiro(menor)} a ${dinheiro(maior)}`;
 }
 
 /** A party of the near search as a row: its distance comes from the backend. */

@@ -16,7 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { closeOutline, locateOutline, optionsOutline } from 'ionicons/icons';
-import { Festa, FiltroDeFestas, PedidoPerto, RespostaPerto } from '@festas/contrato';
+import { Festa, FiltroDeFestas } from '@festas/contrato';
 
 import { CabecalhoComLogo } from '../../shared/cabecalho-com-logo/cabecalho-com-logo';
 import { Avisos } from '../../shared/avisos';
@@ -34,8 +34,8 @@ import { Caixa, caixaDaTela, caixaParaCarregar, contem, nivelDoZoom } from './ar
 import { Chip } from './dias-dos-chips';
 import { LinhaDaFesta, festasPerto } from './festas-perto';
 import { LinhaDaFestaComponent } from './linha-da-festa';
-import { BuscaFeita, ListaPerto } from './lista-perto';
-import { criteriosDoFiltro, resumoDaBusca } from './resumo-da-busca';
+import { ListaPerto } from './lista-perto';
+import { BuscaPertoDoMapa } from './busca-perto-do-mapa';
 import { temPosicao } from './posicao-valida';
 
 const ERRO_DE_POSICAO = 'Erro ao carregar sua localização, ligue o gps do seu dispositivo.';
@@ -121,35 +121,18 @@ export class MapPage implements OnInit, OnDestroy, ViewWillEnter {
   private carregada?: { caixa: Caixa; nivel: number };
   /** Where the view last came to rest. */
   private vistaAtual: { centro: Coordenadas; zoom: number } = { centro: { lat: 0, lng: 0 }, zoom: ZOOM };
-  /** A filter chosen stays on the loads of this map until the next entry. */
-  protected readonly filtro = signal<FiltroDeFestas | undefined>(undefined);
-  protected readonly criterios = computed(() => criteriosDoFiltro(this.filtro()));
-  protected readonly rotuloDoFiltro = computed(() => {
-    const quantos = this.criterios();
-    return quantos === 0 ? 'Filtrar festas' : `Filtrar festas (${quantos} ${quantos === 1 ? 'filtro ligado' : 'filtros ligados'})`;
-  });
+  protected readonly busca = new BuscaPertoDoMapa(this.festasProvider, this.avisos);
   private esperaAoMover?: ReturnType<typeof setTimeout>;
   /** Only the latest load is drawn; an older answer arriving late is dropped. */
   private ultimaCarga = 0;
-  private ultimaBusca = 0;
   /** The screen left for good: nothing more is asked, drawn or said. */
   private encerrada = false;
-  /** What is on around the person for the chosen days and filter, wherever the view is. */
-  protected readonly perto = signal<BuscaFeita | undefined>(undefined);
-  /** A chip or the filter waits for what is near. */
-  protected readonly procurando = signal(false);
   /** Parties (groups counted whole) on screen after the last load. */
   private readonly naTela = signal(0);
-  protected readonly resumo = computed(() => {
-    const perto = this.perto();
-    const chip = this.dias()?.chip;
-    const filtro = this.filtro();
-    return perto && (chip || filtro) ? resumoDaBusca(perto.resposta, chip, filtro) : undefined;
-  });
   /** Few or none on screen, more around: "12 festas perto · ver". */
   protected readonly convite = computed(() => {
-    const total = this.perto()?.resposta.total ?? 0;
-    return !this.resumo() && this.naTela() < POUCAS_NA_TELA && total > this.naTela() ? total : 0;
+    const total = this.busca.feita()?.resposta.total ?? 0;
+    return !this.busca.resumo() && this.naTela() < POUCAS_NA_TELA && total > this.naTela() ? total : 0;
   });
   protected readonly vista = signal<'mapa' | 'lista'>('mapa');
   protected readonly temMapa = signal(false);
@@ -159,8 +142,6 @@ export class MapPage implements OnInit, OnDestroy, ViewWillEnter {
   protected readonly cidadeEscolhida = signal('');
   /** Parties at one spot, from a tap on their cluster at the deepest zoom. */
   protected readonly grupo = signal<LinhaDaFesta[]>([]);
-  /** The day chip chosen, and the São Paulo days it stands for ("AAAA-MM-DD,AAAA-MM-DD"). */
-  protected readonly dias = signal<{ chip: Chip; dias: string } | undefined>(undefined);
 
   constructor() {
     addIcons({ optionsOutline, locateOutline, closeOutline });
@@ -171,7 +152,7 @@ export class MapPage implements OnInit, OnDestroy, ViewWillEnter {
     this.encerrada = true;
     clearTimeout(this.esperaAoMover);
     this.ultimaCarga++;
-    this.ultimaBusca++;
+    this.busca.esquecer();
     this.map?.destruir();
     this.map = undefined;
   }
@@ -233,10 +214,10 @@ export class MapPage implements OnInit, OnDestroy, ViewWillEnter {
 
   /** The parties are asked for before the map is built, so that the answer comes while its code and style load. */
   private async abrirEm(centro: Coordenadas, zoom: number, comUsuario: boolean): Promise<void> {
-    this.filtro.set(undefined);
+    this.busca.filtro.set(undefined);
     this.vistaAtual = { centro, zoom };
     const pedido = this.pedirArea();
-    const perto = this.buscarPerto(centro);
+    const perto = this.busca.buscar(centro);
     await this.novoMapa(centro, zoom);
     if (this.encerrada) {
       return;
@@ -248,43 +229,17 @@ export class MapPage implements OnInit, OnDestroy, ViewWillEnter {
     await Promise.all([this.listarFestas(pedido, true), perto]);
   }
 
-  /** What is on around `origem` for the chosen days and filter: the summary, the list and where the view may go. */
-  private async buscarPerto(origem = this.origem()): Promise<RespostaPerto | undefined> {
-    if (!origem || this.encerrada) {
-      return undefined;
-    }
-    const filtro = this.filtro();
-    const dias = this.dias()?.dias;
-    const pedido: PedidoPerto = { origin: origem, ...(filtro && { filter: filtro }), ...(dias && { days: dias }) };
-    const esta = ++this.ultimaBusca;
-    try {
-      const resposta = JSON.parse((await this.festasProvider.buscarPerto(pedido)).corpo) as RespostaPerto;
-      if (esta !== this.ultimaBusca) {
-        return undefined;
-      }
-      this.perto.set({ pedido, resposta });
-      return resposta;
-    } catch (falha) {
-      if (esta === this.ultimaBusca) {
-        await this.avisos.toast(textoDaFalha(falha), 'middle');
-      }
-      return undefined;
-    }
-  }
-
   /**
    * A chip, the filter or "Limpar" changed what is asked: the view goes to what was found near, and loads it.
    * With nothing chosen any more, the view stays where it is and shows every party again.
    */
   private async aplicarCriterios(): Promise<void> {
-    this.perto.set(undefined);
-    const escolhido = !!(this.dias() || this.filtro());
-    this.procurando.set(escolhido);
-    const resposta = await this.buscarPerto();
-    this.procurando.set(false);
+    const origem = this.origem();
+    const resposta = origem && !this.encerrada ? await this.busca.buscarDeNovo(origem) : undefined;
     if (!this.map || this.encerrada) {
       return;
     }
+    const escolhido = !!(this.busca.dias() || this.busca.filtro());
     const achadas = escolhido ? (resposta?.parties.slice(0, FESTAS_NO_ENQUADRAMENTO) ?? []) : [];
     await this.irPara(achadas.map((festa) => festa.geometry.location));
   }
@@ -300,7 +255,7 @@ export class MapPage implements OnInit, OnDestroy, ViewWillEnter {
   }
 
   protected verConvite(): Promise<void> {
-    return this.irPara((this.perto()?.resposta.parties ?? []).slice(0, FESTAS_NO_ENQUADRAMENTO).map((festa) => festa.geometry.location));
+    return this.irPara((this.busca.feita()?.resposta.parties ?? []).slice(0, FESTAS_NO_ENQUADRAMENTO).map((festa) => festa.geometry.location));
   }
 
   /** The view plus a margin, at the view's zoom level, for the chosen days and filter. */
@@ -309,9 +264,9 @@ export class MapPage implements OnInit, OnDestroy, ViewWillEnter {
     const { largura, altura } = this.tamanhoDaTela();
     const caixa = caixaParaCarregar(centro, zoom, largura, altura);
     const nivel = nivelDoZoom(zoom);
-    const dias = this.dias()?.dias.split(',');
+    const dias = this.busca.dias()?.dias.split(',');
     const vista: VistaDaConsulta = { bbox: caixa, zoom: nivel, ...(dias && { dias: [dias[0], dias[1]] as const }) };
-    const filtro = this.filtro();
+    const filtro = this.busca.filtro();
     const resposta = filtro ? this.festasProvider.filtrarFesta(filtro, vista) : this.festasProvider.listarFestas(vista);
     return { caixa, nivel, itens: resposta.then((r) => JSON.parse(r.corpo) as ItemDoMapa[]) };
   }
@@ -392,12 +347,12 @@ export class MapPage implements OnInit, OnDestroy, ViewWillEnter {
     if (!filtro || this.encerrada) {
       return;
     }
-    this.filtro.set(filtro);
+    this.busca.filtro.set(filtro);
     await this.aplicarCriterios();
   }
 
   protected limparFiltro(): Promise<void> {
-    this.filtro.set(undefined);
+    this.busca.filtro.set(undefined);
     return this.aplicarCriterios();
   }
 
@@ -439,7 +394,7 @@ export class MapPage implements OnInit, OnDestroy, ViewWillEnter {
 
   /** A day chip narrows the parties to those days near the person; letting go shows every day again. */
   protected async escolherDias(escolha: { chip: Chip; dias: string } | undefined): Promise<void> {
-    this.dias.set(escolha);
+    this.busca.dias.set(escolha);
     if (this.map) {
       await this.aplicarCriterios();
     }
