@@ -1,5 +1,5 @@
 // The CNPJ check. Twelve base places may hold digits or, since July 2026,
-// upper-case letters (worth their ASCII code minus 48); the two check
+// letters (worth their upper case's ASCII code minus 48); the two check
 // places are digits. Zeros in front of a valid number change neither sum.
 
 function valor(caractere: string): number {
@@ -21,7 +21,7 @@ export function validarCNPJ(cnpj?: string | null): boolean {
   if (!cnpj) {
     return false;
   }
-  const caracteres = [...cnpj].filter((c) => /[0-9A-Z]/.test(c));
+  const caracteres = [...cnpj.toUpperCase()].filter((c) => /[0-9A-Z]/.test(c));
   const n = caracteres.length;
   if (n < 14) {
     return false;

@@ -24,6 +24,21 @@ export function somarDias(dia: string, dias: number): string {
   return new Date(Date.parse(`${dia}T00:00:00Z`) + dias * DIA_MS).toISOString().slice(0, 10);
 }
 
+const dois = (n: number) => String(n).padStart(2, '0');
+
+/** The same day `anos` years later (earlier when negative), 29 February falling back to the 28th. */
+export function mesmoDiaEmOutroAno(dia: string, anos: number): string {
+  const [ano, mes, diaDoMes] = dia.split('-').map(Number);
+  const outroAno = ano + anos;
+  const ultimoDoMes = new Date(Date.UTC(outroAno, mes, 0)).getUTCDate();
+  return `${outroAno}-${dois(mes)}-${dois(Math.min(diaDoMes, ultimoDoMes))}`;
+}
+
+/** The last day a party can be published for on `hoje`: two years ahead, as the server accepts. */
+export function ultimoDiaDeFesta(hoje: string): string {
+  return mesmoDiaEmOutroAno(hoje, 2);
+}
+
 /** 0 for Sunday to 6 for Saturday. */
 export function diaDaSemana(dia: string): number {
   return new Date(`${dia}T00:00:00Z`).getUTCDay();

@@ -1,9 +1,6 @@
-const dois = (n: number) => String(n).padStart(2, '0');
+import { mesmoDiaEmOutroAno } from './dias-em-sao-paulo';
 
-/** The latest birth date of an adult on `dia` ("YYYY-MM-DD"): the same day eighteen years before, 29 February falling back to the 28th. */
+/** The latest birth date of an adult on `dia` ("YYYY-MM-DD"): the same day eighteen years before. */
 export function nascimentoMaisRecente(dia: string): string {
-  const [ano, mes, diaDoMes] = dia.split('-').map(Number);
-  const anoDeNascimento = ano - 18;
-  const ultimoDoMes = new Date(Date.UTC(anoDeNascimento, mes, 0)).getUTCDate();
-  return `${anoDeNascimento}-${dois(mes)}-${dois(Math.min(diaDoMes, ultimoDoMes))}`;
+  return mesmoDiaEmOutroAno(dia, -18);
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { diaDaSemana, diaEmSaoPaulo, instanteEmSaoPaulo, somarDias } from '../src/dias-em-sao-paulo';
+import { diaDaSemana, diaEmSaoPaulo, instanteEmSaoPaulo, somarDias, ultimoDiaDeFesta } from '../src/dias-em-sao-paulo';
 
 describe('São Paulo days', () => {
   it.each([
@@ -25,5 +25,15 @@ describe('São Paulo days', () => {
     expect(somarDias('2026-12-31', 1)).toBe('2027-01-01');
     expect(somarDias('2028-03-01', -1)).toBe('2028-02-29');
     expect([diaDaSemana('2026-12-23'), diaDaSemana('2026-12-27')]).toEqual([3, 0]);
+  });
+});
+
+describe('ultimoDiaDeFesta', () => {
+  it.each([
+    ['2026-12-25', '2028-12-25'],
+    ['2028-02-29', '2030-02-28'],
+    ['2027-02-28', '2029-02-28'],
+  ])('on %s it is %s', (hoje, ultimo) => {
+    expect(ultimoDiaDeFesta(hoje)).toBe(ultimo);
   });
 });

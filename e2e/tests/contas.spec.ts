@@ -75,7 +75,7 @@ test.describe('sign-up, e-mail verification and password recovery', () => {
     await expect(telaVisivel(page, 'config')).toBeVisible();
   });
 
-  test('a company with an invalid CNPJ gets "CNPJ INVÁLIDO" and nothing is sent; a valid one is created', async ({ page, falhasEsperadas }) => {
+  test('a company with an invalid CNPJ is told at its row and nothing is sent; a valid one is created', async ({ page, falhasEsperadas }) => {
     falhasEsperadas.esperar(/\b403\b.*\/api\/login\/v1/);
     const email = emailNovo('empresa');
     await page.goto('/');
@@ -92,11 +92,17 @@ test.describe('sign-up, e-mail verification and password recovery', () => {
     const criacoes: string[] = [];
     page.on('request', (pedido) => pedido.url().includes('/api/create-account/') && criacoes.push(pedido.url()));
 
-    await conta.getByRole('button', { name: 'Salvar' }).click();
+    await expect(conta.getByText('CNPJ inválido. Confira o que foi digitado.')).toBeVisible();
+    await expect(conta.getByRole('button', { name: 'Salvar' })).toBeDisabled();
+    // Enter still submits the form: the check refuses it there too.
+    await conta.getByLabel('Confirmar senha').press('Enter');
     await expect(page.getByText('CNPJ INVÁLIDO')).toBeVisible();
     expect(criacoes).toEqual([]);
 
-    await conta.getByLabel('CNPJ').fill('11.222.333/0001-81');
+    // Zeros typed in front change nothing of a CNPJ: the mask drops them and the check takes it.
+    await conta.getByLabel('CNPJ').fill('011222333000181');
+    await expect(conta.getByLabel('CNPJ')).toHaveValue('11.222.333/0001-81');
+    await expect(conta.getByText('CNPJ inválido. Confira o que foi digitado.')).toHaveCount(0);
     await conta.getByRole('button', { name: 'Salvar' }).click();
     await expect(page.getByText('Conta criada, bem-vindo!')).toBeVisible();
     await fecharAlerta(page, 'Confirme seu e-mail para entrar.');
@@ -120,8 +126,13 @@ test.describe('sign-up, e-mail verification and password recovery', () => {
     await expect(conta.getByText('A senha precisa ter ao menos 8 caracteres')).toBeVisible();
     await conta.getByLabel('Senha', { exact: true }).fill('senha-da-bia');
     await conta.getByLabel('Confirmar senha').fill('senha-da-bai');
+    await conta.getByLabel('Confirmar senha').blur();
     await expect(conta.getByText('As senhas não conferem')).toBeVisible();
     await expect(salvar).toBeDisabled();
+    // The row itself is drawn as wrong beside the message, never as valid.
+    const confirmacao = conta.locator('ion-input[formcontrolname="confpassword"]');
+    await expect(confirmacao).toHaveClass(/\bion-invalid\b/);
+    await expect(confirmacao).not.toHaveClass(/\bion-valid\b/);
     await conta.getByRole('button', { name: 'mostrar senha' }).last().click();
     await expect(conta.getByLabel('Confirmar senha')).toHaveAttribute('type', 'text');
     await conta.getByLabel('Confirmar senha').fill('senha-da-bia');

@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 
 import { abrirLogado, contaConfirmada, empresaConfirmada } from './apoio/conta-pela-api';
 import { alvosPequenos } from './apoio/alvos';
@@ -21,7 +21,63 @@ async function botoesDoSeletorInteiros(page: Page) {
   }
 }
 
+/** The labels of `tela`'s rows whose label shows no asterisk (date and time rows included). */
+async function semAsterisco(tela: Locator, rotulos: string[]): Promise<string[]> {
+  const faltam: string[] = [];
+  for (const rotulo of rotulos) {
+    const linha = tela.getByLabel(rotulo, { exact: true }).locator('xpath=ancestor::*[self::ion-input or self::ion-textarea][1]');
+    const depois = await linha.locator('.label-text').evaluate((texto) => getComputedStyle(texto, '::after').content);
+    if (!depois.includes('*')) {
+      faltam.push(rotulo);
+    }
+  }
+  return faltam;
+}
+
 test.describe('forms say what they need', () => {
+  test('every required row marks it with an asterisk, the date and time rows included', async ({ page, context, request }) => {
+    await context.setGeolocation({ latitude: -20.4697, longitude: -54.6201 });
+    await context.grantPermissions(['geolocation']);
+    const faltam: Record<string, string[]> = {};
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Quero me cadastrar' }).click();
+    faltam['cadastro'] = await semAsterisco(page.locator('page-edit-conta'), ['Nome', 'Data de nascimento', 'E-mail', 'Senha', 'Confirmar senha']);
+    await page.locator('page-edit-conta festas-cabecalho-do-dialogo ion-button').first().click();
+
+    await abrirLogado(page, await contaConfirmada(request));
+    await botaoDaAba(page, 'Nova festa').click();
+    const pessoa = telaVisivel(page, 'edit-festa');
+    faltam['festa da pessoa'] = await semAsterisco(pessoa, [
+      'Nome da Festa',
+      'CEP',
+      'Rua',
+      'Número',
+      'Bairro',
+      'Cidade',
+      'Estado',
+      'Data',
+      'Início',
+      'Término',
+      'Descrição',
+      'Preço',
+    ]);
+    await botaoDaAba(page, 'Mapa de festas').click();
+    await page.getByRole('button', { name: /^Filtrar festas/ }).click();
+    faltam['filtro'] = await semAsterisco(page.locator('page-filtro'), ['Início']);
+    await page.locator('page-filtro').getByRole('button', { name: 'Fechar' }).click();
+
+    await abrirLogado(page, await empresaConfirmada(request));
+    faltam['gráficos'] = await semAsterisco(telaVisivel(page, 'graficos'), ['Data Inicial', 'Data Final']);
+    await botaoDaAba(page, 'Nova festa').click();
+    const empresa = telaVisivel(page, 'nova-festab');
+    faltam['festa da empresa'] = await semAsterisco(empresa, ['Nome da festa', 'Data', 'Início', 'Término', 'Homens', 'Mulheres', 'Descrição']);
+    // Filled, a price row still says whose price it is.
+    await empresa.getByLabel('Mulheres').fill('15');
+    await expect(empresa.locator('ion-input').filter({ hasText: 'Mulheres' }).locator('.label-text')).toBeVisible();
+
+    expect(faltam).toEqual({ cadastro: [], 'festa da pessoa': [], filtro: [], gráficos: [], 'festa da empresa': [] });
+  });
+
   for (const largura of [320, 430]) {
     test(`sign-up at ${largura} px: whole picker buttons, asterisks in the labels, messages under rows left or invalid`, async ({ page }) => {
       await page.setViewportSize({ width: largura, height: 720 });

@@ -13,6 +13,7 @@ const LUGARES = {
   dono: { lat: -25.4284, lng: -49.2733 },
   falha: { lat: -20.3155, lng: -40.3128 },
   gestos: { lat: -1.4558, lng: -48.4902 },
+  precos: { lat: -15.6014, lng: -56.0979 },
 };
 // About 44 m north and east per step.
 const aoLado = (centro: { lat: number; lng: number }, norte: number, leste: number) => ({ lat: centro.lat + norte * 0.0004, lng: centro.lng + leste * 0.0004 });
@@ -28,6 +29,38 @@ async function estarEm(context: import('@playwright/test').BrowserContext, lugar
 }
 
 test.describe('party map', () => {
+  test("the filter's price line follows a knob while it is dragged; styles confirmed empty go as an empty list", async ({ page, context, request }) => {
+    await estarEm(context, LUGARES.precos);
+    await abrirLogado(page, await contaConfirmada(request));
+    await abrirMapa(page);
+    const buscas: { filter?: { style_music?: unknown } }[] = [];
+    page.on('request', (pedido) => new URL(pedido.url()).pathname === '/api/parties/v1/near' && buscas.push(pedido.postDataJSON()));
+    await page.getByRole('button', { name: 'Filtrar festas' }).click();
+    const filtro = page.locator('page-filtro');
+    await expect(filtro.getByText('Preço entre: R$ 0,00 - R$ 1.000,00')).toBeVisible();
+
+    // A finger on the upper knob, moved left and still down: the line already says the new ceiling.
+    const knob = filtro.locator('ion-range').locator('.range-knob-handle').last();
+    // Where the knob rests once the dialog has slid in.
+    let caixa = (await knob.boundingBox())!;
+    await expect.poll(async () => caixa.y - (caixa = (await knob.boundingBox())!).y).toBe(0);
+    const trilho = (await filtro.locator('ion-range').boundingBox())!;
+    const toque = await context.newCDPSession(page);
+    const ponto = (x: number) => [{ x, y: caixa.y + caixa.height / 2 }];
+    await toque.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: ponto(caixa.x + caixa.width / 2) });
+    for (const passo of [0.8, 0.65, 0.5]) {
+      await toque.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: ponto(trilho.x + trilho.width * passo) });
+    }
+    await expect(filtro.getByText(/^Preço entre: R\$\s0,00 - R\$\s(?!1\.000,00)/)).toBeVisible();
+    await toque.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+    await filtro.locator('ion-select').filter({ hasText: 'Músicas' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await filtro.getByRole('button', { name: 'Pesquisar' }).click();
+    await expect.poll(() => buscas.at(-1)?.filter?.style_music).toEqual([]);
+  });
+
   test('draws a marker per party and a counted badge for parties close together, on the basemap stand-in', async ({ page, context, request }) => {
     const dono = await contaConfirmada(request);
     const sozinha = aoLado(LUGARES.marcadores, 4, 0);

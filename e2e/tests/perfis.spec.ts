@@ -60,7 +60,16 @@ test.describe('profiles', () => {
     await expect(botaoDoSegmento(outro, 'Festas da balada')).toContainText('2');
   });
 
-  test('a new photo from the photo dialog shows at once; closing the dialog sends nothing', async ({ page, request }) => {
+  test('a new photo from the photo dialog shows at once, encoded at full quality; closing the dialog sends nothing', async ({ page, request }) => {
+    await page.addInitScript(() => {
+      const codificar = HTMLCanvasElement.prototype.toDataURL;
+      const pedidos: unknown[][] = [];
+      Object.assign(window, { codificacoes: pedidos });
+      HTMLCanvasElement.prototype.toDataURL = function (this: HTMLCanvasElement, ...args: [string?, unknown?]) {
+        pedidos.push(args);
+        return codificar.apply(this, args);
+      };
+    });
     const ana = await contaConfirmada(request);
     await abrirLogado(page, ana);
     await page.getByRole('button', { name: 'Perfil' }).click();
@@ -77,6 +86,7 @@ test.describe('profiles', () => {
 
     await perfil.getByRole('button', { name: 'Trocar foto de perfil' }).click();
     await confirmarFotoDoAparelho(page);
+    expect(await page.evaluate(() => (window as unknown as { codificacoes: unknown[][] }).codificacoes)).toEqual([['image/jpeg', 1]]);
     await expect(page.getByText('Foto atualizada com sucesso')).toBeVisible();
     await expect(foto).toHaveAttribute('src', /\/media\/[0-9a-f]{64}\.jpg$/);
     const registro = await (await request.get(`/api/users/v1/${ana._id}`, { headers: comToken(ana) })).json();

@@ -22,25 +22,36 @@ test.describe('person party form', () => {
     await form.getByLabel('Número').fill('10');
     await expect(form.getByLabel('Rua')).toHaveValue('Praça da Sé');
     // A picker closed with nothing chosen says so under its row.
-    await form.getByLabel('Início', { exact: true }).click();
-    await page.locator('ion-datetime').getByRole('button', { name: 'Cancelar' }).click();
-    await expect(form.getByText('Informe o horário de início.')).toBeVisible();
-    // A party cannot be in the past: the date picker starts today.
     await form.getByLabel('Data', { exact: true }).click();
-    await expect(page.locator('ion-datetime')).toHaveJSProperty('min', hojeEmSaoPaulo());
+    // A party cannot be in the past, nor more than two years ahead: the picker offers only what the server takes.
+    const hoje = hojeEmSaoPaulo();
+    await expect(page.locator('ion-datetime')).toHaveJSProperty('min', hoje);
+    await expect(page.locator('ion-datetime')).toHaveJSProperty('max', `${Number(hoje.slice(0, 4)) + 2}${hoje.slice(4)}`.replace(/-02-29$/, '-02-28'));
     await page.locator('ion-datetime').getByRole('button', { name: 'Cancelar' }).click();
-    for (const campo of ['Data', 'Início', 'Término']) {
-      await form.getByLabel(campo, { exact: true }).click();
-      await page.locator('ion-datetime').getByRole('button', { name: 'OK' }).click();
-      await expect(page.locator('ion-datetime')).toHaveCount(0);
-    }
-    await expect(form.getByText('Informe o horário de início.')).toHaveCount(0);
+    await expect(form.getByText('Informe a data.')).toBeVisible();
+    // A new party is a night out until the times are changed.
+    await expect(form.getByLabel('Início', { exact: true })).toHaveValue('23:00');
+    await expect(form.getByLabel('Término', { exact: true })).toHaveValue('5:00');
+    await form.getByLabel('Data', { exact: true }).click();
+    await page.locator('ion-datetime').getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('ion-datetime')).toHaveCount(0);
+    await expect(form.getByText('Informe a data.')).toHaveCount(0);
     await form.getByLabel('Preço').fill('20,50');
     await form.getByLabel('Descrição').fill('Na casa da Ana.');
     await form.getByRole('button', { name: 'Escolher gênero musical' }).click();
     await page.getByRole('alertdialog').getByRole('checkbox', { name: 'MPB' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
     await form.getByRole('radio', { name: 'LGBT' }).click();
+    // An end at the very time of the start is no party: refused at its row.
+    await form.getByLabel('Término', { exact: true }).click();
+    await page.locator('ion-datetime').evaluate((seletor) => Object.assign(seletor, { value: '23:00' }));
+    await page.locator('ion-datetime').getByRole('button', { name: 'OK' }).click();
+    await expect(form.getByText('O término deve ser num horário diferente do início.')).toBeVisible();
+    await expect(form.getByRole('button', { name: 'Bombar Festa' })).toBeDisabled();
+    await form.getByLabel('Término', { exact: true }).click();
+    await page.locator('ion-datetime').evaluate((seletor) => Object.assign(seletor, { value: '04:30' }));
+    await page.locator('ion-datetime').getByRole('button', { name: 'OK' }).click();
+    await expect(form.getByText('O término deve ser num horário diferente do início.')).toHaveCount(0);
     await form.getByRole('button', { name: 'Bombar Festa' }).click();
 
     await expect(page.getByText('Festa Criada com sucesso!')).toBeVisible();
@@ -51,6 +62,7 @@ test.describe('person party form', () => {
     const festa = await (await request.get(`/api/parties/v1/${_id}`, { headers: comToken(ana) })).json();
     expect(festa.date).toBe(`${festa.date.slice(0, 10)}T${festa.time.open}:00.000Z`);
     expect(festa).toMatchObject({ formatted_address: 'Praça da Sé, 10+São Paulo+SP', price_male: 20.5, min_old: 18, public: 'LGBT', parking: '' });
+    expect(festa.time).toEqual({ open: '23:00', close: '04:30' });
     expect(festa.picture).toEqual(Array(3).fill('assets/imgs/IconeFestas.png'));
     expect(festa).not.toHaveProperty('price_female');
 
@@ -59,5 +71,13 @@ test.describe('person party form', () => {
     const detalhes = page.locator('page-detalhes-festa');
     await expect(detalhes.getByText('Praça da Sé, 10, São Paulo, SP')).toBeVisible();
     await expect(detalhes.getByText('Entrada: R$ 20,50')).toBeVisible();
+
+    // The next party starts over: its price and its age are asked again.
+    await detalhes.getByRole('button', { name: 'Fechar' }).click();
+    await telaVisivel(page, 'minhas-festas').getByRole('button', { name: 'Voltar' }).click();
+    await expect(form.getByLabel('Preço')).toHaveValue('');
+    await expect(form.locator('ion-select[formcontrolname="idade_minima"]')).toHaveJSProperty('value', '');
+    await expect(form.getByLabel('Início', { exact: true })).toHaveValue('23:00');
+    await expect(form.getByRole('button', { name: 'Bombar Festa' })).toBeDisabled();
   });
 });

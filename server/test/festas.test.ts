@@ -57,6 +57,7 @@ describe('publishing a party', () => {
     ['a day already past', { date: '2020-01-10' }, 'A data da festa já passou.'],
     ['an opening time out of the clock', { time: { open: '25:00', close: '04:00' } }, 'Informe a hora de início da festa.'],
     ['no closing time', { time: { open: '22:00', close: '' } }, 'Informe a hora de término da festa.'],
+    ['a closing time equal to the opening', { time: { open: '23:00', close: '23:00' } }, 'O término da festa deve ser num horário diferente do início.'],
     [
       'an address without street',
       { address: { cep: '01304-001', street: '', number: '1', city: 'São Paulo', state: 'SP', neighborhood: 'X' } },

@@ -1,4 +1,5 @@
 import { FormControl, ValidatorFn, Validators } from '@angular/forms';
+import { validarCNPJ } from '@festas/contrato';
 
 import { lerDinheiro } from './dinheiro-digitado';
 
@@ -21,4 +22,17 @@ export function mensagemDoPreco(controle: FormControl<string>): string {
 export function dinheiroObrigatorio(inicial = ''): FormControl<string> {
   const quantia: ValidatorFn = ({ value }) => (value === '' || lerDinheiro(value) !== undefined ? null : { dinheiro: true });
   return new FormControl(inicial, { nonNullable: true, validators: [Validators.required, quantia] });
+}
+
+export const TEXTO_DO_CNPJ_INVALIDO = 'CNPJ inválido. Confira o que foi digitado.';
+
+/** A company's CNPJ, checked as the server checks it, so a typo shows at its row before any save. */
+export function cnpjObrigatorio(): FormControl<string> {
+  const conferido: ValidatorFn = ({ value }) => (value === '' || validarCNPJ(String(value)) ? null : { cnpj: true });
+  return texto(Validators.required, conferido);
+}
+
+/** What the CNPJ row says under itself. */
+export function mensagemDoCnpj(controle: FormControl<string>): string {
+  return controle.hasError('cnpj') ? TEXTO_DO_CNPJ_INVALIDO : 'Informe o CNPJ.';
 }

@@ -8,9 +8,15 @@ const ACEITA: Record<string, RegExp> = { '0': /[0-9]/, S: /[0-9A-Z]/ };
 /**
  * `texto` written in `mascara`: what a place does not take is dropped, and the
  * mask's own characters appear only before a typed one, so erasing works.
+ * In a CNPJ, zeros typed in front of more than the mask holds are dropped:
+ * they change neither check digit, and the check takes such a number.
  */
 export function aplicarMascara(mascara: string, texto: string): string {
   const digitados = [...texto.toUpperCase()].filter((c) => /[0-9A-Z]/.test(c));
+  const lugares = [...mascara].filter((lugar) => ACEITA[lugar]).length;
+  while (mascara === MASCARA_CNPJ && digitados.length > lugares && digitados[0] === '0') {
+    digitados.shift();
+  }
   let saida = '';
   let pendente = '';
   let i = 0;

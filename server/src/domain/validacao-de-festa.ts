@@ -1,4 +1,4 @@
-import { NOMES_DOS_ESTILOS, NOMES_DOS_PUBLICOS } from '@festas/contrato';
+import { NOMES_DOS_ESTILOS, NOMES_DOS_PUBLICOS, ultimoDiaDeFesta } from '@festas/contrato';
 
 import type { EnderecoGuardado, EstacionamentoGuardado } from '../db/schema';
 import { FalhaParaUsuario } from './falha-para-usuario';
@@ -32,11 +32,21 @@ export function exigirPreenchido(texto: string, mensagem: string): string {
   return limpo;
 }
 
-export function exigirHora(hora: string, mensagem: string): string {
+function exigirHora(hora: string, mensagem: string): string {
   if (!HORA.test(hora)) {
     recusar(mensagem);
   }
   return hora;
+}
+
+/** Opening and closing times; the same time for both is a party of no length, or of a whole day: neither is meant. */
+export function exigirHorario(abre: string, fecha: string): { abre: string; fecha: string } {
+  exigirHora(abre, 'Informe a hora de início da festa.');
+  exigirHora(fecha, 'Informe a hora de término da festa.');
+  if (abre === fecha) {
+    recusar('O término da festa deve ser num horário diferente do início.');
+  }
+  return { abre, fecha };
 }
 
 /** The party's day, from today to two years ahead. */
@@ -48,7 +58,7 @@ export function exigirDiaDaFesta(data: string, hoje: string): string {
   if (dia < hoje) {
     recusar('A data da festa já passou.');
   }
-  if (dia > `${Number(hoje.slice(0, 4)) + 2}${hoje.slice(4)}`) {
+  if (dia > ultimoDiaDeFesta(hoje)) {
     recusar('A data da festa pode ser de no máximo dois anos a partir de hoje.');
   }
   return dia;

@@ -19,7 +19,7 @@ import {
   exigirEndereco,
   exigirEstacionamento,
   exigirEstilos,
-  exigirHora,
+  exigirHorario,
   exigirLocal,
   exigirPreenchido,
   exigirPublico,
@@ -101,8 +101,7 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
       }
       const titulo = exigirPreenchido(corpo.title, 'Informe o nome da festa.');
       const dia = exigirDiaDaFesta(corpo.date, hoje());
-      const abre = exigirHora(corpo.time.open, 'Informe a hora de início da festa.');
-      const fecha = exigirHora(corpo.time.close, 'Informe a hora de término da festa.');
+      const { abre, fecha } = exigirHorario(corpo.time.open, corpo.time.close);
       const endereco = exigirEndereco(corpo.address);
       const local = exigirLocal(corpo.geometry);
       const festa = {

@@ -15,7 +15,7 @@ import { Avisos } from '../../shared/avisos';
 import { CabecalhoDoDialogo } from '../../shared/cabecalho-do-dialogo/cabecalho-do-dialogo';
 import { CampoComMascara } from '../../shared/campo-com-mascara';
 import { CampoDeData } from '../../shared/campo-de-data/campo-de-data';
-import { texto } from '../../shared/controles-de-texto';
+import { cnpjObrigatorio, mensagemDoCnpj, texto } from '../../shared/controles-de-texto';
 import { MostrarSenha } from '../../shared/mostrar-senha/mostrar-senha';
 import { Navegacao } from '../../app/navegacao';
 import { SENHA_MINIMA, senhasIguais, TEXTO_DA_SENHA_CURTA, TEXTO_DAS_SENHAS_DIFERENTES } from '../../shared/regras-de-senha';
@@ -70,6 +70,7 @@ export class EditContaPage implements OnInit {
   protected readonly TEXTO_DA_SENHA_CURTA = TEXTO_DA_SENHA_CURTA;
   protected readonly TEXTO_DAS_SENHAS_DIFERENTES = TEXTO_DAS_SENHAS_DIFERENTES;
   protected readonly MASCARA_CNPJ = MASCARA_CNPJ;
+  protected readonly mensagemDoCnpj = mensagemDoCnpj;
   protected readonly foto_ = signal(IMAGEM_USUARIO_PADRAO);
   protected readonly doFacebook = signal(false);
   protected readonly editEmail = signal(false);
@@ -79,7 +80,7 @@ export class EditContaPage implements OnInit {
     {
       pessoaJuridica: new FormControl(false, { nonNullable: true }),
       nome: texto(Validators.required),
-      cnpj: texto(Validators.required),
+      cnpj: cnpjObrigatorio(),
       dataNasc: texto(Validators.required),
       sexo: texto(Validators.required),
       email: texto(Validators.required, Validators.email),

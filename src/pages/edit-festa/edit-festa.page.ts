@@ -16,7 +16,7 @@ import { textoDaFalha } from '../../shared/texto-da-falha';
 import { festaVaziaDaPessoa } from '../../providers/festa/festa-vazia';
 import { lerDinheiro } from '../../shared/dinheiro-digitado';
 import { IDADES } from '../../shared/idades';
-import { ControlesComuns, controlesComuns, FormularioDeFesta } from '../../shared/formulario-de-festa/formulario-de-festa';
+import { ControlesComuns, controlesComuns, horarioComDuracao, FormularioDeFesta } from '../../shared/formulario-de-festa/formulario-de-festa';
 import { EnderecoDaFesta } from '../../shared/formulario-de-festa/partes/endereco-da-festa';
 import { HorarioDaFesta } from '../../shared/formulario-de-festa/partes/horario-da-festa';
 import { EstilosDaFesta } from '../../shared/formulario-de-festa/partes/estilos-da-festa';
@@ -52,12 +52,15 @@ interface ControlesDaPessoa extends ControlesComuns {
   templateUrl: './edit-festa.page.html',
 })
 export class EditFestaPage extends FormularioDeFesta<ControlesDaPessoa> {
-  protected readonly editFesta = new FormGroup<ControlesDaPessoa>({
-    ...controlesComuns(),
-    // The single price starts filled: "0".
-    preco: dinheiroObrigatorio('0'),
-    idade_minima: obrigatorio('18'),
-  });
+  protected readonly editFesta = new FormGroup<ControlesDaPessoa>(
+    {
+      ...controlesComuns(),
+      // The single price starts filled: "0".
+      preco: dinheiroObrigatorio('0'),
+      idade_minima: obrigatorio('18'),
+    },
+    { validators: horarioComDuracao },
+  );
   protected readonly IDADES = IDADES;
 
   protected salvar(): Promise<void> {
@@ -82,6 +85,12 @@ export class EditFestaPage extends FormularioDeFesta<ControlesDaPessoa> {
 
   protected fotosIniciais(): string[] {
     return festaVaziaDaPessoa().picture;
+  }
+
+  // After a save the price and the age are asked again rather than kept at their first values.
+  protected override limpar(): void {
+    super.limpar();
+    this.editFesta.patchValue({ preco: '', idade_minima: '' });
   }
 
   // A person's form shows the backend's sentence itself after "Erro: ".

@@ -43,6 +43,16 @@ export class FiltroPage {
     this.festa.update((atual) => ({ ...atual, [campo]: valor }));
   }
 
+  protected estilosCancelados = false;
+
+  /** "OK" with nothing ticked changes no value, so Ionic sends no change: the closing says it was confirmed. */
+  protected fecharEstilos(escolhidos: string[] | undefined): void {
+    if (!this.estilosCancelados) {
+      this.mudar('style_music', escolhidos ?? []);
+    }
+    this.estilosCancelados = false;
+  }
+
   protected escolherPrecos(valor: number | { lower: number; upper: number }): void {
     if (typeof valor === 'object') {
       this.mudar('price', { lower: Math.min(valor.lower, valor.upper), upper: Math.max(valor.lower, valor.upper) });

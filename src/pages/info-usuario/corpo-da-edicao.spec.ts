@@ -1,4 +1,4 @@
-import { FormControl, FormGroup } from '@angular/forms';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { describe, expect, it } from 'vitest';
 
 import { DadosDaEdicao, corpoDaEdicao } from './corpo-da-edicao';
@@ -72,5 +72,23 @@ describe('password rows', () => {
   ])('"%s" and "%s" may be saved: %s', (password, confpassword, iguais) => {
     const grupo = new FormGroup({ password: new FormControl(password), confpassword: new FormControl(confpassword) });
     expect(senhasIguais('password', 'confpassword')(grupo) === null).toBe(iguais);
+  });
+
+  it('marks the confirmation row itself while they differ, and only then, keeping its own errors', () => {
+    const grupo = new FormGroup(
+      {
+        password: new FormControl('segredo1', { nonNullable: true }),
+        confpassword: new FormControl('', { nonNullable: true, validators: Validators.required }),
+      },
+      { validators: senhasIguais('password', 'confpassword') },
+    );
+    const linha = grupo.controls.confpassword;
+    expect(linha.errors).toEqual({ required: true, senhasDiferentes: true });
+    linha.setValue('segredo2');
+    expect([linha.invalid, linha.errors]).toEqual([true, { senhasDiferentes: true }]);
+    linha.setValue('segredo1');
+    expect([linha.valid, grupo.valid]).toEqual([true, true]);
+    grupo.controls.password.setValue('segredo3');
+    expect(linha.hasError('senhasDiferentes')).toBe(true);
   });
 });

@@ -29,7 +29,7 @@ import { Avisos } from '../../shared/avisos';
 import { CabecalhoComLogo } from '../../shared/cabecalho-com-logo/cabecalho-com-logo';
 import { CampoComMascara } from '../../shared/campo-com-mascara';
 import { CampoDeData } from '../../shared/campo-de-data/campo-de-data';
-import { texto } from '../../shared/controles-de-texto';
+import { cnpjObrigatorio, mensagemDoCnpj, texto } from '../../shared/controles-de-texto';
 import { RELOGIO } from '../../shared/relogio';
 import { textoGenericoDaFalha } from '../../shared/texto-da-falha';
 import { UsuarioLogado } from '../../app/usuario-logado';
@@ -104,6 +104,7 @@ export class InfoUsuarioPage implements OnInit {
   protected readonly TEXTO_DAS_SENHAS_DIFERENTES = TEXTO_DAS_SENHAS_DIFERENTES;
   protected readonly MASCARA_CELULAR = MASCARA_CELULAR;
   protected readonly MASCARA_CNPJ = MASCARA_CNPJ;
+  protected readonly mensagemDoCnpj = mensagemDoCnpj;
   protected readonly editar = signal(false);
   protected readonly carregando = signal(false);
   /** The kind chosen on the toggle. */
@@ -122,7 +123,7 @@ export class InfoUsuarioPage implements OnInit {
       nome: texto(Validators.required),
       nickname: texto(Validators.required),
       celular: texto(Validators.required, celularValido),
-      cnpj: texto(Validators.required),
+      cnpj: cnpjObrigatorio(),
       sexo: texto(Validators.required),
       dataNasc: texto(Validators.required),
       email: texto(Validators.required, Validators.email),

@@ -20,7 +20,7 @@ import { festaVaziaDaEmpresa } from '../../providers/festa/festa-vazia';
 import { lerDinheiro } from '../../shared/dinheiro-digitado';
 import { preco } from '../../shared/formatos';
 import { IDADES } from '../../shared/idades';
-import { ControlesComuns, controlesComuns, FormularioDeFesta } from '../../shared/formulario-de-festa/formulario-de-festa';
+import { ControlesComuns, controlesComuns, FormularioDeFesta, horarioComDuracao } from '../../shared/formulario-de-festa/formulario-de-festa';
 import { EnderecoDaFesta } from '../../shared/formulario-de-festa/partes/endereco-da-festa';
 import { HorarioDaFesta } from '../../shared/formulario-de-festa/partes/horario-da-festa';
 import { EstilosDaFesta } from '../../shared/formulario-de-festa/partes/estilos-da-festa';
@@ -58,12 +58,15 @@ interface ControlesDaEmpresa extends ControlesComuns {
   templateUrl: './nova-festab.page.html',
 })
 export class NovaFestabPage extends FormularioDeFesta<ControlesDaEmpresa> {
-  protected readonly editFesta = new FormGroup<ControlesDaEmpresa>({
-    ...controlesComuns(),
-    idade_minima: new FormControl<number | string>(18, { nonNullable: true, validators: Validators.required }),
-    preco_masculino: dinheiroObrigatorio(),
-    preco_feminino: dinheiroObrigatorio(),
-  });
+  protected readonly editFesta = new FormGroup<ControlesDaEmpresa>(
+    {
+      ...controlesComuns(),
+      idade_minima: new FormControl<number | string>(18, { nonNullable: true, validators: Validators.required }),
+      preco_masculino: dinheiroObrigatorio(),
+      preco_feminino: dinheiroObrigatorio(),
+    },
+    { validators: horarioComDuracao },
+  );
   protected readonly estacionamento = signal<Estacionamento | undefined>(undefined);
   protected readonly IDADES = IDADES;
   protected readonly preco = preco;

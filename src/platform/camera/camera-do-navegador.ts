@@ -28,8 +28,8 @@ export function escalaParaCaber(largura: number, altura: number): number {
 }
 
 /**
- * In a browser: the chosen image fitted to 500×500 and encoded as JPEG, so
- * that what the server receives is always a JPEG, whatever was picked.
+ * In a browser: the chosen image fitted to 500×500 and encoded as JPEG at the
+ * phone camera's quality, so that what the server receives is always a JPEG, whatever was picked.
  */
 export class CameraDoNavegador extends Camera {
   async foto(origem: OrigemDaFoto): Promise<string> {
@@ -41,6 +41,6 @@ export class CameraDoNavegador extends Camera {
     canvas.height = Math.round(imagem.height * escala);
     canvas.getContext('2d')?.drawImage(imagem, 0, 0, canvas.width, canvas.height);
     imagem.close();
-    return canvas.toDataURL('image/jpeg', 0.92).replace(/^data:image\/jpeg;base64,/, '');
+    return canvas.toDataURL('image/jpeg', AJUSTES_DA_FOTO.qualidade / 100).replace(/^data:image\/jpeg;base64,/, '');
   }
 }

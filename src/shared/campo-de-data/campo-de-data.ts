@@ -43,11 +43,12 @@ function exibir(valor: string, apresentacao: 'date' | 'time'): string {
         [readonly]="true"
         [disabled]="desabilitado()"
         [value]="exibido()"
-        [errorText]="erro()"
-        [class.ion-touched]="deixado()"
-        [class.ion-invalid]="deixado() && !!erro() && !valor()"
+        [errorText]="recusa() || erro()"
+        [class.ion-touched]="deixado() || !!recusa()"
+        [class.ion-invalid]="!!recusa() || (deixado() && !!erro() && !valor())"
         [label]="rotulo()"
         [required]="obrigatorio()"
+        [attr.required]="obrigatorio() ? '' : null"
       />
     </ion-item>
     <ion-modal [trigger]="desabilitado() ? undefined : id" class="seletor-de-data" (didPresent)="nomearRodas($event.target)" (didDismiss)="deixado.set(true)">
@@ -95,6 +96,8 @@ export class CampoDeData {
   readonly desabilitado = input(false);
   /** Said under the row once the picker was closed with nothing chosen. */
   readonly erro = input('');
+  /** Said under the row whatever its state: the chosen value is refused. */
+  readonly recusa = input('');
   readonly escolhido = output<string>();
   protected readonly id = `campo-de-data-${++proximoId}`;
   protected readonly exibido = computed(() => exibir(this.valor(), this.apresentacao()));

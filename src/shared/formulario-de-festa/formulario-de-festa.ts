@@ -1,5 +1,5 @@
 import { Directive, OnInit, inject, signal } from '@angular/core';
-import { AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
+import { AbstractControl, FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { diaEmSaoPaulo, Festa } from '@festas/contrato';
 
@@ -30,14 +30,22 @@ export interface ControlesComuns {
   publico: FormControl<string>;
 }
 
-/** Every shared control, empty and required. */
+export const HORARIO_SEM_DURACAO = 'O término deve ser num horário diferente do início.';
+
+/** A closing time equal to the opening one is refused by the server: the form never sends it. */
+export const horarioComDuracao: ValidatorFn = (grupo) => {
+  const { abre, fecha } = (grupo as FormGroup<Pick<ControlesComuns, 'abre' | 'fecha'>>).controls;
+  return abre.value && abre.value === fecha.value ? { semDuracao: true } : null;
+};
+
+/** Every shared control, required; a new party starts as a night out, 23:00 to 05:00. */
 export function controlesComuns(): ControlesComuns {
   return {
     titulo: obrigatorio(),
     ...controlesDeEndereco(),
     data: obrigatorio(),
-    abre: obrigatorio(),
-    fecha: obrigatorio(),
+    abre: obrigatorio('23:00'),
+    fecha: obrigatorio('05:00'),
     descricao: obrigatorio(),
     estilosMusicais: new FormControl<string[]>([], { nonNullable: true, validators: Validators.required }),
     publico: obrigatorio(),

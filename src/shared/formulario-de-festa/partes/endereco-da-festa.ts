@@ -14,8 +14,9 @@ import { MASCARA_CEP } from '../../mascara';
   template: `
     <ion-item>
       <ion-input
-        aria-label="CEP"
-        placeholder="CEP*"
+        labelPlacement="floating"
+        label="CEP"
+        required
         inputmode="numeric"
         autocomplete="postal-code"
         [mascara]="MASCARA_CEP"
@@ -24,18 +25,19 @@ import { MASCARA_CEP } from '../../mascara';
         (ionBlur)="sairDoCep.emit()"
       />
     </ion-item>
-    <ion-item><ion-input aria-label="Rua" placeholder="Rua*" formControlName="rua" errorText="Informe a rua." /></ion-item>
+    <ion-item><ion-input labelPlacement="floating" label="Rua" required formControlName="rua" errorText="Informe a rua." /></ion-item>
     <ion-item
       ><ion-input
-        aria-label="Número"
-        placeholder="Número*"
+        labelPlacement="floating"
+        label="Número"
+        required
         [type]="numeroNumerico() ? 'number' : 'text'"
         formControlName="numero"
         errorText="Informe o número."
     /></ion-item>
-    <ion-item><ion-input aria-label="Bairro" placeholder="Bairro*" formControlName="bairro" errorText="Informe o bairro." /></ion-item>
-    <ion-item><ion-input aria-label="Cidade" placeholder="Cidade*" formControlName="cidade" errorText="Informe a cidade." /></ion-item>
-    <ion-item><ion-input aria-label="Estado" placeholder="Estado*" formControlName="estado" errorText="Informe o estado." /></ion-item>
+    <ion-item><ion-input labelPlacement="floating" label="Bairro" required formControlName="bairro" errorText="Informe o bairro." /></ion-item>
+    <ion-item><ion-input labelPlacement="floating" label="Cidade" required formControlName="cidade" errorText="Informe a cidade." /></ion-item>
+    <ion-item><ion-input labelPlacement="floating" label="Estado" required formControlName="estado" errorText="Informe o estado." /></ion-item>
   `,
 })
 export class EnderecoDaFesta {

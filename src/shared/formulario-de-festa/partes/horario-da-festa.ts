@@ -1,9 +1,10 @@
-import { Component, input } from '@angular/core';
+import { Component, computed, input } from '@angular/core';
+import { ultimoDiaDeFesta } from '@festas/contrato';
 
 import { CampoDeData } from '../../campo-de-data/campo-de-data';
-import { ControlesComuns } from '../formulario-de-festa';
+import { ControlesComuns, HORARIO_SEM_DURACAO } from '../formulario-de-festa';
 
-/** The party's day (from today on) and its opening and closing times. */
+/** The party's day (from today to the last day the server takes) and its opening and closing times. */
 @Component({
   selector: 'festas-horario-da-festa',
   imports: [CampoDeData],
@@ -13,7 +14,7 @@ import { ControlesComuns } from '../formulario-de-festa';
       [obrigatorio]="true"
       erro="Informe a data."
       [min]="hoje()"
-      max="2030-12-31"
+      [max]="ultimoDia()"
       [valor]="controles().data.value"
       (escolhido)="controles().data.setValue($event)"
     />
@@ -30,6 +31,7 @@ import { ControlesComuns } from '../formulario-de-festa';
       rotulo="Término"
       [obrigatorio]="true"
       erro="Informe o horário de término."
+      [recusa]="semDuracao() ? HORARIO_SEM_DURACAO : ''"
       [valor]="controles().fecha.value"
       (escolhido)="controles().fecha.setValue($event)"
     />
@@ -38,4 +40,11 @@ import { ControlesComuns } from '../formulario-de-festa';
 export class HorarioDaFesta {
   readonly controles = input.required<Pick<ControlesComuns, 'data' | 'abre' | 'fecha'>>();
   readonly hoje = input.required<string>();
+  protected readonly ultimoDia = computed(() => ultimoDiaDeFesta(this.hoje()));
+  protected readonly HORARIO_SEM_DURACAO = HORARIO_SEM_DURACAO;
+
+  protected semDuracao(): boolean {
+    const { abre, fecha } = this.controles();
+    return !!abre.value && abre.value === fecha.value;
+  }
 }
