@@ -1,7 +1,9 @@
-import { Page } from '@playwright/test';
+import { Page, Route } from '@playwright/test';
 
 import { SENHA_DA_DEMO } from '../playwright.config';
 import { codigoRecebido, emailNovo } from './apoio/correio';
+import { clienteProprio } from './apoio/conta-pela-api';
+import { sessaoGuardada } from './apoio/sessao';
 import { telaVisivel } from './apoio/telas';
 import { expect, test } from './apoio/teste';
 
@@ -34,9 +36,29 @@ test.describe('login by kind', () => {
   });
 });
 
+/** Fills and saves the sign-up form of a person by e-mail. */
+async function cadastrarPessoa(page: Page, email: string, senha: string) {
+  await page.getByRole('button', { name: 'Quero me cadastrar' }).click();
+  const conta = page.locator('page-edit-conta');
+  await conta.getByLabel('Nome', { exact: true }).fill('Pessoa Nova');
+  await conta.locator('ion-select').click();
+  await page.getByRole('radio', { name: 'Outro' }).click();
+  await conta.getByLabel('Data de nascimento').click();
+  await page.locator('ion-datetime').getByRole('button', { name: 'OK' }).click();
+  await conta.getByLabel('E-mail').fill(email);
+  await conta.getByLabel('Senha', { exact: true }).fill(senha);
+  await conta.getByLabel('Confirmar senha').fill(senha);
+  await conta.getByRole('button', { name: 'Salvar' }).click();
+  await expect(page.getByText('Conta criada, bem-vindo!')).toBeVisible();
+}
+
 test.describe('sign-up, e-mail verification and password recovery', () => {
-  test('a person signs up, is told to confirm the e-mail, activates with the mailed code and logs in', async ({ page, request, falhasEsperadas }) => {
-    // Logging in before the address is confirmed answers 403 by design.
+  test('a person signs up, gets the code at once, activates with it and lands logged in, typing the password once', async ({
+    page,
+    request,
+    falhasEsperadas,
+  }) => {
+    // The sign-up's own login answers 403 by design: that answer carries the ticket for the code.
     falhasEsperadas.esperar(/\b403\b.*\/api\/login\/v1/);
     const email = emailNovo('pessoa');
     await page.goto('/');
@@ -60,19 +82,21 @@ test.describe('sign-up, e-mail verification and password recovery', () => {
     await salvar.click();
 
     await expect(page.getByText('Conta criada, bem-vindo!')).toBeVisible();
-    await fecharAlerta(page, 'Confirme seu e-mail para entrar.');
+    await expect(page.getByText(`Enviamos um código para ${email}`)).toBeVisible();
     const ativacao = page.locator('page-verificar-email');
     await expect(ativacao.locator('ion-title')).toHaveText('Ativar conta');
     await expect(ativacao.getByLabel('E-mail')).toHaveValue(email);
-    await ativacao.getByRole('button', { name: 'Enviar e-mail' }).click();
-    await expect(page.getByText(`Enviamos um código para ${email}`)).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await ativacao.getByLabel('Código').fill(await codigoRecebido(request, email));
     await ativacao.getByRole('button', { name: 'Ativar conta' }).click();
-    await expect(page.getByText('E-mail confirmado! Agora é só entrar.')).toBeVisible();
-    await expect(page.locator('ion-modal')).toHaveCount(0);
 
-    await page.getByRole('button', { name: 'Logar', exact: true }).click();
+    await expect(page.getByText('E-mail confirmado!')).toBeVisible();
     await expect(telaVisivel(page, 'config')).toBeVisible();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    expect(await sessaoGuardada(page)).toMatchObject({ email, name: 'Bia Nova', token: expect.any(String) });
+    // The password rode in memory only: nothing the page keeps holds it.
+    const guardado = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
+    expect(guardado).not.toContain('senha-da-bia');
   });
 
   test('a company with an invalid CNPJ is told at its row and nothing is sent; a valid one is created', async ({ page, falhasEsperadas }) => {
@@ -105,7 +129,7 @@ test.describe('sign-up, e-mail verification and password recovery', () => {
     await expect(conta.getByText('CNPJ inválido. Confira o que foi digitado.')).toHaveCount(0);
     await conta.getByRole('button', { name: 'Salvar' }).click();
     await expect(page.getByText('Conta criada, bem-vindo!')).toBeVisible();
-    await fecharAlerta(page, 'Confirme seu e-mail para entrar.');
+    await expect(page.getByText(`Enviamos um código para ${email}`)).toBeVisible();
     await expect(page.locator('page-verificar-email').locator('ion-title')).toHaveText('Ativar conta');
   });
 
@@ -179,5 +203,93 @@ test.describe('sign-up, e-mail verification and password recovery', () => {
 
     await entrar(page, email, 'senha-nova-do-caio');
     await expect(telaVisivel(page, 'config')).toBeVisible();
+  });
+});
+
+test.describe('from sign-up to the first login', () => {
+  // Each test is a client of its own: the sign-up and code limits per client stay its own.
+  test.beforeEach(async ({ page }) => page.setExtraHTTPHeaders(clienteProprio()));
+
+  const falhas = [
+    {
+      caso: 'the login after the sign-up finds no server',
+      rota: '**/api/login/v1',
+      falhar: (rota: Route) => rota.abort('internetdisconnected'),
+      esperadas: [/ERR_INTERNET_DISCONNECTED/],
+      mensagem: 'Não foi possível falar com o servidor.',
+    },
+    {
+      caso: 'the code is refused',
+      rota: '**/api/verify-email/v1',
+      falhar: (rota: Route) =>
+        rota.fulfill({ status: 429, contentType: 'text/plain; charset=utf-8', body: 'Muitos códigos pedidos. Tente de novo em 15 minutos.' }),
+      esperadas: [/\b403\b.*\/api\/login\/v1/, /\b429\b.*\/api\/verify-email\/v1/],
+      mensagem: 'Muitos códigos pedidos. Tente de novo em 15 minutos.',
+    },
+  ];
+  for (const { caso, rota, falhar, esperadas, mensagem } of falhas) {
+    test(`when ${caso}, the message ends on the login screen holding what was typed`, async ({ page, falhasEsperadas }) => {
+      esperadas.forEach((padrao) => falhasEsperadas.esperar(padrao));
+      const email = emailNovo('falha');
+      await page.goto('/');
+      await page.route(rota, falhar);
+      await cadastrarPessoa(page, email, 'senha-guardada');
+
+      await fecharAlerta(page, mensagem);
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await expect(telaVisivel(page, 'home')).toBeVisible();
+      await expect(page.getByLabel('Usuário')).toHaveValue(email);
+      await expect(page.getByLabel('Senha', { exact: true })).toHaveValue('senha-guardada');
+    });
+  }
+
+  test('a login refused for the address goes on after the code to the corrected address, logged in', async ({ page, request, falhasEsperadas }) => {
+    falhasEsperadas.esperar(/\b403\b.*\/api\/login\/v1/);
+    const digitado = emailNovo('errado');
+    const certo = emailNovo('certo');
+    const criada = await request.post('/api/create-account/v1', {
+      headers: clienteProprio(),
+      data: {
+        idfacebook: '',
+        profile_photo: ['assets/imgs/avatar.png'],
+        name: 'Duda',
+        email: digitado,
+        password: 'senha-da-duda',
+        dob: '1992-05-05',
+        gender: 'Outro',
+        pessoa_fisica: true,
+      },
+    });
+    expect(criada.status()).toBe(201);
+    await page.goto('/');
+    await entrar(page, digitado, 'senha-da-duda');
+    await fecharAlerta(page, 'Toque em "Enviar e-mail"');
+
+    const ativacao = page.locator('page-verificar-email');
+    await ativacao.getByLabel('E-mail').fill(certo);
+    await ativacao.getByRole('button', { name: 'Enviar e-mail' }).click();
+    await expect(page.getByText(`Enviamos um código para ${certo}`)).toBeVisible();
+    await ativacao.getByLabel('Código').fill(await codigoRecebido(request, certo));
+    await ativacao.getByRole('button', { name: 'Ativar conta' }).click();
+
+    await expect(telaVisivel(page, 'config')).toBeVisible();
+    expect(await sessaoGuardada(page)).toMatchObject({ email: certo, name: 'Duda' });
+  });
+
+  test('an e-mail sign-up after a Facebook login that found no account logs in by its password', async ({ page, falhasEsperadas }) => {
+    falhasEsperadas.esperar(/\b40[03]\b.*\/api\/login\/v1/);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Logar com Facebook' }).click();
+    const escolha = page.getByRole('alertdialog');
+    await escolha.getByRole('radio', { name: 'Carla Nova' }).click();
+    await escolha.getByRole('button', { name: 'Entrar' }).click();
+    await page.locator('page-edit-conta festas-cabecalho-do-dialogo ion-button').first().click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    const email = emailNovo('depois-do-facebook');
+    await cadastrarPessoa(page, email, 'senha-da-carla');
+
+    await expect(page.getByText(`Enviamos um código para ${email}`)).toBeVisible();
+    await expect(page.locator('page-verificar-email').getByLabel('E-mail')).toHaveValue(email);
   });
 });

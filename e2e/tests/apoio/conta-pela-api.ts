@@ -14,8 +14,9 @@ export interface ContaDeTeste {
  * A client address of its own for each account made here: the backend trusts
  * the gateway's forwarded address in the test run, and its limits on sign-ups
  * and code e-mails per client would otherwise count every test's together.
+ * A page takes one with `page.setExtraHTTPHeaders`.
  */
-function clienteProprio(): Record<string, string> {
+export function clienteProprio(): Record<string, string> {
   const byte = () => Math.floor(Math.random() * 254) + 1;
   return { 'x-forwarded-for': `10.${byte()}.${byte()}.${byte()}` };
 }

@@ -13,6 +13,8 @@ import { LoginProvider } from '../../providers/login/login.provider';
 import { LoginFacebook } from '../../platform/facebook/login-facebook';
 import { SessaoProvider } from '../../providers/sessao/sessao.provider';
 import { textoDaFalha } from '../../shared/texto-da-falha';
+import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
+import { depoisDaConfirmacao } from './depois-da-confirmacao';
 import { sessaoDoLogin } from './sessao-do-login';
 
 /** The login screen, root of the app's navigation. */
@@ -29,6 +31,7 @@ export class HomePage {
   private readonly avisos = inject(Avisos);
   private readonly pilha = inject(IonNav);
   private readonly facebook = inject(LoginFacebook);
+  private readonly usuarios = inject(UsuarioProvider);
   protected readonly credenciais = signal({ email: '', password: '' });
   /** The token of the Facebook login under way: it proves the Facebook id to the backend. */
   private tokenFacebook?: string;
@@ -48,6 +51,11 @@ export class HomePage {
 
   /** Logs in; with a Facebook id and no e-mail, first finds the e-mail of that Facebook account. */
   async entrar(idfacebook?: string, nome?: string, foto?: string): Promise<void> {
+    await this.logar(false, idfacebook, nome, foto);
+  }
+
+  /** `depoisDoCadastro`: the login of an e-mail sign-up, whose 403 sends the code at once. */
+  private async logar(depoisDoCadastro: boolean, idfacebook?: string, nome?: string, foto?: string): Promise<void> {
     const credenciais = this.credenciais();
     const facebook_token = this.tokenFacebook;
     const fechar = await this.avisos.carregando('Entrando...');
@@ -71,11 +79,13 @@ export class HomePage {
       await this.navegacao.trocarRaiz(usuario.pessoa_fisica === true ? 'UsuarioPage' : 'BaladaPage');
     } catch (falha) {
       await fechar();
-      if (idfacebook && !(falha instanceof Resposta && falha.status === 403)) {
+      if (falha instanceof Resposta && falha.status === 403) {
+        await this.confirmarEmail(falha, credenciais.email, depoisDoCadastro);
+      } else if (idfacebook) {
         this.salvarFacebook(idfacebook, nome, foto);
-        return;
+      } else {
+        await this.avisos.alerta(textoDaFalha(falha));
       }
-      await this.mostrarFalha(falha, credenciais.email);
     }
   }
 
@@ -106,29 +116,48 @@ export class HomePage {
   }
 
   protected criarConta(dados?: Record<string, unknown>): void {
+    const porEmail = !dados?.['idfacebook'];
     void this.navegacao.abrirModal<{ email: string; password: string }>('EditContaPage', dados).then((conta) => {
       if (conta) {
-        // The new account logs in at once, as a press of "Logar" would.
+        // The new account logs in at once, as a press of "Logar" would; an e-mail one by its password,
+        // whatever Facebook login was tried before.
+        if (porEmail) {
+          this.tokenFacebook = undefined;
+        }
         this.credenciais.set({ email: conta.email, password: conta.password });
-        void this.entrar();
+        void this.logar(porEmail);
       }
     });
   }
 
-  /** `ticket` proves the login just given: the verification screen sends it with its code request. */
-  private verificarEmail(email: string, id: string, ticket: string): void {
-    void this.navegacao.abrirModal('VerificarEmailPage', { email, id, ticket });
-  }
-
-  /** A 403 is an e-mail not yet confirmed: its message, then the verification screen. */
-  private async mostrarFalha(falha: unknown, email: string): Promise<void> {
-    if (falha instanceof Resposta && falha.status === 403) {
-      const { message, id, ticket } = JSON.parse(falha.corpo) as { message: string; id: string; ticket?: string };
+  /**
+   * A 403 is an e-mail not yet confirmed; its `ticket` proves the login just given. After an e-mail
+   * sign-up the code goes at once, otherwise the answer's message comes first and the person asks
+   * for it. A failed sending leaves this screen as it was, holding what was typed.
+   */
+  private async confirmarEmail(falha: Resposta, email: string, enviarJa: boolean): Promise<void> {
+    const { message, id, ticket = '' } = JSON.parse(falha.corpo) as { message: string; id: string; ticket?: string };
+    if (enviarJa) {
+      let enviado = '';
+      const pedido = async () => {
+        enviado = (await this.usuarios.enviarCodigoEmail({ id, old_email: email, email, ticket })).corpo;
+      };
+      if (!(await this.avisos.comCarregamento('Enviando o código...', pedido))) {
+        return;
+      }
+      void this.avisos.toast(enviado);
+    } else {
       await this.avisos.alerta(message);
-      this.verificarEmail(email, id, ticket ?? '');
-      return;
     }
-    await this.avisos.alerta(textoDaFalha(falha));
+    const confirmado = await this.navegacao.abrirModal<{ email: string }>('VerificarEmailPage', { email, id, ticket });
+    if (confirmado) {
+      // The password typed here, never stored, logs the confirmed account in.
+      const { login, entrar } = depoisDaConfirmacao(this.credenciais(), confirmado.email, !!this.tokenFacebook);
+      this.credenciais.set(login);
+      if (entrar) {
+        await this.entrar();
+      }
+    }
   }
 
   /** A stored session goes straight to its tab bar, pushed above this screen. */

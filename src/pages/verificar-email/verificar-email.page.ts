@@ -13,7 +13,7 @@ import { EnvioDeCodigo } from '../../shared/envio-de-codigo/envio-de-codigo';
 import { Navegacao } from '../../app/navegacao';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
 
-/** Activates an account whose e-mail is not confirmed yet, with a code sent to it. */
+/** Activates an account whose e-mail is not confirmed yet, with a code sent to it; hands back the address confirmed. */
 @Component({
   selector: 'page-verificar-email',
   imports: [ReactiveFormsModule, CabecalhoDoDialogo, EnvioDeCodigo, IonButton, IonContent, IonList, IonItem, IonInput],
@@ -27,6 +27,8 @@ export class VerificarEmailPage implements OnInit {
   private readonly avisos = inject(Avisos);
   private readonly navegacao = inject(Navegacao);
   private dados = { id: '', old_email: '', ticket: '' };
+  /** Where the last code asked here went: a new code replaces the one before, so that address is the one confirmed. */
+  private enviadoPara?: string;
   // The validators only mark an empty field; no button is ever disabled.
   protected readonly formEmail = new FormGroup({ email: obrigatorio() });
   protected readonly formCodigo = new FormGroup({ codigo: obrigatorio() });
@@ -40,8 +42,10 @@ export class VerificarEmailPage implements OnInit {
   }
 
   protected async enviarEmail(): Promise<void> {
-    const resposta = await this.avisos.resultado(this.usuarios.enviarCodigoEmail({ ...this.dados, email: this.formEmail.controls.email.value }));
+    const email = this.formEmail.controls.email.value;
+    const resposta = await this.avisos.resultado(this.usuarios.enviarCodigoEmail({ ...this.dados, email }));
     if (resposta) {
+      this.enviadoPara = email;
       await this.avisos.toast(resposta.corpo);
     }
   }
@@ -50,7 +54,8 @@ export class VerificarEmailPage implements OnInit {
     const resposta = await this.avisos.resultado(this.usuarios.ativarConta({ code: this.formCodigo.controls.codigo.value }));
     if (resposta) {
       void this.avisos.toast(resposta.corpo);
-      await this.closeModal();
+      // The login screen logs in with the confirmed address; a code asked before this screen went to the account's.
+      await this.navegacao.fecharModal({ email: this.enviadoPara ?? this.dados.old_email });
     }
   }
 
