@@ -1,5 +1,6 @@
 import { Component, computed, input, linkedSignal, output } from '@angular/core';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonModal } from '@ionic/angular/ion-modal';
@@ -33,9 +34,12 @@ function exibir(valor: string, apresentacao: 'date' | 'time'): string {
  */
 @Component({
   selector: 'festas-campo-de-data',
-  imports: [IonItem, IonInput, IonModal, IonDatetime],
+  imports: [IonItem, IonIcon, IonInput, IonModal, IonDatetime],
   template: `
     <ion-item>
+      @if (icone(); as icone) {
+        <ion-icon slot="start" [name]="icone" aria-hidden="true" />
+      }
       <ion-input
         [id]="id"
         labelPlacement="floating"
@@ -84,6 +88,8 @@ function exibir(valor: string, apresentacao: 'date' | 'time'): string {
 export class CampoDeData {
   readonly apresentacao = input<'date' | 'time'>('date');
   readonly rotulo = input.required<string>();
+  /** An icon at the row's start, as the rows around it may have. */
+  readonly icone = input<string>();
   /** Marks the label with an asterisk and the field as required for screen readers. */
   readonly obrigatorio = input(false);
   readonly placeholder = input('');
