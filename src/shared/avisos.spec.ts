@@ -8,17 +8,26 @@ import { Sobreposicoes } from './sobreposicoes';
 /** Overlays that stay up until the test closes them, with what was shown in order. */
 function montar() {
   const mostrados: string[] = [];
+  /** What came up and went, in order: "+texto" shown, "-texto" gone. */
+  const idasEVindas: string[] = [];
   const abertos = new Map<string, () => void>();
   const sobreposicao = (opcoes: { message: string }) => {
     let fechar = () => {};
     const fechado = new Promise<void>((resolver) => (fechar = resolver));
+    const fecharUmaVez = () => {
+      if (abertos.delete(opcoes.message)) {
+        idasEVindas.push(`-${opcoes.message}`);
+      }
+      fechar();
+    };
     return {
       present: async () => {
         mostrados.push(opcoes.message);
-        abertos.set(opcoes.message, fechar);
+        idasEVindas.push(`+${opcoes.message}`);
+        abertos.set(opcoes.message, fecharUmaVez);
       },
       onDidDismiss: () => fechado,
-      dismiss: async () => fechar(),
+      dismiss: async () => fecharUmaVez(),
     };
   };
   const controlador = { create: async (opcoes: { message: string }) => sobreposicao(opcoes) };
@@ -28,29 +37,39 @@ function montar() {
     ],
   });
   const fechar = (texto: string) => abertos.get(texto)?.();
-  return { avisos: TestBed.inject(Avisos), mostrados, fechar };
+  return { avisos: TestBed.inject(Avisos), mostrados, idasEVindas, fechar };
 }
 
 const umInstante = () => new Promise((resolver) => setTimeout(resolver, 0));
 
 describe('messages', () => {
-  it('toasts wait for one another: the second shows once the first is gone', async () => {
-    const { avisos, mostrados, fechar } = montar();
+  it('a new toast takes the place of the one on screen, which goes before it comes', async () => {
+    const { avisos, idasEVindas } = montar();
 
-    await avisos.toast('Conta verificada');
-    await avisos.toast('Bem-vindo');
+    await avisos.toast('Marcado como vou');
+    await vi.waitFor(() => expect(idasEVindas).toEqual(['+Marcado como vou']));
+    await avisos.toast('Marcado como não vou', 'middle');
+
+    await vi.waitFor(() => expect(idasEVindas).toEqual(['+Marcado como vou', '-Marcado como vou', '+Marcado como não vou']));
+  });
+
+  it('of toasts asked for together only the last shows', async () => {
+    const { avisos, mostrados } = montar();
+
+    await avisos.toast('Seguindo');
+    await avisos.toast('Deixou de seguir');
+    await avisos.toast('Seguindo de novo');
+
+    await vi.waitFor(() => expect(mostrados).toEqual(['Seguindo de novo']));
     await umInstante();
-    expect(mostrados).toEqual(['Conta verificada']);
-
-    fechar('Conta verificada');
-    await vi.waitFor(() => expect(mostrados).toEqual(['Conta verificada', 'Bem-vindo']));
+    expect(mostrados).toEqual(['Seguindo de novo']);
   });
 
   it('the one alert alone: the toast on screen goes, waiting and later messages are dropped until it is done', async () => {
-    const { avisos, mostrados, fechar } = montar();
+    const { avisos, mostrados, idasEVindas, fechar } = montar();
     await avisos.toast('Marcado como vou');
+    await vi.waitFor(() => expect(mostrados).toEqual(['Marcado como vou']));
     await avisos.toast('Esperando');
-    await umInstante();
     const depois = vi.fn();
 
     const unico = avisos.somenteEste('Usuário não logado', depois);
@@ -64,6 +83,7 @@ describe('messages', () => {
 
     expect(depois).toHaveBeenCalledOnce();
     expect(mostrados).toEqual(['Marcado como vou', 'Usuário não logado']);
+    expect(idasEVindas.indexOf('-Marcado como vou')).toBeLessThan(idasEVindas.indexOf('+Usuário não logado'));
     await avisos.toast('Depois do login');
     await vi.waitFor(() => expect(mostrados).toContain('Depois do login'));
   });

@@ -1,7 +1,8 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import type { ToastOptions } from '@ionic/angular';
 
 import { Resposta } from '../providers/api/pedido';
+import { apoioDoToast, barraDeAbasVisivel, controleDoToque, faixaDe } from './lugar-do-toast';
 import { Sobreposicoes } from './sobreposicoes';
 import { textoDaFalha } from './texto-da-falha';
 
@@ -9,10 +10,18 @@ import { textoDaFalha } from './texto-da-falha';
 @Injectable({ providedIn: 'root' })
 export class Avisos {
   private readonly sobreposicoes = inject(Sobreposicoes);
-  // One message at a time: each toast waits for the one before it to go.
+  private readonly documento = inject(DOCUMENT);
+  // One toast at a time, the newest: a new one takes the place of the one showing, or of one still to show.
   private filaDeToasts = Promise.resolve();
   private toastAberto?: HTMLIonToastElement;
+  private ultimoToast = 0;
   private emSilencio = false;
+  /** The control tapped last: a bottom toast keeps clear of it. */
+  private tocado?: HTMLElement;
+
+  constructor() {
+    this.documento.addEventListener('click', (evento) => (this.tocado = controleDoToque(evento)), { capture: true, passive: true });
+  }
 
   async alerta(texto: string): Promise<void> {
     if (!this.emSilencio) {
@@ -26,6 +35,7 @@ export class Avisos {
    */
   async somenteEste(texto: string, depois: () => void | Promise<void>): Promise<void> {
     this.emSilencio = true;
+    this.ultimoToast++;
     try {
       await this.toastAberto?.dismiss();
       await this.mostrarAlerta(texto);
@@ -73,13 +83,17 @@ export class Avisos {
     }
   }
 
-  /** A toast of 3000 ms: at the bottom to confirm an outcome, in the middle for a failed list load. */
+  /**
+   * A toast of 3000 ms: at the bottom to confirm an outcome, in the middle for a failed list load.
+   * It replaces the toast on screen: "Marcado como vou" then "Marcado como não vou" leaves only the second.
+   */
   async toast(texto: string, posicao: 'bottom' | 'middle' = 'bottom'): Promise<void> {
     if (this.emSilencio) {
       return;
     }
-    const vez = this.filaDeToasts.then(() => this.mostrarToast({ message: texto, duration: 3000, position: posicao }));
-    this.filaDeToasts = vez.catch((erro: unknown) => console.debug('Toast', erro));
+    const vez = ++this.ultimoToast;
+    const mostrado = this.filaDeToasts.then(() => this.mostrarToast(vez, { message: texto, duration: 3000, position: posicao }));
+    this.filaDeToasts = mostrado.catch((erro: unknown) => console.debug('Toast', erro));
   }
 
   /** The answer of a request; a failure is shown in the blocking alert and answers nothing. */
@@ -126,15 +140,30 @@ export class Avisos {
     await alerta.onDidDismiss();
   }
 
-  private async mostrarToast(opcoes: ToastOptions): Promise<void> {
-    if (this.emSilencio) {
+  /** The one before goes first, so two never share the screen; a toast asked for after this one makes it skip. */
+  private async mostrarToast(vez: number, opcoes: ToastOptions): Promise<void> {
+    const toasts = await this.sobreposicoes.toasts();
+    await this.toastAberto?.dismiss();
+    if (vez !== this.ultimoToast || this.emSilencio) {
       return;
     }
-    const toast = await (await this.sobreposicoes.toasts()).create(opcoes);
+    const toast = await toasts.create(opcoes.position === 'bottom' ? { ...opcoes, positionAnchor: this.apoioNaTela() } : opcoes);
     this.toastAberto = toast;
+    void toast.onDidDismiss().then(() => {
+      if (this.toastAberto === toast) {
+        this.toastAberto = undefined;
+      }
+    });
     await toast.present();
-    await toast.onDidDismiss();
-    this.toastAberto = undefined;
+  }
+
+  /** Above the tab bar, and never over the control just tapped. */
+  private apoioNaTela(): HTMLElement | undefined {
+    const barra = barraDeAbasVisivel(this.documento);
+    const tocado = this.tocado?.isConnected && this.tocado.getBoundingClientRect().height > 0 ? this.tocado : undefined;
+    const janela = this.documento.defaultView?.innerHeight ?? 0;
+    const apoio = apoioDoToast(barra && faixaDe(barra), tocado && faixaDe(tocado), janela);
+    return apoio === 'barra' ? barra : apoio === 'controle' ? tocado : undefined;
   }
 
   /** A two-button confirm dialog; answers true only for the confirming button. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { Resposta } from '../providers/api/pedido';
-import { SEM_CONEXAO, textoDaFalha, textoGenericoDaFalha } from './texto-da-falha';
+import { SEM_CONEXAO, faltouConexao, textoDaFalha, textoGenericoDaFalha } from './texto-da-falha';
 
 const URL = 'https://api.exemplo/api/users/v1/u1';
 
@@ -20,5 +20,16 @@ describe('texts of a failure', () => {
   ])('%s', (_caso, falha, corpo, generico) => {
     expect(textoDaFalha(falha)).toBe(corpo);
     expect(textoGenericoDaFalha(falha)).toBe(generico);
+  });
+});
+
+describe('a failure of the network', () => {
+  it.each([
+    ['no answer, online as far as the phone knows', new Resposta(0, '', URL), true, true],
+    ['an answer with an error status, though the phone says offline', new Resposta(503, 'Fora do ar.', URL), false, false],
+    ['a position error while offline', new Error('Timeout expired'), false, true],
+    ['a position error while online', new Error('User denied Geolocation'), true, false],
+  ])('%s', (_caso, falha, conectado, daConexao) => {
+    expect(faltouConexao(falha, conectado)).toBe(daConexao);
   });
 });

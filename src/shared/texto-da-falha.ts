@@ -10,6 +10,14 @@ export function textoDaFalha(falha: unknown): string {
   return SEM_CONEXAO;
 }
 
+/**
+ * The network failed, not the server or the sensor: a request got no answer at all, or something else
+ * failed (the position, say) while the phone says it is offline. Screens say "Sem conexão" then.
+ */
+export function faltouConexao(falha: unknown, conectado = typeof navigator === 'undefined' || navigator.onLine): boolean {
+  return falha instanceof Resposta ? falha.status === 0 : !conectado;
+}
+
 /** The failure itself: the status, its text and the address that answered; then the server's sentence on a line of its own. */
 export function textoGenericoDaFalha(falha: unknown): string {
   if (falha instanceof Resposta && falha.status) {

@@ -12,7 +12,8 @@ import { BuscaEmPortugues } from '../../shared/busca-em-portugues';
 import { CabecalhoComLogo } from '../../shared/cabecalho-com-logo/cabecalho-com-logo';
 import { ListaDeUsuarios, PedidoDeSeguir } from '../../shared/lista-de-usuarios/lista-de-usuarios';
 import { Navegacao } from '../../app/navegacao';
-import { textoDaFalha } from '../../shared/texto-da-falha';
+import { SemConexao } from '../../shared/sem-conexao/sem-conexao';
+import { faltouConexao, textoDaFalha } from '../../shared/texto-da-falha';
 import { UsuarioLogado } from '../../app/usuario-logado';
 import { Seguidor, comSelecaoInvertida, seguidoresDaResposta } from '../../providers/usuario/seguidor';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
@@ -23,7 +24,7 @@ const PAUSA_DA_BUSCA_MS = 300;
 /** The person's followers, and the search for users by name; root of the fifth tab. */
 @Component({
   selector: 'page-amigos',
-  imports: [CabecalhoComLogo, IonContent, IonListHeader, IonSearchbar, BuscaEmPortugues, IonRefresher, IonRefresherContent, ListaDeUsuarios],
+  imports: [CabecalhoComLogo, IonContent, IonListHeader, IonSearchbar, BuscaEmPortugues, IonRefresher, IonRefresherContent, ListaDeUsuarios, SemConexao],
   templateUrl: './amigos.page.html',
 })
 export class AmigosPage implements OnInit {
@@ -40,6 +41,10 @@ export class AmigosPage implements OnInit {
   protected readonly nome = signal('');
   /** The search text whose answer `usuarios` holds. */
   protected readonly respondido = signal('');
+  /** The list's last request got no answer: it says "Sem conexão" rather than look empty. */
+  protected readonly seguidoresSemConexao = signal(false);
+  protected readonly buscaSemConexao = signal(false);
+  protected readonly tentando = signal(false);
   private espera?: ReturnType<typeof setTimeout>;
 
   constructor() {
@@ -54,10 +59,25 @@ export class AmigosPage implements OnInit {
   }
 
   async loadAmigos(id: string): Promise<void> {
-    const seguidores = await this.avisos.lista(this.usuariosProvider.listarAmigos(id), (corpo) => seguidoresDaResposta(corpo, id));
-    if (seguidores) {
-      this.seguidores.set(seguidores);
+    try {
+      this.seguidores.set(seguidoresDaResposta((await this.usuariosProvider.listarAmigos(id)).corpo, id));
+      this.seguidoresSemConexao.set(false);
+    } catch (falha) {
+      this.seguidoresSemConexao.set(faltouConexao(falha));
+      if (!this.seguidoresSemConexao()) {
+        await this.avisos.toast(textoDaFalha(falha), 'middle');
+      }
     }
+  }
+
+  /** "Tentar de novo": the followers, and the search of the text typed, asked again. */
+  protected async tentarDeNovo(): Promise<void> {
+    this.tentando.set(true);
+    await Promise.all([
+      this.seguidoresSemConexao() && this.friendId() ? this.loadAmigos(this.friendId()) : undefined,
+      this.buscaSemConexao() && this.nome() ? this.buscar(this.nome()) : undefined,
+    ]);
+    this.tentando.set(false);
   }
 
   protected async atualizar(evento: RefresherCustomEvent): Promise<void> {
@@ -75,6 +95,7 @@ export class AmigosPage implements OnInit {
   pesquisarUsuarios(): void {
     clearTimeout(this.espera);
     const texto = this.nome();
+    this.buscaSemConexao.set(false);
     if (!texto) {
       this.usuarios.set([]);
       return;
@@ -89,9 +110,15 @@ export class AmigosPage implements OnInit {
       if (texto === this.nome()) {
         this.usuarios.set(seguidoresDaResposta(resposta.corpo, this.friendId()));
         this.respondido.set(texto);
+        this.buscaSemConexao.set(false);
       }
     } catch (falha) {
-      if (texto === this.nome()) {
+      if (texto !== this.nome()) {
+        return;
+      }
+      if (faltouConexao(falha)) {
+        this.buscaSemConexao.set(true);
+      } else {
         await this.avisos.toast(textoDaFalha(falha), 'middle');
       }
     }

@@ -10,9 +10,8 @@ import { CabecalhoComLogo } from '../../shared/cabecalho-com-logo/cabecalho-com-
 import { ListaDeFestas } from '../../shared/lista-de-festas/lista-de-festas';
 import { Navegacao } from '../../app/navegacao';
 import { SemConexao } from '../../shared/sem-conexao/sem-conexao';
-import { textoDaFalha } from '../../shared/texto-da-falha';
+import { faltouConexao, textoDaFalha } from '../../shared/texto-da-falha';
 import { UsuarioLogado } from '../../app/usuario-logado';
-import { Resposta } from '../../providers/api/pedido';
 import { FestaProvider } from '../../providers/festa/festa.provider';
 import { Posicao } from '../../platform/posicao/posicao';
 import { cidadeDaResposta } from './cidade-da-posicao';
@@ -28,7 +27,7 @@ import { cidadeDaResposta } from './cidade-da-posicao';
       @if (falta() === 'cidade') {
         <p class="ion-padding-horizontal aviso">Não foi possível encontrar sua cidade. Verifique se a localização do aparelho está ligada.</p>
       } @else if (falta() === 'conexao') {
-        <festas-sem-conexao (tentar)="entrarDeNovo()" />
+        <festas-sem-conexao [tentando]="entrando()" (tentar)="entrarDeNovo()" />
       }
       <festas-lista-de-festas [festas]="festas()" (detalhar)="detalharFesta($event)" />
     </ion-content>
@@ -50,6 +49,7 @@ export class DestaquesPage implements OnInit, ViewWillEnter {
   protected readonly festas = signal<Festa[]>([]);
   /** What kept the list from coming: the city (position or geocoding), or the network. */
   protected readonly falta = signal<'cidade' | 'conexao' | undefined>(undefined);
+  protected readonly entrando = signal(false);
 
   ngOnInit(): void {
     this.usuarioLogado.comUsuario('Sessão', (usuario) => (this.usuarioId = usuario._id ?? ''));
@@ -60,7 +60,10 @@ export class DestaquesPage implements OnInit, ViewWillEnter {
   }
 
   protected entrarDeNovo(): void {
-    this.entrar().catch((erro: unknown) => console.debug('Destaques', erro));
+    this.entrando.set(true);
+    this.entrar()
+      .catch((erro: unknown) => console.debug('Destaques', erro))
+      .finally(() => this.entrando.set(false));
   }
 
   private async entrar(): Promise<void> {
@@ -84,7 +87,8 @@ export class DestaquesPage implements OnInit, ViewWillEnter {
       cidade = cidadeDaResposta(JSON.parse((await this.festasProvider.buscarPorCordenadas(lat, lng)).corpo));
     } catch (erro) {
       console.debug('Cidade', erro);
-      this.falta.set(semResposta(erro) ? 'conexao' : 'cidade');
+      // Offline, the sensor may fail too (a browser locates by the network), and the city needs the network anyway.
+      this.falta.set(faltouConexao(erro) ? 'conexao' : 'cidade');
       return undefined;
     }
     if (cidade === undefined) {
@@ -97,7 +101,7 @@ export class DestaquesPage implements OnInit, ViewWillEnter {
     try {
       this.festas.set(JSON.parse((await this.festasProvider.listarFestasDestaques(cidade)).corpo) as Festa[]);
     } catch (falha) {
-      if (semResposta(falha)) {
+      if (faltouConexao(falha)) {
         this.falta.set('conexao');
       } else {
         await this.avisos.toast(textoDaFalha(falha), 'middle');
@@ -108,9 +112,4 @@ export class DestaquesPage implements OnInit, ViewWillEnter {
   protected detalharFesta(id: string): Promise<void> {
     return this.navegacao.detalharFesta(this.pilha, id, this.usuarioId);
   }
-}
-
-/** No answer came at all: the network, not the position or the server, failed. */
-function semResposta(falha: unknown): boolean {
-  return falha instanceof Resposta && falha.status === 0;
 }

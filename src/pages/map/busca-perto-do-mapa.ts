@@ -4,6 +4,7 @@ import { Coordenadas, FiltroDeFestas, PedidoPerto, RespostaPerto } from '@festas
 import { Avisos } from '../../shared/avisos';
 import { textoDaFalha } from '../../shared/texto-da-falha';
 import { FestaProvider } from '../../providers/festa/festa.provider';
+import { ConexaoDoMapa } from './conexao-do-mapa';
 import { Chip } from './dias-dos-chips';
 import { BuscaFeita } from './lista-perto';
 import { criteriosDoFiltro, resumoDaBusca } from './resumo-da-busca';
@@ -35,9 +36,10 @@ export class BuscaPertoDoMapa {
   constructor(
     private readonly festas: FestaProvider,
     private readonly avisos: Avisos,
+    private readonly conexao: ConexaoDoMapa,
   ) {}
 
-  /** What is on around `origem` for the chosen days and filter; a failure is said in a toast. */
+  /** What is on around `origem` for the chosen days and filter; a failure is said in a toast, or by the bar when no answer came. */
   async buscar(origem: Coordenadas): Promise<RespostaPerto | undefined> {
     const filtro = this.filtro();
     const dias = this.dias()?.dias;
@@ -49,9 +51,16 @@ export class BuscaPertoDoMapa {
         return undefined;
       }
       this.feita.set({ pedido, resposta });
+      this.conexao.respondeu('perto');
       return resposta;
     } catch (falha) {
-      if (esta === this.ultima) {
+      if (esta !== this.ultima) {
+        return undefined;
+      }
+      if (this.conexao.falhou('perto', falha)) {
+        // What was found elsewhere, or before, is no answer for here and now: the list waits for "Tentar de novo".
+        this.feita.set(undefined);
+      } else {
         await this.avisos.toast(textoDaFalha(falha), 'middle');
       }
       return undefined;

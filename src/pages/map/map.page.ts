@@ -20,6 +20,7 @@ import { Festa, FiltroDeFestas } from '@festas/contrato';
 
 import { CabecalhoComLogo } from '../../shared/cabecalho-com-logo/cabecalho-com-logo';
 import { Avisos } from '../../shared/avisos';
+import { SemConexao } from '../../shared/sem-conexao/sem-conexao';
 import { Navegacao } from '../../app/navegacao';
 import { textoDaFalha } from '../../shared/texto-da-falha';
 import { UsuarioLogado } from '../../app/usuario-logado';
@@ -30,6 +31,7 @@ import { GrupoDeFestas, Mapas, Marcador, VistaDoMapa } from '../../platform/mapa
 import { Coordenadas, Posicao } from '../../platform/posicao/posicao';
 import { BuscaDeFestas } from './busca-de-festas';
 import { ChipsDeDias } from './chips-de-dias';
+import { ConexaoDoMapa } from './conexao-do-mapa';
 import { Caixa, caixaDaTela, caixaParaCarregar, contem, nivelDoZoom } from './area-do-mapa';
 import { Chip } from './dias-dos-chips';
 import { LinhaDaFesta, festasPerto } from './festas-perto';
@@ -96,6 +98,7 @@ interface PedidoDeArea {
     ChipsDeDias,
     LinhaDaFestaComponent,
     ListaPerto,
+    SemConexao,
   ],
   templateUrl: './map.page.html',
   styleUrl: './map.page.scss',
@@ -121,7 +124,8 @@ export class MapPage implements OnInit, OnDestroy, ViewWillEnter {
   private carregada?: { caixa: Caixa; nivel: number };
   /** Where the view last came to rest. */
   private vistaAtual: { centro: Coordenadas; zoom: number } = { centro: { lat: 0, lng: 0 }, zoom: ZOOM };
-  protected readonly busca = new BuscaPertoDoMapa(this.festasProvider, this.avisos);
+  protected readonly conexao = new ConexaoDoMapa();
+  protected readonly busca = new BuscaPertoDoMapa(this.festasProvider, this.avisos, this.conexao);
   private esperaAoMover?: ReturnType<typeof setTimeout>;
   /** Only the latest load is drawn; an older answer arriving late is dropped. */
   private ultimaCarga = 0;
@@ -132,7 +136,7 @@ export class MapPage implements OnInit, OnDestroy, ViewWillEnter {
   /** Few or none on screen, more around: "12 festas perto · ver". */
   protected readonly convite = computed(() => {
     const total = this.busca.feita()?.resposta.total ?? 0;
-    return !this.busca.resumo() && this.naTela() < POUCAS_NA_TELA && total > this.naTela() ? total : 0;
+    return !this.busca.resumo() && !this.conexao.semConexao() && this.naTela() < POUCAS_NA_TELA && total > this.naTela() ? total : 0;
   });
   protected readonly vista = signal<'mapa' | 'lista'>('mapa');
   protected readonly temMapa = signal(false);
@@ -185,8 +189,20 @@ export class MapPage implements OnInit, OnDestroy, ViewWillEnter {
     const posicao = await this.lerPosicao();
     if (posicao) {
       await this.loadMap(posicao.lat, posicao.lng);
-    } else if (!this.map) {
+    } else if (!this.map && !this.conexao.semConexao()) {
+      // Offline, a city could not be looked up either: the bar's "Tentar de novo" comes back here.
       this.escolherCidade.set(true);
+    }
+  }
+
+  /** "Tentar de novo": the entry again when no map came, else what the map showed, asked again where it is. */
+  protected async tentarDeNovo(): Promise<void> {
+    this.conexao.esquecer();
+    this.conexao.tentando.set(true);
+    try {
+      await (this.map ? this.aplicarCriterios() : this.entrar());
+    } finally {
+      this.conexao.tentando.set(false);
     }
   }
 
@@ -194,15 +210,21 @@ export class MapPage implements OnInit, OnDestroy, ViewWillEnter {
   private async lerPosicao(): Promise<Coordenadas | undefined> {
     const fechar = this.avisos.carregando('Carregando sua localização...');
     let posicao: Coordenadas | undefined;
+    let semRede = false;
     try {
       posicao = await this.posicao.atual();
+      this.conexao.respondeu('posicao');
     } catch (erro) {
       console.debug('Posição', erro);
+      semRede = this.conexao.falhou('posicao', erro);
     }
     const fechado = fechar.then((fecharJa) => fecharJa());
     if (!posicao || !temPosicao(posicao)) {
       await fechado;
-      await this.avisos.alerta(ERRO_DE_POSICAO);
+      // Offline the bar says "Sem conexão": the GPS is not to blame.
+      if (!semRede) {
+        await this.avisos.alerta(ERRO_DE_POSICAO);
+      }
       return undefined;
     }
     return posicao;
@@ -286,10 +308,13 @@ export class MapPage implements OnInit, OnDestroy, ViewWillEnter {
     try {
       itens = await pedido.itens;
     } catch (falha) {
-      if (carga === this.ultimaCarga) {
+      if (carga === this.ultimaCarga && !this.conexao.falhou('area', falha)) {
         await this.avisos.toast(textoDaFalha(falha), 'middle');
       }
       return undefined;
+    }
+    if (carga === this.ultimaCarga) {
+      this.conexao.respondeu('area');
     }
     if (carga !== this.ultimaCarga || !this.map) {
       return undefined;
