@@ -5,16 +5,18 @@ import { alvosPequenos } from './apoio/alvos';
 import { botaoDaAba, telaVisivel } from './apoio/telas';
 import { expect, test } from './apoio/teste';
 
-/** Both picker buttons lie wholly inside the picker's dialog and the screen. */
+/** The picker fills its dialog, and both its buttons lie wholly inside the dialog and the screen. */
 async function botoesDoSeletorInteiros(page: Page) {
   const seletor = page.locator('ion-modal.seletor-de-data', { has: page.locator('ion-datetime') });
   await expect(seletor.getByRole('button', { name: 'OK' })).toBeVisible();
-  const [dialogo, ok, cancelar] = await Promise.all([
+  const [dialogo, roda, ok, cancelar] = await Promise.all([
     seletor.locator('.modal-wrapper').boundingBox(),
+    seletor.locator('ion-datetime').boundingBox(),
     seletor.getByRole('button', { name: 'OK' }).boundingBox(),
     seletor.getByRole('button', { name: 'Cancelar' }).boundingBox(),
   ]);
   const largura = page.viewportSize()!.width;
+  expect(Math.abs(roda!.width - dialogo!.width)).toBeLessThan(1);
   for (const botao of [ok!, cancelar!]) {
     expect(botao.x).toBeGreaterThanOrEqual(Math.max(dialogo!.x, 0));
     expect(botao.x + botao.width).toBeLessThanOrEqual(Math.min(dialogo!.x + dialogo!.width, largura) + 0.5);

@@ -79,8 +79,10 @@ function exibir(valor: string, apresentacao: 'date' | 'time'): string {
       --width: min(350px, calc(100vw - 24px));
       --height: auto;
     }
+    /* Ionic caps the wheel at its content's width; here it fills the dialog. */
     .seletor-de-data ion-datetime {
       min-width: 0;
+      max-width: none;
       width: 100%;
     }
   `,
