@@ -1,7 +1,7 @@
 import { Page, Response } from '@playwright/test';
 
 import { SENHA_DA_DEMO } from '../playwright.config';
-import { abrirLogado, empresaConfirmada, festaPublicada } from './apoio/conta-pela-api';
+import { abrirLogado, contaConfirmada, empresaConfirmada, festaPublicada, marcarPresenca } from './apoio/conta-pela-api';
 import { telaVisivel } from './apoio/telas';
 import { expect, test } from './apoio/teste';
 
@@ -44,6 +44,52 @@ function contrasteNoFundo(cor: string): number {
   const canais = (cor.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
   const [clara, escura] = [luminancia(canais), luminancia([0x12, 0x06, 0x1f])].sort((a, b) => b - a);
   return (clara! + 0.05) / (escura! + 0.05);
+}
+
+/**
+ * WCAG contrast of each line of a chart's text that holds `trecho`, against
+ * what is painted behind the middle of that line: the chart's own shapes there,
+ * in paint order, over the screen's background.
+ */
+function contrastesAtras(page: Page, nome: string, trecho: string) {
+  return grafico(page, nome).evaluate((area, trecho) => {
+    type Cor = [number, number, number];
+    const canais = (cor: string): number[] => (cor.match(/[\d.]+/g) ?? []).map(Number);
+    const misturar = (baixo: Cor, cima: Cor, alfa: number): Cor => baixo.map((c, i) => c * (1 - alfa) + cima[i]! * alfa) as Cor;
+    const luminancia = (cor: Cor) =>
+      cor
+        .map((c) => c / 255)
+        .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+        .reduce((soma, c, i) => soma + c * [0.2126, 0.7152, 0.0722][i]!, 0);
+    const contraste = (a: Cor, b: Cor) => {
+      const [clara, escura] = [luminancia(a), luminancia(b)].sort((x, y) => y - x);
+      return (clara! + 0.05) / (escura! + 0.05);
+    };
+    const conteudo = area.closest('ion-content')!.shadowRoot!.querySelector('#background-content')!;
+    const fundo = canais(getComputedStyle(conteudo).backgroundColor).slice(0, 3) as Cor;
+    const formas = [...area.querySelectorAll<SVGGeometryElement>('svg path, svg circle, svg rect, svg ellipse, svg polygon')];
+    return [...area.querySelectorAll<SVGTextElement>('svg text')]
+      .filter((texto) => (texto.textContent ?? '').includes(trecho))
+      .map((texto) => {
+        const caixa = texto.getBoundingClientRect();
+        const meio = new DOMPoint(caixa.left + caixa.width / 2, caixa.top + caixa.height / 2);
+        let atras = fundo;
+        for (const forma of formas) {
+          // Only what is painted before the text lies under it.
+          if (!(forma.compareDocumentPosition(texto) & Node.DOCUMENT_POSITION_FOLLOWING)) continue;
+          const estilo = getComputedStyle(forma);
+          if (estilo.fill === 'none' || estilo.display === 'none' || estilo.visibility === 'hidden') continue;
+          const ponto = meio.matrixTransform(forma.getScreenCTM()!.inverse());
+          if (!forma.isPointInFill(ponto)) continue;
+          const [r = 0, g = 0, b = 0, a = 1] = canais(estilo.fill);
+          atras = misturar(atras, [r, g, b], a * Number(estilo.fillOpacity) * Number(estilo.opacity));
+        }
+        const estilo = getComputedStyle(texto);
+        const [r = 0, g = 0, b = 0, a = 1] = canais(estilo.fill);
+        const letra = misturar(atras, [r, g, b], a * Number(estilo.fillOpacity) * Number(estilo.opacity));
+        return { texto: texto.textContent ?? '', contraste: contraste(letra, atras) };
+      });
+  }, trecho);
 }
 
 test.describe('popularity charts', () => {
@@ -142,23 +188,95 @@ test.describe('popularity charts', () => {
     expect(legendaDasFaixas).toEqual(expect.arrayContaining(FAIXAS.map((faixa) => expect.stringMatching(new RegExp(`^${faixa}: \\d+$`)))));
   });
 
-  test('a window without attendance says so; the picker tells parties of one title apart by day, the latest first', async ({ page, request }) => {
+  test('a window without attendance says so in words that read on the pie, with the four bands at 0 in the legend', async ({ page, request }) => {
+    await page.setViewportSize({ width: 320, height: 740 });
+    const bar = await empresaConfirmada(request);
+    await festaPublicada(request, bar, { lat: -8.05, lng: -34.9 }, { title: 'Baile do Futuro' });
+
+    await abrirLogado(page, bar);
+    await expect(grafico(page, 'ig')).toHaveAttribute('aria-label', /Nenhuma presença confirmada nesse período/);
+    await grafico(page, 'ig').scrollIntoViewIfNeeded();
+    const textos = (await textosDoGrafico(page, 'ig')).map((t) => t.texto);
+    expect(textos.join(' ')).toContain('Nenhuma presença');
+    expect(textos).toEqual(expect.arrayContaining(FAIXAS.map((faixa) => `${faixa}: 0`)));
+
+    // Every line of the words, whatever the pie paints behind them.
+    const linhas = [...(await contrastesAtras(page, 'ig', 'Nenhuma')), ...(await contrastesAtras(page, 'ig', 'período'))];
+    expect(linhas.length).toBeGreaterThan(0);
+    for (const { texto, contraste } of linhas) {
+      expect(contraste, `"${texto}"`).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
+  test('the picker tells parties of one title apart by their whole day, the latest first, uncut on a 320 px phone', async ({ page, request }) => {
+    await page.setViewportSize({ width: 320, height: 740 });
     const bar = await empresaConfirmada(request);
     const dia = (dias: number) => new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(new Date(Date.now() + dias * 86_400_000));
     const [ano, mes, d] = dia(3).split('-');
     const [ano2, mes2, d2] = dia(9).split('-');
-    await festaPublicada(request, bar, { lat: -8.05, lng: -34.9 }, { title: 'Terraço da Vila', date: `${dia(3)}T22:00:00.000Z` });
-    await festaPublicada(request, bar, { lat: -8.05, lng: -34.9 }, { title: 'Terraço da Vila', date: `${dia(9)}T22:00:00.000Z` });
+    // A title long enough to fill the picker's width on its own.
+    const titulo = 'Terraço da Vila no Alto da Sé';
+    await festaPublicada(request, bar, { lat: -8.05, lng: -34.9 }, { title: titulo, date: `${dia(3)}T22:00:00.000Z` });
+    await festaPublicada(request, bar, { lat: -8.05, lng: -34.9 }, { title: titulo, date: `${dia(9)}T22:00:00.000Z` });
 
     await abrirLogado(page, bar);
-    await expect(grafico(page, 'ig')).toHaveAttribute('aria-label', /Nenhuma presença confirmada nesse período/);
-    expect((await textosDoGrafico(page, 'ig')).map((t) => t.texto).join(' ')).toContain('Nenhuma presença confirmada');
+    const escolha = telaVisivel(page, 'graficos').locator('ion-select');
+    await escolha.click();
+    const opcoes = page.locator('ion-popover').getByRole('radio');
+    await expect(opcoes).toHaveText(['Selecione', `${titulo} — ${d2}/${mes2}/${ano2}`, `${titulo} — ${d}/${mes}/${ano}`]);
 
+    // Nothing cut with an ellipsis, nothing past the screen's edge.
+    const cortados = (locator: typeof opcoes, seletor: string) =>
+      locator.evaluateAll(
+        (elementos, seletor) =>
+          elementos
+            .map((elemento) => (elemento.shadowRoot?.querySelector<HTMLElement>(seletor) ?? elemento.querySelector<HTMLElement>(seletor))!)
+            .filter((texto) => texto.scrollWidth > texto.clientWidth + 1 || texto.getBoundingClientRect().right > innerWidth)
+            .map((texto) => texto.textContent),
+        seletor,
+      );
+    expect(await cortados(opcoes, '.select-option-label')).toEqual([]);
+
+    await opcoes.nth(1).click();
+    await expect(escolha.locator('.select-text')).toHaveText(`${titulo} — ${d2}/${mes2}/${ano2}`);
+    expect(await cortados(escolha, '.select-text')).toEqual([]);
+  });
+
+  test('a party with one day of attendance draws it as a column with its count above it', async ({ page, request }) => {
+    await page.setViewportSize({ width: 320, height: 740 });
+    const bar = await empresaConfirmada(request);
+    const id = await festaPublicada(request, bar, { lat: -8.05, lng: -34.9 }, { title: 'Coco de Roda' });
+    await marcarPresenca(request, await contaConfirmada(request), id);
+
+    await abrirLogado(page, bar);
     await telaVisivel(page, 'graficos').locator('ion-select').click();
-    await expect(page.locator('ion-popover').getByRole('radio')).toHaveText([
-      'Selecione',
-      `Terraço da Vila — ${d2}/${mes2}/${ano2}`,
-      `Terraço da Vila — ${d}/${mes}/${ano}`,
-    ]);
+    await page
+      .locator('ion-popover')
+      .getByRole('radio', { name: /^Coco de Roda/ })
+      .click();
+    await expect(grafico(page, 'pops')).toHaveAttribute('aria-label', /Popularidade da festa Coco de Roda/);
+    await grafico(page, 'pops').scrollIntoViewIfNeeded();
+
+    // The series' colour, the first of the charts' palette.
+    const medir = () =>
+      grafico(page, 'pops').evaluate((area) => {
+        const caixas = [...area.querySelectorAll('svg path')]
+          .filter((forma) => getComputedStyle(forma).fill === 'rgb(214, 60, 255)')
+          .map((forma) => forma.getBoundingClientRect());
+        const coluna = caixas.sort((a, b) => b.width * b.height - a.width * a.height)[0];
+        // Over the column, not the axis's tick of the same number.
+        const contagem = [...area.querySelectorAll('svg text')]
+          .filter((texto) => texto.textContent === '1')
+          .map((texto) => texto.getBoundingClientRect())
+          .find((r) => coluna && r.left >= coluna.left && r.right <= coluna.right);
+        const caixa = (r: DOMRect | undefined) => r && { x: r.x, y: r.y, largura: r.width, altura: r.height };
+        return { coluna: caixa(coluna), contagem: caixa(contagem) };
+      });
+    // Before, one day was a lone dot a few pixels wide. The column grows in: wait for it to stand.
+    await expect.poll(async () => (await medir()).coluna?.altura ?? 0).toBeGreaterThanOrEqual(40);
+    const { coluna, contagem } = await medir();
+    expect(coluna!.largura).toBeGreaterThanOrEqual(20);
+    expect(contagem, 'a contagem sobre a coluna').toBeDefined();
+    expect(contagem!.y + contagem!.altura).toBeLessThanOrEqual(coluna!.y + 1);
   });
 });

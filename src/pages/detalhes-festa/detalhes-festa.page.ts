@@ -10,6 +10,7 @@ import { Avisos } from '../../shared/avisos';
 import { AcaoDeSeguir, BotaoSeguir } from '../../shared/botao-seguir/botao-seguir';
 import { CabecalhoDoDialogo } from '../../shared/cabecalho-do-dialogo/cabecalho-do-dialogo';
 import { ImagemComReserva } from '../../shared/imagem-com-reserva';
+import { TrilhoDeFotos } from '../../shared/trilho-de-fotos/trilho-de-fotos';
 import { Navegacao } from '../../app/navegacao';
 import { UsuarioLogado } from '../../app/usuario-logado';
 import { FestaProvider } from '../../providers/festa/festa.provider';
@@ -22,7 +23,7 @@ import { QuandoEOnde } from './quando-e-onde/quando-e-onde';
 /** One party in full, as a dialog; a tap on the owner hands the owner's id back. */
 @Component({
   selector: 'page-detalhes-festa',
-  imports: [CabecalhoDoDialogo, ImagemComReserva, BotaoSeguir, QuandoEOnde, IonContent, IonButton, IonGrid, IonRow, IonCol],
+  imports: [CabecalhoDoDialogo, ImagemComReserva, TrilhoDeFotos, BotaoSeguir, QuandoEOnde, IonContent, IonButton, IonGrid, IonRow, IonCol],
   templateUrl: './detalhes-festa.page.html',
   styleUrl: './detalhes-festa.page.scss',
 })

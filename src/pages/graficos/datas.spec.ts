@@ -71,9 +71,14 @@ describe('dates of the charts', () => {
   });
 
   it.each([
-    [{ title: 'Terraço da Vila', date: '2026-12-12' }, 'Terraço da Vila — 12/12/2026'],
-    [{ title: 'Terraço da Vila', date: '2026-12-12T22:00:00.000Z' }, 'Terraço da Vila — 12/12/2026'],
+    [{ title: 'Terraço da Vila', date: '2026-12-25' }, 'Terraço da Vila\u00a0— 25/12/2026'],
+    [{ title: 'Terraço da Vila', date: '2026-12-25T22:00:00.000Z' }, 'Terraço da Vila\u00a0— 25/12/2026'],
+    [{ title: 'Réveillon', date: '2026-01-01T02:00:00.000Z' }, 'Réveillon\u00a0— 01/01/2026'],
     [{ title: 'Sem dia' }, 'Sem dia'],
+    [{ title: 'Dia vazio', date: '' }, 'Dia vazio'],
+    // Never a part of a day ("/12/2026") that reads as a whole one.
+    [{ title: 'Só o mês', date: '2026-12' }, 'Só o mês'],
+    [{ title: 'Sem zeros', date: '2026-1-5' }, 'Sem zeros'],
   ])('the picker shows %j as "%s"', (festa, texto) => {
     expect(rotuloDaFesta(festa)).toBe(texto);
   });

@@ -1,5 +1,7 @@
 import { format, parse, subDays, subHours, subMonths } from 'date-fns';
 
+import { dataDaFesta } from '../../shared/formatos';
+
 const DIA = 'yyyy-MM-dd';
 
 /** Today for the charts: the local date three hours ago, so that a night out still counts as the day before. */
@@ -40,7 +42,12 @@ export function intervalo(start: string, end: string): string {
   return start && end ? `${textoDoDia(start)} e ${textoDoDia(end)}` : 'os ultimos 30 dias.';
 }
 
-/** A party in the picker: its title and its day, so that parties of one title read apart. */
+/**
+ * A party in the picker: its title and its whole day, so that parties of one
+ * title read apart. The dash keeps to the title's last word, so a line never
+ * starts with it; a date without its day, month and year is left out, not shown in part.
+ */
 export function rotuloDaFesta(festa: { title: string; date?: string }): string {
-  return festa.date ? `${festa.title} — ${textoDoDia(festa.date)}` : festa.title;
+  const dia = dataDaFesta(festa.date ?? '');
+  return dia ? `${festa.title}\u00a0— ${dia}` : festa.title;
 }

@@ -11,6 +11,17 @@ import {
 
 type Opcoes = Record<string, any>;
 
+/** WCAG contrast of two "#rrggbb" colours. */
+function contraste(a: string, b: string): number {
+  const luminancia = (cor: string) =>
+    [1, 3, 5]
+      .map((i) => parseInt(cor.slice(i, i + 2), 16) / 255)
+      .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+      .reduce((soma, c, i) => soma + c * [0.2126, 0.7152, 0.0722][i]!, 0);
+  const [clara, escura] = [luminancia(a), luminancia(b)].sort((x, y) => y - x);
+  return (clara! + 0.05) / (escura! + 0.05);
+}
+
 describe('chart options', () => {
   it('popg: an area of the two months, its window in the axis title, whole-number ticks', () => {
     const o = opcoesDaPopularidadeGeral([3, 5], '2025-02-28', '2025-03-31') as Opcoes;
@@ -46,12 +57,35 @@ describe('chart options', () => {
     ]);
   });
 
-  it('ig of a window without attendance: the words instead of four equal slices', () => {
-    const o = opcoesDaFaixaEtariaGeral([0, 0, 0, 0]) as Opcoes;
-    expect(o['series'][0]).toMatchObject({ type: 'pie', data: [] });
-    expect(o['title'].map((t: { text: string }) => t.text)).toEqual(['Faixa etária geral', 'Nenhuma presença confirmada nesse período']);
-    expect(o['aria'].label.description).toContain('Nenhuma presença confirmada nesse período');
-    expect((opcoesDaFaixaEtariaGeral([0, 1, 0, 0]) as Opcoes)['title'].text).toBe('Faixa etária geral');
+  describe('a pie without attendance', () => {
+    const FAIXAS = ['Acima de 25 anos', 'Entre 21 e 25 anos', 'Entre 18 e 21 anos', 'Menor de 18'];
+    it.each([
+      ['ig of an empty window', () => opcoesDaFaixaEtariaGeral([0, 0, 0, 0]), 'Nenhuma presença confirmada nesse período', FAIXAS],
+      ['ps of a party nobody goes to', () => opcoesDoPublicoDaFesta('Samba', []), 'Nenhuma presença confirmada nessa festa', []],
+    ])('%s: words on a dark disc, and a legend of its slices at 0', (_caso, opcoes, aviso, nomes) => {
+      const o = opcoes() as Opcoes;
+      const [disco, serie] = o['series'];
+      // Four zeros would otherwise be four equal slices, and no data a light grey disc.
+      expect(serie).toMatchObject({ type: 'pie', stillShowZeroSum: false, showEmptyCircle: false });
+      expect(serie.data.map((f: { value: number }) => f.value)).toEqual(nomes.map(() => 0));
+      expect(disco).toMatchObject({ type: 'pie', silent: true, radius: serie.radius, center: serie.center });
+      expect(o['legend'].data).toEqual(nomes);
+      expect(nomes.map((nome) => o['legend'].formatter(nome))).toEqual(nomes.map((nome) => `${nome}: 0`));
+
+      const [, palavras] = o['title'];
+      expect(palavras.text).toBe(aviso);
+      expect(palavras.top).toBe(serie.center[1]);
+      expect(o['aria'].label.description).toContain(aviso);
+      // The words lie on the disc, so they must read against its colour.
+      expect(contraste(palavras.textStyle.color, disco.itemStyle.color)).toBeGreaterThanOrEqual(4.5);
+    });
+
+    it('one attendance is a pie again: no disc and no words', () => {
+      const o = opcoesDaFaixaEtariaGeral([0, 1, 0, 0]) as Opcoes;
+      expect(o['series']).toHaveLength(1);
+      expect(o['title'].text).toBe('Faixa etária geral');
+      expect(o['legend'].data).toEqual(FAIXAS);
+    });
   });
 
   it('pops, ps and is of one party; the same day twice is two categories with one label', () => {
@@ -62,7 +96,7 @@ describe('chart options', () => {
     const pops = opcoesDaPopularidadeDaFesta('Samba', dias) as Opcoes;
     expect(pops['title'].text).toBe('Popularidade da festa Samba');
     expect(pops['xAxis'].data).toEqual(['01/05/2025', '01/05/2025']);
-    expect(pops['series']).toEqual([{ type: 'line', name: 'Samba', areaStyle: {}, data: [2, 1] }]);
+    expect(pops['series']).toMatchObject([{ name: 'Samba', data: [2, 1] }]);
 
     const ps = opcoesDoPublicoDaFesta('Samba', [
       { valor: 'Feminino', total: 2 },
@@ -82,5 +116,37 @@ describe('chart options', () => {
     expect(is['yAxis'].data).toEqual(['Acima de 25 anos', 'Entre 21 e 25 anos', 'Entre 18 e 21 anos', 'Menor de 18']);
     expect(is['xAxis']).toMatchObject({ name: 'Presenças confirmadas', minInterval: 1 });
     expect(is['series']).toEqual([{ type: 'bar', name: 'Presenças confirmadas', data: [0, 0, 0, 0] }]);
+  });
+
+  describe('pops by how many days it has', () => {
+    const dias = (n: number) => Array.from({ length: n }, (_, i) => ({ valor: `2025-05-0${i + 1}T12:00:00.000Z`, total: i + 1 }));
+    it.each([
+      // One point of a line is a dot with no area, and two put their days' labels half past the edges.
+      [1, 'bar'],
+      [2, 'bar'],
+      [3, 'line'],
+      [7, 'line'],
+    ])('%i day(s): a %s chart', (quantos, tipo) => {
+      const o = opcoesDaPopularidadeDaFesta('Samba', dias(quantos)) as Opcoes;
+      const [serie] = o['series'];
+      expect(serie).toMatchObject({ type: tipo, name: 'Samba', data: dias(quantos).map((d) => d.total) });
+      expect(o['yAxis']).toMatchObject({ type: 'value', minInterval: 1 });
+      if (tipo === 'bar') {
+        expect(serie.label).toMatchObject({ show: true, position: 'top' });
+        // Days in the middle of their bands, and room above the tallest column for its count.
+        expect(o['xAxis'].boundaryGap).toBe(true);
+        expect(o['yAxis'].boundaryGap[0]).toBe(0);
+        expect(parseFloat(o['yAxis'].boundaryGap[1])).toBeGreaterThan(0);
+      } else {
+        expect(serie.areaStyle).toEqual({});
+        expect(o['xAxis'].boundaryGap).toBe(false);
+      }
+    });
+
+    it('no day at all: no category and no value', () => {
+      const o = opcoesDaPopularidadeDaFesta('Samba', []) as Opcoes;
+      expect(o['xAxis'].data).toEqual([]);
+      expect(o['series'][0].data).toEqual([]);
+    });
   });
 });

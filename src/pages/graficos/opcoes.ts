@@ -7,17 +7,27 @@ import { linhasDaLegenda } from './legenda';
 const PRESENCAS = 'Presenças confirmadas';
 const SEM_GENERO = 'Não informado';
 export const JANELA_SEM_PRESENCAS = 'Nenhuma presença confirmada nesse período';
+export const FESTA_SEM_PRESENCAS = 'Nenhuma presença confirmada nessa festa';
 
 // Light text on the app's dark violet background (contrast well above 4.5:1), and bright series.
 const TEXTO = '#f3eefa';
 const LINHA = 'rgba(243, 238, 250, 0.35)';
 const GRADE = 'rgba(243, 238, 250, 0.12)';
 const CORES = ['#d63cff', '#ff3d8b', '#4dd0e1', '#ffd54f', '#81c784', '#ff8a65', '#9fa8ff', '#f48fb1'];
+// An empty pie is a dark disc with a faint rim: its words stay light on dark.
+const FUNDO_DA_PIZZA_VAZIA = '#24123a';
 // Within the chart's width on the narrowest phone (320 px less the screen's padding).
 const LARGURA_DO_GRAFICO = 288;
 const LARGURA_DO_TEXTO = 260;
 // Under a title of two lines, with the value axis's name between them.
 const TOPO_DA_GRADE = 84;
+// A pie's radius is 55% of half the chart's smaller side: about 79 px on the narrowest phone,
+// so three lines of this width fit inside it.
+const RAIO_DA_PIZZA = '55%';
+const CENTRO_DA_PIZZA = ['50%', '45%'];
+const LARGURA_DO_AVISO = 140;
+// With one or two days a line has no area to show: columns, each with its count above it.
+const POUCOS_DIAS = 2;
 // Beyond this many lines the legend would squeeze the chart itself: it pages instead.
 const LINHAS_DA_LEGENDA = 5;
 
@@ -112,30 +122,43 @@ function eixoDeCategorias(nome: string) {
 
 /**
  * A pie without labels around it, which a phone's width would cut: the legend
- * names each slice with its count. With no attendance at all, words instead of equal slices.
+ * names each slice with its count. With no attendance at all, an empty disc
+ * with words in it instead of equal slices; the legend still names every slice, at 0.
  */
-function pizza(texto: string, nomeDaSerie: string, fatias: { name: string; value: number }[], semPresencas?: string): EChartsCoreOption {
+function pizza(texto: string, nomeDaSerie: string, fatias: { name: string; value: number }[], semPresencas: string): EChartsCoreOption {
   const descritas = [{ nome: nomeDaSerie, pontos: fatias.map((f) => [f.name, f.value] as const) }];
-  const vazia = semPresencas !== undefined && fatias.every((f) => f.value === 0);
+  const vazia = fatias.every((f) => f.value === 0);
   const rotulo = (nome: string) => `${nome}: ${fatias.find((f) => f.name === nome)?.value ?? 0}`;
+  const forma = { radius: RAIO_DA_PIZZA, center: CENTRO_DA_PIZZA, label: { show: false } };
+  const serie = { type: 'pie', name: nomeDaSerie, ...forma, stillShowZeroSum: false, showEmptyCircle: false, data: fatias };
   const opcoes = grafico(
     texto,
     descritas,
     fatias.map((f) => rotulo(f.name)),
-    {
-      series: [
-        { type: 'pie', name: nomeDaSerie, radius: '55%', center: ['50%', '45%'], stillShowZeroSum: false, label: { show: false }, data: vazia ? [] : fatias },
-      ],
-    },
+    { series: [serie] },
   );
-  opcoes['legend'] = { ...(opcoes['legend'] as object), formatter: rotulo };
+  // Only the slices: never the series' own name, and never the empty disc.
+  opcoes['legend'] = { ...(opcoes['legend'] as object), data: fatias.map((f) => f.name), formatter: rotulo };
   if (vazia) {
+    const disco = {
+      type: 'pie',
+      ...forma,
+      silent: true,
+      // Not data: it is there at once, never grown like a slice.
+      animation: false,
+      tooltip: { show: false },
+      emphasis: { disabled: true },
+      itemStyle: { color: FUNDO_DA_PIZZA_VAZIA, borderColor: LINHA, borderWidth: 1 },
+      data: [{ value: 1 }],
+    };
     const aviso = {
       text: semPresencas,
       left: 'center',
-      top: 'middle',
-      textStyle: { fontSize: 13, fontWeight: 'normal', lineHeight: 18, color: TEXTO, width: LARGURA_DO_TEXTO, overflow: 'break' },
+      top: CENTRO_DA_PIZZA[1],
+      textVerticalAlign: 'middle',
+      textStyle: { fontSize: 13, fontWeight: 'normal', lineHeight: 18, color: TEXTO, width: LARGURA_DO_AVISO, overflow: 'break', align: 'center' },
     };
+    opcoes['series'] = [disco, serie];
     opcoes['title'] = [titulo(texto), aviso];
     opcoes['aria'] = { enabled: true, label: { description: `${descricao(texto, descritas)} ${semPresencas}.` } };
   }
@@ -156,10 +179,17 @@ export function opcoesDaFaixaEtariaGeral(faixas: ContagemPorFaixa): EChartsCoreO
 export function opcoesDaPopularidadeDaFesta(nomeDaFesta: string, dias: readonly Contagem<string>[]): EChartsCoreOption {
   const rotulos = dias.map((d) => textoDoDia(d.valor));
   const totais = dias.map((d) => d.total);
+  const colunas = dias.length > 0 && dias.length <= POUCOS_DIAS;
   return grafico(`Popularidade da festa ${nomeDaFesta}`, [{ nome: nomeDaFesta, pontos: pontos(rotulos, totais) }], [nomeDaFesta], {
-    xAxis: { ...eixo, type: 'category', boundaryGap: false, data: rotulos },
-    yAxis: eixoDeContagem(PRESENCAS),
-    series: [{ type: 'line', name: nomeDaFesta, areaStyle: {}, data: totais }],
+    // Columns sit in the middle of their day, so a day's label is never half past the edge.
+    xAxis: { ...eixo, type: 'category', boundaryGap: colunas, data: rotulos },
+    // Room above the tallest column for its count.
+    yAxis: colunas ? { ...eixoDeContagem(PRESENCAS), boundaryGap: [0, '20%'] } : eixoDeContagem(PRESENCAS),
+    series: [
+      colunas
+        ? { type: 'bar', name: nomeDaFesta, barMaxWidth: 56, label: { show: true, position: 'top', color: TEXTO }, data: totais }
+        : { type: 'line', name: nomeDaFesta, areaStyle: {}, data: totais },
+    ],
   });
 }
 
@@ -169,6 +199,7 @@ export function opcoesDoPublicoDaFesta(nomeDaFesta: string, generos: readonly Co
     `Público da festa ${nomeDaFesta}`,
     PRESENCAS,
     generos.map((g) => ({ name: g.valor ?? SEM_GENERO, value: g.total })),
+    FESTA_SEM_PRESENCAS,
   );
 }
 

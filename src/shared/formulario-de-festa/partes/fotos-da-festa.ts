@@ -1,29 +1,21 @@
 import { Component, input, output } from '@angular/core';
 
+import { TrilhoDeFotos } from '../../trilho-de-fotos/trilho-de-fotos';
+
 /** The party's picture slots, one page each; a tap asks for a photo for that slot. */
 @Component({
   selector: 'festas-fotos-da-festa',
+  imports: [TrilhoDeFotos],
   template: `
-    <div class="trilho">
+    <festas-trilho-de-fotos [quantas]="fotos().length">
       @for (foto of fotos(); track $index) {
         <button type="button" class="slot" (click)="escolher.emit($index)" [attr.aria-label]="'Foto ' + ($index + 1)">
           <img [src]="foto" alt="" />
         </button>
       }
-    </div>
-    <div class="pontos" aria-hidden="true">
-      @for (foto of fotos(); track $index) {
-        <span></span>
-      }
-    </div>
+    </festas-trilho-de-fotos>
   `,
   styles: `
-    .trilho {
-      display: flex;
-      overflow-x: auto;
-      scroll-snap-type: x mandatory;
-      scrollbar-width: none;
-    }
     .slot {
       flex: 0 0 100%;
       padding: 0;
@@ -35,18 +27,6 @@ import { Component, input, output } from '@angular/core';
       max-height: 200px;
       max-width: 100%;
       object-fit: cover;
-    }
-    .pontos {
-      display: flex;
-      justify-content: center;
-      gap: 6px;
-      padding: 6px 0;
-    }
-    .pontos span {
-      width: 6px;
-      height: 6px;
-      border-radius: 50%;
-      background: rgba(255, 255, 255, 0.5);
     }
   `,
 })
