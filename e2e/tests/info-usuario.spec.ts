@@ -101,7 +101,7 @@ test.describe('account information', () => {
     await expect.poll(async () => (await request.get(`/api/users/v1/${ana._id}`, { headers: comToken(ana) })).status()).toBe(401);
   });
 
-  test('"Pessoa Jurídica" swaps gender and birth date for the CNPJ; an invalid one stops the save, a valid one makes a company', async ({ page, request }) => {
+  test('"Pessoa Jurídica" swaps gender and birth date for the CNPJ; an invalid one is told at its row and stops the save, a valid one makes a company', async ({ page, request }) => {
     const ana = await contaConfirmada(request);
     await abrirLogado(page, ana);
     const info = await editarInformacoes(page);
@@ -115,9 +115,9 @@ test.describe('account information', () => {
     await info.getByLabel('Nome da empresa').fill('Bar da Ana');
 
     await info.getByLabel('CNPJ').fill('11.222.333/0001-00');
-    await info.getByRole('button', { name: 'Salvar' }).click();
-    await expect(page.getByText('CNPJ INVÁLIDO')).toBeVisible();
-    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await info.getByLabel('CNPJ').blur();
+    await expect(info.getByText('CNPJ inválido. Confira o que foi digitado.')).toBeVisible();
+    await expect(info.getByRole('button', { name: 'Salvar' })).toBeDisabled();
 
     await info.getByLabel('CNPJ').fill('11.222.333/0001-81');
     const pedido = page.waitForRequest(edicao);

@@ -65,7 +65,7 @@ test.describe('profiles', () => {
       const codificar = HTMLCanvasElement.prototype.toDataURL;
       const pedidos: unknown[][] = [];
       Object.assign(window, { codificacoes: pedidos });
-      HTMLCanvasElement.prototype.toDataURL = function (this: HTMLCanvasElement, ...args: [string?, unknown?]) {
+      HTMLCanvasElement.prototype.toDataURL = function (this: HTMLCanvasElement, ...args: [string?, number?]) {
         pedidos.push(args);
         return codificar.apply(this, args);
       };

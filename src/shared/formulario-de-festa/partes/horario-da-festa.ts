@@ -14,6 +14,7 @@ import { ControlesComuns, HORARIO_SEM_DURACAO } from '../formulario-de-festa';
       [obrigatorio]="true"
       erro="Informe a data."
       [min]="hoje()"
+      [inicial]="hoje()"
       [max]="ultimoDia()"
       [valor]="controles().data.value"
       (escolhido)="controles().data.setValue($event)"
