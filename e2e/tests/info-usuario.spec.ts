@@ -101,7 +101,10 @@ test.describe('account information', () => {
     await expect.poll(async () => (await request.get(`/api/users/v1/${ana._id}`, { headers: comToken(ana) })).status()).toBe(401);
   });
 
-  test('"Pessoa Jurídica" swaps gender and birth date for the CNPJ; an invalid one is told at its row and stops the save, a valid one makes a company', async ({ page, request }) => {
+  test('"Pessoa Jurídica" swaps gender and birth date for the CNPJ; an invalid one is told at its row and stops the save, a valid one makes a company', async ({
+    page,
+    request,
+  }) => {
     const ana = await contaConfirmada(request);
     await abrirLogado(page, ana);
     const info = await editarInformacoes(page);
