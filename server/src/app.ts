@@ -8,6 +8,7 @@ import { recusarCaracteresDeControle } from './domain/caracteres-de-controle';
 import autenticacao from './plugins/autenticacao';
 import contexto from './plugins/contexto';
 import correio from './plugins/correio';
+import documentoDaApi from './plugins/documento-da-api';
 import cabecalhos from './plugins/cabecalhos';
 import erros, { enviarTexto } from './plugins/erros';
 import facebook from './plugins/facebook';
@@ -71,6 +72,7 @@ export async function construirApp(opcoes: OpcoesDoApp): Promise<FastifyInstance
   await app.register(correio);
   await app.register(facebook);
   await app.register(autenticacao);
+  await app.register(documentoDaApi, { pagina: opcoes.config.paginaDaApi });
   // No stored text keeps a control character but the newline: checked once, for every route's body.
   app.addHook('preHandler', (pedido, _resposta, feito) => {
     try {

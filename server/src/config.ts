@@ -25,6 +25,8 @@ export interface Config {
   /** The origins whose pages may call the service from a browser: the web app's and the phone app's. */
   origensDoApp: string[];
   producao: boolean;
+  /** The readable API page at /api/docs; the document itself is always served. */
+  paginaDaApi: boolean;
 }
 
 /** The phone app's own origins (Android and iOS builds), and the app served by `npm start`. */
@@ -68,6 +70,18 @@ function lerProxies(texto: string | undefined): number | string[] | false {
   return enderecos;
 }
 
+/** API_DOCS: "1" or "true" serves the API page, "0" or "false" hides it; unset, it is served outside production. */
+function lerPaginaDaApi(texto: string | undefined, producao: boolean): boolean {
+  const valor = texto?.trim().toLowerCase() ?? '';
+  if (valor === '') {
+    return !producao;
+  }
+  if (['1', 'true', '0', 'false'].includes(valor)) {
+    return valor === '1' || valor === 'true';
+  }
+  throw new Error('API_DOCS deve ser 1 ou 0');
+}
+
 export function lerConfig(ambiente: Ambiente = process.env): Config {
   const producao = ambiente['NODE_ENV'] === 'production';
   // Zero takes any free port; a supervisor learns which from the process (see server.ts).
@@ -106,5 +120,6 @@ export function lerConfig(ambiente: Ambiente = process.env): Config {
           .filter(Boolean)
       : ORIGENS_PADRAO,
     producao,
+    paginaDaApi: lerPaginaDaApi(ambiente['API_DOCS'], producao),
   };
 }

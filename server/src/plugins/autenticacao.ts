@@ -52,6 +52,21 @@ export default fp(
   { name: 'autenticacao', dependencies: ['contexto'] },
 );
 
+/**
+ * Every route registered after this in the plugin needs a logged-in user. The check goes on
+ * each route itself, so that the route says so where the API document reads it.
+ */
+export function exigirLoginEmTodas(app: FastifyInstance): void {
+  app.addHook('onRoute', (rota) => {
+    rota.preHandler = [app.exigirLogin, ...[rota.preHandler ?? []].flat()];
+  });
+}
+
+/** Whether a route demands a logged-in user. */
+export function pedeLogin(app: FastifyInstance, rota: { preHandler?: unknown }): boolean {
+  return [rota.preHandler ?? []].flat().includes(app.exigirLogin);
+}
+
 /** The acting user named by a body or a path must be the token's user. */
 export function exigirMesmoUsuario(pedido: FastifyRequest, id: string): void {
   if (id !== pedido.usuarioId) {

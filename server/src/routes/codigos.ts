@@ -14,7 +14,7 @@ import { FalhaParaUsuario } from '../domain/falha-para-usuario';
 import { buscarBilhete, type CodigoGuardado, consumirCodigo, type Finalidade } from '../repositories/codigos';
 import { revogarSessoes } from '../repositories/sessoes';
 import { atualizarUsuario, buscarUsuario, buscarUsuarioPorEmail, type NovoUsuario } from '../repositories/usuarios';
-import { FALHAS, Texto } from './esquemas';
+import { falhas, Texto } from './esquemas';
 import { EMAIL_EM_USO } from './contas';
 
 const CODIGO_INVALIDO = 'Código inválido ou vencido. Peça um novo código.';
@@ -29,7 +29,8 @@ const Ativacao = Type.Object({ code: Texto(64) }, { additionalProperties: false 
 const PedidoDeSenha = Type.Object({ email: Texto(320) }, { additionalProperties: false });
 const NovaSenha = Type.Object({ code: Texto(64), password: Texto(1000) }, { additionalProperties: false });
 
-const Frase = { 200: Type.String(), ...FALHAS };
+/** A sentence on success, and the failures of the handler. */
+const Frase = <S extends number>(...status: S[]) => ({ 200: Type.String(), ...falhas(...status) });
 
 const rotasDeCodigos: FastifyPluginAsyncTypebox = async (app) => {
   function texto<T>(resposta: { type(t: string): T }) {
@@ -74,7 +75,7 @@ const rotasDeCodigos: FastifyPluginAsyncTypebox = async (app) => {
     return usado;
   }
 
-  app.post('/api/verify-email/v1', { schema: { body: PedidoDeVerificacao, response: Frase } }, async (pedido, resposta) => {
+  app.post('/api/verify-email/v1', { schema: { body: PedidoDeVerificacao, response: Frase(403, 409, 429, 502) } }, async (pedido, resposta) => {
     const email = exigirEmail(pedido.body.email);
     await contarEnvio(email, pedido.cliente);
     const agora = app.relogio();
@@ -102,7 +103,7 @@ const rotasDeCodigos: FastifyPluginAsyncTypebox = async (app) => {
     return texto(resposta).send(`Enviamos um código para ${email}. Ele vale por ${VALIDADE_DO_CODIGO_MINUTOS} minutos.`);
   });
 
-  app.post('/api/activate-email/v1', { schema: { body: Ativacao, response: Frase } }, async (pedido, resposta) => {
+  app.post('/api/activate-email/v1', { schema: { body: Ativacao, response: Frase(409, 429) } }, async (pedido, resposta) => {
     // The code carries the address it was sent to: that address becomes the account's, confirmed.
     await app.banco.transaction(async (tx) => {
       const usado = await usarCodigo(tx, pedido.body.code, 'email', pedido.cliente);
@@ -118,7 +119,7 @@ const rotasDeCodigos: FastifyPluginAsyncTypebox = async (app) => {
     return texto(resposta).send('E-mail confirmado! Agora é só entrar.');
   });
 
-  app.post('/api/forgot-password/v1', { schema: { body: PedidoDeSenha, response: Frase } }, async (pedido, resposta) => {
+  app.post('/api/forgot-password/v1', { schema: { body: PedidoDeSenha, response: Frase(429) } }, async (pedido, resposta) => {
     const email = exigirEmail(pedido.body.email);
     await contarEnvio(email, pedido.cliente);
     const usuario = await buscarUsuarioPorEmail(app.banco, email);
@@ -138,7 +139,7 @@ const rotasDeCodigos: FastifyPluginAsyncTypebox = async (app) => {
     return texto(resposta).send(`Se houver uma conta com esse e-mail, enviamos um código para ele. Ele vale por ${VALIDADE_DO_CODIGO_MINUTOS} minutos.`);
   });
 
-  app.post('/api/update-password/v1', { schema: { body: NovaSenha, response: Frase } }, async (pedido, resposta) => {
+  app.post('/api/update-password/v1', { schema: { body: NovaSenha, response: Frase(429) } }, async (pedido, resposta) => {
     const senhaHash = await gerarHashDeSenha(exigirSenha(pedido.body.password));
     await app.banco.transaction(async (tx) => {
       const usado = await usarCodigo(tx, pedido.body.code, 'senha', pedido.cliente);

@@ -13,7 +13,7 @@ import { FalhaParaUsuario } from '../domain/falha-para-usuario';
 import { baixarFotoDoFacebook } from '../facebook/foto-do-perfil';
 import { guardarMidia } from '../repositories/midias';
 import { buscarUsuarioPorEmail, buscarUsuarioPorFacebook, criarUsuario, type LinhaDeUsuario } from '../repositories/usuarios';
-import { FALHAS, Texto } from './esquemas';
+import { falhas, Texto } from './esquemas';
 
 const NovaConta = Type.Object(
   {
@@ -31,6 +31,8 @@ const NovaConta = Type.Object(
   { additionalProperties: false },
 );
 
+const Respostas = { 201: Type.String(), ...falhas(409, 429, 502, 503) };
+
 export const EMAIL_EM_USO = 'Já existe uma conta com esse e-mail.';
 
 /** An account whose address nobody confirmed within a day holds it no longer. */
@@ -39,7 +41,7 @@ const PRAZO_PARA_CONFIRMAR_MS = 24 * 3_600_000;
 const rotasDeContas: FastifyPluginAsyncTypebox = async (app) => {
   const abandonada = (linha: LinhaDeUsuario) => !linha.jaConfirmada && linha.criadoEm.getTime() <= app.relogio() - PRAZO_PARA_CONFIRMAR_MS;
 
-  app.post('/api/create-account/v1', { schema: { body: NovaConta, response: { 201: Type.String(), ...FALHAS } } }, async (pedido, resposta) => {
+  app.post('/api/create-account/v1', { schema: { body: NovaConta, response: Respostas } }, async (pedido, resposta) => {
     const corpo = pedido.body;
     await app.limites.contar([REGRAS.cadastroPorCliente, pedido.cliente]);
     const nome = exigirNome(corpo.name);

@@ -4,10 +4,10 @@ import { Type } from 'typebox';
 import { documentoDaConta, festaExportada } from '../domain/exportacao';
 import { apagarContaInteira } from '../domain/exclusao-de-conta';
 import { lerRegistroProprio } from '../domain/registro-de-usuario';
-import { exigirMesmoUsuario } from '../plugins/autenticacao';
+import { exigirLoginEmTodas, exigirMesmoUsuario } from '../plugins/autenticacao';
 import { festasCriadasPor, presencasMarcadasPor, seguidoresDe, seguidosPor } from '../repositories/dados-da-conta';
 import { presencasDas } from '../repositories/presencas';
-import { FALHAS, Id, Texto, UsuarioProprio } from './esquemas';
+import { falhas, Id, Texto, UsuarioProprio } from './esquemas';
 import { exigirIdentidade } from './reautenticacao';
 import { exigirUsuarioExistente } from './usuarios';
 
@@ -29,11 +29,14 @@ const Exclusao = Type.Object(
   { additionalProperties: false },
 );
 
+/** The password or Facebook is checked as a login is. */
+const RespostasDaExclusao = { 200: Type.String(), ...falhas(403, 404, 429, 502, 503) };
+
 /** The user's rights over their own data: a copy of all of it, and its deletion. */
 const rotasDeDadosDaConta: FastifyPluginAsyncTypebox = async (app) => {
-  app.addHook('preHandler', app.exigirLogin);
+  exigirLoginEmTodas(app);
 
-  app.get('/api/user/export/v1', { schema: { response: { 200: Documento, ...FALHAS } } }, async (pedido, resposta) => {
+  app.get('/api/user/export/v1', { schema: { response: { 200: Documento, ...falhas(404) } } }, async (pedido, resposta) => {
     const linha = await exigirUsuarioExistente(app.banco, pedido.usuarioId);
     const festas = await festasCriadasPor(app.banco, linha.id);
     const presencas = await presencasDas(
@@ -53,7 +56,7 @@ const rotasDeDadosDaConta: FastifyPluginAsyncTypebox = async (app) => {
     return resposta.header('Content-Disposition', 'attachment; filename="meus-dados-festas.json"').header('Cache-Control', 'no-store').send(documento);
   });
 
-  app.post('/api/user/delete/v1', { schema: { body: Exclusao, response: { 200: Type.String(), ...FALHAS } } }, async (pedido, resposta) => {
+  app.post('/api/user/delete/v1', { schema: { body: Exclusao, response: RespostasDaExclusao } }, async (pedido, resposta) => {
     const { id, password, facebook_token } = pedido.body;
     exigirMesmoUsuario(pedido, id);
     const linha = await exigirUsuarioExistente(app.banco, id);

@@ -9,9 +9,18 @@ export const Texto = (maximo: number) => Type.String({ maxLength: maximo, patter
 export const Id = Type.String({ minLength: 1, maxLength: 64, pattern: SEM_NULO });
 
 /** A failure's body: a sentence for the user, as plain text. */
-export const Falha = Type.String();
+export const Falha = Type.String({ description: 'Uma frase para mostrar a quem usa o app.' });
 
+/** Every failure status the service answers; a route lists its own with `falhas`. */
 export const FALHAS = { 400: Falha, 401: Falha, 403: Falha, 404: Falha, 409: Falha, 413: Falha, 415: Falha, 429: Falha, 500: Falha, 502: Falha, 503: Falha };
+
+/**
+ * The failures a route's own handler may answer, besides the 400 and 500 that any route can.
+ * The API document adds those the framework makes: 401 where a session is needed, 413 and 415 where a body is read.
+ */
+export function falhas<S extends number = never>(...status: S[]): Record<S | 400 | 500, typeof Falha> {
+  return Object.fromEntries([400, ...status, 500].map((s) => [s, Falha])) as Record<S | 400 | 500, typeof Falha>;
+}
 
 const camposPublicos = {
   _id: Type.String(),

@@ -26,12 +26,12 @@ import {
   LIMITES,
   numeroDoCampo,
 } from '../domain/validacao-de-festa';
-import { exigirMesmoUsuario } from '../plugins/autenticacao';
+import { exigirLoginEmTodas, exigirMesmoUsuario } from '../plugins/autenticacao';
 import { FalhaParaUsuario } from '../domain/falha-para-usuario';
 import { apagarFesta, buscarFesta, criarFesta, listarDestaques, listarDoDono } from '../repositories/festas';
 import { presencasDas } from '../repositories/presencas';
 import { buscarUsuario, idsDosSeguidores } from '../repositories/usuarios';
-import { FALHAS, ParametroId, Texto } from './esquemas';
+import { falhas, ParametroId, Texto } from './esquemas';
 import {
   BASE64_DA_FOTO_DA_FESTA,
   ConsultaDoMapa,
@@ -70,7 +70,7 @@ function filtroDoMapa({ open, price, public: publico, style_music, min_old }: St
 }
 
 const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
-  app.addHook('preHandler', app.exigirLogin);
+  exigirLoginEmTodas(app);
   const { proximas } = app;
   // Formatting the day costs more than the map's answer: once per second of the clock.
   let diaLido = { segundo: Number.NaN, dia: '' };
@@ -87,7 +87,7 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
     {
       // Five pictures at their largest and the rest of the record.
       bodyLimit: 5 * BASE64_DA_FOTO_DA_FESTA + 64 * 1024,
-      schema: { headers: Type.Object({ ident: Texto(200) }), body: NovaFesta, response: { 201: Type.String(), ...FALHAS } },
+      schema: { headers: Type.Object({ ident: Texto(200) }), body: NovaFesta, response: { 201: Type.String(), ...falhas(403, 404, 429) } },
     },
     async (pedido, resposta) => {
       const corpo = pedido.body;
@@ -134,7 +134,7 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  const RespostaDoMapa = { 200: Type.Array(ItemDoMapa), ...FALHAS };
+  const RespostaDoMapa = { 200: Type.Array(ItemDoMapa), ...falhas(429) };
 
   // A filter or days cost the work of what they keep: each client has a budget of them, and
   // the answers not made before take turns, so that they never hold up the rest of the service.
@@ -174,7 +174,7 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   // What is on around a place, nearest first, wherever the map's view is.
-  app.post('/api/parties/v1/near', { schema: { body: PedidoPerto, response: { 200: RespostaPerto, ...FALHAS } } }, async (pedido, resposta) => {
+  app.post('/api/parties/v1/near', { schema: { body: PedidoPerto, response: { 200: RespostaPerto, ...falhas(429) } } }, async (pedido, resposta) => {
     const { origin, whole_country, offset, filter, days } = pedido.body;
     const criterios = { ...(filter && filtroDoMapa(filter).criterios), dias: days === undefined ? undefined : lerDias(days, 'O campo "days"') };
     await dentroDoOrcamento(pedido);
@@ -186,7 +186,7 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
   // Upcoming parties by title, soonest first, as map entries.
   app.get(
     '/api/parties/v1/search/:titulo',
-    { schema: { params: Type.Object({ titulo: Texto(120) }), response: { 200: Type.Array(FestaDoMapa), ...FALHAS } } },
+    { schema: { params: Type.Object({ titulo: Texto(120) }), response: { 200: Type.Array(FestaDoMapa), ...falhas() } } },
     async (pedido, resposta) => {
       const { festas, titulos } = await proximas.obter(hoje());
       const encontradas = titulosComTermo(titulos, pedido.params.titulo, MAXIMO_DA_BUSCA);
@@ -194,7 +194,7 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.get('/api/parties/v1/:id', { schema: { params: ParametroId, response: { 200: FestaCompleta, ...FALHAS } } }, async (pedido) => {
+  app.get('/api/parties/v1/:id', { schema: { params: ParametroId, response: { 200: FestaCompleta, ...falhas(404) } } }, async (pedido) => {
     const festa = await buscarFesta(app.banco, pedido.params.id);
     const dono = festa && (await buscarUsuario(app.banco, festa.donoId));
     if (!festa || !dono) {
@@ -212,7 +212,7 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
     };
   });
 
-  app.delete('/api/parties/v1/:id', { schema: { params: ParametroId, response: { 200: Type.String(), ...FALHAS } } }, async (pedido, resposta) => {
+  app.delete('/api/parties/v1/:id', { schema: { params: ParametroId, response: { 200: Type.String(), ...falhas(403, 404) } } }, async (pedido, resposta) => {
     const festa = await buscarFesta(app.banco, pedido.params.id);
     if (!festa) {
       throw new FalhaParaUsuario(404, FESTA_NAO_ENCONTRADA);
@@ -229,14 +229,14 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
     return resposta.type('text/plain; charset=utf-8').send('Festa excluída.');
   });
 
-  app.get('/api/parties/v1/user/:id', { schema: { params: ParametroId, response: { 200: Type.Array(FestaDaLista), ...FALHAS } } }, async (pedido) => {
+  app.get('/api/parties/v1/user/:id', { schema: { params: ParametroId, response: { 200: Type.Array(FestaDaLista), ...falhas(404) } } }, async (pedido) => {
     await exigirUsuarioExistente(app.banco, pedido.params.id);
     return (await listarDoDono(app.banco, pedido.params.id)).map(festaDaLista);
   });
 
   app.get(
     '/api/parties/v1/company/:cidade',
-    { schema: { params: Type.Object({ cidade: Texto(120) }), response: { 200: Type.Array(FestaDaLista), ...FALHAS } } },
+    { schema: { params: Type.Object({ cidade: Texto(120) }), response: { 200: Type.Array(FestaDaLista), ...falhas() } } },
     async (pedido) => (await listarDestaques(app.banco, hoje(), normalizarParaBusca(pedido.params.cidade))).map(festaDaLista),
   );
 };

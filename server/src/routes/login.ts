@@ -11,7 +11,7 @@ import { abrirSessao } from '../domain/sessao';
 import { FalhaParaUsuario } from '../domain/falha-para-usuario';
 import { encerrarSessao, revogarSessoes } from '../repositories/sessoes';
 import { buscarUsuarioPorEmail, buscarUsuarioPorFacebook, type LinhaDeUsuario } from '../repositories/usuarios';
-import { FALHAS, Texto, UsuarioProprio } from './esquemas';
+import { falhas, Texto, UsuarioProprio } from './esquemas';
 
 const CREDENCIAIS_ERRADAS = 'E-mail ou senha incorretos.';
 const EMAIL_NAO_CONFIRMADO = 'Confirme seu e-mail para entrar. Toque em "Enviar e-mail" para receber o código.';
@@ -35,7 +35,7 @@ const rotasDeLogin: FastifyPluginAsyncTypebox = async (app) => {
     return { ...(await lerRegistroProprio(app.banco, usuario)), token };
   }
 
-  app.post('/api/login/v1', { schema: { body: Login, response: { 200: Sessao, ...FALHAS, 403: NaoConfirmado } } }, async (pedido, resposta) => {
+  app.post('/api/login/v1', { schema: { body: Login, response: { 200: Sessao, ...falhas(429, 502, 503), 403: NaoConfirmado } } }, async (pedido, resposta) => {
     const { email, password, facebook_token } = pedido.body;
     // Counted before the password is even looked at: a burst in parallel meets the limit like a series.
     const [porEmailECliente, ...outras] = tentativasDeLogin(normalizarEmail(email), pedido.cliente);
@@ -63,7 +63,7 @@ const rotasDeLogin: FastifyPluginAsyncTypebox = async (app) => {
     return respostaDeSessao(usuario);
   });
 
-  app.post('/api/login-facebook/v1', { schema: { body: LoginFacebook, response: { 200: SessaoTalvez, ...FALHAS } } }, async (pedido) => {
+  app.post('/api/login-facebook/v1', { schema: { body: LoginFacebook, response: { 200: SessaoTalvez, ...falhas(404, 429, 502, 503) } } }, async (pedido) => {
     const { idfacebook, facebook_token } = pedido.body;
     const porCliente: [Regra, string] = [REGRAS.loginPorCliente, pedido.cliente];
     await app.limites.contar(porCliente);
@@ -90,7 +90,7 @@ const rotasDeLogin: FastifyPluginAsyncTypebox = async (app) => {
       // "Sair" may post nothing at all.
       preValidation: async (pedido) => void (pedido.body ??= {}),
       preHandler: app.exigirLogin,
-      schema: { body: Saida, response: { 200: Type.String(), ...FALHAS } },
+      schema: { body: Saida, response: { 200: Type.String(), ...falhas() } },
     },
     async (pedido, resposta) => {
       if (pedido.body.all_devices) {

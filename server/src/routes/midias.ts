@@ -9,8 +9,11 @@ import { exigirMesmoUsuario } from '../plugins/autenticacao';
 import { FalhaParaUsuario } from '../domain/falha-para-usuario';
 import { buscarMidia, guardarMidia } from '../repositories/midias';
 import { atualizarUsuario } from '../repositories/usuarios';
-import { FALHAS, Id, Texto, UsuarioProprio } from './esquemas';
+import { falhas, Id, Texto, UsuarioProprio } from './esquemas';
 import { USUARIO_NAO_ENCONTRADO } from './usuarios';
+
+/** The bytes of a stored picture. */
+const Jpeg = Type.Unsafe<Buffer>({ type: 'string', contentMediaType: 'image/jpeg' });
 
 const NovaFoto = Type.Object(
   // 2 MB of JPEG is about 2.8 MB of base64.
@@ -41,7 +44,7 @@ const rotasDeMidias: FastifyPluginAsyncTypebox = async (app) => {
     {
       bodyLimit: 3 * 1024 * 1024,
       preHandler: app.exigirLogin,
-      schema: { body: NovaFoto, response: { 200: UsuarioProprio, ...FALHAS } },
+      schema: { body: NovaFoto, response: { 200: UsuarioProprio, ...falhas(403, 404, 413, 429) } },
     },
     async (pedido) => {
       const { id, img, img_old } = pedido.body;
@@ -66,7 +69,7 @@ const rotasDeMidias: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/media/:arquivo',
     // "<hash>.jpg" is the picture as stored, "<hash>-mini.jpg" its thumbnail.
-    { schema: { params: Type.Object({ arquivo: Type.String({ pattern: '^[0-9a-f]{64}(-mini)?\\.jpg$' }) }) } },
+    { schema: { params: Type.Object({ arquivo: Type.String({ pattern: '^[0-9a-f]{64}(-mini)?\\.jpg$' }) }), response: { 200: Jpeg, ...falhas(404) } } },
     async (pedido, resposta) => {
       const hash = pedido.params.arquivo.slice(0, 64);
       const midia = await buscarMidia(app.banco, hash);

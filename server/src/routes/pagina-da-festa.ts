@@ -5,13 +5,13 @@ import { fimDaFesta } from '../domain/datas';
 import { paginaDaFesta, paginaSemFesta } from '../domain/pagina-da-festa';
 import { REGRAS } from '../domain/regras-de-limite';
 import { buscarFesta } from '../repositories/festas';
-import { FALHAS, ParametroId } from './esquemas';
+import { falhas, ParametroId } from './esquemas';
 
-const Html = Type.String();
+const Html = Type.String({ contentMediaType: 'text/html' });
 
 /** The page of one party at the backend's public address, for links shared outside the app. */
 const rotasDaPaginaDaFesta: FastifyPluginAsyncTypebox = async (app) => {
-  app.get('/festa/:id', { schema: { params: ParametroId, response: { ...FALHAS, 200: Html, 404: Html, 410: Html } } }, async (pedido, resposta) => {
+  app.get('/festa/:id', { schema: { params: ParametroId, response: { ...falhas(429), 200: Html, 404: Html, 410: Html } } }, async (pedido, resposta) => {
     const { urlPublica, urlDoApp } = app.config;
     await app.limites.contar([REGRAS.paginaPorCliente, pedido.cliente]);
     // Previews and crawlers come in bursts: a minute old is fresh enough.

@@ -4,11 +4,11 @@ import { diaEmSaoPaulo, somarDias } from '@festas/contrato';
 
 import { diaDoTexto, textoDaPresenca } from '../domain/datas';
 import { festaDaLista, presencasDoRelatorio } from '../domain/registro-de-festa';
-import { exigirMesmoUsuario } from '../plugins/autenticacao';
+import { exigirLoginEmTodas, exigirMesmoUsuario } from '../plugins/autenticacao';
 import { FalhaParaUsuario } from '../domain/falha-para-usuario';
 import { buscarFesta, listarDoDonoNoPeriodo, listarMarcadas, listarNomesDoDono } from '../repositories/festas';
 import { desmarcarPresenca, marcarPresenca, presencasParaRelatorio } from '../repositories/presencas';
-import { FALHAS, ParametroId } from './esquemas';
+import { falhas, ParametroId } from './esquemas';
 import { Comparecidas, FestaDaLista, FestasDoPeriodo, NomesDeFestas, Participacao, Periodo, Popularidade } from './esquemas-de-festa';
 import { FESTA_NAO_ENCONTRADA } from './festas';
 import { exigirUsuarioExistente } from './usuarios';
@@ -16,10 +16,10 @@ import { exigirUsuarioExistente } from './usuarios';
 const DIAS_SEM_PERIODO = 30;
 
 const rotasDePresencas: FastifyPluginAsyncTypebox = async (app) => {
-  app.addHook('preHandler', app.exigirLogin);
+  exigirLoginEmTodas(app);
   const hoje = () => diaEmSaoPaulo(app.relogio());
 
-  app.post('/api/user/party/update/v1', { schema: { body: Participacao, response: { 200: Type.String(), ...FALHAS } } }, async (pedido, resposta) => {
+  app.post('/api/user/party/update/v1', { schema: { body: Participacao, response: { 200: Type.String(), ...falhas(403, 404) } } }, async (pedido, resposta) => {
     const { act, partyId, userId } = pedido.body;
     exigirMesmoUsuario(pedido, userId);
     if (!(await buscarFesta(app.banco, partyId))) {
@@ -33,7 +33,7 @@ const rotasDePresencas: FastifyPluginAsyncTypebox = async (app) => {
     return resposta.type('text/plain; charset=utf-8').send(act === 'ADD' ? 'Presença confirmada.' : 'Presença retirada.');
   });
 
-  app.post('/api/user/parties/willgo/v1', { schema: { body: Comparecidas, response: { 200: Type.Array(FestaDaLista), ...FALHAS } } }, async (pedido) => {
+  app.post('/api/user/parties/willgo/v1', { schema: { body: Comparecidas, response: { 200: Type.Array(FestaDaLista), ...falhas(403) } } }, async (pedido) => {
     const { userId, will_go } = pedido.body;
     // The whole history, past parties included, is the user's own; what is coming is on every profile.
     if (!will_go && userId !== pedido.usuarioId) {
@@ -42,13 +42,13 @@ const rotasDePresencas: FastifyPluginAsyncTypebox = async (app) => {
     return (await listarMarcadas(app.banco, userId, will_go ? { hoje: hoje() } : undefined)).map(festaDaLista);
   });
 
-  app.get('/api/parties/v1/user/:id/name', { schema: { params: ParametroId, response: { 200: NomesDeFestas, ...FALHAS } } }, async (pedido) => {
+  app.get('/api/parties/v1/user/:id/name', { schema: { params: ParametroId, response: { 200: NomesDeFestas, ...falhas(404) } } }, async (pedido) => {
     await exigirUsuarioExistente(app.banco, pedido.params.id);
     return (await listarNomesDoDono(app.banco, pedido.params.id)).map((f) => ({ _id: f.id, title: f.titulo, date: f.data }));
   });
 
   // The reports show who came only as gender and birth date, and only to the owner.
-  app.get('/api/parties/v1/willGo/:id', { schema: { params: ParametroId, response: { 200: Popularidade, ...FALHAS } } }, async (pedido) => {
+  app.get('/api/parties/v1/willGo/:id', { schema: { params: ParametroId, response: { 200: Popularidade, ...falhas(403, 404) } } }, async (pedido) => {
     const festa = await buscarFesta(app.banco, pedido.params.id);
     if (!festa) {
       throw new FalhaParaUsuario(404, FESTA_NAO_ENCONTRADA);
@@ -60,7 +60,7 @@ const rotasDePresencas: FastifyPluginAsyncTypebox = async (app) => {
     return { title: festa.titulo, will_go: presencasDoRelatorio(presencas.get(festa.id) ?? []) };
   });
 
-  app.post('/api/parties/v1/date', { schema: { body: Periodo, response: { 200: FestasDoPeriodo, ...FALHAS } } }, async (pedido) => {
+  app.post('/api/parties/v1/date', { schema: { body: Periodo, response: { 200: FestasDoPeriodo, ...falhas(403) } } }, async (pedido) => {
     const { start, end, owner_id } = pedido.body;
     exigirMesmoUsuario(pedido, owner_id);
     const dia = (texto: string) => {

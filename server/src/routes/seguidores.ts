@@ -4,7 +4,7 @@ import { Type } from 'typebox';
 import { exigirMesmoUsuario } from '../plugins/autenticacao';
 import { FalhaParaUsuario } from '../domain/falha-para-usuario';
 import { buscarUsuario, deixarDeSeguir, seguir } from '../repositories/usuarios';
-import { FALHAS, Id } from './esquemas';
+import { falhas, Id } from './esquemas';
 import { USUARIO_NAO_ENCONTRADO } from './usuarios';
 
 const Mudanca = Type.Object({ act: Type.Union([Type.Literal('ADD'), Type.Literal('DELETE')]), userId: Id, friendId: Id }, { additionalProperties: false });
@@ -12,7 +12,7 @@ const Mudanca = Type.Object({ act: Type.Union([Type.Literal('ADD'), Type.Literal
 const rotasDeSeguidores: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/user/friend/update/v1',
-    { preHandler: app.exigirLogin, schema: { body: Mudanca, response: { 200: Type.String(), ...FALHAS } } },
+    { preHandler: app.exigirLogin, schema: { body: Mudanca, response: { 200: Type.String(), ...falhas(403, 404) } } },
     async (pedido, resposta) => {
       const { act, userId, friendId } = pedido.body;
       // The follower is whoever holds the token.

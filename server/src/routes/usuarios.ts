@@ -10,7 +10,7 @@ import { REGRAS } from '../domain/regras-de-limite';
 import { lerRegistroProprio, registroParaLeitor } from '../domain/registro-de-usuario';
 import { gerarHashDeSenha } from '../domain/senha';
 import { exigirApelido, exigirDadosDoTipo, exigirEmail, exigirNome, exigirSenha } from '../domain/validacao-de-conta';
-import { exigirMesmoUsuario } from '../plugins/autenticacao';
+import { exigirLoginEmTodas, exigirMesmoUsuario } from '../plugins/autenticacao';
 import { FalhaParaUsuario } from '../domain/falha-para-usuario';
 import { revogarSessoes } from '../repositories/sessoes';
 import {
@@ -24,7 +24,7 @@ import {
 } from '../repositories/usuarios';
 import { EMAIL_EM_USO } from './contas';
 import { exigirIdentidade } from './reautenticacao';
-import { FALHAS, Id, ListaDeUsuarios, ParametroId, Texto, Usuario, UsuarioProprio } from './esquemas';
+import { falhas, Id, ListaDeUsuarios, ParametroId, Texto, Usuario, UsuarioProprio } from './esquemas';
 
 export const USUARIO_NAO_ENCONTRADO = 'Usuário não encontrado.';
 const MAXIMO_DA_BUSCA = 50;
@@ -59,8 +59,11 @@ const EdicaoDeConta = Type.Object(
   { additionalProperties: false },
 );
 
+/** A new password or address is checked against the current one, which counts as a login and may ask Facebook; a new address gets a code. */
+const RespostasDaEdicao = { 200: UsuarioProprio, ...falhas(403, 404, 409, 429, 502, 503) };
+
 const rotasDeUsuarios: FastifyPluginAsyncTypebox = async (app) => {
-  app.addHook('preHandler', app.exigirLogin);
+  exigirLoginEmTodas(app);
 
   /** Rows as API records, each with its followers, as the reader may see them. */
   async function registros(linhas: LinhaDeUsuario[], leitorId: string) {
@@ -73,14 +76,14 @@ const rotasDeUsuarios: FastifyPluginAsyncTypebox = async (app) => {
 
   const exigirUsuario = (id: string) => exigirUsuarioExistente(app.banco, id);
 
-  app.get('/api/users/v1/:id', { schema: { params: ParametroId, response: { 200: Usuario, ...FALHAS } } }, async (pedido) => {
+  app.get('/api/users/v1/:id', { schema: { params: ParametroId, response: { 200: Usuario, ...falhas(404) } } }, async (pedido) => {
     const [registro] = await registros([await exigirUsuario(pedido.params.id)], pedido.usuarioId);
     return registro;
   });
 
   app.get(
     '/api/users/v1/name/:nome',
-    { schema: { params: Type.Object({ nome: Texto(120) }), response: { 200: ListaDeUsuarios, ...FALHAS } } },
+    { schema: { params: Type.Object({ nome: Texto(120) }), response: { 200: ListaDeUsuarios, ...falhas(429) } } },
     async (pedido) => {
       await app.limites.contar([REGRAS.buscaPorCliente, pedido.cliente]);
       const termo = pedido.params.nome.trim();
@@ -91,12 +94,12 @@ const rotasDeUsuarios: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.get('/api/user/friends/v1/:id', { schema: { params: ParametroId, response: { 200: ListaDeUsuarios, ...FALHAS } } }, async (pedido) => {
+  app.get('/api/user/friends/v1/:id', { schema: { params: ParametroId, response: { 200: ListaDeUsuarios, ...falhas(404) } } }, async (pedido) => {
     await exigirUsuario(pedido.params.id);
     return registros(await listarSeguidores(app.banco, pedido.params.id), pedido.usuarioId);
   });
 
-  app.put('/api/users/v1/:id', { schema: { params: ParametroId, body: EdicaoDeConta, response: { 200: UsuarioProprio, ...FALHAS } } }, async (pedido) => {
+  app.put('/api/users/v1/:id', { schema: { params: ParametroId, body: EdicaoDeConta, response: RespostasDaEdicao } }, async (pedido) => {
     exigirMesmoUsuario(pedido, pedido.params.id);
     const corpo = pedido.body;
     const atual = await exigirUsuario(pedido.params.id);
