@@ -38,6 +38,8 @@ async function javascriptInicial(pasta: string): Promise<{ bruto: number; compri
 export async function medirArranque(): Promise<Medida[]> {
   execFileSync('npx', ['ng', 'build', 'referencia-abas', '--stats-json'], { cwd: RAIZ, stdio: 'ignore' });
   execFileSync('npx', ['ng', 'build', '--stats-json'], { cwd: RAIZ, stdio: 'ignore' });
+  // The same code on the stand-ins, for the browser benchmarks that follow.
+  execFileSync('npx', ['ng', 'build', '--configuration', 'development'], { cwd: RAIZ, stdio: 'ignore' });
   const app = await javascriptInicial('dist/festas');
   const referencia = await javascriptInicial('dist/referencia-abas');
   const kb = (bytes: number) => bytes / 1024;

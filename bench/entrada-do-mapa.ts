@@ -7,7 +7,6 @@
 // found drawn, each round with a filter the backend has never answered.
 import type { AddressInfo } from 'node:net';
 import { loadavg } from 'node:os';
-import { fileURLToPath } from 'node:url';
 
 import { type BrowserContext, type CDPSession, type Page, chromium } from 'playwright-core';
 import { sql } from 'drizzle-orm';
@@ -16,6 +15,7 @@ import { type RespostaPerto, diaEmSaoPaulo } from '@festas/contrato';
 import { WEBGL_EM_SOFTWARE, caminhoDoChromium } from '../e2e/chromium';
 import { iniciarSubstitutos } from '../standins/src/substitutos';
 import { criarGateway } from '../tools/gateway.mjs';
+import { PASTA_DO_APP } from '../tools/servir-app.mjs';
 import { abrirBanco } from '../server/src/db/banco';
 import { bancoDescartavel } from '../server/src/db/banco-descartavel';
 import { hashDoSegredo, novoToken } from '../server/src/domain/segredos';
@@ -378,7 +378,7 @@ async function medirUmPais(quantas: number, administrador: string, appEMapa: (ap
 export async function medirEntradaDoMapa(administrador: string): Promise<Medida[]> {
   const substitutos = await iniciarSubstitutos({ facebook: { appId: '1', appSecret: 'bench' } });
   const appEMapa = async (api: string) => {
-    const gateway = criarGateway(fileURLToPath(new URL('../dist/festas/browser', import.meta.url)), [
+    const gateway = criarGateway(PASTA_DO_APP, [
       ['/api/', api],
       ['/media/', api],
       ['/mapa/', substitutos.url],

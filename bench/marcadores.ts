@@ -5,7 +5,6 @@
 // not what is measured here); the app is the production build, the basemap the local stand-in.
 import type { AddressInfo } from 'node:net';
 import { loadavg } from 'node:os';
-import { fileURLToPath } from 'node:url';
 
 import { type Browser, type Page, chromium } from 'playwright-core';
 import { NOMES_DOS_ESTILOS } from '@festas/contrato';
@@ -13,6 +12,7 @@ import { NOMES_DOS_ESTILOS } from '@festas/contrato';
 import { WEBGL_EM_SOFTWARE, caminhoDoChromium } from '../e2e/chromium';
 import { iniciarSubstitutos } from '../standins/src/substitutos';
 import { criarGateway } from '../tools/gateway.mjs';
+import { PASTA_DO_APP } from '../tools/servir-app.mjs';
 import type { Medida } from './servidor-festas';
 
 const CENTRO = { lat: -23.5505, lng: -46.6333 };
@@ -94,7 +94,7 @@ async function quadrosPorSegundo(pagina: Page): Promise<number> {
 
 export async function medirMarcadores(): Promise<Medida[]> {
   const substitutos = await iniciarSubstitutos({ facebook: { appId: '1', appSecret: 'bench' } });
-  const servidor = criarGateway(fileURLToPath(new URL('../dist/festas/browser', import.meta.url)), [['/mapa/', substitutos.url]]);
+  const servidor = criarGateway(PASTA_DO_APP, [['/mapa/', substitutos.url]]);
   await new Promise<void>((resolver) => servidor.listen(0, '127.0.0.1', resolver));
   const base = `http://127.0.0.1:${(servidor.address() as AddressInfo).port}`;
   // The same software WebGL as the browser tests.

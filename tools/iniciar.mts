@@ -21,7 +21,8 @@ const dataDir = process.env['DATA_DIR'] ?? join(raiz, 'data');
 const [lat, lng] = (process.env['DEMO_CENTRO'] ?? '-23.5505,-46.6333').split(',').map(Number);
 
 if (!process.argv.includes('--sem-build')) {
-  const build = spawnSync('npx', ['ng', 'build'], { cwd: raiz, stdio: 'inherit' });
+  // The production-like build on the stand-ins: the service worker and the optimised output, as deployed.
+  const build = spawnSync('npx', ['ng', 'build', '--configuration', 'development'], { cwd: raiz, stdio: 'inherit' });
   if (build.status !== 0) {
     process.exit(build.status ?? 1);
   }

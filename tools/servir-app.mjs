@@ -149,7 +149,8 @@ export function criarServidorDoApp(pasta) {
   });
 }
 
-export const PASTA_DO_APP = fileURLToPath(new URL('../dist/festas/browser', import.meta.url));
+/** The development build (`ng build --configuration development`, on the stand-ins) that `npm start` and the tests serve; `ng build` writes the production one to dist/festas. */
+export const PASTA_DO_APP = fileURLToPath(new URL('../dist/festas-substitutos/browser', import.meta.url));
 
 /** Listens until SIGINT or SIGTERM. */
 export function servirApp({ pasta = PASTA_DO_APP, porta = 8100, host = '127.0.0.1' } = {}) {

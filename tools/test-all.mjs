@@ -1,6 +1,6 @@
 // `npm test`: every suite in turn — type checks, app unit tests, stand-ins, backend (on PGlite,
-// then on PostgreSQL), the production build, browser tests. What the machine lacks for them is
-// provisioned first.
+// then on PostgreSQL), the production build, the stand-ins' build and the browser tests on it.
+// What the machine lacks for them is provisioned first.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
@@ -21,7 +21,9 @@ const ETAPAS = [
   ['Serviços substitutos', 'npm', ['test', '--workspace', 'standins']],
   ['Backend no PGlite', 'npm', ['test', '--workspace', 'server'], semPostgres],
   ['Backend no PostgreSQL', 'npm', ['test', '--workspace', 'server'], { ...semPostgres, TEST_DATABASE_URL }],
+  // The real services' build must compile and keep its budgets; the browser tests run on the stand-ins' build.
   ['Build de produção', 'npx', ['ng', 'build']],
+  ['Build com os substitutos', 'npx', ['ng', 'build', '--configuration', 'development']],
   ['Testes no navegador', 'npm', ['test', '--workspace', 'e2e']],
 ];
 

@@ -80,7 +80,8 @@ export const appConfig: ApplicationConfig = {
       provide: LoginFacebook,
       useFactory: () => {
         const sobreposicoes = inject(Sobreposicoes);
-        return ambiente.facebookAppId
+        // The test login only where a Graph stand-in is named: a production build never falls back to it.
+        return ambiente.facebookAppId || !ambiente.facebookGraphUrl
           ? new LoginFacebookCapacitor(ambiente.facebookAppId)
           : new LoginFacebookDeTeste(ambiente.facebookGraphUrl, () => sobreposicoes.alertas());
       },

@@ -1,27 +1,19 @@
+import type { AmbienteDoBuild } from './ambiente-do-build';
+
 /**
- * The build's settings. These defaults point at the local stand-ins served
- * with the app (`npm start`), so it runs with no key at all; empty addresses
- * mean "the origin the app was served from". A build for the real services
- * replaces this file (see the README).
+ * The development build (`npm start`, the browser tests, the demos, the unit tests): every
+ * service is a local stand-in served with the app at its own origin, so it runs with no key at
+ * all. The production build replaces this file with `ambiente.producao.ts` (angular.json).
  */
-export const ambiente = {
-  /** The backend's base URL, without a trailing slash. */
+export const ambiente: AmbienteDoBuild = {
   apiUrl: '',
-  /** The key of the Google services (map view and geocoding). */
   googleKey: '',
   geocodificacaoUrl: '/maps/api/geocode/json',
-  /** The postal-code service; the code and "/json/" follow. */
   cepUrl: '/ws',
-  /** The app registered with Facebook; without it, the development login. */
+  // Without an app id, the development login picks one of the Graph stand-in's test users.
   facebookAppId: '',
-  /** Where the development Facebook login finds its test users. */
   facebookGraphUrl: '/facebook',
-  /** 'google' with a key; otherwise the open map (MapLibre) that needs no key. */
-  mapa: 'aberto' as 'aberto' | 'google',
-  /**
-   * The open map's basemap: a MapLibre style URL. This one is the local tile
-   * stand-in; a deployment sets a public one, such as the keyless
-   * OpenStreetMap style 'https://tiles.openfreemap.org/styles/liberty' (see the README).
-   */
+  mapa: 'aberto',
+  // The local tile stand-in (standins/src/mapa-base.ts).
   estiloDoMapa: '/mapa/estilo.json',
 };

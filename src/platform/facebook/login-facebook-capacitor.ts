@@ -11,6 +11,9 @@ export class LoginFacebookCapacitor extends LoginFacebook {
   }
 
   async login(permissoes: string[]): Promise<string> {
+    if (!this.appId) {
+      throw new Error('O login com o Facebook não está configurado neste app.');
+    }
     await (this.iniciado ??= FacebookLogin.initialize({ appId: this.appId }));
     const { accessToken } = await FacebookLogin.login({ permissions: permissoes });
     if (!accessToken?.token) {

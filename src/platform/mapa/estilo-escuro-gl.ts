@@ -1,4 +1,4 @@
-import type { LayerSpecification, StyleSpecification } from 'maplibre-gl';
+import type { LayerSpecification, StyleSpecification, SymbolLayerSpecification } from 'maplibre-gl';
 
 // The app's night colours, the same as the Google map's: they only keep the map dark.
 const CORES = {
@@ -25,8 +25,10 @@ export const FUNDO_ESCURO: StyleSpecification = {
 };
 
 const AGUA = /water|ocean|sea|lake|river|agua|mar\b/i;
-const VERDE = /park|wood|forest|grass|green|landcover|parque|mata/i;
+const VERDE = /park|wood|forest|grass|green|landcover|wetland|scrub|parque|mata/i;
 const PREDIO = /building|predio/i;
+const PAVIMENTO = /road|highway|pedestrian|transportation|aeroway|rua/i;
+const PLACA = /shield|placa/i;
 const TRILHO = /rail|transit|ferrovia/i;
 const DIVISA = /boundary|admin|divisa|fronteira/i;
 const VIA = /motorway|trunk|rodovia/i;
@@ -41,13 +43,41 @@ function corDaLinha(nome: string): string {
   if (AGUA.test(nome)) return CORES.agua;
   if (DIVISA.test(nome)) return CORES.divisa;
   if (TRILHO.test(nome)) return CORES.trilho;
-  return VIA.test(nome) ? CORES.via : CORES.rua;
+  if (VIA.test(nome)) return CORES.via;
+  return VERDE.test(nome) && !PAVIMENTO.test(nome) ? CORES.verde : CORES.rua;
 }
 
 function corDaArea(nome: string): string {
   if (AGUA.test(nome)) return CORES.agua;
+  if (PAVIMENTO.test(nome)) return CORES.rua;
   if (VERDE.test(nome)) return CORES.verde;
   return PREDIO.test(nome) ? CORES.predio : CORES.terra;
+}
+
+/** The paint without the given properties: a pattern or a gradient would paint the style's own bright images over any colour. */
+function sem<T extends object>(pintura: T | undefined, ...chaves: string[]): T {
+  return Object.fromEntries(Object.entries(pintura ?? {}).filter(([chave]) => !chaves.includes(chave))) as T;
+}
+
+function escurecerRotulo(camada: SymbolLayerSpecification, nome: string): SymbolLayerSpecification {
+  // A road number is written on the style's light shield picture: dark text, the picture dimmed.
+  if (PLACA.test(nome)) {
+    return {
+      ...camada,
+      paint: { ...camada.paint, 'text-color': CORES.contorno, 'text-halo-color': CORES.contorno, 'text-halo-width': 0, 'icon-opacity': 0.6 },
+    };
+  }
+  const cor = CIDADE.test(nome) ? CORES.cidade : LUGAR.test(nome) ? CORES.lugar : CORES.texto;
+  // The icon colour only reaches one-colour (SDF) icons; the others keep the sprite's own.
+  const pintura = {
+    ...camada.paint,
+    'text-color': cor,
+    'text-halo-color': CORES.contorno,
+    'text-halo-width': 1.2,
+    'icon-color': cor,
+    'icon-halo-color': CORES.contorno,
+  };
+  return { ...camada, paint: pintura };
 }
 
 function escurecer(camada: LayerSpecification): LayerSpecification {
@@ -56,15 +86,18 @@ function escurecer(camada: LayerSpecification): LayerSpecification {
     case 'background':
       return { ...camada, paint: { ...camada.paint, 'background-color': AGUA.test(nome) ? CORES.agua : CORES.fundo } };
     case 'fill':
-      return { ...camada, paint: { ...camada.paint, 'fill-color': corDaArea(nome), 'fill-outline-color': corDaArea(nome) } };
+      return { ...camada, paint: { ...sem(camada.paint, 'fill-pattern'), 'fill-color': corDaArea(nome), 'fill-outline-color': corDaArea(nome) } };
     case 'fill-extrusion':
-      return { ...camada, paint: { ...camada.paint, 'fill-extrusion-color': CORES.predio } };
+      return { ...camada, paint: { ...sem(camada.paint, 'fill-extrusion-pattern'), 'fill-extrusion-color': CORES.predio } };
     case 'line':
-      return { ...camada, paint: { ...camada.paint, 'line-color': corDaLinha(nome) } };
-    case 'symbol': {
-      const cor = CIDADE.test(nome) ? CORES.cidade : LUGAR.test(nome) ? CORES.lugar : CORES.texto;
-      return { ...camada, paint: { ...camada.paint, 'text-color': cor, 'text-halo-color': CORES.contorno, 'text-halo-width': 1.2 } };
-    }
+      return { ...camada, paint: { ...sem(camada.paint, 'line-pattern', 'line-gradient'), 'line-color': corDaLinha(nome) } };
+    case 'circle':
+      return { ...camada, paint: { ...camada.paint, 'circle-color': CORES.lugar, 'circle-stroke-color': CORES.contorno } };
+    case 'raster':
+      // A picture (shaded relief, satellite) has no colour to set: it is dimmed and greyed under the dark ground.
+      return { ...camada, paint: { ...camada.paint, 'raster-brightness-max': 0.2, 'raster-saturation': -1 } };
+    case 'symbol':
+      return escurecerRotulo(camada, nome);
     default:
       return camada;
   }
