@@ -34,9 +34,14 @@ describe('screen registry', () => {
     expect(Object.entries(TELAS).map(([nome, tela]) => [nome, tela.segmento])).toEqual(REGISTRO);
   });
 
-  it.each(REGISTRO)('%s loads the screen of its segment %s', async (nome, segmento) => {
-    const tela = await TELAS[nome as keyof typeof TELAS].carregar();
+  // Each screen's first import compiles its whole chunk: on a loaded machine that takes seconds.
+  it.each(REGISTRO)(
+    '%s loads the screen of its segment %s',
+    async (nome, segmento) => {
+      const tela = await TELAS[nome as keyof typeof TELAS].carregar();
 
-    expect(reflectComponentType(tela)?.selector).toBe(`page-${segmento}`);
-  });
+      expect(reflectComponentType(tela)?.selector).toBe(`page-${segmento}`);
+    },
+    30_000,
+  );
 });
