@@ -25,6 +25,19 @@ export interface Config {
   /** The origins whose pages may call the service from a browser: the web app's and the phone app's. */
   origensDoApp: string[];
   producao: boolean;
+  /** An S3-compatible bucket for the photos; without it, they stay in the database. */
+  bucket?: ConfigDoBucket;
+}
+
+export interface ConfigDoBucket {
+  /** The S3 API's address (MinIO, R2, a stand-in…); without it, AWS's own for the region. */
+  endpoint?: string;
+  nome: string;
+  regiao: string;
+  /** Without the pair, the SDK's own chain (an instance role, AWS_* variables). */
+  credenciais?: { accessKeyId: string; secretAccessKey: string };
+  /** The public base a CDN serves the bucket at: photos are `${urlDasMidias}/media/<hash>.jpg`. */
+  urlDasMidias: string;
 }
 
 /** The phone app's own origins (Android and iOS builds), and the app served by `npm start`. */
@@ -68,6 +81,35 @@ function lerProxies(texto: string | undefined): number | string[] | false {
   return enderecos;
 }
 
+/** S3_*: all or nothing, checked at boot, so that a half-set bucket never stores photos nowhere. */
+function lerBucket(ambiente: Ambiente): ConfigDoBucket | undefined {
+  const nome = ambiente['S3_BUCKET']?.trim();
+  const chave = ambiente['S3_ACCESS_KEY_ID']?.trim();
+  const segredo = ambiente['S3_SECRET_ACCESS_KEY']?.trim();
+  const endpoint = ambiente['S3_ENDPOINT']?.trim().replace(/\/+$/, '') || undefined;
+  if (!nome) {
+    if (endpoint || chave || segredo || ambiente['MEDIA_URL']) {
+      throw new Error('S3_BUCKET é obrigatório quando S3_ENDPOINT, S3_ACCESS_KEY_ID, S3_SECRET_ACCESS_KEY ou MEDIA_URL são definidos');
+    }
+    return undefined;
+  }
+  if (!chave !== !segredo) {
+    throw new Error('Defina S3_ACCESS_KEY_ID e S3_SECRET_ACCESS_KEY juntos');
+  }
+  const regiao = ambiente['S3_REGION']?.trim() || 'us-east-1';
+  const urlDasMidias = (ambiente['MEDIA_URL']?.trim() || (endpoint ? `${endpoint}/${nome}` : `https://${nome}.s3.${regiao}.amazonaws.com`)).replace(/\/+$/, '');
+  if (!/^https?:\/\/[^/]/.test(urlDasMidias)) {
+    throw new Error('MEDIA_URL deve ser um endereço http(s)');
+  }
+  return {
+    ...(endpoint ? { endpoint } : {}),
+    nome,
+    regiao,
+    ...(chave ? { credenciais: { accessKeyId: chave, secretAccessKey: segredo! } } : {}),
+    urlDasMidias,
+  };
+}
+
 export function lerConfig(ambiente: Ambiente = process.env): Config {
   const producao = ambiente['NODE_ENV'] === 'production';
   // Zero takes any free port; a supervisor learns which from the process (see server.ts).
@@ -106,5 +148,6 @@ export function lerConfig(ambiente: Ambiente = process.env): Config {
           .filter(Boolean)
       : ORIGENS_PADRAO,
     producao,
+    bucket: lerBucket(ambiente),
   };
 }
