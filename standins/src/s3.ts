@@ -34,7 +34,7 @@ export interface MontagemS3 {
    * 503 until called again with undefined: an outage in the middle of a run.
    */
   falharEscritasDepoisDe(quantas: number | undefined): void;
-  /** Signed requests answered so far, by operation ("PutObject", "HeadObject"…). */
+  /** Requests served so far, by operation ("PutObject", "HeadObject"…); failed writes are not counted. */
   contagem(): Record<string, number>;
 }
 
@@ -302,8 +302,8 @@ export function montarS3(opcoes: OpcoesS3): MontagemS3 {
         return void res.end();
       }
       if (metodo === 'POST' && parametros.has('delete')) {
-        operacao('DeleteObjects');
-        return apagarVarios(res, nome, corpo);
+        apagarVarios(res, nome, corpo);
+        return operacao('DeleteObjects');
       }
       if (metodo === 'GET' && parametros.get('list-type') === '2') {
         operacao('ListObjectsV2');
@@ -315,8 +315,8 @@ export function montarS3(opcoes: OpcoesS3): MontagemS3 {
     const objetos = balde(nome);
     if (metodo === 'PUT') {
       if (req.headers['x-amz-copy-source']) throw new FalhaS3(501, 'NotImplemented', 'CopyObject não é implementado.');
-      operacao('PutObject');
       escrever();
+      operacao('PutObject');
       const etag = `"${createHash('md5').update(corpo).digest('hex')}"`;
       const cacheControl = req.headers['cache-control'];
       objetos.set(chave, {
@@ -330,8 +330,8 @@ export function montarS3(opcoes: OpcoesS3): MontagemS3 {
       return void res.end();
     }
     if (metodo === 'DELETE') {
-      operacao('DeleteObject');
       escrever();
+      operacao('DeleteObject');
       objetos.delete(chave);
       res.writeHead(204);
       return void res.end();
