@@ -331,3 +331,39 @@ describe('fotos:para-bucket', () => {
     }
   });
 });
+
+describe('S3_* e MEDIA_URL', () => {
+  const ler = (ambiente: Record<string, string | undefined>) => lerConfig({ SMTP_URL: 'smtp://x', ...ambiente }).bucket;
+
+  it.each([
+    { caso: 'sem bucket', ambiente: {}, bucket: undefined },
+    {
+      caso: 'um endpoint próprio, sem MEDIA_URL: o endereço do bucket nele',
+      ambiente: { S3_BUCKET: 'fotos', S3_ENDPOINT: 'http://minio:9000/', S3_ACCESS_KEY_ID: 'k', S3_SECRET_ACCESS_KEY: 's' },
+      bucket: {
+        endpoint: 'http://minio:9000',
+        nome: 'fotos',
+        regiao: 'us-east-1',
+        credenciais: { accessKeyId: 'k', secretAccessKey: 's' },
+        urlDasMidias: 'http://minio:9000/fotos',
+      },
+    },
+    {
+      caso: 'a AWS com a cadeia de credenciais do SDK e uma CDN',
+      ambiente: { S3_BUCKET: 'fotos', S3_REGION: 'sa-east-1', MEDIA_URL: 'https://cdn.festas.app/' },
+      bucket: { nome: 'fotos', regiao: 'sa-east-1', urlDasMidias: 'https://cdn.festas.app' },
+    },
+  ])('lê $caso', ({ ambiente, bucket }) => {
+    expect(ler(ambiente)).toEqual(bucket);
+  });
+
+  it.each([
+    { caso: 'chave sem segredo', ambiente: { S3_BUCKET: 'fotos', S3_ACCESS_KEY_ID: 'k' }, erro: /juntos/ },
+    { caso: 'segredo sem chave', ambiente: { S3_BUCKET: 'fotos', S3_SECRET_ACCESS_KEY: 's' }, erro: /juntos/ },
+    { caso: 'MEDIA_URL sem bucket', ambiente: { MEDIA_URL: 'https://cdn.festas.app' }, erro: /S3_BUCKET é obrigatório/ },
+    { caso: 'endpoint sem bucket', ambiente: { S3_ENDPOINT: 'http://minio:9000' }, erro: /S3_BUCKET é obrigatório/ },
+    { caso: 'MEDIA_URL que não é http(s)', ambiente: { S3_BUCKET: 'fotos', MEDIA_URL: 'cdn.festas.app' }, erro: /MEDIA_URL/ },
+  ])('recusa $caso no início', ({ ambiente, erro }) => {
+    expect(() => ler(ambiente)).toThrow(erro);
+  });
+});
