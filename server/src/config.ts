@@ -27,6 +27,19 @@ export interface Config {
   producao: boolean;
   /** The readable API page at /api/docs; the document itself is always served. */
   paginaDaApi: boolean;
+  /** An S3-compatible bucket for the photos; without it, they stay in the database. */
+  bucket?: ConfigDoBucket;
+}
+
+export interface ConfigDoBucket {
+  /** The S3 API's address (MinIO, R2, a stand-in…); without it, AWS's own for the region. */
+  endpoint?: string;
+  nome: string;
+  regiao: string;
+  /** Without the pair, the SDK's own chain (an instance role, AWS_* variables). */
+  credenciais?: { accessKeyId: string; secretAccessKey: string };
+  /** The public base a CDN serves the bucket at: photos are `${urlDasMidias}/media/<hash>.jpg`. */
+  urlDasMidias: string;
 }
 
 /** The phone app's own origins (Android and iOS builds), and the app served by `npm start`. */
@@ -82,6 +95,35 @@ function lerPaginaDaApi(texto: string | undefined, producao: boolean): boolean {
   throw new Error('API_DOCS deve ser 1 ou 0');
 }
 
+/** S3_*: all or nothing, checked at boot, so that a half-set bucket never stores photos nowhere. */
+function lerBucket(ambiente: Ambiente): ConfigDoBucket | undefined {
+  const nome = ambiente['S3_BUCKET']?.trim();
+  const chave = ambiente['S3_ACCESS_KEY_ID']?.trim();
+  const segredo = ambiente['S3_SECRET_ACCESS_KEY']?.trim();
+  const endpoint = ambiente['S3_ENDPOINT']?.trim().replace(/\/+$/, '') || undefined;
+  if (!nome) {
+    if (endpoint || chave || segredo || ambiente['MEDIA_URL']) {
+      throw new Error('S3_BUCKET é obrigatório quando S3_ENDPOINT, S3_ACCESS_KEY_ID, S3_SECRET_ACCESS_KEY ou MEDIA_URL são definidos');
+    }
+    return undefined;
+  }
+  if (!chave !== !segredo) {
+    throw new Error('Defina S3_ACCESS_KEY_ID e S3_SECRET_ACCESS_KEY juntos');
+  }
+  const regiao = ambiente['S3_REGION']?.trim() || 'us-east-1';
+  const urlDasMidias = (ambiente['MEDIA_URL']?.trim() || (endpoint ? `${endpoint}/${nome}` : `https://${nome}.s3.${regiao}.amazonaws.com`)).replace(/\/+$/, '');
+  if (!/^https?:\/\/[^/]/.test(urlDasMidias)) {
+    throw new Error('MEDIA_URL deve ser um endereço http(s)');
+  }
+  return {
+    ...(endpoint ? { endpoint } : {}),
+    nome,
+    regiao,
+    ...(chave ? { credenciais: { accessKeyId: chave, secretAccessKey: segredo! } } : {}),
+    urlDasMidias,
+  };
+}
+
 export function lerConfig(ambiente: Ambiente = process.env): Config {
   const producao = ambiente['NODE_ENV'] === 'production';
   // Zero takes any free port; a supervisor learns which from the process (see server.ts).
@@ -121,5 +163,6 @@ export function lerConfig(ambiente: Ambiente = process.env): Config {
       : ORIGENS_PADRAO,
     producao,
     paginaDaApi: lerPaginaDaApi(ambiente['API_DOCS'], producao),
+    bucket: lerBucket(ambiente),
   };
 }

@@ -1,5 +1,7 @@
 export { iniciarSubstitutos, PREFIXOS } from './substitutos.js';
-export type { OpcoesSubstitutos, Substitutos } from './substitutos.js';
+export type { OpcoesSubstitutos, S3DosSubstitutos, Substitutos } from './substitutos.js';
+export { iniciarS3, montarS3 } from './s3.js';
+export type { MontagemS3, ObjetoS3, OpcoesS3, S3Substituto } from './s3.js';
 export { iniciarSmtpCaptura, montarSmtpCaptura } from './smtp-captura.js';
 export type { Mensagem, MontagemSmtpCaptura, OpcoesDeEspera, OpcoesMontagemSmtp, OpcoesSmtpCaptura, SmtpCaptura } from './smtp-captura.js';
 export { iniciarFacebookGraph, montarFacebookGraph, USUARIOS_PADRAO } from './facebook-graph.js';

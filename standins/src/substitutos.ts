@@ -1,5 +1,6 @@
 // All stand-ins behind one HTTP port (plus the SMTP port), routed by path prefix,
 // so a dev run or a browser page needs a single address for every outside service.
+import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -8,6 +9,7 @@ import { montarFacebookGraph, type FacebookGraph } from './facebook-graph.js';
 import { criarTratadorGeocodificacao, type Coordenada } from './geocodificacao.js';
 import { escutar, fecharServidor, paraUrlHost, responderHtml, responderJson, type Tratador } from './http-comum.js';
 import { criarTratadorMapaBase } from './mapa-base.js';
+import { montarS3, type MontagemS3, type OpcoesS3 } from './s3.js';
 import { montarSmtpCaptura, type SmtpCaptura } from './smtp-captura.js';
 
 export interface OpcoesSubstitutos {
@@ -17,6 +19,15 @@ export interface OpcoesSubstitutos {
   /** Where addresses naming no known municipality land (default São Paulo). */
   centro?: Coordenada;
   facebook: { appId: string; appSecret: string };
+  /** The object store's key and buckets (default: a key made here and the bucket "festas"). */
+  s3?: OpcoesS3;
+}
+
+/** The object store under `${url}/s3`: the endpoint, the key it checks signatures with, and its controls. */
+export interface S3DosSubstitutos extends Omit<MontagemS3, 'tratar'> {
+  url: string;
+  accessKeyId: string;
+  secretAccessKey: string;
 }
 
 export interface Substitutos {
@@ -27,6 +38,7 @@ export interface Substitutos {
   smtp: SmtpCaptura;
   /** `url` is `${url}/facebook`; its `fechar()` does nothing, the server belongs to `fechar()` below. */
   facebook: FacebookGraph;
+  s3: S3DosSubstitutos;
   fechar(): Promise<void>;
 }
 
@@ -36,6 +48,7 @@ export const PREFIXOS = {
   facebook: '/facebook',
   correio: '/correio',
   mapa: '/mapa',
+  s3: '/s3',
 } as const;
 
 function paginaInicial(url: string): string {
@@ -50,6 +63,7 @@ ${linha(`${PREFIXOS.geocodificacao}?address=Rua+Augusta,+500,+S%C3%A3o+Paulo`, '
 ${linha(`${PREFIXOS.cep}/01310100/json/`, 'consulta de CEP')}
 ${linha(`${PREFIXOS.facebook}/.well-known/oauth/openid/jwks/`, 'Facebook Graph (JWKS do login limitado)')}
 ${linha(`${PREFIXOS.mapa}/estilo.json`, 'mapa base: estilo do MapLibre, glifos e ladrilhos vetoriais')}
+${linha(`${PREFIXOS.s3}/`, 'armazenamento de objetos (protocolo S3, caminho /s3/<bucket>/<chave>, pedidos assinados)')}
 </ul>
 </body></html>
 `;
@@ -60,6 +74,8 @@ export async function iniciarSubstitutos(opcoes: OpcoesSubstitutos): Promise<Sub
   const graph = await montarFacebookGraph(opcoes.facebook);
   const geocodificacao = criarTratadorGeocodificacao(opcoes.centro ? { centro: opcoes.centro } : {});
   const cep = criarTratadorCep();
+  const opcoesS3 = opcoes.s3 ?? { accessKeyId: 'festas-local', secretAccessKey: randomBytes(16).toString('hex'), baldes: ['festas'] };
+  const { tratar: tratarS3, ...s3 } = montarS3(opcoesS3);
   const correio = await montarSmtpCaptura({ host, ...(opcoes.portaSmtp !== undefined ? { portaSmtp: opcoes.portaSmtp } : {}) });
 
   const rotas: Array<[prefixo: string, tratar: Tratador]> = [
@@ -68,6 +84,7 @@ export async function iniciarSubstitutos(opcoes: OpcoesSubstitutos): Promise<Sub
     [PREFIXOS.facebook, graph.tratar],
     [PREFIXOS.correio, correio.tratar],
     [PREFIXOS.mapa, criarTratadorMapaBase(PREFIXOS.mapa)],
+    [PREFIXOS.s3, tratarS3],
   ];
 
   let url = '';
@@ -110,6 +127,7 @@ export async function iniciarSubstitutos(opcoes: OpcoesSubstitutos): Promise<Sub
     smtpUrl: correio.smtpUrl,
     smtp,
     facebook,
+    s3: { ...s3, url: `${url}${PREFIXOS.s3}`, accessKeyId: opcoesS3.accessKeyId, secretAccessKey: opcoesS3.secretAccessKey },
     fechar() {
       fechado ??= Promise.all([smtp.fechar(), fecharServidor(servidor)]).then(() => undefined);
       return fechado;

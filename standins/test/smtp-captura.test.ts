@@ -65,8 +65,10 @@ describe('recebimento e espera', () => {
 
   it('rejeita após o timeout quando só chegam mensagens para outros', async () => {
     const espera = captura.esperarMensagem('ninguem@festas.test', { timeoutMs: 150 });
+    // Watched before sending: on a busy machine the send may outlast the timeout.
+    const recusada = expect(espera).rejects.toThrow(/Nenhuma mensagem para ninguem@festas.test/);
     await transporte.sendMail({ from: 'a@festas.test', to: 'outro@festas.test', subject: 'X', text: 'x' });
-    await expect(espera).rejects.toThrow(/Nenhuma mensagem para ninguem@festas.test/);
+    await recusada;
   });
 
   it('fechar rejeita as esperas pendentes em vez de deixá-las penduradas', async () => {

@@ -89,14 +89,28 @@ export const codigos = pgTable(
   (t) => [index('codigos_usuario_idx').on(t.usuarioId, t.finalidade)],
 );
 
-/** Uploaded pictures, addressed by the hash of their bytes. */
-export const midias = pgTable('midias', {
-  hash: text('hash').primaryKey(),
-  donoId: text('dono_id').references(() => usuarios.id, { onDelete: 'set null' }),
-  tipo: text('tipo').notNull(),
-  bytes: bytea('bytes').notNull(),
-  criadaEm: timestamp('criada_em', { withTimezone: true }).notNull().defaultNow(),
-});
+/**
+ * Uploaded pictures, addressed by the hash of their bytes. With a bucket the row stays
+ * (the owner, the lock that orders uploads and deletions) and the bytes go there.
+ */
+export const midias = pgTable(
+  'midias',
+  {
+    hash: text('hash').primaryKey(),
+    donoId: text('dono_id').references(() => usuarios.id, { onDelete: 'set null' }),
+    tipo: text('tipo').notNull(),
+    /** Null once the picture lives in the bucket. */
+    bytes: bytea('bytes'),
+    criadaEm: timestamp('criada_em', { withTimezone: true }).notNull().defaultNow(),
+    /** Set when nothing shows the picture any more: its objects are deleted from the bucket, then the row. */
+    semUsoDesde: timestamp('sem_uso_desde', { withTimezone: true }),
+  },
+  (t) => [
+    index('midias_sem_uso_idx')
+      .on(t.semUsoDesde)
+      .where(sql`${t.semUsoDesde} is not null`),
+  ],
+);
 
 /** Addresses are stored as the app exchanges them. */
 export type EnderecoGuardado = Endereco;

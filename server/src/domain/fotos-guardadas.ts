@@ -1,10 +1,11 @@
 import { IMAGEM_FESTA_PADRAO } from '@festas/contrato';
 
 import type { Executor } from '../db/banco';
-import { FalhaParaUsuario } from './falha-para-usuario';
+import { type ArmazemDeFotos, hashDoEndereco } from '../midias/armazem-de-fotos';
 import { enderecosEmUso } from '../repositories/festas';
-import { apagarMidiaDoDono, guardarMidia, travarMidias } from '../repositories/midias';
-import { type FotoGuardavel, hashDoEndereco, prepararFoto } from './imagem';
+import { travarMidias } from '../repositories/midias';
+import { FalhaParaUsuario } from './falha-para-usuario';
+import { type FotoGuardavel, prepararFoto } from './imagem';
 
 /** A party's picture slot: the placeholder as sent, or a photo to store. */
 export type FotoDaFesta = { padrao: true } | { padrao: false; foto: FotoGuardavel };
@@ -25,27 +26,38 @@ export async function prepararFotosDaFesta(fotos: string[]): Promise<FotoDaFesta
 }
 
 /** Stores the photos and answers the addresses the party record keeps. */
-export async function guardarFotosDaFesta(db: Executor, fotos: FotoDaFesta[], donoId: string, urlPublica: string): Promise<string[]> {
+export async function guardarFotosDaFesta(tx: Executor, armazem: ArmazemDeFotos, fotos: FotoDaFesta[], donoId: string): Promise<string[]> {
   // Stored in the order of their hashes, the order in which deletions lock them too.
   const guardaveis = new Map(fotos.flatMap((f) => (f.padrao ? [] : [[f.foto.hash, f.foto] as const])));
   for (const hash of [...guardaveis.keys()].sort()) {
-    await guardarMidia(db, { hash, donoId, tipo: 'image/jpeg', bytes: guardaveis.get(hash)!.bytes });
+    await armazem.guardar(tx, guardaveis.get(hash)!, donoId);
   }
-  return fotos.map((foto) => (foto.padrao ? IMAGEM_FESTA_PADRAO : `${urlPublica}/media/${foto.foto.hash}.jpg`));
+  return fotos.map((foto) => (foto.padrao ? IMAGEM_FESTA_PADRAO : armazem.endereco(foto.foto.hash)));
 }
 
-/** Deletes the user's stored pictures among `enderecos` that nothing shows any more. */
-export async function apagarFotosSemUso(db: Executor, enderecos: string[], donoId: string, urlPublica: string): Promise<void> {
-  const nossos = enderecos.filter((e) => hashDoEndereco(e, urlPublica));
-  // A party being created with one of them holds its row: this waits, then sees that party.
-  await travarMidias(
-    db,
-    nossos.map((e) => hashDoEndereco(e, urlPublica)!),
+/**
+ * Lets go of the stored pictures among `enderecos` that nothing shows any more. Whoever
+ * uploaded one first: two users' records may share a picture, and it goes with the last.
+ */
+export async function apagarFotosSemUso(tx: Executor, armazem: ArmazemDeFotos, enderecos: string[]): Promise<void> {
+  await apagarHashesSemUso(
+    tx,
+    armazem,
+    enderecos.flatMap((e) => hashDoEndereco(armazem, e) ?? []),
   );
-  const emUso = await enderecosEmUso(db, nossos);
-  for (const endereco of nossos) {
-    if (!emUso.has(endereco)) {
-      await apagarMidiaDoDono(db, hashDoEndereco(endereco, urlPublica)!, donoId);
-    }
-  }
+}
+
+/** The same by hash. A picture is shown when any party or profile holds any of its addresses. */
+export async function apagarHashesSemUso(tx: Executor, armazem: ArmazemDeFotos, hashes: string[]): Promise<void> {
+  const unicos = [...new Set(hashes)];
+  // A party being created with one of them holds its row: this waits, then sees that party.
+  await travarMidias(tx, unicos);
+  const emUso = await enderecosEmUso(
+    tx,
+    unicos.flatMap((h) => armazem.enderecosPossiveis(h)),
+  );
+  await armazem.soltar(
+    tx,
+    unicos.filter((h) => !armazem.enderecosPossiveis(h).some((e) => emUso.has(e))),
+  );
 }

@@ -60,13 +60,3 @@ export function miniatura(bytes: Buffer): Promise<Buffer> {
     .jpeg({ quality: 75, mozjpeg: true })
     .toBuffer();
 }
-
-const ENDERECO_DE_MIDIA = /\/media\/([0-9a-f]{64})\.jpg$/;
-
-/** The stored picture's hash, when `endereco` points at one of this service's. */
-export function hashDoEndereco(endereco: string, urlPublica: string): string | undefined {
-  if (!endereco.startsWith(`${urlPublica}/media/`)) {
-    return undefined;
-  }
-  return ENDERECO_DE_MIDIA.exec(endereco)?.[1];
-}

@@ -4,6 +4,7 @@ import fp from 'fastify-plugin';
 import type { Config } from '../config';
 import type { Banco } from '../db/banco';
 import { abrirCanalDeMudancas } from '../db/canal-de-mudancas';
+import { type ArmazemDeFotos, criarArmazemDeFotos } from '../midias/armazem-de-fotos';
 import { sessoesTerminaram } from '../repositories/sessoes';
 import { ProximasEmMemoria } from '../domain/proximas-em-memoria';
 import { listarProximas, versaoDasProximas } from '../repositories/festas';
@@ -12,6 +13,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     config: Config;
     banco: Banco;
+    /** Where the photos' bytes live: the database, or the bucket the settings name. */
+    fotos: ArmazemDeFotos;
     /** The service's clock, in epoch milliseconds; tests move it. */
     relogio: () => number;
     /** The upcoming parties the map and the filter answer from. */
@@ -34,6 +37,9 @@ export default fp(
     app.decorate('config', opcoes.config);
     app.decorate('banco', opcoes.banco);
     app.decorate('relogio', opcoes.relogio);
+    const fotos = criarArmazemDeFotos(opcoes.config, opcoes.banco, app.log);
+    app.decorate('fotos', fotos);
+    app.addHook('onClose', async () => fotos.fechar());
     // The version and the rows from one snapshot, so that a version never names other rows.
     const ler = (dia: string, versaoConhecida?: string) =>
       opcoes.banco.transaction(

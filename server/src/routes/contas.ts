@@ -11,7 +11,6 @@ import { gerarHashDeSenha } from '../domain/senha';
 import { exigirDadosDoTipo, exigirEmail, exigirFotos, exigirNome, exigirSenha } from '../domain/validacao-de-conta';
 import { FalhaParaUsuario } from '../domain/falha-para-usuario';
 import { baixarFotoDoFacebook } from '../facebook/foto-do-perfil';
-import { guardarMidia } from '../repositories/midias';
 import { buscarUsuarioPorEmail, buscarUsuarioPorFacebook, criarUsuario, type LinhaDeUsuario } from '../repositories/usuarios';
 import { falhas, Texto } from './esquemas';
 
@@ -69,7 +68,7 @@ const rotasDeContas: FastifyPluginAsyncTypebox = async (app) => {
       // The picture is Facebook's own, stored as ours; the address the app sent is not followed.
       const bytes = await baixarFotoDoFacebook(app.config.facebook, corpo.facebook_token!);
       fotoDoFacebook = bytes && (await prepararBytesDaFoto(bytes).catch(() => undefined));
-      fotos = fotoDoFacebook ? [`${app.config.urlPublica}/media/${fotoDoFacebook.hash}.jpg`] : exigirFotos([]);
+      fotos = fotoDoFacebook ? [app.fotos.endereco(fotoDoFacebook.hash)] : exigirFotos([]);
     } else {
       senhaHash = await gerarHashDeSenha(exigirSenha(corpo.password));
       fotos = exigirFotos(corpo.profile_photo);
@@ -86,7 +85,7 @@ const rotasDeContas: FastifyPluginAsyncTypebox = async (app) => {
       await app.banco.transaction(async (tx) => {
         // The newcomer takes the address, and nothing of the account that held it unconfirmed.
         for (const linha of substituidas) {
-          await apagarContaInteira(tx, linha, app.config.urlPublica);
+          await apagarContaInteira(tx, linha, app.fotos);
         }
         await criarUsuario(tx, {
           id,
@@ -103,7 +102,7 @@ const rotasDeContas: FastifyPluginAsyncTypebox = async (app) => {
           busca: textoDeBusca(nome, ''),
         });
         if (fotoDoFacebook) {
-          await guardarMidia(tx, { hash: fotoDoFacebook.hash, donoId: id, tipo: 'image/jpeg', bytes: fotoDoFacebook.bytes });
+          await app.fotos.guardar(tx, fotoDoFacebook, id);
         }
       });
     } catch (erro) {
@@ -114,6 +113,7 @@ const rotasDeContas: FastifyPluginAsyncTypebox = async (app) => {
       throw erro;
     }
     if (substituidas.length) {
+      await app.fotos.recolher();
       await app.festasMudaram();
     }
     return resposta.code(201).type('text/plain; charset=utf-8').send('Conta criada.');

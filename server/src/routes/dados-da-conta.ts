@@ -61,7 +61,8 @@ const rotasDeDadosDaConta: FastifyPluginAsyncTypebox = async (app) => {
     exigirMesmoUsuario(pedido, id);
     const linha = await exigirUsuarioExistente(app.banco, id);
     await exigirIdentidade(app, pedido, linha, { senha: password, facebookToken: facebook_token });
-    await app.banco.transaction((tx) => apagarContaInteira(tx, linha, app.config.urlPublica));
+    await app.banco.transaction((tx) => apagarContaInteira(tx, linha, app.fotos));
+    await app.fotos.recolher();
     await app.sessoesTerminaram();
     await app.festasMudaram();
     return resposta.type('text/plain; charset=utf-8').send('Conta excluída.');

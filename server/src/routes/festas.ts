@@ -126,7 +126,7 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
       };
       const fotos = await prepararFotosDaFesta(corpo.picture);
       await app.banco.transaction(async (tx) => {
-        const enderecos = await guardarFotosDaFesta(tx, fotos, dono.id, app.config.urlPublica);
+        const enderecos = await guardarFotosDaFesta(tx, app.fotos, fotos, dono.id);
         await criarFesta(tx, { id: novoId(), donoId: dono.id, ...festa, fotos: enderecos });
       });
       await app.festasMudaram();
@@ -223,8 +223,9 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
     // Its attendance goes with it; its pictures too, unless something else shows them.
     await app.banco.transaction(async (tx) => {
       await apagarFesta(tx, festa.id);
-      await apagarFotosSemUso(tx, festa.fotos, festa.donoId, app.config.urlPublica);
+      await apagarFotosSemUso(tx, app.fotos, festa.fotos);
     });
+    await app.fotos.recolher();
     await app.festasMudaram();
     return resposta.type('text/plain; charset=utf-8').send('Festa excluída.');
   });

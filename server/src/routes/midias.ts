@@ -7,7 +7,7 @@ import { REGRAS } from '../domain/regras-de-limite';
 import { lerRegistroProprio } from '../domain/registro-de-usuario';
 import { exigirMesmoUsuario } from '../plugins/autenticacao';
 import { FalhaParaUsuario } from '../domain/falha-para-usuario';
-import { buscarMidia, guardarMidia } from '../repositories/midias';
+import { CACHE_DAS_FOTOS } from '../midias/armazem-no-bucket';
 import { atualizarUsuario } from '../repositories/usuarios';
 import { falhas, Id, Texto, UsuarioProprio } from './esquemas';
 import { USUARIO_NAO_ENCONTRADO } from './usuarios';
@@ -24,8 +24,22 @@ const NovaFoto = Type.Object(
 /** Thumbnails made lately, by hash: cheap to make again, so only a bounded few are kept. */
 const MINIATURAS_GUARDADAS = 500;
 
+/** How often the bucket is swept for pictures a failed deletion left behind. */
+const INTERVALO_DA_VARREDURA_MS = 10 * 60_000;
+
+/** A redirect to the bucket is cached a day, not for ever: the public base may move. */
+const CACHE_DO_REDIRECIONAMENTO = 'public, max-age=86400';
+
 const rotasDeMidias: FastifyPluginAsyncTypebox = async (app) => {
   const miniaturas = new Map<string, Buffer>();
+
+  // Deletions the bucket refused are retried at start and then now and then.
+  let varredura: NodeJS.Timeout | undefined;
+  app.addHook('onReady', async () => {
+    void app.fotos.recolher();
+    varredura = setInterval(() => void app.fotos.recolher(), INTERVALO_DA_VARREDURA_MS).unref();
+  });
+  app.addHook('onClose', async () => clearInterval(varredura));
 
   async function miniaturaDe(hash: string, bytes: Buffer): Promise<Buffer> {
     let feita = miniaturas.get(hash);
@@ -51,14 +65,14 @@ const rotasDeMidias: FastifyPluginAsyncTypebox = async (app) => {
       exigirMesmoUsuario(pedido, id);
       await app.limites.contar([REGRAS.fotoPorConta, pedido.usuarioId]);
       const foto = await prepararFoto(img);
-      const endereco = `${app.config.urlPublica}/media/${foto.hash}.jpg`;
       const usuario = await app.banco.transaction(async (tx) => {
-        await guardarMidia(tx, { hash: foto.hash, donoId: id, tipo: 'image/jpeg', bytes: foto.bytes });
-        const linha = await atualizarUsuario(tx, id, { fotos: [endereco] });
-        // Only the user's own stored photo goes, and only when no party shows it.
-        await apagarFotosSemUso(tx, [img_old], id, app.config.urlPublica);
+        await app.fotos.guardar(tx, foto, id);
+        const linha = await atualizarUsuario(tx, id, { fotos: [app.fotos.endereco(foto.hash)] });
+        // The old photo goes only when no party or profile shows it.
+        await apagarFotosSemUso(tx, app.fotos, [img_old]);
         return linha;
       });
+      await app.fotos.recolher();
       if (!usuario) {
         throw new FalhaParaUsuario(404, USUARIO_NAO_ENCONTRADO);
       }
@@ -72,15 +86,20 @@ const rotasDeMidias: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { params: Type.Object({ arquivo: Type.String({ pattern: '^[0-9a-f]{64}(-mini)?\\.jpg$' }) }), response: { 200: Jpeg, ...falhas(404) } } },
     async (pedido, resposta) => {
       const hash = pedido.params.arquivo.slice(0, 64);
-      const midia = await buscarMidia(app.banco, hash);
+      const midia = await app.fotos.servir(hash);
       if (!midia) {
         throw new FalhaParaUsuario(404, 'Imagem não encontrada.');
       }
       const mini = pedido.params.arquivo.endsWith('-mini.jpg');
+      // In the bucket: addresses given before it (kept in records, old clients) still show the picture.
+      if ('endereco' in midia) {
+        const alvo = mini ? midia.endereco.replace(/\.jpg$/, '-mini.jpg') : midia.endereco;
+        return resposta.header('Cache-Control', CACHE_DO_REDIRECIONAMENTO).redirect(alvo, 302);
+      }
       const bytes = mini ? await miniaturaDe(hash, midia.bytes) : midia.bytes;
       // The address names the content: it never changes.
       return resposta
-        .header('Cache-Control', 'public, max-age=31536000, immutable')
+        .header('Cache-Control', CACHE_DAS_FOTOS)
         .header('ETag', `"${hash}${mini ? '-mini' : ''}"`)
         .header('Content-Length', bytes.length)
         .type(midia.tipo)

@@ -4,6 +4,7 @@ import { Type } from 'typebox';
 import { fimDaFesta } from '../domain/datas';
 import { paginaDaFesta, paginaSemFesta } from '../domain/pagina-da-festa';
 import { REGRAS } from '../domain/regras-de-limite';
+import { hashDoEndereco } from '../midias/armazem-de-fotos';
 import { buscarFesta } from '../repositories/festas';
 import { falhas, ParametroId } from './esquemas';
 
@@ -16,10 +17,11 @@ const rotasDaPaginaDaFesta: FastifyPluginAsyncTypebox = async (app) => {
     await app.limites.contar([REGRAS.paginaPorCliente, pedido.cliente]);
     // Previews and crawlers come in bursts: a minute old is fresh enough.
     resposta.header('Cache-Control', 'public, max-age=60').type('text/html; charset=utf-8');
-    // Its own style, its picture and the app's icon; nothing else, and never inside a frame.
+    // Its own style, its picture (here or at the bucket's base) and the app's icon; nothing else, and never inside a frame.
+    const imagens = new Set(["'self'", new URL(urlDoApp).origin, ...(app.config.bucket ? [new URL(app.config.bucket.urlDasMidias).origin] : [])]);
     resposta.header(
       'Content-Security-Policy',
-      `default-src 'none'; style-src 'unsafe-inline'; img-src 'self' ${new URL(urlDoApp).origin}; frame-ancestors 'none'; base-uri 'none'; form-action 'none'`,
+      `default-src 'none'; style-src 'unsafe-inline'; img-src ${[...imagens].join(' ')}; frame-ancestors 'none'; base-uri 'none'; form-action 'none'`,
     );
     const festa = await buscarFesta(app.banco, pedido.params.id);
     if (!festa) {
@@ -28,7 +30,7 @@ const rotasDaPaginaDaFesta: FastifyPluginAsyncTypebox = async (app) => {
     if (fimDaFesta(festa) <= app.relogio()) {
       return resposta.code(410).send(paginaSemFesta('Essa festa já aconteceu', { app: urlDoApp }));
     }
-    const foto = festa.fotos.find((endereco) => endereco.startsWith(`${urlPublica}/media/`));
+    const foto = festa.fotos.find((endereco) => hashDoEndereco(app.fotos, endereco));
     return resposta.send(
       paginaDaFesta(
         {

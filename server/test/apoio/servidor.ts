@@ -87,6 +87,19 @@ function conferirVazamentos(texto: string, caminho: string, token: string | unde
 
 let cadastros = 0;
 
+/** A database of the tests' own (PostgreSQL when TEST_DATABASE_URL names one), for tests that start several servers on it. */
+export async function abrirBancoDeTeste(): Promise<{ banco: Banco; fechar(): Promise<void> }> {
+  const banco = await bancoDeTeste();
+  const conexao = await abrirBanco({ databaseUrl: banco.databaseUrl });
+  return {
+    banco: conexao.banco,
+    async fechar() {
+      await conexao.fechar();
+      await banco.apagar();
+    },
+  };
+}
+
 /** On PostgreSQL, each server under test gets a database of its own. */
 async function bancoDeTeste(): Promise<{ databaseUrl?: string; apagar(): Promise<void> }> {
   const administrador = process.env['TEST_DATABASE_URL'];
@@ -98,14 +111,19 @@ async function bancoDeTeste(): Promise<{ databaseUrl?: string; apagar(): Promise
 }
 
 export async function iniciarServidor(
-  opcoes: { preparar?: (banco: Banco) => Promise<unknown>; ambiente?: Record<string, string> } = {},
+  opcoes: {
+    preparar?: (banco: Banco) => Promise<unknown>;
+    ambiente?: Record<string, string>;
+    /** A database that outlives this server (`abrirBancoDeTeste`); without it, one of its own. */
+    banco?: Banco;
+  } = {},
 ): Promise<ServidorDeTeste> {
   const appId = '1234567890';
   const appSecret = randomBytes(16).toString('hex');
   const smtp = await iniciarSmtpCaptura();
   const facebook = await iniciarFacebookGraph({ appId, appSecret });
-  const banco = await bancoDeTeste();
-  const conexao = await abrirBanco({ databaseUrl: banco.databaseUrl });
+  const banco = opcoes.banco ? { apagar: async () => {} } : await bancoDeTeste();
+  const conexao = opcoes.banco ? { banco: opcoes.banco, fechar: async () => {} } : await abrirBanco({ databaseUrl: banco.databaseUrl });
   await opcoes.preparar?.(conexao.banco);
   let deslocamento = 0;
   const config = lerConfig({
