@@ -78,6 +78,7 @@ const OPERACOES: [string, (p: Providers) => Promise<Resposta>, string, string, u
   ['excluirConta', (p) => p.usuarios.excluirConta({ id: 'u1', password: 's' }), 'POST', '/api/user/delete/v1', { id: 'u1', password: 's' }],
   ['salvarFesta', (p) => p.festas.salvarFesta(festa), 'POST', '/api/parties/v1', festa, { ident: 'NWYxZDJj' }],
   ['buscarFesta', (p) => p.festas.buscarFesta('f/1'), 'GET', '/api/parties/v1/f%2F1'],
+  ['buscarResumoDaFesta', (p) => p.login.buscarResumoDaFesta('f/1'), 'GET', '/festa/f%2F1.json'],
   ['filtrarFesta', (p) => p.festas.filtrarFesta(filtro), 'POST', '/api/parties/v1/filter', filtro],
   [
     'filtrarFesta with a view',
