@@ -22,6 +22,7 @@ import rotasDeLogin from './routes/login';
 import rotasDeMidias from './routes/midias';
 import rotasDaPaginaDaFesta from './routes/pagina-da-festa';
 import rotasDePresencas from './routes/presencas';
+import rotasDePrevias from './routes/previas';
 import rotasDeSeguidores from './routes/seguidores';
 import rotasDeUsuarios from './routes/usuarios';
 
@@ -89,6 +90,7 @@ export async function construirApp(opcoes: OpcoesDoApp): Promise<FastifyInstance
   await app.register(rotasDeUsuarios);
   await app.register(rotasDeSeguidores);
   await app.register(rotasDeMidias);
+  await app.register(rotasDePrevias);
   await app.register(rotasDeFestas);
   await app.register(rotasDePresencas);
   await app.register(rotasDeDadosDaConta);

@@ -100,7 +100,7 @@ describe('com um bucket configurado', () => {
     expect(await linhaDaMidia(servidor, hash)).toMatchObject({ donoId: ana.id, bytes: null, semUsoDesde: null });
   });
 
-  it('leva as fotos da festa ao bucket, e a página pública da festa as mostra de lá', async () => {
+  it('leva as fotos da festa ao bucket, e a página pública faz a prévia do link com a foto de lá', async () => {
     const ana = await contaConfirmada(servidor);
     const id = await publicada(servidor, ana, festaDaPessoa(ana.id, servidor, { picture: [await foto(), PADRAO, await foto()] }));
 
@@ -113,7 +113,11 @@ describe('com um bucket configurado', () => {
       expect(s3.objetos(BALDE).has(`media/${hashDe(endereco)}-mini.jpg`)).toBe(true);
     }
     const pagina = await fetch(`${servidor.url}/festa/${id}`);
-    expect(await pagina.text()).toContain(`content="${fotos[0]}"`);
+    // The link preview is made here from the bucket's copy of the first photo.
+    const previa = `${servidor.url}/media/${hashDe(fotos[0]!)}-previa.jpg`;
+    expect(await pagina.text()).toContain(`content="${previa}"`);
+    const imagem = await fetch(previa);
+    expect([imagem.status, imagem.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
     expect(pagina.headers.get('content-security-policy')).toContain(`img-src 'self' ${servidor.url} ${new URL(s3.url).origin};`);
   });
 

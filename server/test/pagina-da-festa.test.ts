@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { diaDaFestaPorExtenso } from '../src/domain/pagina-da-festa';
 import { contaConfirmada, novaEmpresa } from './apoio/contas';
-import { diaDaqui, festaDaEmpresa, publicada } from './apoio/festas';
+import { diaDaqui, festaDaEmpresa, festaDaPessoa, publicada } from './apoio/festas';
 import { iniciarServidor, type ServidorDeTeste } from './apoio/servidor';
 
 let servidor: ServidorDeTeste;
@@ -35,7 +35,7 @@ async function foto(): Promise<string> {
 }
 
 describe('the public page of a party', () => {
-  it('shows title, day, place, styles and audience with preview tags, links to the app, and says nothing of who is going', async () => {
+  it('shows title, day, price, place, organiser and how many go with preview tags, links to the app and the maps, and says nothing of who is going', async () => {
     const bar = await empresa();
     const ana = await contaConfirmada(servidor);
     const id = await publicada(servidor, bar, festaDaEmpresa(bar.id, servidor, { picture: [await foto()] }, 3));
@@ -57,21 +57,34 @@ describe('the public page of a party', () => {
       tituloTwitter: meta(html, 'twitter:title'),
     }).toEqual({
       titulo: 'Baile da Lua',
-      descricao: `${dia} · São Paulo - SP`,
+      descricao: `${dia} · Homens R$\u00a030,00, mulheres R$\u00a020,00 · Consolação, São Paulo - SP`,
       url: `${servidor.url}/festa/${id}`,
       cartao: 'summary_large_image',
       tituloTwitter: 'Baile da Lua',
     });
     const imagem = meta(html, 'og:image');
-    expect(imagem).toMatch(new RegExp(`^${servidor.url}/media/[0-9a-f]{64}\\.jpg$`));
+    expect(imagem).toMatch(new RegExp(`^${servidor.url}/media/[0-9a-f]{64}-previa\\.jpg$`));
     expect(meta(html, 'twitter:image')).toBe(imagem);
-    expect((await fetch(imagem!)).status).toBe(200);
+    const previa = await fetch(imagem!);
+    expect(previa.status).toBe(200);
+    const { width, height, format } = await sharp(Buffer.from(await previa.arrayBuffer())).metadata();
+    expect({ width, height, format }).toEqual({ width: Number(meta(html, 'og:image:width')), height: Number(meta(html, 'og:image:height')), format: 'jpeg' });
+    const destino = encodeURIComponent('Bar do Zé, Rua Augusta, 1000 - Consolação, São Paulo - SP');
     for (const texto of [
       '<h1>Baile da Lua</h1>',
       `<p class="dia">${dia}</p>`,
+      '<li class="preco">Homens R$\u00a030,00, mulheres R$\u00a020,00</li>',
+      '<li>Consolação, São Paulo - SP</li>',
+      '<li>Organizada por Bar do Zé</li>',
+      '<li>1 confirmado</li>',
       'Estilos: Samba, Funk',
       'Público: Todos',
       `href="${servidor.url}/?festa=${id}">Abrir no app</a>`,
+      '<h2 id="como-chegar">Como chegar</h2>',
+      '<p>Rua Augusta, 1000 - Consolação, São Paulo - SP</p>',
+      `href="https://www.google.com/maps/dir/?api=1&amp;destination=${destino}"`,
+      `href="https://waze.com/ul?q=${destino}&amp;ll=-23.5558,-46.6621&amp;navigate=yes"`,
+      `<img src="${servidor.url}/assets/imgs/logo.png" alt="Festas"`,
     ]) {
       expect(html).toContain(texto);
     }
@@ -84,6 +97,17 @@ describe('the public page of a party', () => {
     const id = await publicada(servidor, bar, festaDaEmpresa(bar.id, servidor));
 
     expect(meta(await (await pagina(id)).text(), 'og:image')).toBe(`${servidor.url}/icons/icon-512.png`);
+  });
+
+  it('names a person organiser by the first name only, and keeps that name out of the maps', async () => {
+    const ana = await contaConfirmada(servidor);
+    const id = await publicada(servidor, ana, festaDaPessoa(ana.id, servidor));
+
+    const html = await (await pagina(id)).text();
+
+    expect(html).toContain('<li>Organizada por Ana</li>');
+    expect(html).not.toContain('Souza');
+    expect(html).toContain(`destination=${encodeURIComponent('Rua Augusta, 1000 - Consolação, São Paulo - SP')}"`);
   });
 
   it('shows a title that looks like HTML as text, in the page and in its tags', async () => {

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 
 import { EnderecoDeEntrada } from '../platform/entrada/endereco-de-entrada';
 import { festaDoEndereco } from './festa-do-endereco';
@@ -10,7 +10,9 @@ import { festaDoEndereco } from './festa-do-endereco';
  */
 @Injectable({ providedIn: 'root' })
 export class FestaDoLink {
-  private pedida?: string;
+  private readonly aguardando = signal<string | undefined>(undefined);
+  /** The party a link asked for, while no tab bar has taken it: the login screen names it. */
+  readonly pedida = this.aguardando.asReadonly();
   private abrir?: (id: string) => void;
 
   constructor() {
@@ -31,15 +33,15 @@ export class FestaDoLink {
   private receber(url: string): void {
     const id = festaDoEndereco(url);
     if (id) {
-      this.pedida = id;
+      this.aguardando.set(id);
       this.entregar();
     }
   }
 
   private entregar(): void {
-    const id = this.pedida;
+    const id = this.aguardando();
     if (id && this.abrir) {
-      this.pedida = undefined;
+      this.aguardando.set(undefined);
       this.abrir(id);
     }
   }

@@ -49,6 +49,7 @@ export const RESUMOS: Record<string, [keyof typeof GRUPOS, string]> = {
   'PUT /api/users/v1/:id': ['usuarios', 'Edita a própria conta; um e-mail ou uma senha nova pedem a senha atual ou o Facebook'],
   'POST /api/user/friend/update/v1': ['usuarios', 'Passa a seguir um usuário, ou deixa de seguir'],
   'POST /api/user/updateImage/v1': ['fotos', 'Troca a foto do perfil por uma JPEG em base64'],
+  'GET /media/:hash-previa.jpg': ['fotos', 'A prévia de uma foto para links compartilhados, 1200×630, feita na primeira vez que é pedida'],
   'GET /media/:arquivo': ['fotos', 'Uma foto guardada (`<hash>.jpg`) ou sua miniatura (`<hash>-mini.jpg`); o endereço nunca muda de conteúdo'],
   'POST /api/parties/v1': ['festas', 'Publica uma festa; o cabeçalho `ident` leva o id do dono em base64'],
   'GET /api/parties/v1': ['festas', 'As festas que vêm, para o mapa: marcadores ou grupos na vista pedida'],
@@ -67,6 +68,7 @@ export const RESUMOS: Record<string, [keyof typeof GRUPOS, string]> = {
   'GET /api/user/export/v1': ['dados', 'Uma cópia de tudo o que o serviço guarda da conta'],
   'POST /api/user/delete/v1': ['dados', 'Exclui a conta e tudo o que é dela, com a senha ou o Facebook'],
   'GET /festa/:id': ['pagina', 'A página de uma festa, com a prévia que as redes sociais leem'],
+  'GET /festa/:id.json': ['pagina', 'O título de uma festa que ainda vem, para a tela de login de quem chega por um link'],
 };
 
 /** What each status means across the service; a failure's body is always the sentence to show. */

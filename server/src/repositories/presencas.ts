@@ -1,4 +1,4 @@
-import { and, asc, eq, inArray } from 'drizzle-orm';
+import { and, asc, count, eq, inArray } from 'drizzle-orm';
 
 import type { Executor } from '../db/banco';
 import { presencas, usuarios } from '../db/schema';
@@ -44,4 +44,10 @@ export async function presencasParaRelatorio(db: Executor, festaIds: string[]): 
     porFesta.get(festaId)?.push(presenca);
   }
   return porFesta;
+}
+
+/** How many have marked "Eu Vou!" for a party. */
+export async function quantosVao(db: Executor, festaId: string): Promise<number> {
+  const [linha] = await db.select({ quantos: count() }).from(presencas).where(eq(presencas.festaId, festaId));
+  return linha?.quantos ?? 0;
 }

@@ -1,36 +1,63 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
 import { fimDaFesta } from '../domain/datas';
-import { paginaDaFesta, paginaSemFesta } from '../domain/pagina-da-festa';
+import { caminhosAteAFesta, enderecoPorExtenso, nomeDoOrganizador, textoDoPreco, textoDosConfirmados } from '../domain/festa-publica';
+import { paginaDaFesta, paginaSemFesta, type ImagemDaPagina } from '../domain/pagina-da-festa';
+import { ALTURA_DA_PREVIA, LARGURA_DA_PREVIA, enderecoDaPrevia } from '../domain/previa-da-foto';
 import { REGRAS } from '../domain/regras-de-limite';
 import { hashDoEndereco } from '../midias/armazem-de-fotos';
-import { buscarFesta } from '../repositories/festas';
+import { buscarFesta, type LinhaDeFesta } from '../repositories/festas';
+import { quantosVao } from '../repositories/presencas';
+import { buscarUsuario } from '../repositories/usuarios';
 import { falhas, ParametroId } from './esquemas';
 
 const Html = Type.String({ contentMediaType: 'text/html' });
+/** What the login screen shows of the party a link brought: no more than the public page shows. */
+const ResumoPublico = Type.Object({ _id: Type.String(), title: Type.String() }, { additionalProperties: false });
+
+const NAO_ENCONTRADA = 'Festa não encontrada';
+const JA_ACONTECEU = 'Essa festa já aconteceu';
 
 /** The page of one party at the backend's public address, for links shared outside the app. */
 const rotasDaPaginaDaFesta: FastifyPluginAsyncTypebox = async (app) => {
-  app.get('/festa/:id', { schema: { params: ParametroId, response: { ...falhas(429), 200: Html, 404: Html, 410: Html } } }, async (pedido, resposta) => {
-    const { urlPublica, urlDoApp } = app.config;
+  /** The party, when it is still to come; counts the ask and sets the caching either answer shares. */
+  async function festaAberta(pedido: FastifyRequest, id: string, resposta: FastifyReply): Promise<LinhaDeFesta | 404 | 410> {
     await app.limites.contar([REGRAS.paginaPorCliente, pedido.cliente]);
     // Previews and crawlers come in bursts: a minute old is fresh enough.
-    resposta.header('Cache-Control', 'public, max-age=60').type('text/html; charset=utf-8');
-    // Its own style, its picture (here or at the bucket's base) and the app's icon; nothing else, and never inside a frame.
+    resposta.header('Cache-Control', 'public, max-age=60');
+    const festa = await buscarFesta(app.banco, id);
+    if (!festa) {
+      return 404;
+    }
+    return fimDaFesta(festa) <= app.relogio() ? 410 : festa;
+  }
+
+  app.get('/festa/:id', { schema: { params: ParametroId, response: { ...falhas(429), 200: Html, 404: Html, 410: Html } } }, async (pedido, resposta) => {
+    const { urlPublica, urlDoApp } = app.config;
+    const festa = await festaAberta(pedido, pedido.params.id, resposta);
+    resposta.type('text/html; charset=utf-8');
+    // Its own style, its picture (here or at the bucket's base) and the app's icon and logo; nothing else, and never inside a frame.
     const imagens = new Set(["'self'", new URL(urlDoApp).origin, ...(app.config.bucket ? [new URL(app.config.bucket.urlDasMidias).origin] : [])]);
     resposta.header(
       'Content-Security-Policy',
       `default-src 'none'; style-src 'unsafe-inline'; img-src ${[...imagens].join(' ')}; frame-ancestors 'none'; base-uri 'none'; form-action 'none'`,
     );
-    const festa = await buscarFesta(app.banco, pedido.params.id);
-    if (!festa) {
-      return resposta.code(404).send(paginaSemFesta('Festa não encontrada', { app: urlDoApp }));
+    if (festa === 404) {
+      return resposta.code(404).send(paginaSemFesta(NAO_ENCONTRADA, { app: urlDoApp }));
     }
-    if (fimDaFesta(festa) <= app.relogio()) {
-      return resposta.code(410).send(paginaSemFesta('Essa festa já aconteceu', { app: urlDoApp }));
+    if (festa === 410) {
+      return resposta.code(410).send(paginaSemFesta(JA_ACONTECEU, { app: urlDoApp }));
     }
-    const foto = festa.fotos.find((endereco) => hashDoEndereco(app.fotos, endereco));
+    const [dono, confirmados] = await Promise.all([buscarUsuario(app.banco, festa.donoId), quantosVao(app.banco, festa.id)]);
+    const hash = festa.fotos.map((endereco) => hashDoEndereco(app.fotos, endereco)).find(Boolean);
+    const imagem: ImagemDaPagina = hash
+      ? { url: enderecoDaPrevia(urlPublica, hash), largura: LARGURA_DA_PREVIA, altura: ALTURA_DA_PREVIA }
+      : { url: `${urlDoApp}/icons/icon-512.png`, largura: 512, altura: 512 };
+    const endereco = enderecoPorExtenso(festa.endereco);
+    // A company is the venue, and names it to the maps; a person's name stays out of them.
+    const local = dono && !dono.pessoaFisica ? dono.nome.trim() : '';
     return resposta.send(
       paginaDaFesta(
         {
@@ -39,15 +66,31 @@ const rotasDaPaginaDaFesta: FastifyPluginAsyncTypebox = async (app) => {
           dia: festa.dia,
           abre: festa.abre,
           fecha: festa.fecha,
+          bairro: festa.endereco.neighborhood.trim(),
           cidade: festa.endereco.city,
           estado: festa.endereco.state,
           estilos: festa.estilos,
           publico: festa.publico,
-          imagem: foto ?? `${urlDoApp}/icons/icon-512.png`,
+          preco: textoDoPreco(festa.precoHomem, festa.precoMulher),
+          organizador: dono ? nomeDoOrganizador(dono) : '',
+          confirmados: textoDosConfirmados(confirmados),
+          endereco,
+          caminhos: caminhosAteAFesta(local, endereco, { lat: festa.lat, lng: festa.lng }),
+          imagem,
+          fotoPropria: !!hash,
         },
         { pagina: `${urlPublica}/festa/${encodeURIComponent(festa.id)}`, app: urlDoApp },
       ),
     );
+  });
+
+  app.get('/festa/:id.json', { schema: { params: ParametroId, response: { ...falhas(404, 410, 429), 200: ResumoPublico } } }, async (pedido, resposta) => {
+    const festa = await festaAberta(pedido, pedido.params.id, resposta);
+    if (festa === 404 || festa === 410) {
+      resposta.code(festa);
+      return resposta.type('text/plain; charset=utf-8').send(festa === 404 ? `${NAO_ENCONTRADA}.` : `${JA_ACONTECEU}.`);
+    }
+    return { _id: festa.id, title: festa.titulo };
   });
 };
 

@@ -14,13 +14,14 @@ import { LoginFacebook } from '../../platform/facebook/login-facebook';
 import { SessaoProvider } from '../../providers/sessao/sessao.provider';
 import { textoDaFalha } from '../../shared/texto-da-falha';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
+import { ConviteDaFesta } from './convite-da-festa';
 import { depoisDaConfirmacao } from './depois-da-confirmacao';
 import { sessaoDoLogin } from './sessao-do-login';
 
 /** The login screen, root of the app's navigation. */
 @Component({
   selector: 'page-home',
-  imports: [IonContent, IonList, IonItem, IonInput, IonButton],
+  imports: [IonContent, IonList, IonItem, IonInput, IonButton, ConviteDaFesta],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })

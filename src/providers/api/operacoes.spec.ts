@@ -35,6 +35,7 @@ type Providers = Omit<ReturnType<typeof montar>, 'servidor'>;
 const CHAMADAS: Record<keyof typeof OPERACOES, (p: Providers) => Promise<Resposta>> = {
   getLogin: (p) => p.login.getLogin({ email: 'a@b.com', password: 's' }),
   getLoginFacebook: (p) => p.login.getLoginFacebook({ idfacebook: '9', password: '9' }),
+  buscarResumoDaFesta: (p) => p.login.buscarResumoDaFesta('f/1'),
   salvarUsuario: (p) => p.usuarios.salvarUsuario({ name: 'Ana' }),
   pesquisarUsuario: (p) => p.usuarios.pesquisarUsuario('u/1'),
   pesquisarUsuarioPorNome: (p) => p.usuarios.pesquisarUsuarioPorNome('João Silva'),

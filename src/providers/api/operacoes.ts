@@ -17,6 +17,7 @@ export const PERTO_DE_EXEMPLO: PedidoPerto = { origin: { lat: -23.55, lng: -46.6
 export const OPERACOES = {
   getLogin: { metodo: 'POST', caminho: '/api/login/v1', corpo: { email: 'a@b.com', password: 's' } },
   getLoginFacebook: { metodo: 'POST', caminho: '/api/login-facebook/v1', corpo: { idfacebook: '9', password: '9' } },
+  buscarResumoDaFesta: { metodo: 'GET', caminho: '/festa/f%2F1.json' },
   salvarUsuario: { metodo: 'POST', caminho: '/api/create-account/v1', corpo: { name: 'Ana' } },
   pesquisarUsuario: { metodo: 'GET', caminho: '/api/users/v1/u%2F1' },
   pesquisarUsuarioPorNome: { metodo: 'GET', caminho: '/api/users/v1/name/Jo%C3%A3o%20Silva' },

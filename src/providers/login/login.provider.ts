@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { ApiProvider } from '../api/api.provider';
-import { Resposta } from '../api/pedido';
+import { Resposta, segmento } from '../api/pedido';
 
 export interface Credenciais {
   email: string;
@@ -26,5 +26,10 @@ export class LoginProvider {
 
   getLoginFacebook(login: CredenciaisFacebook): Promise<Resposta> {
     return this.api.enviar({ metodo: 'POST', caminho: '/api/login-facebook/v1', corpo: login });
+  }
+
+  /** What anyone may read of an upcoming party with no login, its id and title: the login screen names a linked party by it. */
+  buscarResumoDaFesta(festaId: string): Promise<Resposta> {
+    return this.api.enviar({ metodo: 'GET', caminho: `/festa/${segmento(festaId)}.json` });
   }
 }
