@@ -23,7 +23,9 @@ import { linkDaFesta } from '../link-da-festa';
         <ion-button fill="clear" (click)="participar.emit('DELETE')">Não vou</ion-button>
       }
     }
-    <ion-button fill="outline" (click)="compartilhar()"><ion-icon slot="start" name="share-social-outline" aria-hidden="true" />Compartilhar</ion-button>
+    <ion-button fill="outline" aria-label="Compartilhar" (click)="compartilhar()"
+      ><ion-icon slot="start" name="share-social-outline" aria-hidden="true" /><span class="rotulo">Compartilhar</span></ion-button
+    >
   `,
   styles: `
     :host {
@@ -39,7 +41,20 @@ import { linkDaFesta } from '../link-da-festa';
     .vou {
       flex: 1;
     }
+    ion-button {
+      white-space: nowrap;
+    }
+    /* Three buttons on a narrow phone: sharing keeps its icon and its name for screen readers. */
+    @media (max-width: 359px) {
+      :host(.tres) .rotulo {
+        display: none;
+      }
+      :host(.tres) ion-icon {
+        margin: 0;
+      }
+    }
   `,
+  host: { '[class.tres]': 'pessoa() && vou()' },
 })
 export class BarraDaFesta {
   readonly festa = input.required<FestaMostrada>();
