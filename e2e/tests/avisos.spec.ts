@@ -130,9 +130,9 @@ test.describe('messages', () => {
       .click();
     const detalhes = page.locator('page-detalhes-festa');
     // Found by its place: its label turns into "Você vai ✓".
-    const euVou = detalhes.locator('.presenca ion-button').first();
+    const euVou = detalhes.locator('festas-barra-da-festa ion-button.vou');
     await expect(euVou).toHaveText('Eu Vou!');
-    // The details scrolled to their end: the buttons stand at the bottom of the window, where a toast would be.
+    // The details scrolled to their end: the bar's buttons stand at the bottom of the window, where a toast would be.
     await detalhes
       .locator('ion-content')
       .evaluate((conteudo) => (conteudo as HTMLElement & { scrollToBottom(duracao: number): Promise<void> }).scrollToBottom(0));

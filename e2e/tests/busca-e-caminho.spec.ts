@@ -65,9 +65,11 @@ test.describe('"Como chegar"', () => {
     await page.getByRole('list', { name: 'Festas encontradas' }).locator('ion-item').first().click();
     const detalhes = page.locator('page-detalhes-festa');
 
+    // The venue's name and address, as festaPublicada fills them; Waze drives to the point too.
+    const destino = `Ciranda ${marca}, Rua do Teste, 10 - Centro, Cidade Teste - PE`;
     for (const [app, url] of [
-      ['Waze', `https://waze.com/ul?ll=${A_1_2_KM.lat},${A_1_2_KM.lng}&navigate=yes`],
-      ['Google Maps', `https://www.google.com/maps/dir/?api=1&destination=${A_1_2_KM.lat},${A_1_2_KM.lng}`],
+      ['Waze', `https://waze.com/ul?${new URLSearchParams({ q: destino, ll: `${A_1_2_KM.lat},${A_1_2_KM.lng}`, navigate: 'yes' })}`],
+      ['Google Maps', `https://www.google.com/maps/dir/?${new URLSearchParams({ api: '1', destination: destino })}`],
     ]) {
       await detalhes.getByRole('button', { name: 'Como chegar' }).click();
       const escolha = page.locator('ion-action-sheet');
@@ -76,7 +78,10 @@ test.describe('"Como chegar"', () => {
       await escolha.getByRole('button', { name: app }).click();
       const nova = await aba;
       await nova.waitForLoadState();
-      expect(nova.url()).toBe(url);
+      // Read back, so that %20 and + both stand for a space.
+      const aberto = new URL(nova.url());
+      expect(`${aberto.origin}${aberto.pathname}`).toBe(`${new URL(url).origin}${new URL(url).pathname}`);
+      expect(Object.fromEntries(aberto.searchParams)).toEqual(Object.fromEntries(new URL(url).searchParams));
       await nova.close();
     }
     expect(abertos).toHaveLength(2);

@@ -1,4 +1,4 @@
-import { ContaDeTeste, contaConfirmada, festaPublicada, marcarPresenca } from './apoio/conta-pela-api';
+import { ContaDeTeste, contaConfirmada, empresaConfirmada, festaPublicada, marcarPresenca } from './apoio/conta-pela-api';
 import { abrirPeloLink, diaAbreviado, diaEmSaoPaulo } from './apoio/festa-pelo-link';
 import { expect, test } from './apoio/teste';
 
@@ -33,8 +33,9 @@ test.describe('party details: when', () => {
     await page.clock.setFixedTime(new Date(`${amanha}T01:30:00-03:00`));
     await abrirPeloLink(page, ana, festaDeHoje);
     await expect(detalhes(page).getByText(`Agora · ${diaAbreviado(hoje)} · 21:00–04:00`)).toBeVisible();
-    // The plain date line stays as it was.
-    await expect(detalhes(page).getByText(`${hoje.split('-').reverse().join('/')} Início: 21:00 Fim: 04:00`)).toBeVisible();
+    // One date line: the numeric form and its "Início"/"Fim" are gone.
+    await expect(detalhes(page).getByText(hoje.split('-').reverse().join('/'))).toHaveCount(0);
+    await expect(detalhes(page).getByText(/Início|Fim:/)).toHaveCount(0);
   });
 
   test('"Adicionar à agenda" hands over an event from the opening to the closing on the next day, with place and link', async ({ page, request, baseURL }) => {
@@ -67,6 +68,85 @@ test.describe('party details: when', () => {
         'END:VEVENT',
       ]),
     );
+    await expect(page.getByText('Evento pronto: abra festa.ics para salvar na agenda')).toBeVisible();
+  });
+});
+
+test.describe('party details: the bar at the foot', () => {
+  const DESCRICAO_LONGA = Array.from({ length: 40 }, (_, i) => `Linha ${i + 1} da programação da noite.`).join('\n');
+
+  test('"Eu Vou!" and "Compartilhar" stay whole in the window at the top and after scrolling to the end, clear of the safe area', async ({ page, request }) => {
+    const id = await festaPublicada(request, await contaConfirmada(request), OLINDA, { title: 'Ciranda longa', description: DESCRICAO_LONGA });
+    await abrirPeloLink(page, await contaConfirmada(request), id);
+    // A phone with a home indicator: 34 px at the bottom that nothing may sit under.
+    await page.evaluate(() => document.documentElement.style.setProperty('--ion-safe-area-bottom', '34px'));
+    const vou = detalhes(page).getByRole('button', { name: 'Eu Vou!' });
+    const compartilhar = detalhes(page).getByRole('button', { name: 'Compartilhar' });
+    const altura = page.viewportSize()!.height;
+    const abaixoDoSeguro = async () => {
+      for (const botao of [vou, compartilhar]) {
+        await expect(botao).toBeInViewport({ ratio: 1 });
+        expect((await botao.boundingBox())!.y + (await botao.boundingBox())!.height).toBeLessThanOrEqual(altura - 34);
+      }
+    };
+
+    await expect(detalhes(page).getByText('Linha 40 da programação')).not.toBeInViewport();
+    await abaixoDoSeguro();
+    await detalhes(page)
+      .locator('ion-content')
+      .evaluate((conteudo) => (conteudo as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    await expect(detalhes(page).getByText('Linha 40 da programação')).toBeInViewport();
+    await abaixoDoSeguro();
+    // The last line of the details is not hidden under the bar.
+    await expect(detalhes(page).getByText('Linha 40 da programação')).toBeInViewport({ ratio: 1 });
+    const texto = (await detalhes(page).getByText('Linha 40 da programação').boundingBox())!;
+    expect(texto.y + texto.height).toBeLessThanOrEqual((await vou.boundingBox())!.y);
+  });
+
+  test('a company sees only "Compartilhar" in the bar', async ({ page, request }) => {
+    const id = await festaPublicada(request, await contaConfirmada(request), OLINDA);
+    await abrirPeloLink(page, await empresaConfirmada(request), id);
+
+    await expect(detalhes(page).getByRole('button', { name: 'Compartilhar' })).toBeVisible();
+    await expect(detalhes(page).locator('ion-footer ion-button')).toHaveText(['Compartilhar']);
+  });
+});
+
+test.describe('party details: "Como chegar"', () => {
+  /** The URLs the page asked the browser to open in a new tab. */
+  async function anotarAberturas(page: import('@playwright/test').Page) {
+    await page.addInitScript(() => {
+      const abertos: string[] = [];
+      (window as unknown as { abertos: string[] }).abertos = abertos;
+      window.open = (url?: string | URL) => {
+        abertos.push(String(url));
+        return null;
+      };
+    });
+    return () => page.evaluate(() => (window as unknown as { abertos: string[] }).abertos);
+  }
+
+  test('in a browser: Google Maps and Waze only, each given the venue name and address', async ({ page, request }) => {
+    const id = await festaPublicada(request, await contaConfirmada(request), OLINDA, {
+      title: 'Maracatu Nação',
+      address: { cep: '53020-000', street: 'Rua do Amparo', number: '50', city: 'Olinda', state: 'PE', neighborhood: 'Carmo' },
+    });
+    const abertos = await anotarAberturas(page);
+    await abrirPeloLink(page, await contaConfirmada(request), id);
+    const destino = 'Maracatu Nação, Rua do Amparo, 50 - Carmo, Olinda - PE';
+
+    for (const [escolha, ler] of [
+      ['Google Maps', (url: URL) => url.origin === 'https://www.google.com' && url.searchParams.get('destination')],
+      ['Waze', (url: URL) => url.origin === 'https://waze.com' && url.searchParams.get('q')],
+    ] as const) {
+      await detalhes(page).getByRole('button', { name: 'Como chegar' }).click();
+      const folha = page.locator('ion-action-sheet');
+      await expect(folha.getByRole('button')).toHaveText(['Google Maps', 'Waze', 'Cancelar']);
+      await folha.getByRole('button', { name: escolha }).click();
+      await expect(folha).toHaveCount(0);
+      expect(ler(new URL((await abertos()).at(-1)!))).toBe(destino);
+    }
+    expect(await abertos()).toHaveLength(2);
   });
 });
 

@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 
-import { abrirLogado, contaConfirmada, empresaConfirmada } from './apoio/conta-pela-api';
+import { abrirLogado, contaConfirmada, empresaConfirmada, festaPublicada } from './apoio/conta-pela-api';
 import { alvosPequenos } from './apoio/alvos';
 import { botaoDaAba, telaVisivel } from './apoio/telas';
 import { expect, test } from './apoio/teste';
@@ -68,7 +68,10 @@ test.describe('forms say what they need', () => {
     faltam['filtro'] = await semAsterisco(page.locator('page-filtro'), ['Início']);
     await page.locator('page-filtro').getByRole('button', { name: 'Fechar' }).click();
 
-    await abrirLogado(page, await empresaConfirmada(request));
+    // A company with a party: a new one sees the empty state instead of the charts and their dates.
+    const bar = await empresaConfirmada(request);
+    await festaPublicada(request, bar, { lat: -20.4697, lng: -54.6201 });
+    await abrirLogado(page, bar);
     faltam['gráficos'] = await semAsterisco(telaVisivel(page, 'graficos'), ['Data Inicial', 'Data Final']);
     await botaoDaAba(page, 'Nova festa').click();
     const empresa = telaVisivel(page, 'nova-festab');

@@ -1,5 +1,5 @@
-import { abrirLogado, comToken, contaConfirmada, festaPublicada } from './apoio/conta-pela-api';
-import { telaVisivel } from './apoio/telas';
+import { abrirLogado, comToken, contaConfirmada, empresaConfirmada, festaPublicada, marcarPresenca } from './apoio/conta-pela-api';
+import { botaoDaAba, telaVisivel } from './apoio/telas';
 import { expect, test } from './apoio/teste';
 
 const LOCAL = { lat: -15.7939, lng: -47.8828 };
@@ -48,4 +48,32 @@ test.describe('my parties', () => {
 
     await expect(telaVisivel(page, 'perfil')).toBeVisible();
   });
+
+  for (const [conta, abrirConta] of [
+    ['a person', contaConfirmada],
+    ['a company', empresaConfirmada],
+  ] as const) {
+    test(`${conta}: "Gráficos de <festa>" opens the charts with that party chosen and drawn, and goes back`, async ({ page, request }) => {
+      const dono = await abrirConta(request);
+      await festaPublicada(request, dono, LOCAL, { title: 'Outra do dono' });
+      const id = await festaPublicada(request, dono, LOCAL, { title: 'Coco do Pina' });
+      await marcarPresenca(request, await contaConfirmada(request, { gender: 'Feminino' }), id);
+      await abrirLogado(page, dono);
+      await botaoDaAba(page, 'Configurações').click();
+      await page.getByRole('button', { name: 'Minhas festas' }).click();
+      const popularidade = page.waitForResponse((r) => r.url().endsWith(`/api/parties/v1/willGo/${id}`));
+
+      await telaVisivel(page, 'minhas-festas').getByRole('button', { name: 'Gráficos de Coco do Pina' }).click();
+      await popularidade;
+
+      // The pushed screen, on the settings tab's stack (a company's own charts tab holds another).
+      const graficos = page.locator('ion-tab[data-aba^="config"] page-graficos');
+      await expect(graficos.locator('ion-select')).toHaveJSProperty('value', id);
+      await expect(graficos.locator('[data-grafico="pops"]')).toHaveAttribute('aria-label', /Popularidade da festa Coco do Pina/);
+      await expect(graficos.locator('[data-grafico="ps"]')).toHaveAttribute('aria-label', /Feminino: 1/);
+      await expect(graficos.locator('ion-select')).toBeInViewport();
+      await graficos.getByRole('button', { name: 'Voltar' }).click();
+      await expect(telaVisivel(page, 'minhas-festas').getByRole('button', { name: 'Gráficos de Coco do Pina' })).toBeVisible();
+    });
+  }
 });

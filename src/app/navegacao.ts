@@ -20,11 +20,27 @@ export class Navegacao {
   private readonly avisos = inject(Avisos);
   private raiz?: IonNav;
   private telaDeLogin?: Type<unknown>;
+  private mostrarAbaDaBarra?: (telas: readonly NomeDaTela[]) => Promise<boolean>;
 
   /** The root component hands over the root stack and the login screen. */
   registrarRaiz(raiz: IonNav, telaDeLogin: Type<unknown>): void {
     this.raiz = raiz;
     this.telaDeLogin = telaDeLogin;
+  }
+
+  /** The tab bar on screen hands over how to show one of its tabs; the answer takes it back. */
+  registrarAbas(mostrar: (telas: readonly NomeDaTela[]) => Promise<boolean>): () => void {
+    this.mostrarAbaDaBarra = mostrar;
+    return () => {
+      if (this.mostrarAbaDaBarra === mostrar) {
+        this.mostrarAbaDaBarra = undefined;
+      }
+    };
+  }
+
+  /** Shows, at its root, the first tab whose root is one of `telas`; false when the bar on screen has none. */
+  mostrarAba(...telas: NomeDaTela[]): Promise<boolean> {
+    return this.mostrarAbaDaBarra?.(telas) ?? Promise.resolve(false);
   }
 
   /** Pushes a screen on the given stack: the caller's own, so a tab keeps its bar. */

@@ -1,4 +1,4 @@
-import { Component, ElementRef, Type, inject, input, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, ElementRef, Type, inject, input, signal, viewChild } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -6,12 +6,14 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 
 import { TelaSemConexao } from '../tela-sem-conexao/tela-sem-conexao';
-import { carregarTela } from '../telas';
+import { Navegacao } from '../navegacao';
+import { NomeDaTela, carregarTela } from '../telas';
 import { Aba } from './aba';
 
 /** The part of an `ion-nav` element that tells which screen is on top. */
 interface PilhaDaAba {
   getActive(): Promise<{ element?: HTMLElement } | undefined>;
+  popToRoot(): Promise<boolean>;
 }
 
 /**
@@ -35,11 +37,26 @@ export class BarraDeAbas {
   protected readonly parametros = signal<Readonly<Record<string, Record<string, unknown> | undefined>>>({});
   private abaMostrada?: string;
 
+  constructor() {
+    inject(DestroyRef).onDestroy(inject(Navegacao).registrarAbas((telas) => this.mostrarAbaDe(telas)));
+  }
+
   selecionarPrimeira(): void {
     const primeira = this.abas()[0];
     if (primeira) {
       this.tabs().select(primeira.id);
     }
+  }
+
+  /** A screen's way to another tab ("Ver o mapa", "Publicar festa"): the tab comes back to its root screen. */
+  private async mostrarAbaDe(telas: readonly NomeDaTela[]): Promise<boolean> {
+    const aba = this.abas().find((a) => telas.includes(a.raiz));
+    if (!aba) {
+      return false;
+    }
+    await this.pilhaDa(aba.id)?.popToRoot();
+    await this.tabs().select(aba.id);
+    return true;
   }
 
   protected async mostrarAba(id: string): Promise<void> {
@@ -71,10 +88,13 @@ export class BarraDeAbas {
   }
 
   private async avisarTopo(id: string, ...eventos: string[]): Promise<void> {
-    const pilha = this.elemento.querySelector(`ion-tab[data-aba="${id}"] > ion-nav`) as (HTMLElement & PilhaDaAba) | null;
-    const topo = (await pilha?.getActive())?.element;
+    const topo = (await this.pilhaDa(id)?.getActive())?.element;
     for (const evento of eventos) {
       topo?.dispatchEvent(new CustomEvent(evento, { bubbles: false, cancelable: false }));
     }
+  }
+
+  private pilhaDa(id: string): (HTMLElement & PilhaDaAba) | null {
+    return this.elemento.querySelector(`ion-tab[data-aba="${id}"] > ion-nav`);
   }
 }

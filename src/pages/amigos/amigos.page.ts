@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -10,6 +10,7 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 import { Avisos } from '../../shared/avisos';
 import { BuscaEmPortugues } from '../../shared/busca-em-portugues';
 import { CabecalhoComLogo } from '../../shared/cabecalho-com-logo/cabecalho-com-logo';
+import { EstadoVazio } from '../../shared/estado-vazio/estado-vazio';
 import { ListaDeUsuarios, PedidoDeSeguir } from '../../shared/lista-de-usuarios/lista-de-usuarios';
 import { Navegacao } from '../../app/navegacao';
 import { SemConexao } from '../../shared/sem-conexao/sem-conexao';
@@ -24,7 +25,18 @@ const PAUSA_DA_BUSCA_MS = 300;
 /** The person's followers, and the search for users by name; root of the fifth tab. */
 @Component({
   selector: 'page-amigos',
-  imports: [CabecalhoComLogo, IonContent, IonListHeader, IonSearchbar, BuscaEmPortugues, IonRefresher, IonRefresherContent, ListaDeUsuarios, SemConexao],
+  imports: [
+    CabecalhoComLogo,
+    IonContent,
+    IonListHeader,
+    IonSearchbar,
+    BuscaEmPortugues,
+    IonRefresher,
+    IonRefresherContent,
+    ListaDeUsuarios,
+    SemConexao,
+    EstadoVazio,
+  ],
   templateUrl: './amigos.page.html',
 })
 export class AmigosPage implements OnInit {
@@ -36,6 +48,9 @@ export class AmigosPage implements OnInit {
 
   protected readonly friendId = signal('');
   protected readonly seguidores = signal<Seguidor[]>([]);
+  /** The followers came: only then does an empty list mean "none yet". */
+  protected readonly seguidoresCarregados = signal(false);
+  private readonly buscaDePessoas = viewChild.required<IonSearchbar>('buscaDePessoas');
   protected readonly usuarios = signal<Seguidor[]>([]);
   /** The search text of both fields. */
   protected readonly nome = signal('');
@@ -62,6 +77,7 @@ export class AmigosPage implements OnInit {
     try {
       this.seguidores.set(seguidoresDaResposta((await this.usuariosProvider.listarAmigos(id)).corpo, id));
       this.seguidoresSemConexao.set(false);
+      this.seguidoresCarregados.set(true);
     } catch (falha) {
       this.seguidoresSemConexao.set(faltouConexao(falha));
       if (!this.seguidoresSemConexao()) {
@@ -78,6 +94,11 @@ export class AmigosPage implements OnInit {
       this.buscaSemConexao() && this.nome() ? this.buscar(this.nome()) : undefined,
     ]);
     this.tentando.set(false);
+  }
+
+  /** The empty list's next step: the search by name, ready for typing. */
+  protected async buscarPessoas(): Promise<void> {
+    await this.buscaDePessoas().setFocus();
   }
 
   protected async atualizar(evento: RefresherCustomEvent): Promise<void> {

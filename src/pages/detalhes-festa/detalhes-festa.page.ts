@@ -1,9 +1,10 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IMAGEM_FESTA_PADRAO } from '@festas/contrato';
 
 import { Avisos } from '../../shared/avisos';
@@ -16,14 +17,28 @@ import { UsuarioLogado } from '../../app/usuario-logado';
 import { FestaProvider } from '../../providers/festa/festa.provider';
 import { imagemDoEstilo, imagemDoPublicoNosDetalhes } from '../../providers/festa/imagens';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
-import { dataDaFesta, enderecoMostrado, linhasDePreco, preco, preenchido } from '../../shared/formatos';
+import { enderecoMostrado, linhasDePreco, preco, preenchido } from '../../shared/formatos';
+import { BarraDaFesta } from './barra-da-festa/barra-da-festa';
 import { festaMostrada, festaNaoEncontrada } from './festa-nao-encontrada';
 import { QuandoEOnde } from './quando-e-onde/quando-e-onde';
 
 /** One party in full, as a dialog; a tap on the owner hands the owner's id back. */
 @Component({
   selector: 'page-detalhes-festa',
-  imports: [CabecalhoDoDialogo, ImagemComReserva, TrilhoDeFotos, BotaoSeguir, QuandoEOnde, IonContent, IonButton, IonGrid, IonRow, IonCol],
+  imports: [
+    CabecalhoDoDialogo,
+    ImagemComReserva,
+    TrilhoDeFotos,
+    BotaoSeguir,
+    QuandoEOnde,
+    BarraDaFesta,
+    IonContent,
+    IonFooter,
+    IonToolbar,
+    IonGrid,
+    IonRow,
+    IonCol,
+  ],
   templateUrl: './detalhes-festa.page.html',
   styleUrl: './detalhes-festa.page.scss',
 })
@@ -47,7 +62,6 @@ export class DetalhesFestaPage implements OnInit {
 
   protected readonly linhasDePreco = linhasDePreco;
   protected readonly preco = preco;
-  protected readonly dataDaFesta = dataDaFesta;
   protected readonly enderecoMostrado = enderecoMostrado;
   protected readonly preenchido = preenchido;
   protected readonly imagemDoEstilo = imagemDoEstilo;

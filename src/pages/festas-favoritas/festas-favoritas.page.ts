@@ -9,6 +9,7 @@ import { Festa } from '@festas/contrato';
 
 import { Avisos } from '../../shared/avisos';
 import { CabecalhoComLogo } from '../../shared/cabecalho-com-logo/cabecalho-com-logo';
+import { EstadoVazio } from '../../shared/estado-vazio/estado-vazio';
 import { MiniaturaPipe } from '../../shared/miniatura.pipe';
 import { Navegacao } from '../../app/navegacao';
 import { textoDaFalha } from '../../shared/texto-da-falha';
@@ -18,7 +19,7 @@ import { FestaProvider } from '../../providers/festa/festa.provider';
 /** The parties a person marked, as a grid of their pictures; loaded once, and again on a pull. */
 @Component({
   selector: 'page-festas-favoritas',
-  imports: [CabecalhoComLogo, MiniaturaPipe, IonContent, IonListHeader, IonRefresher, IonRefresherContent],
+  imports: [CabecalhoComLogo, EstadoVazio, MiniaturaPipe, IonContent, IonListHeader, IonRefresher, IonRefresherContent],
   templateUrl: './festas-favoritas.page.html',
   styleUrl: './festas-favoritas.page.scss',
 })
@@ -30,6 +31,8 @@ export class FestasFavoritasPage implements OnInit {
   private readonly pilha = inject(IonNav);
   protected readonly usuario = signal({ _id: '' });
   protected readonly festas = signal<Festa[]>([]);
+  /** The list came: only then does an empty one mean "none yet". */
+  protected readonly carregadas = signal(false);
 
   ngOnInit(): void {
     this.usuarioLogado.comUsuario('Festas favoritas', (registro) => {
@@ -41,6 +44,7 @@ export class FestasFavoritasPage implements OnInit {
   async listarFestas(usuarioId: string): Promise<void> {
     try {
       this.festas.set(JSON.parse((await this.festasProvider.listarFestasComparecidas({ userId: usuarioId, will_go: false })).corpo) as Festa[]);
+      this.carregadas.set(true);
     } catch (falha) {
       await this.avisos.toast(textoDaFalha(falha), 'middle');
     }
@@ -51,6 +55,10 @@ export class FestasFavoritasPage implements OnInit {
       await this.listarFestas(this.usuario()._id);
     }
     await evento.target.complete();
+  }
+
+  protected async verMapa(): Promise<void> {
+    await this.navegacao.mostrarAba('MapPage');
   }
 
   protected detalharFesta(id: string): Promise<void> {

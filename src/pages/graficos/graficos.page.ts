@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, ElementRef, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -12,8 +12,10 @@ import { search } from 'ionicons/icons';
 import { Avisos } from '../../shared/avisos';
 import { CabecalhoComLogo } from '../../shared/cabecalho-com-logo/cabecalho-com-logo';
 import { CampoDeData } from '../../shared/campo-de-data/campo-de-data';
+import { EstadoVazio } from '../../shared/estado-vazio/estado-vazio';
 import { RELOGIO } from '../../shared/relogio';
 import { textoDaFalha } from '../../shared/texto-da-falha';
+import { Navegacao } from '../../app/navegacao';
 import { UsuarioLogado } from '../../app/usuario-logado';
 import { FestaProvider, Periodo } from '../../providers/festa/festa.provider';
 import { FestaComPresencas, popularidadeDaFesta, publicoDasFestas, totalDePresencas } from './contagens';
@@ -35,20 +37,28 @@ interface NomeDaFesta {
   date?: string;
 }
 
-/** The company's attendance charts, root of its first tab; loaded once, on creation. */
+/**
+ * The company's attendance charts, root of its first tab; loaded once, on creation.
+ * Opened from "Minhas festas" with a party, that party comes chosen in the picker.
+ */
 @Component({
   selector: 'page-graficos',
-  imports: [CabecalhoComLogo, CampoDeData, Grafico, IonContent, IonProgressBar, IonItem, IonSelect, IonSelectOption, IonButton, IonIcon],
+  imports: [CabecalhoComLogo, CampoDeData, EstadoVazio, Grafico, IonContent, IonProgressBar, IonItem, IonSelect, IonSelectOption, IonButton, IonIcon],
   templateUrl: './graficos.page.html',
   styleUrl: './graficos.page.scss',
 })
 export class GraficosPage implements OnInit {
+  readonly festa = input<string>();
+  private readonly escolha = viewChild('escolha', { read: ElementRef });
+  private readonly navegacao = inject(Navegacao);
   private readonly usuarioLogado = inject(UsuarioLogado);
   private readonly festas = inject(FestaProvider);
   private readonly avisos = inject(Avisos);
   private readonly agora = inject(RELOGIO);
 
-  protected readonly festasNome = signal<NomeDaFesta[]>([]);
+  protected readonly festasNome = signal<NomeDaFesta[] | undefined>(undefined);
+  /** A company with no party yet: nothing to chart, and a way to its form. */
+  protected readonly semFestas = computed(() => this.festasNome()?.length === 0);
   protected readonly festaPopular = signal('');
   protected readonly filtroDatas = signal<Periodo>({ start: '', end: '', owner_id: '' });
   protected readonly carregando = signal(false);
@@ -78,6 +88,10 @@ export class GraficosPage implements OnInit {
     this.carregando.set(true);
     try {
       await this.listarNomesFesta(this.filtroDatas().owner_id);
+      const escolhida = this.festa();
+      if (escolhida) {
+        this.escolherFesta(escolhida);
+      }
       await this.pegarPopularidadeDoMesAnterior();
       await this.pesquisarFestasEntreDatas();
     } finally {
@@ -139,7 +153,16 @@ export class GraficosPage implements OnInit {
 
   protected escolherFesta(id: unknown): void {
     this.festaPopular.set(typeof id === 'string' ? id : '');
-    void this.pesquisarPopularidadeDaFesta();
+    void this.pesquisarPopularidadeDaFesta().then(() => {
+      if (id === this.festa()) {
+        // Opened for one party: its picker and charts in view, not the company's totals above them.
+        (this.escolha()?.nativeElement as HTMLElement | undefined)?.scrollIntoView({ block: 'start' });
+      }
+    });
+  }
+
+  protected async publicar(): Promise<void> {
+    await this.navegacao.mostrarAba('NovaFestabPage', 'EditFestaPage');
   }
 
   protected mudarFiltro(mudanca: Partial<Periodo>): void {

@@ -8,20 +8,21 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRow } from '@ionic/angular/ion-row';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { trash } from 'ionicons/icons';
+import { statsChart, trash } from 'ionicons/icons';
 import { Festa } from '@festas/contrato';
 
 import { CabecalhoComLogo } from '../../shared/cabecalho-com-logo/cabecalho-com-logo';
+import { EstadoVazio } from '../../shared/estado-vazio/estado-vazio';
 import { MiniaturaPipe } from '../../shared/miniatura.pipe';
 import { Avisos } from '../../shared/avisos';
 import { Navegacao } from '../../app/navegacao';
 import { UsuarioLogado } from '../../app/usuario-logado';
 import { FestaProvider } from '../../providers/festa/festa.provider';
 
-/** The parties the user created: details, and deletion after a confirmation. */
+/** The parties the user created: details, charts, and deletion after a confirmation. */
 @Component({
   selector: 'page-minhas-festas',
-  imports: [CabecalhoComLogo, MiniaturaPipe, IonContent, IonGrid, IonRow, IonCol, IonButton, IonIcon],
+  imports: [CabecalhoComLogo, EstadoVazio, MiniaturaPipe, IonContent, IonGrid, IonRow, IonCol, IonButton, IonIcon],
   templateUrl: './minhas-festas.page.html',
   styleUrl: './minhas-festas.page.scss',
 })
@@ -32,10 +33,12 @@ export class MinhasFestasPage implements ViewWillEnter {
   private readonly navegacao = inject(Navegacao);
   private readonly pilha = inject(IonNav);
   protected readonly festas = signal<Festa[]>([]);
+  /** The list came: only then does an empty one mean "none yet". */
+  protected readonly carregadas = signal(false);
   private ownerId = '';
 
   constructor() {
-    addIcons({ trash });
+    addIcons({ statsChart, trash });
   }
 
   /** The list is read again on every entry. */
@@ -50,11 +53,22 @@ export class MinhasFestasPage implements ViewWillEnter {
     const festas = await this.avisos.lista<Festa[]>(this.festasProvider.listarFestasDoUsuario(usuarioId));
     if (festas) {
       this.festas.set(festas);
+      this.carregadas.set(true);
     }
   }
 
   protected detalharFesta(id: string): Promise<void> {
     return this.navegacao.detalharFesta(this.pilha, id, this.ownerId);
+  }
+
+  /** The charts screen with this party chosen in its picker. */
+  protected verGraficos(id: string): Promise<void> {
+    return this.navegacao.abrir(this.pilha, 'GraficosPage', { festa: id });
+  }
+
+  /** The account's own party form: the person's or the company's tab. */
+  protected async publicar(): Promise<void> {
+    await this.navegacao.mostrarAba('EditFestaPage', 'NovaFestabPage');
   }
 
   protected async deletar(id: string): Promise<void> {

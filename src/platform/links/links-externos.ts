@@ -5,4 +5,6 @@ export type Plataforma = 'android' | 'ios' | 'web';
 export abstract class LinksExternos {
   abstract readonly plataforma: Plataforma;
   abstract abrir(url: string): Promise<void>;
+  /** Whether an app that takes `esquema` ("uber://") is installed; a browser never knows, and says no. */
+  abstract temApp(esquema: string): Promise<boolean>;
 }

@@ -11,4 +11,13 @@ export class LinksNoCelular extends LinksExternos {
   async abrir(url: string): Promise<void> {
     await AppLauncher.openUrl({ url });
   }
+
+  async temApp(esquema: string): Promise<boolean> {
+    try {
+      return (await AppLauncher.canOpenUrl({ url: esquema })).value;
+    } catch (erro) {
+      console.debug('App instalado?', esquema, erro);
+      return false;
+    }
+  }
 }

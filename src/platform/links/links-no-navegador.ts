@@ -10,4 +10,8 @@ export class LinksNoNavegador extends LinksExternos {
   async abrir(url: string): Promise<void> {
     this.janela.open(url, '_blank', 'noopener');
   }
+
+  async temApp(): Promise<boolean> {
+    return false;
+  }
 }

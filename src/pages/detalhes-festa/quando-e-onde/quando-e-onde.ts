@@ -2,29 +2,30 @@ import { Component, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { calendarOutline, navigateOutline, shareSocialOutline } from 'ionicons/icons';
+import { calendarOutline, navigateOutline } from 'ionicons/icons';
 
 import { Avisos } from '../../../shared/avisos';
 import { distanciaEmMetros } from '@festas/contrato';
 import { formatarDistancia } from '../../../shared/distancia';
 import { RELOGIO } from '../../../shared/relogio';
 import { EntregaDeArquivo } from '../../../platform/arquivo/entrega-de-arquivo';
-import { Compartilhamento } from '../../../platform/compartilhamento/compartilhamento';
+import { APPS_DE_CORRIDA } from '../../../platform/links/apps-de-corrida';
 import { LinksExternos } from '../../../platform/links/links-externos';
 import { Posicao } from '../../../platform/posicao/posicao';
 import { ApiProvider } from '../../../providers/api/api.provider';
-import { caminhosAteAFesta } from '../caminhos-ate-a-festa';
+import { caminhosAteAFesta, enderecoDoLugar } from '../caminhos-ate-a-festa';
 import { eventoDaAgenda } from '../evento-da-agenda';
 import { FestaMostrada } from '../festa-nao-encontrada';
 import { diaEmPalavras, horarioDaFesta } from '../horario-da-festa';
+import { linkDaFesta } from '../link-da-festa';
 
-/** When, how far and how many, with the ways to get there, to tell friends and to remember it. */
+/** When, how far and how many, with the ways to get there and to remember it. */
 @Component({
   selector: 'festas-quando-e-onde',
   imports: [IonButton, IonIcon],
   template: `
     @if (dia(); as dia) {
-      <p class="dia">{{ dia }}</p>
+      <p class="dia"><ion-icon name="calendar-outline" aria-hidden="true" />{{ dia }}</p>
     }
     <p class="resumo">
       @if (distancia(); as distancia) {
@@ -37,19 +38,29 @@ import { diaEmPalavras, horarioDaFesta } from '../horario-da-festa';
     @if (festa()._id) {
       <div class="acoes">
         @if (temLugar()) {
-          <ion-button size="small" fill="outline" (click)="comoChegar()"><ion-icon slot="start" name="navigate-outline" />Como chegar</ion-button>
+          <ion-button size="small" fill="outline" (click)="comoChegar()"
+            ><ion-icon slot="start" name="navigate-outline" aria-hidden="true" />Como chegar</ion-button
+          >
         }
-        <ion-button size="small" fill="outline" (click)="compartilhar()"><ion-icon slot="start" name="share-social-outline" />Compartilhar</ion-button>
         @if (horario()) {
-          <ion-button size="small" fill="outline" (click)="adicionarAAgenda()"><ion-icon slot="start" name="calendar-outline" />Adicionar à agenda</ion-button>
+          <ion-button size="small" fill="outline" (click)="adicionarAAgenda()"
+            ><ion-icon slot="start" name="calendar-outline" aria-hidden="true" />Adicionar à agenda</ion-button
+          >
         }
       </div>
     }
   `,
   styles: `
     .dia {
+      display: flex;
+      align-items: center;
+      gap: 8px;
       font-weight: 600;
       margin: 4px 0;
+      ion-icon {
+        font-size: 22px;
+        flex: none;
+      }
     }
     .resumo {
       display: flex;
@@ -70,7 +81,6 @@ export class QuandoEOnde {
   private readonly agora = inject(RELOGIO);
   private readonly avisos = inject(Avisos);
   private readonly links = inject(LinksExternos);
-  private readonly compartilhamento = inject(Compartilhamento);
   private readonly entrega = inject(EntregaDeArquivo);
   private readonly api = inject(ApiProvider);
   // The position the map or the highlights read last: the details never ask the sensor.
@@ -91,36 +101,25 @@ export class QuandoEOnde {
   protected readonly textoDosConfirmados = computed(() => (this.confirmados() === 1 ? '1 confirmado' : `${this.confirmados()} confirmados`));
 
   constructor() {
-    addIcons({ navigateOutline, shareSocialOutline, calendarOutline });
-  }
-
-  /** The party's public page: it opens for anyone, with or without the app. */
-  private link(): string {
-    return `${this.api.getUrl()}/festa/${encodeURIComponent(this.festa()._id ?? '')}`;
+    addIcons({ navigateOutline, calendarOutline });
   }
 
   protected async comoChegar(): Promise<void> {
     const festa = this.festa();
-    const caminhos = caminhosAteAFesta(festa.geometry.location, festa.title, this.links.plataforma);
+    const destino = { nome: festa.title, endereco: enderecoDoLugar(festa.address, festa.formatted_address), ...festa.geometry.location };
+    // Only the ride apps the phone has; a browser offers the map links alone.
+    const instalados = await Promise.all(APPS_DE_CORRIDA.map((app) => this.links.temApp(app.esquema)));
+    const caminhos = caminhosAteAFesta(
+      destino,
+      this.links.plataforma,
+      APPS_DE_CORRIDA.filter((_app, i) => instalados[i]),
+    );
     const escolhido = await this.avisos.escolher(
       'Como chegar',
       caminhos.map((caminho) => caminho.rotulo),
     );
     if (escolhido !== undefined) {
       await this.links.abrir(caminhos[escolhido].url);
-    }
-  }
-
-  protected async compartilhar(): Promise<void> {
-    const { title } = this.festa();
-    try {
-      const desfecho = await this.compartilhamento.compartilhar({ titulo: title, texto: [title, this.dia()].filter(Boolean).join(' · '), url: this.link() });
-      if (desfecho === 'copiado') {
-        await this.avisos.toast('Link da festa copiado');
-      }
-    } catch (erro) {
-      console.debug('Compartilhar', erro);
-      await this.avisos.alerta('Não foi possível compartilhar a festa.');
     }
   }
 
@@ -137,7 +136,7 @@ export class QuandoEOnde {
       inicio: horario.inicio,
       fim: horario.fim,
       local: festa.formatted_address || cidade,
-      url: this.link(),
+      url: linkDaFesta(this.api.getUrl(), festa._id),
       agora: this.agora(),
     });
     try {
@@ -145,6 +144,8 @@ export class QuandoEOnde {
     } catch (erro) {
       console.debug('Agenda', erro);
       await this.avisos.alerta('Não foi possível criar o evento da agenda.');
+      return;
     }
+    await this.avisos.toast('Evento pronto: abra festa.ics para salvar na agenda');
   }
 }
