@@ -26,8 +26,13 @@ pg_ctlcluster "$versao" main start >&2 2>/dev/null || true
 porta="$(pg_conftool "$versao" main show port 2>/dev/null | sed 's/[^0-9]//g')"
 porta="${porta:-5432}"
 
-# A fresh password each run: the role exists only for the tests on this machine.
-senha="$(head -c 18 /dev/urandom | od -An -tx1 | tr -d ' \n')"
+# A random password made once per machine and kept where only root reads it: the role exists only
+# for the tests here, and runs side by side (several checkouts) must not change it under each other.
+arquivo_da_senha="/etc/postgresql/$versao/main/festas-teste.senha"
+if [ ! -s "$arquivo_da_senha" ]; then
+  (umask 077 && head -c 18 /dev/urandom | od -An -tx1 | tr -d ' \n' >"$arquivo_da_senha")
+fi
+senha="$(cat "$arquivo_da_senha")"
 su postgres -c "psql -q -p $porta -v ON_ERROR_STOP=1" >&2 <<SQL
 DO \$\$ BEGIN
   IF NOT EXISTS (SELECT FROM pg_roles WHERE rolname = 'festas_teste') THEN
