@@ -16,4 +16,6 @@ export interface AmbienteDoBuild {
   mapa: 'aberto' | 'google';
   /** The open map's basemap: a MapLibre style URL, recoloured dark by the app. */
   estiloDoMapa: string;
+  /** Where a bucket's photos are served (the backend's MEDIA_URL); empty: the backend serves them. Only the content policy needs it. */
+  urlDasFotos: string;
 }

@@ -23,4 +23,7 @@ export const ambiente: AmbienteDoBuild = {
   mapa: 'aberto',
   // Keyless, OpenStreetMap data; its tiles, glyphs and sprites come from tiles.openfreemap.org.
   estiloDoMapa: 'https://tiles.openfreemap.org/styles/liberty',
+  // The backend's MEDIA_URL when its photos are in a bucket behind a CDN ("https://fotos.example.com"),
+  // and that host into `img-src`; empty while the backend serves the photos itself.
+  urlDasFotos: '',
 };

@@ -16,4 +16,5 @@ export const ambiente: AmbienteDoBuild = {
   mapa: 'aberto',
   // The local tile stand-in (standins/src/mapa-base.ts).
   estiloDoMapa: '/mapa/estilo.json',
+  urlDasFotos: '',
 };

@@ -44,6 +44,9 @@ function hostsExigidos(ambiente: AmbienteDoBuild): Record<Diretiva, Set<string>>
   // The backend answers the calls and serves the photos.
   const backend = origem(ambiente.apiUrl);
   if (backend) pedir(['connect-src', 'img-src'], backend);
+  // A bucket's photos come from its public base.
+  const fotos = origem(ambiente.urlDasFotos);
+  if (fotos) pedir(['img-src'], fotos);
   if (origem(ambiente.estiloDoMapa)) {
     const estilo = ESTILOS[ambiente.estiloDoMapa];
     expect(estilo, `no copy of ${ambiente.estiloDoMapa} in ESTILOS: its hosts are unknown`).toBeDefined();
