@@ -60,7 +60,7 @@ test.describe('my parties', () => {
       await marcarPresenca(request, await contaConfirmada(request, { gender: 'Feminino' }), id);
       await abrirLogado(page, dono);
       await botaoDaAba(page, 'Configurações').click();
-      await page.getByRole('button', { name: 'Minhas festas' }).click();
+      await page.getByRole('button', { name: 'Minhas festas', exact: true }).click();
       const popularidade = page.waitForResponse((r) => r.url().endsWith(`/api/parties/v1/willGo/${id}`));
 
       await telaVisivel(page, 'minhas-festas').getByRole('button', { name: 'Gráficos de Coco do Pina' }).click();
