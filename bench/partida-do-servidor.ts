@@ -18,7 +18,7 @@ import { SERVIDOR_COMPILADO } from '../server/src/processo-do-servidor';
 import type { Medida } from './servidor-festas';
 
 const aqui = (arquivo: string) => fileURLToPath(new URL(arquivo, import.meta.url));
-const RODADAS = 9;
+const RODADAS = 15;
 
 /** Milliseconds from the spawn to the first answer of `caminho`; the process is stopped after. */
 async function partir(argumentos: string[], ambiente: Record<string, string>, caminho: string, cabecalhos: Record<string, string> = {}): Promise<number> {
@@ -72,8 +72,7 @@ export async function medirPartidaDoServidor(): Promise<Medida[]> {
 
     const ambiente = { DATA_DIR: pasta };
     // As `npm run start:prod --workspace server` runs it.
-    const servidor = () =>
-      partir(['--enable-source-maps', SERVIDOR_COMPILADO], ambiente, '/api/parties/v1', { authorization: `Bearer ${token}`, 'accept-encoding': 'br' });
+    const servidor = () => partir([SERVIDOR_COMPILADO], ambiente, '/api/parties/v1', { authorization: `Bearer ${token}`, 'accept-encoding': 'br' });
     const piso = () => partir([aqui('pglite-puro.mjs')], ambiente, '/');
     // One round of each unmeasured, so that both find the folder in the page cache.
     await servidor();

@@ -32,6 +32,9 @@ await build({
   format: 'esm',
   target: 'node20.19',
   external: externos,
+  // A map to read a stack trace against the sources; Node applies it only with --enable-source-maps,
+  // which costs the start about a fifth (the map is parsed at load), so production runs without it.
   sourcemap: true,
+  sourcesContent: false,
   logLevel: 'warning',
 });

@@ -24,7 +24,7 @@ export interface ProcessoDoServidor {
  * handed over could be taken by another test before the process binds it.
  */
 export async function subirServidor(ambiente: Record<string, string | undefined>, opcoes: { compilado?: boolean } = {}): Promise<ProcessoDoServidor> {
-  const argumentos = opcoes.compilado ? ['--enable-source-maps', SERVIDOR_COMPILADO] : ['--import', 'tsx', SERVIDOR];
+  const argumentos = opcoes.compilado ? [SERVIDOR_COMPILADO] : ['--import', 'tsx', SERVIDOR];
   const filho = spawn(process.execPath, argumentos, {
     env: { ...process.env, LOG_LEVEL: 'fatal', SMTP_URL: '', NODE_ENV: 'development', ...ambiente, PORT: '0' },
     stdio: ['ignore', 'ignore', 'ignore', 'ipc'],
