@@ -65,9 +65,9 @@ function lerMetricas(texto: string): Amostra[] {
 const valorDe = (amostras: Amostra[], nome: string, rotulos: Record<string, string> = {}) =>
   amostras.find((a) => a.nome === nome && Object.entries(rotulos).every(([chave, valor]) => a.rotulos[chave] === valor))?.valor;
 
-/** An app of its own, on a database of its own, for the tests that close or stop it. */
-async function appProprio(ambiente: Record<string, string> = {}, logger?: Writable) {
-  const descartavel = administrador ? await bancoDescartavel(administrador, 'festas_operacao') : undefined;
+/** An app of its own, on a database of its own, for the tests that close or stop it; `embutido` keeps it on PGlite whatever the run. */
+async function appProprio(ambiente: Record<string, string> = {}, logger?: Writable, embutido = false) {
+  const descartavel = administrador && !embutido ? await bancoDescartavel(administrador, 'festas_operacao') : undefined;
   const conexao: ConexaoDoBanco = await abrirBanco({ databaseUrl: descartavel?.url });
   const app = await construirApp({ config: lerConfig(ambiente), banco: conexao.banco, logger: logger ? { level: 'info', stream: logger } : undefined });
   return {
@@ -167,14 +167,16 @@ describe('health and readiness', () => {
 
     it('readiness fails with a sentence when Redis stops answering', async () => {
       const redis = await redisCortavel();
-      const proprio = await appProprio({ REDIS_URL: redis.url });
+      // On the embedded database, so that a PostgreSQL slowed by a busy machine cannot answer for Redis.
+      const proprio = await appProprio({ REDIS_URL: redis.url }, undefined, true);
       try {
-        expect((await proprio.app.inject('/readyz')).statusCode).toBe(200);
+        const antes = await proprio.app.inject('/readyz');
+        expect(antes.statusCode, antes.body).toBe(200);
         await redis.cortar();
 
         const pronto = await proprio.app.inject('/readyz');
-        expect(pronto.statusCode).toBe(503);
         expect(pronto.body).toBe('O Redis não responde.');
+        expect(pronto.statusCode).toBe(503);
       } finally {
         await proprio.fechar().catch(() => undefined);
       }
