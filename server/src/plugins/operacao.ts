@@ -213,6 +213,8 @@ export default fp(
     });
 
     const registro = metricasDoApp(app);
+    // Started with the app, so that the first scrape already holds the event loop's delays since the start.
+    const doProcesso = metricasDoProcesso();
     const tokenEsperado = tokenDasMetricas ? resumo(`Bearer ${tokenDasMetricas}`) : undefined;
     app.get(
       '/metrics',
@@ -230,7 +232,7 @@ export default fp(
         if (tokenEsperado && !timingSafeEqual(resumo(pedido.headers.authorization ?? ''), tokenEsperado)) {
           return resposta.code(401).header('www-authenticate', 'Bearer').send('Informe o token das métricas.');
         }
-        const texto = await Registry.merge([metricasDoProcesso(), registro]).metrics();
+        const texto = await Registry.merge([doProcesso, registro]).metrics();
         return resposta.type(registro.contentType).send(texto);
       },
     );
