@@ -13,6 +13,7 @@ import { medirEntradaDoMapa } from './entrada-do-mapa';
 import { medirIsolamento } from './isolamento';
 import { medirLighthouse } from './lighthouse';
 import { medirMarcadores } from './marcadores';
+import { medirPartidaDoServidor } from './partida-do-servidor';
 import { medirQuedas } from './queda';
 import { type Medida, medirServidorNoPglite, medirServidorNoPostgres } from './servidor-festas';
 import { medirVistaDoMapa } from './vista-do-mapa';
@@ -31,6 +32,7 @@ const SECOES: [titulo: string, medir: () => Medida[] | Promise<Medida[]>][] = [
   // Before the browsers, so that the backend's memory is read against a process that ran nothing else.
   ['Backend com PostgreSQL', () => medirServidorNoPostgres(administrador())],
   ['Backend com PGlite (padrão embutido)', medirServidorNoPglite],
+  ['Partida do servidor compilado (PGlite, dados de demonstração)', medirPartidaDoServidor],
   ['Mapa por vista (festas pelo Brasil)', () => medirVistaDoMapa(administrador())],
   ['Isolamento sob filtros nunca pedidos (PostgreSQL, processo próprio)', () => medirIsolamento(administrador())],
   ['Lighthouse (celular)', medirLighthouse],

@@ -74,6 +74,10 @@ const gateway = criarGateway(process.env['APP_DIR'] ?? PASTA_DO_APP, [
   ['/api/', enderecoDoBackend],
   ['/media/', enderecoDoBackend],
   ['/festa/', enderecoDoBackend],
+  // Liveness, readiness and metrics, as a load balancer and an operator ask the deployed service.
+  ['/healthz', enderecoDoBackend],
+  ['/readyz', enderecoDoBackend],
+  ['/metrics', enderecoDoBackend],
   ['/maps/', substitutos.url],
   ['/ws/', substitutos.url],
   ['/facebook/', substitutos.url],

@@ -13,6 +13,7 @@ import cabecalhos from './plugins/cabecalhos';
 import erros, { enviarTexto } from './plugins/erros';
 import facebook from './plugins/facebook';
 import limites from './plugins/limites';
+import operacao, { idDoPedido } from './plugins/operacao';
 import respostas from './plugins/respostas';
 import rotasDeCodigos from './routes/codigos';
 import rotasDeDadosDaConta from './routes/dados-da-conta';
@@ -54,11 +55,16 @@ export async function construirApp(opcoes: OpcoesDoApp): Promise<FastifyInstance
     logger,
     trustProxy: confianca(opcoes.config.confiarNoProxy),
     bodyLimit: 1024 * 1024,
+    genReqId: idDoPedido,
+    // The operations plugin answers what arrives during the close, with a sentence like every failure.
+    return503OnClosing: false,
     // Above the longest path parameter the schemas take (120), so that they answer with their own sentence.
     routerOptions: { maxParamLength: 256 },
     // Unknown keys and wrong types are refused, never dropped or converted.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
-    frameworkErrors: (erro, _pedido, resposta) => {
+    frameworkErrors: (erro, pedido, resposta) => {
+      // Refused before any hook runs: the id is echoed here.
+      resposta.header('x-request-id', pedido.id);
       enviarTexto(resposta, 400, erro.code === 'FST_ERR_BAD_URL' ? 'Endereço inválido.' : 'Pedido inválido.');
     },
   }).withTypeProvider<TypeBoxTypeProvider>();
@@ -74,6 +80,7 @@ export async function construirApp(opcoes: OpcoesDoApp): Promise<FastifyInstance
   await app.register(facebook);
   await app.register(autenticacao);
   await app.register(documentoDaApi, { pagina: opcoes.config.paginaDaApi });
+  await app.register(operacao);
   // No stored text keeps a control character but the newline: checked once, for every route's body.
   app.addHook('preHandler', (pedido, _resposta, feito) => {
     try {

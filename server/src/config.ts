@@ -24,6 +24,10 @@ export interface Config {
   confiarNoProxy: number | string[] | false;
   /** The origins whose pages may call the service from a browser: the web app's and the phone app's. */
   origensDoApp: string[];
+  /** Asked of whoever reads /metrics as a bearer token; in production the metrics answer no one without it. */
+  tokenDasMetricas?: string;
+  /** After SIGTERM, how long readiness fails while requests are still served, before the close. */
+  esperaAoEncerrarMs: number;
   producao: boolean;
   /** The readable API page at /api/docs; the document itself is always served. */
   paginaDaApi: boolean;
@@ -132,6 +136,10 @@ export function lerConfig(ambiente: Ambiente = process.env): Config {
   if (producao && !smtpUrl) {
     throw new Error('SMTP_URL é obrigatório em produção');
   }
+  const tokenDasMetricas = ambiente['METRICS_TOKEN'] || undefined;
+  if (tokenDasMetricas !== undefined && tokenDasMetricas.length < 16) {
+    throw new Error('METRICS_TOKEN deve ter pelo menos 16 caracteres');
+  }
   const urlPublica = (ambiente['PUBLIC_URL'] || `http://localhost:${porta}`).replace(/\/+$/, '');
   return {
     porta,
@@ -161,6 +169,8 @@ export function lerConfig(ambiente: Ambiente = process.env): Config {
           .map((origem) => origem.trim().replace(/\/+$/, ''))
           .filter(Boolean)
       : ORIGENS_PADRAO,
+    tokenDasMetricas,
+    esperaAoEncerrarMs: numero(ambiente, 'SHUTDOWN_DELAY_MS', 0, 0),
     producao,
     paginaDaApi: lerPaginaDaApi(ambiente['API_DOCS'], producao),
     bucket: lerBucket(ambiente),

@@ -1,7 +1,12 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { PASTA_DO_SERVIDOR } from './pasta-do-servidor';
+
 const SERVIDOR = fileURLToPath(new URL('./server.ts', import.meta.url));
+/** What `npm run build` makes; plain Node runs it. */
+export const SERVIDOR_COMPILADO = join(PASTA_DO_SERVIDOR, 'dist', 'server.mjs');
 
 /** The service in a process of its own, as it runs in production. */
 export interface ProcessoDoServidor {
@@ -18,8 +23,9 @@ export interface ProcessoDoServidor {
  * listens. The process itself tells the port it got: a port picked here and
  * handed over could be taken by another test before the process binds it.
  */
-export async function subirServidor(ambiente: Record<string, string | undefined>): Promise<ProcessoDoServidor> {
-  const filho = spawn(process.execPath, ['--import', 'tsx', SERVIDOR], {
+export async function subirServidor(ambiente: Record<string, string | undefined>, opcoes: { compilado?: boolean } = {}): Promise<ProcessoDoServidor> {
+  const argumentos = opcoes.compilado ? [SERVIDOR_COMPILADO] : ['--import', 'tsx', SERVIDOR];
+  const filho = spawn(process.execPath, argumentos, {
     env: { ...process.env, LOG_LEVEL: 'fatal', SMTP_URL: '', NODE_ENV: 'development', ...ambiente, PORT: '0' },
     stdio: ['ignore', 'ignore', 'ignore', 'ipc'],
   });

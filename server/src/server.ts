@@ -22,6 +22,9 @@ async function encerrar(sinal: string) {
   }
   encerrando = true;
   app.log.info({ sinal }, 'encerrando');
+  // Readiness fails first while requests are still served, so that a load balancer stops sending before the close.
+  app.anunciarEncerramento();
+  await new Promise((resolver) => setTimeout(resolver, config.esperaAoEncerrarMs));
   await app.close();
   await conexao.fechar();
   process.exit(0);

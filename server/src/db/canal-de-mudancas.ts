@@ -1,5 +1,3 @@
-import pg from 'pg';
-
 const CANAL = 'festas_mudaram';
 
 export type Mudanca = 'festas' | 'sessoes';
@@ -20,6 +18,7 @@ export async function abrirCanalDeMudancas(
   aoMudar: (mudanca: Mudanca) => void,
   aoFalhar: (erro: unknown) => void,
 ): Promise<CanalDeMudancas> {
+  const { default: pg } = await import('pg');
   const ouvinte = new pg.Client({ connectionString: databaseUrl });
   // Without the channel the in-memory copy still lives only seconds: a failure is logged, not fatal.
   ouvinte.on('error', aoFalhar);

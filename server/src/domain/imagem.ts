@@ -1,8 +1,12 @@
 import { createHash } from 'node:crypto';
 
-import sharp from 'sharp';
+import type Sharp from 'sharp';
 
 import { FalhaParaUsuario } from './falha-para-usuario';
+
+// Loaded with the first picture: the service starts, and answers the map, without the image library.
+let sharpCarregado: Promise<typeof Sharp> | undefined;
+const carregarSharp = () => (sharpCarregado ??= import('sharp').then((modulo) => modulo.default));
 
 export const TAMANHO_MAXIMO_DA_FOTO = 2 * 1024 * 1024;
 const PREFIXO = /^data:image\/jpe?g;base64,/i;
@@ -32,6 +36,7 @@ export async function prepararBytesDaFoto(bytes: Buffer): Promise<FotoGuardavel>
   if (bytes.length > TAMANHO_MAXIMO_DA_FOTO) {
     throw new FalhaParaUsuario(413, 'A foto pode ter no máximo 2 MB.');
   }
+  const sharp = await carregarSharp();
   let saida: Buffer;
   try {
     const imagem = sharp(bytes, { limitInputPixels: 40_000_000, failOn: 'error' });
@@ -54,7 +59,8 @@ export async function prepararBytesDaFoto(bytes: Buffer): Promise<FotoGuardavel>
 export const LADO_DA_MINIATURA = 320;
 
 /** A smaller copy of a stored picture, for lists. */
-export function miniatura(bytes: Buffer): Promise<Buffer> {
+export async function miniatura(bytes: Buffer): Promise<Buffer> {
+  const sharp = await carregarSharp();
   return sharp(bytes)
     .resize({ width: LADO_DA_MINIATURA, height: LADO_DA_MINIATURA, fit: 'inside', withoutEnlargement: true })
     .jpeg({ quality: 75, mozjpeg: true })

@@ -10,6 +10,22 @@ import { RespostaPronta, resumo } from './resposta-pronta';
 /** Answers kept per copy beyond the full list, by their bytes. */
 const ORCAMENTO_DAS_RESPOSTAS = 64 * 1024 * 1024;
 
+/** How many map answers were served as kept and how many had to be made, since the start. */
+export interface ContagemDeRespostas {
+  guardadas: number;
+  feitas: number;
+}
+
+/** The copy requests get, as an operator reads it. */
+export interface EstadoDaCopia {
+  dia: string;
+  /** Since the reading that last confirmed it. */
+  idadeMs: number;
+  festas: number;
+  /** The kept answers, with the codings made so far. */
+  bytes: number;
+}
+
 /**
  * One reading of the upcoming parties and everything derived from it: the
  * columns the filter runs over, the spatial index and the clusters (built on
@@ -33,6 +49,7 @@ export class Copia {
     readonly titulos: string[],
     versao: string,
     ate: number,
+    private readonly contagem: ContagemDeRespostas = { guardadas: 0, feitas: 0 },
   ) {
     this.versao = versao;
     this.ate = ate;
@@ -50,19 +67,36 @@ export class Copia {
     return this.gruposFeitos;
   }
 
+  /** The full list, made with the copy: always a kept answer. */
+  respostaCompleta(): RespostaPronta {
+    this.contagem.guardadas += 1;
+    return this.completa;
+  }
+
   /** An answer made before for this copy; the least recently asked go first when memory runs over. */
   respostaGuardada(chave: string): RespostaPronta | undefined {
     const resposta = this.respostas.get(chave);
     if (resposta) {
+      this.contagem.guardadas += 1;
       this.respostas.delete(chave);
       this.respostas.set(chave, resposta);
     }
     return resposta;
   }
 
+  /** Memory held by the answers kept, the full list included. */
+  get bytesDasRespostas(): number {
+    let total = this.completa.tamanho;
+    for (const resposta of this.respostas.values()) {
+      total += resposta.tamanho;
+    }
+    return total;
+  }
+
   guardarResposta(chave: string, json: string): RespostaPronta {
     // Named by its content: a party published out of this view leaves the view's validator, and the client's 304, alone.
     const resposta = new RespostaPronta(json, resumo(json));
+    this.contagem.feitas += 1;
     this.respostas.set(chave, resposta);
     this.bytesGuardados += resposta.bytes.length;
     for (const [antiga, guardada] of this.respostas) {
@@ -99,6 +133,8 @@ export class ProximasEmMemoria {
   /** Bumped when the copy is forgotten, so that a reading begun before is not taken. */
   private geracao = 0;
   private ultima?: Copia;
+  /** Shared by every copy: the counts outlive them. */
+  readonly respostas: ContagemDeRespostas = { guardadas: 0, feitas: 0 };
 
   constructor(
     private readonly carregar: (dia: string, versaoConhecida?: string) => Promise<Leitura>,
@@ -116,6 +152,15 @@ export class ProximasEmMemoria {
       this.reler(dia);
     }
     return pronta;
+  }
+
+  /** None before the first reading, nor while the copy is forgotten. */
+  get estado(): EstadoDaCopia | undefined {
+    const copia = this.pronta;
+    if (!copia) {
+      return undefined;
+    }
+    return { dia: copia.dia, idadeMs: this.agora() - (copia.ate - this.vidaMs), festas: copia.festas.quantas, bytes: copia.bytesDasRespostas };
   }
 
   esquecer(): void {
@@ -181,6 +226,7 @@ export class ProximasEmMemoria {
       lidas.map((festa) => normalizarParaBusca(festa.titulo)),
       versao,
       ate,
+      this.respostas,
     );
     return this.ultima;
   }

@@ -21,7 +21,7 @@ export function respostaDoMapa(copia: Copia, vista: Vista, filtro?: FiltroDoMapa
 /** The answer when this copy has it already: nothing to make. */
 export function respostaJaFeita(copia: Copia, vista: Vista, filtro?: FiltroDoMapa): RespostaPronta | undefined {
   if (!filtro && !vista.dias && !vista.caixa) {
-    return copia.completa;
+    return copia.respostaCompleta();
   }
   return copia.respostaGuardada(chave(vista, filtro));
 }

@@ -1,4 +1,6 @@
-import { hash, verify } from '@node-rs/argon2';
+// Loaded with the first password: the service starts without the native hashing library.
+let argon2Carregado: Promise<typeof import('@node-rs/argon2')> | undefined;
+const carregarArgon2 = () => (argon2Carregado ??= import('@node-rs/argon2'));
 
 // OWASP's argon2id parameters: 19 MiB, two passes, one lane.
 const PARAMETROS = { memoryCost: 19_456, timeCost: 2, parallelism: 1 } as const;
@@ -6,7 +8,8 @@ const PARAMETROS = { memoryCost: 19_456, timeCost: 2, parallelism: 1 } as const;
 export const SENHA_MINIMA = 8;
 export const SENHA_MAXIMA = 128;
 
-export function gerarHashDeSenha(senha: string): Promise<string> {
+export async function gerarHashDeSenha(senha: string): Promise<string> {
+  const { hash } = await carregarArgon2();
   return hash(senha, PARAMETROS);
 }
 
@@ -17,6 +20,7 @@ export async function conferirSenha(senha: string, hashGuardado: string | null):
   if (!hashGuardado) {
     return false;
   }
+  const { verify } = await carregarArgon2();
   try {
     return await verify(hashGuardado, senha);
   } catch {

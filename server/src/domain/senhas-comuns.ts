@@ -1,7 +1,10 @@
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { PASTA_DO_SERVIDOR } from '../pasta-do-servidor';
 
 const ler = (arquivo: string) =>
-  readFileSync(new URL(`../../dados/${arquivo}`, import.meta.url), 'utf8')
+  readFileSync(join(PASTA_DO_SERVIDOR, 'dados', arquivo), 'utf8')
     .split('\n')
     .map((linha) => linha.trim().toLowerCase())
     .filter(Boolean);

@@ -1,7 +1,5 @@
 import { createHmac } from 'node:crypto';
 
-import { createRemoteJWKSet, jwtVerify } from 'jose';
-
 import type { Config } from '../config';
 import { FalhaParaUsuario } from '../domain/falha-para-usuario';
 
@@ -25,7 +23,13 @@ interface RespostaDebugToken {
  * Facebook's published keys).
  */
 export function criarVerificadorFacebook(config: Config['facebook'], agora: () => number): { verificar: VerificadorFacebook; email: EmailDoFacebook } {
-  const chaves = createRemoteJWKSet(new URL(config.jwksUrl), { timeoutDuration: TEMPO_LIMITE_MS });
+  // Loaded with the first limited-login token: the service starts without the JWT library. One key set, so that its keys are cached.
+  let jose: Promise<Pick<typeof import('jose'), 'jwtVerify'> & { chaves: ReturnType<typeof import('jose').createRemoteJWKSet> }> | undefined;
+  const carregarJose = () =>
+    (jose ??= import('jose').then(({ createRemoteJWKSet, jwtVerify }) => ({
+      jwtVerify,
+      chaves: createRemoteJWKSet(new URL(config.jwksUrl), { timeoutDuration: TEMPO_LIMITE_MS }),
+    })));
 
   async function pedirAoGraph<T>(caminho: string, parametros: Record<string, string>): Promise<T | undefined> {
     const url = `${config.graphUrl}${caminho}?${new URLSearchParams(parametros)}`;
@@ -54,6 +58,7 @@ export function criarVerificadorFacebook(config: Config['facebook'], agora: () =
   }
 
   async function reivindicacoes(token: string): Promise<{ sub?: string; email?: unknown } | undefined> {
+    const { jwtVerify, chaves } = await carregarJose();
     try {
       const { payload } = await jwtVerify(token, chaves, {
         issuer: config.emissor,

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import nodemailer from 'nodemailer';
+import type { Transporter } from 'nodemailer';
 
 import type { Correio } from '../domain/correio';
 import { FalhaParaUsuario } from '../domain/falha-para-usuario';
@@ -23,12 +23,14 @@ export default fp(
       } satisfies Correio);
       return;
     }
-    const transporte = nodemailer.createTransport(smtpUrl);
-    app.addHook('onClose', async () => transporte.close());
+    // Made with the first mail: the service starts without the mail library.
+    let transporte: Promise<Transporter> | undefined;
+    const abrirTransporte = () => (transporte ??= import('nodemailer').then(({ default: nodemailer }) => nodemailer.createTransport(smtpUrl)));
+    app.addHook('onClose', async () => (await transporte)?.close());
     app.decorate('correio', {
       async enviar({ para, assunto, texto }) {
         try {
-          await transporte.sendMail({ from: remetente, to: para, subject: assunto, text: texto });
+          await (await abrirTransporte()).sendMail({ from: remetente, to: para, subject: assunto, text: texto });
         } catch (erro) {
           app.log.error({ err: erro }, 'e-mail não enviado');
           throw new FalhaParaUsuario(502, 'Não conseguimos enviar o e-mail agora. Tente de novo daqui a pouco.');

@@ -31,6 +31,7 @@ const GRUPOS = {
   dados: { name: 'Seus dados', description: 'Uma cópia de tudo o que a conta guarda, e a exclusão.' },
   fotos: { name: 'Fotos', description: 'A foto do perfil e as fotos guardadas.' },
   pagina: { name: 'Página pública', description: 'A página de uma festa para links compartilhados fora do app.' },
+  operacao: { name: 'Operação', description: 'Para o balanceador e o monitoramento: vida, prontidão e métricas.' },
 } as const;
 
 /** Each route's group and one line for a reader; a route missing here fails the document's test. */
@@ -67,6 +68,9 @@ export const RESUMOS: Record<string, [keyof typeof GRUPOS, string]> = {
   'POST /api/parties/v1/date': ['presencas', 'As festas do dono num período, com suas presenças'],
   'GET /api/user/export/v1': ['dados', 'Uma cópia de tudo o que o serviço guarda da conta'],
   'POST /api/user/delete/v1': ['dados', 'Exclui a conta e tudo o que é dela, com a senha ou o Facebook'],
+  'GET /healthz': ['operacao', 'Responde 200 enquanto o processo atende'],
+  'GET /readyz': ['operacao', 'Responde 200 quando o banco (e o Redis, se houver) respondem; 503 com uma frase, também ao encerrar'],
+  'GET /metrics': ['operacao', 'As métricas no formato de texto do Prometheus; com METRICS_TOKEN, pede o token'],
   'GET /festa/:id': ['pagina', 'A página de uma festa, com a prévia que as redes sociais leem'],
   'GET /festa/:id.json': ['pagina', 'O título de uma festa que ainda vem, para a tela de login de quem chega por um link'],
 };

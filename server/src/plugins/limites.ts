@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import fp from 'fastify-plugin';
-import { createClient } from 'redis';
 
 import { Limitador, type Regra } from '../domain/limitador';
 import { LimitadorRedis } from '../domain/limitador-redis';
@@ -27,6 +26,8 @@ export interface Limites {
   /** Hands back a counted try that turned out well (a right password, a right code). */
   liberar(...verificacoes: [Regra, string][]): Promise<void>;
   esquecer(...verificacoes: [Regra, string][]): Promise<void>;
+  /** Settles when the counting answers: at once without Redis, after a round trip with it; fails when it is away. */
+  verificar(): Promise<void>;
 }
 
 interface Contador {
@@ -44,12 +45,22 @@ function minutos(ms: number): string {
 export default fp(
   async function limites(app: FastifyInstance, opcoes: { agora?: () => number; redisUrl?: string }) {
     let contador: Contador = new Limitador(opcoes.agora);
+    let verificar = async () => undefined;
     if (opcoes.redisUrl) {
+      // Only when set: without Redis the service starts without its client library.
+      const { createClient } = await import('redis');
       const redis = createClient({ url: opcoes.redisUrl });
       redis.on('error', (erro: unknown) => app.log.error({ erro }, 'redis'));
       await redis.connect();
       app.addHook('onClose', async () => void (await redis.quit()));
       contador = new LimitadorRedis(redis);
+      verificar = async () => {
+        // While disconnected, commands wait in the client's queue: no answer is the answer.
+        if (!redis.isReady) {
+          throw new Error('redis desconectado');
+        }
+        await redis.ping();
+      };
     }
     app.decorateRequest('cliente', {
       getter(this: FastifyRequest) {
@@ -71,6 +82,7 @@ export default fp(
       async esquecer(...verificacoes) {
         await Promise.all(verificacoes.map(([regra, chave]) => contador.esquecer(regra, chave)));
       },
+      verificar: () => verificar(),
     } satisfies Limites);
   },
   { name: 'limites' },
