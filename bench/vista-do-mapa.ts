@@ -108,6 +108,10 @@ export function festasEspalhadas(quantas: number, hoje: string, opcoes: { emSaoP
       precoMulher: i % 3 === 0 ? null : (i % 15) * 10,
       publico: PUBLICOS[i % 3],
       dia: somarDias(hoje, Math.floor(sortear() * 60)),
+      // What only the search reads: a few thousand organisers, neighbourhoods shared by many parties.
+      donoId: `d${i % 2000}`,
+      bairro: `Bairro ${i % 50}`,
+      cidadeBusca: `cidade ${i % 20}`,
     };
   });
 }

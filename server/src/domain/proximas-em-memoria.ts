@@ -1,7 +1,7 @@
 import type KDBush from 'kdbush';
 
 import type { FestaProxima } from '../repositories/festas';
-import { normalizarParaBusca } from './busca';
+import { normalizarParaBusca, type TextosDaBusca } from './busca';
 import { emColunas, type FestasEmColunas, jsonDoMapa } from './filtro-de-festas';
 import { agrupar, type Grupos, indiceDosPontos } from './indice-do-mapa';
 import { festaDoMapa } from './registro-de-festa';
@@ -29,8 +29,8 @@ export class Copia {
   constructor(
     readonly dia: string,
     readonly festas: FestasEmColunas,
-    /** Each party's title as the search compares it, in the same order. */
-    readonly titulos: string[],
+    /** What the search compares of each party, in the same order. */
+    readonly busca: TextosDaBusca,
     versao: string,
     ate: number,
   ) {
@@ -74,6 +74,26 @@ export class Copia {
     }
     return resposta;
   }
+}
+
+/** The search's texts; many parties share a place, and share its text. */
+function textosDaBusca(lidas: readonly FestaProxima[], festas: FestasEmColunas): TextosDaBusca {
+  const lugares = new Map<string, string>();
+  return {
+    ids: lidas.map((festa) => festa.id),
+    titulos: lidas.map((festa) => normalizarParaBusca(festa.titulo)),
+    lugares: lidas.map((festa) => {
+      const chave = `${festa.bairro}\n${festa.cidadeBusca}`;
+      let lugar = lugares.get(chave);
+      if (lugar === undefined) {
+        lugar = normalizarParaBusca(chave);
+        lugares.set(chave, lugar);
+      }
+      return lugar;
+    }),
+    donos: lidas.map((festa) => festa.donoId),
+    estilos: festas.estilos,
+  };
 }
 
 /** A reading: the content's version, and the rows unless they are those of the version already known. */
@@ -175,13 +195,7 @@ export class ProximasEmMemoria {
     }
     const lidas = linhas ?? [];
     const festas = emColunas(lidas, (festa) => JSON.stringify(festaDoMapa(festa)));
-    this.ultima = new Copia(
-      dia,
-      festas,
-      lidas.map((festa) => normalizarParaBusca(festa.titulo)),
-      versao,
-      ate,
-    );
+    this.ultima = new Copia(dia, festas, textosDaBusca(lidas, festas), versao, ate);
     return this.ultima;
   }
 }
