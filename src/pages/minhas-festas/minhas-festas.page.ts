@@ -9,10 +9,10 @@ import { IonRow } from '@ionic/angular/ion-row';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
-import { Festa } from '@festas/contrato';
+import { FestaDaLista } from '@festas/contrato';
 
 import { CabecalhoComLogo } from '../../shared/cabecalho-com-logo/cabecalho-com-logo';
-import { MiniaturaPipe } from '../../shared/miniatura.pipe';
+import { CartaoDaFesta } from '../../shared/cartao-da-festa/cartao-da-festa';
 import { Avisos } from '../../shared/avisos';
 import { Navegacao } from '../../app/navegacao';
 import { UsuarioLogado } from '../../app/usuario-logado';
@@ -21,7 +21,7 @@ import { FestaProvider } from '../../providers/festa/festa.provider';
 /** The parties the user created: details, and deletion after a confirmation. */
 @Component({
   selector: 'page-minhas-festas',
-  imports: [CabecalhoComLogo, MiniaturaPipe, IonContent, IonGrid, IonRow, IonCol, IonButton, IonIcon],
+  imports: [CabecalhoComLogo, CartaoDaFesta, IonContent, IonGrid, IonRow, IonCol, IonButton, IonIcon],
   templateUrl: './minhas-festas.page.html',
   styleUrl: './minhas-festas.page.scss',
 })
@@ -31,7 +31,7 @@ export class MinhasFestasPage implements ViewWillEnter {
   private readonly avisos = inject(Avisos);
   private readonly navegacao = inject(Navegacao);
   private readonly pilha = inject(IonNav);
-  protected readonly festas = signal<Festa[]>([]);
+  protected readonly festas = signal<FestaDaLista[]>([]);
   private ownerId = '';
 
   constructor() {
@@ -47,7 +47,7 @@ export class MinhasFestasPage implements ViewWillEnter {
   }
 
   async listarFestas(usuarioId: string): Promise<void> {
-    const festas = await this.avisos.lista<Festa[]>(this.festasProvider.listarFestasDoUsuario(usuarioId));
+    const festas = await this.avisos.lista<FestaDaLista[]>(this.festasProvider.listarFestasDoUsuario(usuarioId));
     if (festas) {
       this.festas.set(festas);
     }
