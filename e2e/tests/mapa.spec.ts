@@ -179,7 +179,7 @@ test.describe('party map', () => {
     const pedido = (await maisLonge).request().postDataJSON();
     expect(pedido).toMatchObject({ whole_country: true, offset: total });
     await expect.poll(() => linhas.count()).toBeGreaterThan(total);
-    await expect(linhas.nth(total)).toHaveAccessibleDescription(/a \d+ km$/);
+    await expect(linhas.nth(total)).toHaveAccessibleDescription(/, a [\d.]+ km(, \d+ confirmados?)?$/);
 
     // Reached by the keyboard as well as by a tap.
     await linhas.nth(1).focus();

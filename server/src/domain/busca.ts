@@ -24,9 +24,14 @@ export function palavrasDaBusca(termo: string): string[] {
 export interface TextosDaBusca {
   ids: readonly string[];
   titulos: readonly string[];
-  /** Neighbourhood and city. */
+  /** Each distinct neighbourhood and city, once: many parties share one. */
   lugares: readonly string[];
+  /** Each party's place, as a position in `lugares`. */
+  lugarDe: Int32Array;
+  /** Each distinct organiser's id, once. */
   donos: readonly string[];
+  /** Each party's organiser, as a position in `donos`. */
+  donoDe: Int32Array;
   /** One bit per catalogue style, as the filter's columns hold them. */
   estilos: Uint16Array;
 }
@@ -49,23 +54,25 @@ const NAO_ACHADA = 4;
  * copy's order (soonest first) holds. `maximo` at most.
  */
 export function festasComPalavras(textos: TextosDaBusca, palavras: readonly string[], nomesDosDonos: ReadonlyMap<string, string>, maximo: number): number[] {
-  const porLugar: number[][] = [[], [], [], []];
   if (palavras.length === 0) {
     return [];
   }
+  const { titulos, lugarDe, donoDe, estilos } = textos;
+  // Places and organisers are few beside the parties: each is compared once per word.
   const bits = palavras.map(estilosComPalavra);
-  const { titulos, lugares, donos, estilos } = textos;
+  const noLugar = palavras.map((palavra) => Uint8Array.from(textos.lugares, (lugar) => (lugar.includes(palavra) ? 1 : 0)));
+  const noDono = palavras.map((palavra) => Uint8Array.from(textos.donos, (dono) => (nomesDosDonos.get(dono)?.includes(palavra) ? 1 : 0)));
+  const porLugar: number[][] = [[], [], [], []];
   for (let i = 0; i < titulos.length && porLugar[0].length < maximo; i++) {
     let pior = 0;
     for (let k = 0; k < palavras.length && pior < NAO_ACHADA; k++) {
-      const palavra = palavras[k];
-      const lugar = titulos[i].includes(palavra)
+      const lugar = titulos[i].includes(palavras[k])
         ? 0
         : (estilos[i] & bits[k]) !== 0
           ? 1
-          : lugares[i].includes(palavra)
+          : noLugar[k][lugarDe[i]] === 1
             ? 2
-            : nomesDosDonos.get(donos[i])?.includes(palavra)
+            : noDono[k][donoDe[i]] === 1
               ? PELO_DONO
               : NAO_ACHADA;
       pior = Math.max(pior, lugar);

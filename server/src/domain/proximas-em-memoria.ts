@@ -76,22 +76,31 @@ export class Copia {
   }
 }
 
-/** The search's texts; many parties share a place, and share its text. */
+/** Positions into the distinct values of a column, and those values once each. */
+function distintos(valores: readonly string[]): { unicos: string[]; posicoes: Int32Array } {
+  const vistos = new Map<string, number>();
+  const posicoes = Int32Array.from(valores, (valor) => {
+    let posicao = vistos.get(valor);
+    if (posicao === undefined) {
+      posicao = vistos.size;
+      vistos.set(valor, posicao);
+    }
+    return posicao;
+  });
+  return { unicos: [...vistos.keys()], posicoes };
+}
+
+/** The search's texts, normalized once per copy; many parties share a place and an organiser. */
 function textosDaBusca(lidas: readonly FestaProxima[], festas: FestasEmColunas): TextosDaBusca {
-  const lugares = new Map<string, string>();
+  const lugares = distintos(lidas.map((festa) => `${festa.bairro}\n${festa.cidadeBusca}`));
+  const donos = distintos(lidas.map((festa) => festa.donoId));
   return {
     ids: lidas.map((festa) => festa.id),
     titulos: lidas.map((festa) => normalizarParaBusca(festa.titulo)),
-    lugares: lidas.map((festa) => {
-      const chave = `${festa.bairro}\n${festa.cidadeBusca}`;
-      let lugar = lugares.get(chave);
-      if (lugar === undefined) {
-        lugar = normalizarParaBusca(chave);
-        lugares.set(chave, lugar);
-      }
-      return lugar;
-    }),
-    donos: lidas.map((festa) => festa.donoId),
+    lugares: lugares.unicos.map(normalizarParaBusca),
+    lugarDe: lugares.posicoes,
+    donos: donos.unicos,
+    donoDe: donos.posicoes,
     estilos: festas.estilos,
   };
 }

@@ -33,11 +33,14 @@ let cartoes = 0;
         <!-- What a screen reader says after the title, on the button: the facts, one pause each. -->
         <span [id]="id" hidden>{{ linha().join(', ') }}</span>
         <p class="fatos">
+          <!-- Each dot keeps to the fact before it: a wrapped line never starts with one. -->
           @for (fato of linha(); track $index) {
-            @if (!$first) {
-              <span class="ponto" aria-hidden="true">·</span>
-            }
-            <span class="fato">{{ fato }}</span>
+            <span class="fato"
+              >{{ fato }}
+              @if (!$last) {
+                <span aria-hidden="true">·</span>
+              }
+            </span>
           }
         </p>
       </div>
@@ -77,9 +80,6 @@ let cartoes = 0;
       margin: 0;
       font-size: 1rem;
       font-weight: 600;
-      overflow: hidden;
-      text-overflow: ellipsis;
-      white-space: nowrap;
     }
     button {
       padding: 0;
@@ -90,6 +90,13 @@ let cartoes = 0;
       text-align: left;
       cursor: pointer;
       outline: none;
+      // Two lines at most: a long title still leaves its facts in view.
+      display: -webkit-box;
+      -webkit-box-orient: vertical;
+      -webkit-line-clamp: 2;
+      line-clamp: 2;
+      overflow: hidden;
+      overflow-wrap: anywhere;
       // A tap anywhere on the card is a tap on its title.
       &::after {
         content: '';
