@@ -15,6 +15,7 @@ import { sql } from 'drizzle-orm';
 import { diaEmSaoPaulo, distanciaEmMetros, somarDias } from '@festas/contrato';
 
 import { abrirBanco } from '../server/src/db/banco';
+import { festasComPalavras, palavrasDaBusca } from '../server/src/domain/busca';
 import { ProximasEmMemoria } from '../server/src/domain/proximas-em-memoria';
 import { respostaDoMapa } from '../server/src/domain/resposta-do-mapa';
 import { hashDoSegredo, novoToken } from '../server/src/domain/segredos';
@@ -108,6 +109,10 @@ export function festasEspalhadas(quantas: number, hoje: string, opcoes: { emSaoP
       precoMulher: i % 3 === 0 ? null : (i % 15) * 10,
       publico: PUBLICOS[i % 3],
       dia: somarDias(hoje, Math.floor(sortear() * 60)),
+      // What only the search reads: a few thousand organisers, neighbourhoods shared by many parties.
+      donoId: `d${i % 2000}`,
+      bairro: `Bairro ${i % 50}`,
+      cidadeBusca: `cidade ${i % 20}`,
     };
   });
 }
@@ -167,6 +172,19 @@ async function medirCrescimento(): Promise<Medida[]> {
     const gruposMs = ms(inicio);
     const gruposBr = await grupos.variante('br').corpo;
 
+    // "Buscar festa" over every upcoming party: a style that fills the page, a place, and a word found nowhere (the whole pass).
+    const organizadores = new Map([['d7', 'bar do samba']]);
+    const buscas = ['samba', 'bairro 7', 'axe'].map((termo) => {
+      const palavras = palavrasDaBusca(termo);
+      const vezes = Array.from({ length: 30 }, () => {
+        const antes = performance.now();
+        festasComPalavras(copia.busca, palavras, organizadores, 50);
+        return ms(antes);
+      });
+      return `"${termo}" ${percentil(vezes, 50).toFixed(2)} ms`;
+    });
+    const buscaMs = Math.max(...buscas.map((texto) => Number(/([\d.]+) ms$/.exec(texto)?.[1])));
+
     const n = quantas.toLocaleString('pt-BR');
     medidas.push(
       { nome: `${n} festas: cópia nova em memória (colunas e JSON de cada festa)`, valor: copiaMs, unidade: 'ms' },
@@ -194,6 +212,12 @@ async function medirCrescimento(): Promise<Medida[]> {
         valor: gruposMs,
         unidade: 'ms',
         referencia: `${gruposBr.length} bytes em brotli`,
+      },
+      {
+        nome: `${n} festas: busca por título, estilo, lugar e organizador (a mais lenta, mediana de 30)`,
+        valor: buscaMs,
+        unidade: 'ms',
+        referencia: buscas.join('; '),
       },
     );
   }

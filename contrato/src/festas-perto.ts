@@ -26,7 +26,7 @@ export interface PedidoPerto {
   days?: string;
 }
 
-/** A party of the near search: the map's record, what the list row shows, and how far it is. */
+/** A party of the near search: the map's record, what its card shows, and how far it is. */
 export interface FestaPerto {
   _id: string;
   title: string;
@@ -36,6 +36,10 @@ export interface FestaPerto {
   time: { open: string };
   price_male: number;
   price_female?: number;
+  /** The first picture at most. */
+  picture: string[];
+  neighborhood: string;
+  will_go_count: number;
   distance_m: number;
 }
 

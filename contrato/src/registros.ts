@@ -98,3 +98,21 @@ export interface RegistroDeUsuario {
   /** Session token answered by the backend at login; kept in the session record only. */
   token?: string;
 }
+
+/** A party as the lists show it (Destaques, profiles, "Festas favoritas", "Minhas festas", the search): its card. */
+export interface FestaDaLista {
+  _id: string;
+  title: string;
+  description: string;
+  /** The first picture at most. */
+  picture: string[];
+  style_music: string[];
+  /** The party's day in São Paulo, "YYYY-MM-DD". */
+  date: string;
+  time: { open: string };
+  price_male: number;
+  price_female?: number;
+  neighborhood: string;
+  will_go_count: number;
+  geometry: { location: Coordenadas };
+}

@@ -26,10 +26,12 @@ test.describe('"Buscar festa" on the map screen', () => {
     const pedido = page.waitForRequest((p) => p.url().includes('/api/parties/v1/search/'));
     await page.getByRole('searchbox', { name: 'Buscar festa' }).fill(`FORRO DO ZE ${marca.toUpperCase()}`);
     expect(new URL((await pedido).url()).pathname).toBe(`/api/parties/v1/search/FORRO%20DO%20ZE%20${marca.toUpperCase()}`);
-    const achadas = page.getByRole('list', { name: 'Festas encontradas' }).locator('ion-item');
+    const achadas = page.getByRole('list', { name: 'Festas encontradas' }).getByRole('listitem');
     await expect(achadas).toHaveCount(1);
     await expect(achadas.first()).toContainText(`Forró do Zé ${marca}`);
     await expect(achadas.first()).toContainText('a 1,2 km');
+    // The result says when, as every card does: two days ahead, the weekday and the opening.
+    await expect(achadas.first().getByRole('button')).toHaveAccessibleDescription(/^\p{L}{3} 22:00, R\$\s25,00, Centro, a 1,2 km$/u);
 
     await achadas.first().click();
     const detalhes = page.locator('page-detalhes-festa');
@@ -62,7 +64,7 @@ test.describe('"Como chegar"', () => {
     await abrirLogado(page, await contaConfirmada(request));
     await abrirMapaEm(page, context, JOAO_PESSOA);
     await page.getByRole('searchbox', { name: 'Buscar festa' }).fill(`Ciranda ${marca}`);
-    await page.getByRole('list', { name: 'Festas encontradas' }).locator('ion-item').first().click();
+    await page.getByRole('list', { name: 'Festas encontradas' }).getByRole('listitem').first().click();
     const detalhes = page.locator('page-detalhes-festa');
 
     // The venue's name and address, as festaPublicada fills them; Waze drives to the point too.

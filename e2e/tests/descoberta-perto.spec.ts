@@ -119,12 +119,13 @@ test.describe('what is on near the person', () => {
     await page.locator('ion-segment-button', { hasText: 'Lista' }).click();
     const linhas = page
       .getByRole('region', { name: /Festas perto/ })
-      .locator('festas-linha-da-festa')
+      .locator('festas-cartao-da-festa')
       .getByRole('button');
     await expect(linhas.first()).toContainText('Hoje perto');
     await chipHoje.click();
     await expect(linhas).toHaveCount(1);
-    await expect(linhas.first()).toHaveAccessibleName(/^Hoje perto \p{L}{3}\., \d{2}\/\d{2} às 23:00 R\$\s25,00 2,6 km$/u);
+    await expect(linhas.first()).toHaveAccessibleName('Hoje perto');
+    await expect(linhas.first()).toHaveAccessibleDescription(/^Hoje 23:00, R\$\s25,00, Centro, a 2,6 km$/u);
   });
 
   test("a badge at the person's place takes the tap and opens; the person's marker alone answers", async ({ page, context, request }) => {

@@ -208,12 +208,11 @@ test.describe('popularity charts', () => {
     }
   });
 
-  test('the picker tells parties of one title apart by their whole day, the latest first, uncut on a 320 px phone', async ({ page, request }) => {
+  test('the picker tells parties of one title apart by their day as the cards say it, the latest first, uncut on a 320 px phone', async ({ page, request }) => {
     await page.setViewportSize({ width: 320, height: 740 });
     const bar = await empresaConfirmada(request);
     const dia = (dias: number) => new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(new Date(Date.now() + dias * 86_400_000));
-    const [ano, mes, d] = dia(3).split('-');
-    const [ano2, mes2, d2] = dia(9).split('-');
+    const [, , d2] = dia(9).split('-');
     // A title long enough to fill the picker's width on its own.
     const titulo = 'Terraço da Vila no Alto da Sé';
     await festaPublicada(request, bar, { lat: -8.05, lng: -34.9 }, { title: titulo, date: `${dia(3)}T22:00:00.000Z` });
@@ -223,7 +222,9 @@ test.describe('popularity charts', () => {
     const escolha = telaVisivel(page, 'graficos').locator('ion-select');
     await escolha.click();
     const opcoes = page.locator('ion-popover').getByRole('radio');
-    await expect(opcoes).toHaveText(['Selecione', `${titulo} — ${d2}/${mes2}/${ano2}`, `${titulo} — ${d}/${mes}/${ano}`]);
+    // Nine days ahead: weekday, day and month (and the year past December); three days ahead: the weekday alone.
+    const daqui9 = new RegExp(`^${titulo}\\s— \\p{L}{3}, ${Number(d2)} \\p{L}{3}( \\d{4})?$`, 'u');
+    await expect(opcoes).toHaveText(['Selecione', daqui9, new RegExp(`^${titulo}\\s— \\p{L}{3}$`, 'u')]);
 
     // Nothing cut with an ellipsis, nothing past the screen's edge.
     const cortados = (locator: typeof opcoes, seletor: string) =>
@@ -238,7 +239,7 @@ test.describe('popularity charts', () => {
     expect(await cortados(opcoes, '.select-option-label')).toEqual([]);
 
     await opcoes.nth(1).click();
-    await expect(escolha.locator('.select-text')).toHaveText(`${titulo} — ${d2}/${mes2}/${ano2}`);
+    await expect(escolha.locator('.select-text')).toHaveText(daqui9);
     expect(await cortados(escolha, '.select-text')).toEqual([]);
   });
 

@@ -160,13 +160,17 @@ test.describe('party map', () => {
     await page.locator('ion-segment-button', { hasText: 'Lista' }).click();
     const linhas = page
       .getByRole('region', { name: /Festas perto/ })
-      .locator('festas-linha-da-festa')
+      .locator('festas-cartao-da-festa')
       .getByRole('button');
     await expect(linhas).toHaveCount(total);
-    const quando = String.raw`\p{L}{3}\., \d{2}\/\d{2} às \d{2}:\d{2}`;
-    await expect(linhas.nth(0)).toHaveAccessibleName(new RegExp(`^Primeira ${quando} R\\$\\s1\\.500,00 334 m$`, 'u'));
-    await expect(linhas.nth(1)).toHaveAccessibleName(new RegExp(`^Segunda ${quando} R\\$\\s20,00 a R\\$\\s30,00 667 m$`, 'u'));
-    await expect(linhas.nth(2)).toHaveAccessibleName(new RegExp(`^Terceira ${quando} Grátis 1,0 km$`, 'u'));
+    // Two days ahead: the weekday and the opening.
+    const quando = String.raw`\p{L}{3} \d{2}:\d{2}`;
+    for (const [i, titulo] of ['Primeira', 'Segunda', 'Terceira'].entries()) {
+      await expect(linhas.nth(i)).toHaveAccessibleName(titulo);
+    }
+    await expect(linhas.nth(0)).toHaveAccessibleDescription(new RegExp(`^${quando}, R\\$\\s1\\.500,00, Centro, a 334 m$`, 'u'));
+    await expect(linhas.nth(1)).toHaveAccessibleDescription(new RegExp(`^${quando}, R\\$\\s20,00 a R\\$\\s30,00, Centro, a 667 m$`, 'u'));
+    await expect(linhas.nth(2)).toHaveAccessibleDescription(new RegExp(`^${quando}, Grátis, Centro, a 1,0 km$`, 'u'));
     await expect(mapa(page)).toBeHidden();
 
     // Past the last one near, the list goes on with the nearest of the rest of the country.
@@ -175,7 +179,7 @@ test.describe('party map', () => {
     const pedido = (await maisLonge).request().postDataJSON();
     expect(pedido).toMatchObject({ whole_country: true, offset: total });
     await expect.poll(() => linhas.count()).toBeGreaterThan(total);
-    await expect(linhas.nth(total)).toHaveAccessibleName(/ \d+ km$/);
+    await expect(linhas.nth(total)).toHaveAccessibleDescription(/, a [\d.]+ km(, \d+ confirmados?)?$/);
 
     // Reached by the keyboard as well as by a tap.
     await linhas.nth(1).focus();

@@ -9,12 +9,18 @@ test.describe('my parties', () => {
     const ana = await contaConfirmada(request);
     const ficaId = await festaPublicada(request, ana, LOCAL, { title: 'Fica', description: 'Esta fica.' });
     const saiId = await festaPublicada(request, ana, LOCAL, { title: 'Sai', description: 'Esta sai.' });
+    await marcarPresenca(request, await contaConfirmada(request), ficaId);
     await abrirLogado(page, ana);
     await page.getByRole('button', { name: 'Minhas festas' }).click();
     const tela = telaVisivel(page, 'minhas-festas');
     await expect(tela.getByRole('heading', { name: 'Minhas festas' })).toBeVisible();
-    await expect(tela.getByText('Esta fica.')).toBeVisible();
-    await expect(tela.getByText('Esta sai.')).toBeVisible();
+    await expect(tela.getByRole('heading', { name: 'Fica' })).toBeVisible();
+    await expect(tela.getByRole('heading', { name: 'Sai' })).toBeVisible();
+    // The owner's cards say who goes, none included.
+    await expect(tela.getByRole('button', { name: 'Fica', exact: true })).toHaveAccessibleDescription(
+      /^\p{L}{3} 22:00, R\$\s25,00, Centro(, a [\d,]+ k?m)?, 1 confirmado$/u,
+    );
+    await expect(tela.getByRole('button', { name: 'Sai', exact: true })).toHaveAccessibleDescription(/, Nenhum confirmado$/);
     const exclusoes: string[] = [];
     page.on('request', (pedido) => pedido.method() === 'DELETE' && exclusoes.push(pedido.url()));
 
@@ -28,8 +34,8 @@ test.describe('my parties', () => {
     await tela.getByRole('button', { name: 'Excluir Sai' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Ok' }).click();
     await expect(page.getByText('Festa deletada')).toBeVisible();
-    await expect(tela.getByText('Esta sai.')).toHaveCount(0);
-    await expect(tela.getByText('Esta fica.')).toBeVisible();
+    await expect(tela.getByRole('heading', { name: 'Sai' })).toHaveCount(0);
+    await expect(tela.getByRole('heading', { name: 'Fica' })).toBeVisible();
     const mapa = (await (await request.get('/api/parties/v1', { headers: comToken(ana) })).json()).map((f: { _id: string }) => f._id);
     expect(mapa).not.toContain(saiId);
     expect(mapa).toContain(ficaId);
@@ -41,7 +47,7 @@ test.describe('my parties', () => {
     await abrirLogado(page, ana);
     await page.getByRole('button', { name: 'Minhas festas' }).click();
 
-    await telaVisivel(page, 'minhas-festas').getByText('Para abrir.').click();
+    await telaVisivel(page, 'minhas-festas').getByRole('heading', { name: 'Aberta' }).click();
     const detalhes = page.locator('page-detalhes-festa');
     await expect(detalhes.getByRole('heading', { name: 'Aberta' })).toBeVisible();
     await detalhes.getByRole('button', { name: /Pessoa de Teste/ }).click();

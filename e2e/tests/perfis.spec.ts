@@ -95,7 +95,7 @@ test.describe('profiles', () => {
 });
 
 test.describe('favourite parties', () => {
-  test('a grid of the marked parties; a picture opens the details, and the owner the owner profile', async ({ page, request }) => {
+  test('the cards of the marked parties, each with its line; a card opens the details, and the owner the owner profile', async ({ page, request }) => {
     const marca = marcaUnica();
     const bar = await empresaConfirmada(request, { name: `Bar ${marca}` });
     const ana = await contaConfirmada(request);
@@ -110,10 +110,12 @@ test.describe('favourite parties', () => {
     await expect(favoritas.getByRole('heading', { name: 'Festas favoritas' })).toBeVisible();
     const celulas = favoritas.getByRole('listitem');
     await expect(celulas).toHaveCount(3);
-    // Two columns: the third cell starts a second row under the first.
-    const [primeira, terceira] = [await celulas.nth(0).boundingBox(), await celulas.nth(2).boundingBox()];
-    expect(terceira!.x).toBeCloseTo(primeira!.x, 0);
-    expect(terceira!.y).toBeGreaterThan(primeira!.y);
+    // Two days ahead, the price, the place and the one who marked them; how far only once the phone's position is known.
+    for (const titulo of titulos) {
+      await expect(favoritas.getByRole('button', { name: titulo })).toHaveAccessibleDescription(
+        /^\p{L}{3} 22:00, R\$\s25,00, Centro(, a [\d,]+ k?m)?, 1 confirmado$/u,
+      );
+    }
 
     await favoritas.getByRole('button', { name: titulos[1] }).click();
     const detalhes = page.locator('page-detalhes-festa');

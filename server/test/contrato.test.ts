@@ -1,6 +1,6 @@
 import type { Static } from 'typebox';
 import { describe, expectTypeOf, it } from 'vitest';
-import type { Festa, RegistroDeUsuario, RespostaPerto as RegistroPerto } from '@festas/contrato';
+import type { Festa, FestaDaLista as RegistroDaLista, RegistroDeUsuario, RespostaPerto as RegistroPerto } from '@festas/contrato';
 
 import type { Usuario, UsuarioProprio } from '../src/routes/esquemas';
 import type { FestaCompleta, FestaDaLista, FestaDoMapa, RespostaPerto } from '../src/routes/esquemas-de-festa';
@@ -10,6 +10,7 @@ describe('answers and the shared records', () => {
   it('party answers fit the party record', () => {
     expectTypeOf<Static<typeof FestaCompleta>>().toExtend<Festa>();
     expectTypeOf<Static<typeof FestaDoMapa>>().toExtend<Pick<Festa, '_id' | 'title' | 'style_music' | 'geometry'>>();
+    expectTypeOf<Static<typeof FestaDaLista>>().toExtend<RegistroDaLista>();
     expectTypeOf<Static<typeof FestaDaLista>>().toExtend<Pick<Festa, '_id' | 'title' | 'description' | 'picture'>>();
     expectTypeOf<Static<typeof RespostaPerto>>().toExtend<RegistroPerto>();
   });

@@ -264,8 +264,22 @@ describe('searching parties by title', () => {
     const forro = await busca(`forró ${marca.toUpperCase()}`, bar);
 
     expect(titulosDe(forro)).toEqual([`FORRO universitário ${marca}`, `Forró do Zé ${marca}`]);
-    expect(Object.keys(forro.json()[0]).sort()).toEqual(['_id', 'date', 'geometry', 'style_music', 'time', 'title']);
-    expect(titulosDe(await busca(`  ze   ${marca} `, bar))).toEqual([`Forró do Zé ${marca}`]);
+    expect(Object.keys(forro.json()[0]).sort()).toEqual([
+      '_id',
+      'date',
+      'description',
+      'geometry',
+      'neighborhood',
+      'picture',
+      'price_female',
+      'price_male',
+      'style_music',
+      'time',
+      'title',
+      'will_go_count',
+    ]);
+    // "Zé" is in one title and in the organiser's name, "Bar do Zé": the title first, then the organiser's others.
+    expect(titulosDe(await busca(`  ze   ${marca} `, bar))).toEqual([`Forró do Zé ${marca}`, `FORRO universitário ${marca}`, `Baile funk ${marca}`]);
     expect(titulosDe(await busca(`xote ${marca}`, bar))).toEqual([]);
     expect((await busca(' ', bar)).json()).toEqual([]);
   });

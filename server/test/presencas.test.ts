@@ -84,7 +84,20 @@ describe('attendance', () => {
 
     expect(titulos(proximas)).toEqual(['Logo', 'Longe']);
     expect(titulos(todas)).toEqual(['Longe', 'Logo', 'Perto']);
-    expect(Object.keys(todas.json()[0]).sort()).toEqual(['_id', 'description', 'picture', 'title']);
+    expect(Object.keys(todas.json()[0]).sort()).toEqual([
+      '_id',
+      'date',
+      'description',
+      'geometry',
+      'neighborhood',
+      'picture',
+      'price_female',
+      'price_male',
+      'style_music',
+      'time',
+      'title',
+      'will_go_count',
+    ]);
   });
 });
 

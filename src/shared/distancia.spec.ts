@@ -15,6 +15,8 @@ describe('distance', () => {
     [9960, '10 km'],
     [12_400, '12 km'],
     [357_000, '357 km'],
+    // Brazil is wide: the thousands take their dot.
+    [2_271_400, '2.271 km'],
   ])('%d m reads "%s"', (metros, texto) => {
     expect(formatarDistancia(metros)).toBe(texto);
   });

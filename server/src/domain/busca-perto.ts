@@ -106,15 +106,31 @@ function maisPerto(festas: FestasEmColunas, origem: Coordenadas, posicoes: reado
   return alem;
 }
 
-/** One entry of the answer: the party's map record with its prices and distance. */
-export function jsonDaFestaPerto(festas: FestasEmColunas, { i, metros }: { i: number; metros: number }): string {
-  const mulher = festas.precoMulher[i];
-  const precos = `"price_male":${festas.precoHomem[i]}${Number.isNaN(mulher) ? '' : `,"price_female":${mulher}`}`;
-  return `${festas.json[i].slice(0, -1)},${precos},"distance_m":${metros}}`;
+/** What a party's card shows beyond the map's record, read from the database for one page. */
+export interface FatosDoCartao {
+  foto: string | null;
+  bairro: string;
+  confirmados: number;
 }
 
-export function jsonDaBuscaPerto(festas: FestasEmColunas, perto: Perto): string {
-  const alem = perto.alemDoRaio ? `,"nearest_beyond":${jsonDaFestaPerto(festas, perto.alemDoRaio)}` : '';
-  const pagina = perto.pagina.map((achada) => jsonDaFestaPerto(festas, achada)).join(',');
+/** Nothing known of a party deleted since the copy was read. */
+const SEM_FATOS: FatosDoCartao = { foto: null, bairro: '', confirmados: 0 };
+
+/** One entry of the answer: the party's map record with its prices, its card's facts and its distance. */
+export function jsonDaFestaPerto(festas: FestasEmColunas, { i, metros }: { i: number; metros: number }, fatos: FatosDoCartao = SEM_FATOS): string {
+  const mulher = festas.precoMulher[i];
+  const precos = `"price_male":${festas.precoHomem[i]}${Number.isNaN(mulher) ? '' : `,"price_female":${mulher}`}`;
+  const cartao = `"picture":${JSON.stringify(fatos.foto ? [fatos.foto] : [])},"neighborhood":${JSON.stringify(fatos.bairro)},"will_go_count":${fatos.confirmados}`;
+  return `${festas.json[i].slice(0, -1)},${precos},${cartao},"distance_m":${metros}}`;
+}
+
+/** The positions whose card facts the answer needs. */
+export function posicoesDaBuscaPerto(perto: Perto): number[] {
+  return [...perto.pagina.map((achada) => achada.i), ...(perto.alemDoRaio ? [perto.alemDoRaio.i] : [])];
+}
+
+export function jsonDaBuscaPerto(festas: FestasEmColunas, perto: Perto, fatos: (i: number) => FatosDoCartao | undefined = () => undefined): string {
+  const alem = perto.alemDoRaio ? `,"nearest_beyond":${jsonDaFestaPerto(festas, perto.alemDoRaio, fatos(perto.alemDoRaio.i))}` : '';
+  const pagina = perto.pagina.map((achada) => jsonDaFestaPerto(festas, achada, fatos(achada.i))).join(',');
   return `{"total":${perto.total},"radius_km":${perto.raioKm},"farthest_m":${perto.maisLongeM},"parties":[${pagina}]${alem}}`;
 }

@@ -1,3 +1,5 @@
+import { NOMES_DOS_ESTILOS } from '@festas/contrato';
+
 /** Lower case without accents, so that "joao" finds "João". */
 export function normalizarParaBusca(texto: string): string {
   return texto.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().trim();
@@ -13,18 +15,71 @@ export function padraoContendo(termo: string): string {
   return `%${normalizarParaBusca(termo).replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-/** Positions of the titles holding every word of `termo`, in their order, `maximo` at most. */
-export function titulosComTermo(titulos: readonly string[], termo: string, maximo: number): number[] {
-  const palavras = normalizarParaBusca(termo).split(/\s+/).filter(Boolean);
-  const encontradas: number[] = [];
+/** The words of a search, as the texts compare them. */
+export function palavrasDaBusca(termo: string): string[] {
+  return normalizarParaBusca(termo).split(/\s+/).filter(Boolean);
+}
+
+/** What the search reads of each upcoming party, in the copy's order, already normalized. */
+export interface TextosDaBusca {
+  ids: readonly string[];
+  titulos: readonly string[];
+  /** Each distinct neighbourhood and city, once: many parties share one. */
+  lugares: readonly string[];
+  /** Each party's place, as a position in `lugares`. */
+  lugarDe: Int32Array;
+  /** Each distinct organiser's id, once. */
+  donos: readonly string[];
+  /** Each party's organiser, as a position in `donos`. */
+  donoDe: Int32Array;
+  /** One bit per catalogue style, as the filter's columns hold them. */
+  estilos: Uint16Array;
+}
+
+const ESTILOS = NOMES_DOS_ESTILOS.map(normalizarParaBusca);
+
+/** The catalogue styles whose name holds the word, as bits. */
+function estilosComPalavra(palavra: string): number {
+  return ESTILOS.reduce((bits, estilo, posicao) => (estilo.includes(palavra) ? bits | (1 << posicao) : bits), 0);
+}
+
+const PELO_DONO = 3;
+const NAO_ACHADA = 4;
+
+/**
+ * Positions of the parties where every word is found in the title, a style,
+ * the neighbourhood or city, or the organiser's name (`nomesDosDonos`, by the
+ * organiser's id). A party ranks by the weakest place one of its words was
+ * found in, title first, then styles, place and organiser; within a rank the
+ * copy's order (soonest first) holds. `maximo` at most.
+ */
+export function festasComPalavras(textos: TextosDaBusca, palavras: readonly string[], nomesDosDonos: ReadonlyMap<string, string>, maximo: number): number[] {
   if (palavras.length === 0) {
-    return encontradas;
+    return [];
   }
-  for (let i = 0; i < titulos.length && encontradas.length < maximo; i++) {
-    const titulo = titulos[i];
-    if (palavras.every((palavra) => titulo.includes(palavra))) {
-      encontradas.push(i);
+  const { titulos, lugarDe, donoDe, estilos } = textos;
+  // Places and organisers are few beside the parties: each is compared once per word.
+  const bits = palavras.map(estilosComPalavra);
+  const noLugar = palavras.map((palavra) => Uint8Array.from(textos.lugares, (lugar) => (lugar.includes(palavra) ? 1 : 0)));
+  const noDono = palavras.map((palavra) => Uint8Array.from(textos.donos, (dono) => (nomesDosDonos.get(dono)?.includes(palavra) ? 1 : 0)));
+  const porLugar: number[][] = [[], [], [], []];
+  for (let i = 0; i < titulos.length && porLugar[0].length < maximo; i++) {
+    let pior = 0;
+    for (let k = 0; k < palavras.length && pior < NAO_ACHADA; k++) {
+      const lugar = titulos[i].includes(palavras[k])
+        ? 0
+        : (estilos[i] & bits[k]) !== 0
+          ? 1
+          : noLugar[k][lugarDe[i]] === 1
+            ? 2
+            : noDono[k][donoDe[i]] === 1
+              ? PELO_DONO
+              : NAO_ACHADA;
+      pior = Math.max(pior, lugar);
+    }
+    if (pior < NAO_ACHADA && porLugar[pior].length < maximo) {
+      porLugar[pior].push(i);
     }
   }
-  return encontradas;
+  return porLugar.flat().slice(0, maximo);
 }

@@ -1,7 +1,7 @@
 import type KDBush from 'kdbush';
 
 import type { FestaProxima } from '../repositories/festas';
-import { normalizarParaBusca } from './busca';
+import { normalizarParaBusca, type TextosDaBusca } from './busca';
 import { emColunas, type FestasEmColunas, jsonDoMapa } from './filtro-de-festas';
 import { agrupar, type Grupos, indiceDosPontos } from './indice-do-mapa';
 import { festaDoMapa } from './registro-de-festa';
@@ -45,8 +45,8 @@ export class Copia {
   constructor(
     readonly dia: string,
     readonly festas: FestasEmColunas,
-    /** Each party's title as the search compares it, in the same order. */
-    readonly titulos: string[],
+    /** What the search compares of each party, in the same order. */
+    readonly busca: TextosDaBusca,
     versao: string,
     ate: number,
     private readonly contagem: ContagemDeRespostas = { guardadas: 0, feitas: 0 },
@@ -108,6 +108,35 @@ export class Copia {
     }
     return resposta;
   }
+}
+
+/** Positions into the distinct values of a column, and those values once each. */
+function distintos(valores: readonly string[]): { unicos: string[]; posicoes: Int32Array } {
+  const vistos = new Map<string, number>();
+  const posicoes = Int32Array.from(valores, (valor) => {
+    let posicao = vistos.get(valor);
+    if (posicao === undefined) {
+      posicao = vistos.size;
+      vistos.set(valor, posicao);
+    }
+    return posicao;
+  });
+  return { unicos: [...vistos.keys()], posicoes };
+}
+
+/** The search's texts, normalized once per copy; many parties share a place and an organiser. */
+function textosDaBusca(lidas: readonly FestaProxima[], festas: FestasEmColunas): TextosDaBusca {
+  const lugares = distintos(lidas.map((festa) => `${festa.bairro}\n${festa.cidadeBusca}`));
+  const donos = distintos(lidas.map((festa) => festa.donoId));
+  return {
+    ids: lidas.map((festa) => festa.id),
+    titulos: lidas.map((festa) => normalizarParaBusca(festa.titulo)),
+    lugares: lugares.unicos.map(normalizarParaBusca),
+    lugarDe: lugares.posicoes,
+    donos: donos.unicos,
+    donoDe: donos.posicoes,
+    estilos: festas.estilos,
+  };
 }
 
 /** A reading: the content's version, and the rows unless they are those of the version already known. */
@@ -220,14 +249,7 @@ export class ProximasEmMemoria {
     }
     const lidas = linhas ?? [];
     const festas = emColunas(lidas, (festa) => JSON.stringify(festaDoMapa(festa)));
-    this.ultima = new Copia(
-      dia,
-      festas,
-      lidas.map((festa) => normalizarParaBusca(festa.titulo)),
-      versao,
-      ate,
-      this.respostas,
-    );
+    this.ultima = new Copia(dia, festas, textosDaBusca(lidas, festas), versao, ate, this.respostas);
     return this.ultima;
   }
 }

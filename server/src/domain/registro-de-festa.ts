@@ -1,4 +1,4 @@
-import type { LinhaDeFesta } from '../repositories/festas';
+import type { FestaDaLista, LinhaDeFesta } from '../repositories/festas';
 import type { LinhaDeUsuario } from '../repositories/usuarios';
 
 /** A marker, and the list row beside the map: its day and opening time too. */
@@ -13,9 +13,22 @@ export function festaDoMapa(festa: { id: string; titulo: string; estilos: string
   };
 }
 
-/** Lists of parties carry the first picture only. */
-export function festaDaLista(festa: { id: string; titulo: string; descricao: string; fotos: string[] }) {
-  return { _id: festa.id, title: festa.titulo, description: festa.descricao, picture: festa.fotos.slice(0, 1) };
+/** A party's card in the lists: the first picture only, its day, prices, neighbourhood and how many are going. */
+export function festaDaLista(festa: FestaDaLista) {
+  return {
+    _id: festa.id,
+    title: festa.titulo,
+    description: festa.descricao,
+    picture: festa.foto ? [festa.foto] : [],
+    style_music: festa.estilos,
+    date: festa.dia,
+    time: { open: festa.abre },
+    price_male: festa.precoHomem,
+    ...(festa.precoMulher === null ? {} : { price_female: festa.precoMulher }),
+    neighborhood: festa.bairro,
+    will_go_count: festa.confirmados,
+    geometry: { location: { lat: festa.lat, lng: festa.lng } },
+  };
 }
 
 /** What the owner filled in, as the API names it. */

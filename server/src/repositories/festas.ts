@@ -1,4 +1,4 @@
-import { and, asc, desc, eq, gte, lte, sql } from 'drizzle-orm';
+import { and, asc, desc, eq, exists, gte, inArray, lte, or, sql } from 'drizzle-orm';
 
 import type { Executor } from '../db/banco';
 import { festas, presencas, usuarios } from '../db/schema';
@@ -19,6 +19,9 @@ const PROXIMA = {
   precoMulher: festas.precoMulher,
   publico: festas.publico,
   dia: festas.dia,
+  donoId: festas.donoId,
+  bairro: sql<string>`coalesce(${festas.endereco}->>'neighborhood', '')`,
+  cidadeBusca: festas.cidadeBusca,
 };
 export type FestaProxima = {
   id: string;
@@ -33,11 +36,43 @@ export type FestaProxima = {
   publico: string;
   /** "YYYY-MM-DD" in São Paulo. */
   dia: string;
+  /** The search reads these three; the map's records do not carry them. */
+  donoId: string;
+  bairro: string;
+  cidadeBusca: string;
 };
 
-/** What the lists of parties read: no description of the place, the first picture only. */
-const DA_LISTA = { id: festas.id, titulo: festas.titulo, descricao: festas.descricao, fotos: festas.fotos };
-export type FestaDaLista = { id: string; titulo: string; descricao: string; fotos: string[] };
+/** What the lists of parties read: their card's facts, the first picture only, and how many are going. */
+const DA_LISTA = {
+  id: festas.id,
+  titulo: festas.titulo,
+  descricao: festas.descricao,
+  foto: sql<string | null>`${festas.fotos}->>0`,
+  estilos: festas.estilos,
+  dia: festas.dia,
+  abre: festas.abre,
+  precoHomem: festas.precoHomem,
+  precoMulher: festas.precoMulher,
+  bairro: sql<string>`coalesce(${festas.endereco}->>'neighborhood', '')`,
+  lat: festas.lat,
+  lng: festas.lng,
+  confirmados: sql<number>`(select count(*) from ${presencas} as p where p.festa_id = ${festas.id})::int`,
+};
+export type FestaDaLista = {
+  id: string;
+  titulo: string;
+  descricao: string;
+  foto: string | null;
+  estilos: string[];
+  dia: string;
+  abre: string;
+  precoHomem: number;
+  precoMulher: number | null;
+  bairro: string;
+  lat: number;
+  lng: number;
+  confirmados: number;
+};
 
 const EM_ORDEM_DE_DIA = [asc(festas.dia), asc(festas.abre), asc(festas.id)];
 
@@ -61,7 +96,7 @@ export async function apagarFesta(db: Executor, id: string): Promise<void> {
  * one row, not a hundred thousand.
  */
 export async function versaoDasProximas(db: Executor, hoje: string): Promise<string> {
-  const campos = sql`json_build_array(${festas.id}, ${festas.titulo}, ${festas.estilos}, ${festas.lat}, ${festas.lng}, ${festas.abre}, ${festas.idadeMinima}, ${festas.precoHomem}, ${festas.precoMulher}, ${festas.publico}, ${festas.dia})::text`;
+  const campos = sql`json_build_array(${festas.id}, ${festas.titulo}, ${festas.estilos}, ${festas.lat}, ${festas.lng}, ${festas.abre}, ${festas.idadeMinima}, ${festas.precoHomem}, ${festas.precoMulher}, ${festas.publico}, ${festas.dia}, ${festas.endereco}->>'neighborhood', ${festas.cidadeBusca})::text`;
   const [linha] = await db
     .select({ versao: sql<string>`md5(${hoje} || coalesce(string_agg(${campos}, ',' ORDER BY ${festas.dia}, ${festas.abre}, ${festas.id}), ''))` })
     .from(festas)
@@ -86,6 +121,42 @@ export async function listarDestaques(db: Executor, hoje: string, cidadeBusca: s
     .innerJoin(usuarios, eq(usuarios.id, festas.donoId))
     .where(and(eq(festas.cidadeBusca, cidadeBusca), gte(festas.dia, hoje), eq(usuarios.pessoaFisica, false)))
     .orderBy(...EM_ORDEM_DE_DIA);
+}
+
+/** The cards of the given parties, in no order; a party deleted meanwhile is left out. */
+export async function listarCartoes(db: Executor, ids: readonly string[]): Promise<FestaDaLista[]> {
+  return ids.length === 0
+    ? []
+    : db
+        .select(DA_LISTA)
+        .from(festas)
+        .where(inArray(festas.id, [...ids]));
+}
+
+/**
+ * The organisers of upcoming parties whose name or nickname holds any of the
+ * words, with the text their name is searched in; `maximo` at most.
+ */
+export async function donosComPalavras(db: Executor, padroes: readonly string[], hoje: string, maximo: number): Promise<Map<string, string>> {
+  if (padroes.length === 0) {
+    return new Map();
+  }
+  const linhas = await db
+    .select({ id: usuarios.id, busca: usuarios.busca })
+    .from(usuarios)
+    .where(
+      and(
+        or(...padroes.map((padrao) => sql`${usuarios.busca} like ${padrao}`)),
+        exists(
+          db
+            .select({ um: sql`1` })
+            .from(festas)
+            .where(and(eq(festas.donoId, usuarios.id), gte(festas.dia, hoje))),
+        ),
+      ),
+    )
+    .limit(maximo);
+  return new Map(linhas.map((linha) => [linha.id, linha.busca]));
 }
 
 /** The user's parties, the latest created first. */

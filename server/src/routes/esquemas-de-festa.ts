@@ -85,11 +85,14 @@ export const FestaDoMapa = Type.Object({
   time: Type.Object({ open: Type.String() }),
 });
 
-/** A party of the near search: the map's record, its prices and how far it is. */
+/** A party of the near search: the map's record, what its card shows and how far it is. */
 const FestaPerto = Type.Object({
   ...FestaDoMapa.properties,
   price_male: Type.Number(),
   price_female: Type.Optional(Type.Number()),
+  picture: Type.Array(Type.String(), { maxItems: 1 }),
+  neighborhood: Type.String(),
+  will_go_count: Type.Integer({ minimum: 0 }),
   distance_m: Type.Integer(),
 });
 
@@ -134,7 +137,15 @@ export const FestaDaLista = Type.Object({
   _id: Type.String(),
   title: Type.String(),
   description: Type.String(),
-  picture: Type.Array(Type.String()),
+  picture: Type.Array(Type.String(), { maxItems: 1 }),
+  style_music: Type.Array(Type.String()),
+  date: Type.String(),
+  time: Type.Object({ open: Type.String() }),
+  price_male: Type.Number(),
+  price_female: Type.Optional(Type.Number()),
+  neighborhood: Type.String(),
+  will_go_count: Type.Integer({ minimum: 0 }),
+  geometry: Type.Object({ location: Type.Object({ lat: Type.Number(), lng: Type.Number() }) }),
 });
 
 const EnderecoGuardado = Type.Object({

@@ -3,14 +3,13 @@ import type { FastifyRequest } from 'fastify';
 import { type Static, Type } from 'typebox';
 import { diaEmSaoPaulo } from '@festas/contrato';
 
-import { normalizarParaBusca, titulosComTermo } from '../domain/busca';
+import { festasComPalavras, normalizarParaBusca, padraoContendo, palavrasDaBusca } from '../domain/busca';
 import { apagarFotosSemUso, guardarFotosDaFesta, prepararFotosDaFesta } from '../domain/fotos-guardadas';
-import { jsonDoMapa } from '../domain/filtro-de-festas';
 import { respostaDoMapa, respostaJaFeita } from '../domain/resposta-do-mapa';
 import { FilaDeTurnos } from '../domain/fila-de-turnos';
 import type { Copia } from '../domain/proximas-em-memoria';
 import { lerDias, lerVista, type Vista } from '../domain/vista-do-mapa';
-import { buscarPerto, jsonDaBuscaPerto } from '../domain/busca-perto';
+import { buscarPerto, jsonDaBuscaPerto, posicoesDaBuscaPerto } from '../domain/busca-perto';
 import { festaCompleta, festaDaLista } from '../domain/registro-de-festa';
 import { REGRAS } from '../domain/regras-de-limite';
 import { novoId } from '../domain/segredos';
@@ -28,7 +27,7 @@ import {
 } from '../domain/validacao-de-festa';
 import { exigirLoginEmTodas, exigirMesmoUsuario } from '../plugins/autenticacao';
 import { FalhaParaUsuario } from '../domain/falha-para-usuario';
-import { apagarFesta, buscarFesta, criarFesta, listarDestaques, listarDoDono } from '../repositories/festas';
+import { apagarFesta, buscarFesta, criarFesta, donosComPalavras, listarCartoes, listarDestaques, listarDoDono } from '../repositories/festas';
 import { presencasDas } from '../repositories/presencas';
 import { buscarUsuario, idsDosSeguidores } from '../repositories/usuarios';
 import { falhas, ParametroId, Texto } from './esquemas';
@@ -37,7 +36,6 @@ import {
   ConsultaDoMapa,
   FestaCompleta,
   FestaDaLista,
-  FestaDoMapa,
   Filtro,
   ItemDoMapa,
   NovaFesta,
@@ -49,6 +47,8 @@ import { exigirUsuarioExistente } from './usuarios';
 export const FESTA_NAO_ENCONTRADA = 'Festa não encontrada.';
 const HORA_OU_VAZIO = /^$|^([01]\d|2[0-3]):[0-5]\d$/;
 const MAXIMO_DA_BUSCA = 50;
+/** Organisers whose name holds a searched word, at most: a word as common as "a" must not read every account. */
+const MAXIMO_DE_DONOS = 500;
 
 /** The filter dialog's record as criteria, with one key per distinct filter; a bad field is refused with a sentence. */
 function filtroDoMapa({ open, price, public: publico, style_music, min_old }: Static<typeof Filtro>) {
@@ -178,19 +178,34 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
     const { origin, whole_country, offset, filter, days } = pedido.body;
     const criterios = { ...(filter && filtroDoMapa(filter).criterios), dias: days === undefined ? undefined : lerDias(days, 'O campo "days"') };
     await dentroDoOrcamento(pedido);
-    const { festas, indice } = await proximas.obter(hoje());
+    const { festas, indice, busca } = await proximas.obter(hoje());
     const perto = await turnos.fazer(() => buscarPerto(festas, indice, origin, criterios, { paisTodo: whole_country, depois: offset }));
-    return resposta.type('application/json; charset=utf-8').send(jsonDaBuscaPerto(festas, perto));
+    // The card's picture, neighbourhood and attendance come from the database for this page only: the map's records stay small.
+    const cartoes = new Map(
+      (
+        await listarCartoes(
+          app.banco,
+          posicoesDaBuscaPerto(perto).map((i) => busca.ids[i]),
+        )
+      ).map((c) => [c.id, c]),
+    );
+    return resposta.type('application/json; charset=utf-8').send(jsonDaBuscaPerto(festas, perto, (i) => cartoes.get(busca.ids[i])));
   });
 
-  // Upcoming parties by title, soonest first, as map entries.
+  // Upcoming parties by title, style, place or organiser, the title matches first, soonest first within each; as cards.
   app.get(
     '/api/parties/v1/search/:titulo',
-    { schema: { params: Type.Object({ titulo: Texto(120) }), response: { 200: Type.Array(FestaDoMapa), ...falhas() } } },
-    async (pedido, resposta) => {
-      const { festas, titulos } = await proximas.obter(hoje());
-      const encontradas = titulosComTermo(titulos, pedido.params.titulo, MAXIMO_DA_BUSCA);
-      return resposta.type('application/json; charset=utf-8').send(jsonDoMapa(festas, encontradas));
+    { schema: { params: Type.Object({ titulo: Texto(120) }), response: { 200: Type.Array(FestaDaLista), ...falhas() } } },
+    async (pedido) => {
+      const dia = hoje();
+      const palavras = palavrasDaBusca(pedido.params.titulo);
+      const [{ busca }, donos] = await Promise.all([proximas.obter(dia), donosComPalavras(app.banco, palavras.map(padraoContendo), dia, MAXIMO_DE_DONOS)]);
+      const ids = festasComPalavras(busca, palavras, donos, MAXIMO_DA_BUSCA).map((i) => busca.ids[i]);
+      const cartoes = new Map((await listarCartoes(app.banco, ids)).map((c) => [c.id, c]));
+      return ids.flatMap((id) => {
+        const cartao = cartoes.get(id);
+        return cartao ? [festaDaLista(cartao)] : [];
+      });
     },
   );
 

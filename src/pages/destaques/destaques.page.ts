@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonNav } from '@ionic/angular/ion-nav';
 import type { ViewWillEnter } from '@ionic/angular';
-import { Festa } from '@festas/contrato';
+import { FestaDaLista } from '@festas/contrato';
 
 import { Avisos } from '../../shared/avisos';
 import { CabecalhoComLogo } from '../../shared/cabecalho-com-logo/cabecalho-com-logo';
@@ -29,7 +29,7 @@ import { cidadeDaResposta } from './cidade-da-posicao';
       } @else if (falta() === 'conexao') {
         <festas-sem-conexao [tentando]="entrando()" (tentar)="entrarDeNovo()" />
       }
-      <festas-lista-de-festas [festas]="festas()" (detalhar)="detalharFesta($event)" />
+      <festas-lista-de-festas rotulo="Festas destaques" [festas]="festas()" (detalhar)="detalharFesta($event)" />
     </ion-content>
   `,
   styles: `
@@ -46,7 +46,7 @@ export class DestaquesPage implements OnInit, ViewWillEnter {
   private readonly navegacao = inject(Navegacao);
   private readonly pilha = inject(IonNav);
   private usuarioId = '';
-  protected readonly festas = signal<Festa[]>([]);
+  protected readonly festas = signal<FestaDaLista[]>([]);
   /** What kept the list from coming: the city (position or geocoding), or the network. */
   protected readonly falta = signal<'cidade' | 'conexao' | undefined>(undefined);
   protected readonly entrando = signal(false);
@@ -99,7 +99,7 @@ export class DestaquesPage implements OnInit, ViewWillEnter {
 
   async listarDestaques(cidade: string): Promise<void> {
     try {
-      this.festas.set(JSON.parse((await this.festasProvider.listarFestasDestaques(cidade)).corpo) as Festa[]);
+      this.festas.set(JSON.parse((await this.festasProvider.listarFestasDestaques(cidade)).corpo) as FestaDaLista[]);
     } catch (falha) {
       if (faltouConexao(falha)) {
         this.falta.set('conexao');

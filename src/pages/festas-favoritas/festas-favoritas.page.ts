@@ -5,12 +5,12 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import { Festa } from '@festas/contrato';
+import { FestaDaLista } from '@festas/contrato';
 
 import { Avisos } from '../../shared/avisos';
 import { CabecalhoComLogo } from '../../shared/cabecalho-com-logo/cabecalho-com-logo';
 import { EstadoVazio } from '../../shared/estado-vazio/estado-vazio';
-import { MiniaturaPipe } from '../../shared/miniatura.pipe';
+import { ListaDeFestas } from '../../shared/lista-de-festas/lista-de-festas';
 import { Navegacao } from '../../app/navegacao';
 import { textoDaFalha } from '../../shared/texto-da-falha';
 import { UsuarioLogado } from '../../app/usuario-logado';
@@ -19,9 +19,8 @@ import { FestaProvider } from '../../providers/festa/festa.provider';
 /** The parties a person marked, as a grid of their pictures; loaded once, and again on a pull. */
 @Component({
   selector: 'page-festas-favoritas',
-  imports: [CabecalhoComLogo, EstadoVazio, MiniaturaPipe, IonContent, IonListHeader, IonRefresher, IonRefresherContent],
+  imports: [CabecalhoComLogo, EstadoVazio, ListaDeFestas, IonContent, IonListHeader, IonRefresher, IonRefresherContent],
   templateUrl: './festas-favoritas.page.html',
-  styleUrl: './festas-favoritas.page.scss',
 })
 export class FestasFavoritasPage implements OnInit {
   private readonly usuarioLogado = inject(UsuarioLogado);
@@ -30,7 +29,7 @@ export class FestasFavoritasPage implements OnInit {
   private readonly navegacao = inject(Navegacao);
   private readonly pilha = inject(IonNav);
   protected readonly usuario = signal({ _id: '' });
-  protected readonly festas = signal<Festa[]>([]);
+  protected readonly festas = signal<FestaDaLista[]>([]);
   /** The list came: only then does an empty one mean "none yet". */
   protected readonly carregadas = signal(false);
 
@@ -43,7 +42,7 @@ export class FestasFavoritasPage implements OnInit {
 
   async listarFestas(usuarioId: string): Promise<void> {
     try {
-      this.festas.set(JSON.parse((await this.festasProvider.listarFestasComparecidas({ userId: usuarioId, will_go: false })).corpo) as Festa[]);
+      this.festas.set(JSON.parse((await this.festasProvider.listarFestasComparecidas({ userId: usuarioId, will_go: false })).corpo) as FestaDaLista[]);
       this.carregadas.set(true);
     } catch (falha) {
       await this.avisos.toast(textoDaFalha(falha), 'middle');

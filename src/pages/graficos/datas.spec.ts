@@ -70,16 +70,21 @@ describe('dates of the charts', () => {
     expect(intervalo(start, end)).toBe(texto);
   });
 
+  // Sunday 20 December 2026, noon in São Paulo.
+  const AGORA = Date.parse('2026-12-20T15:00:00Z');
   it.each([
-    [{ title: 'Terraço da Vila', date: '2026-12-25' }, 'Terraço da Vila\u00a0— 25/12/2026'],
-    [{ title: 'Terraço da Vila', date: '2026-12-25T22:00:00.000Z' }, 'Terraço da Vila\u00a0— 25/12/2026'],
-    [{ title: 'Réveillon', date: '2026-01-01T02:00:00.000Z' }, 'Réveillon\u00a0— 01/01/2026'],
+    [{ title: 'Terraço da Vila', date: '2026-12-20' }, 'Terraço da Vila\u00a0— Hoje'],
+    [{ title: 'Terraço da Vila', date: '2026-12-21T22:00:00.000Z' }, 'Terraço da Vila\u00a0— Amanhã'],
+    [{ title: 'Terraço da Vila', date: '2026-12-25' }, 'Terraço da Vila\u00a0— Sex'],
+    [{ title: 'Terraço da Vila', date: '2026-12-27' }, 'Terraço da Vila\u00a0— Dom, 27 dez'],
+    [{ title: 'Réveillon', date: '2026-01-01T02:00:00.000Z' }, 'Réveillon\u00a0— Qui, 1 jan'],
+    [{ title: 'Réveillon', date: '2025-12-31' }, 'Réveillon\u00a0— Qua, 31 dez 2025'],
     [{ title: 'Sem dia' }, 'Sem dia'],
     [{ title: 'Dia vazio', date: '' }, 'Dia vazio'],
     // Never a part of a day ("/12/2026") that reads as a whole one.
     [{ title: 'Só o mês', date: '2026-12' }, 'Só o mês'],
     [{ title: 'Sem zeros', date: '2026-1-5' }, 'Sem zeros'],
-  ])('the picker shows %j as "%s"', (festa, texto) => {
-    expect(rotuloDaFesta(festa)).toBe(texto);
+  ])('the picker shows %j as "%s", as the party cards say the day', (festa, texto) => {
+    expect(rotuloDaFesta(festa, AGORA)).toBe(texto);
   });
 });

@@ -1,6 +1,6 @@
 import { format, parse, subDays, subHours, subMonths } from 'date-fns';
 
-import { dataDaFesta } from '../../shared/formatos';
+import { diaDoCartao } from '../../shared/cartao-da-festa/fatos-da-festa';
 
 const DIA = 'yyyy-MM-dd';
 
@@ -43,11 +43,12 @@ export function intervalo(start: string, end: string): string {
 }
 
 /**
- * A party in the picker: its title and its whole day, so that parties of one
- * title read apart. The dash keeps to the title's last word, so a line never
- * starts with it; a date without its day, month and year is left out, not shown in part.
+ * A party in the picker: its title and its day as the party cards say it
+ * ("Hoje", "Sáb", "Sex, 25 dez"), so that parties of one title read apart.
+ * The dash keeps to the title's last word, so a line never starts with it; a
+ * date without its day, month and year is left out, not shown in part.
  */
-export function rotuloDaFesta(festa: { title: string; date?: string }): string {
-  const dia = dataDaFesta(festa.date ?? '');
+export function rotuloDaFesta(festa: { title: string; date?: string }, agora: number): string {
+  const dia = diaDoCartao(festa.date, agora);
   return dia ? `${festa.title}\u00a0— ${dia}` : festa.title;
 }

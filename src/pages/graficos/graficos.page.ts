@@ -62,7 +62,9 @@ export class GraficosPage implements OnInit {
   protected readonly festaPopular = signal('');
   protected readonly filtroDatas = signal<Periodo>({ start: '', end: '', owner_id: '' });
   protected readonly carregando = signal(false);
-  protected readonly rotuloDaFesta = rotuloDaFesta;
+  protected rotuloDaFesta(festa: NomeDaFesta): string {
+    return rotuloDaFesta(festa, this.agora().getTime());
+  }
 
   protected readonly popg = signal<EChartsCoreOption | undefined>(undefined);
   protected readonly pg = signal<EChartsCoreOption | undefined>(undefined);

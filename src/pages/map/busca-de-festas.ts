@@ -1,24 +1,17 @@
-import { AfterViewInit, Component, computed, inject, output, signal, viewChild } from '@angular/core';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
+import { AfterViewInit, Component, inject, output, signal, viewChild } from '@angular/core';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { Festa, distanciaEmMetros } from '@festas/contrato';
+import { FestaDaLista } from '@festas/contrato';
 
 import { Avisos } from '../../shared/avisos';
-import { formatarDistancia } from '../../shared/distancia';
 import { textoDaFalha } from '../../shared/texto-da-falha';
-import { Posicao } from '../../platform/posicao/posicao';
+import { ListaDeFestas } from '../../shared/lista-de-festas/lista-de-festas';
 import { FestaProvider } from '../../providers/festa/festa.provider';
-import { marcadorDaFesta } from '../../providers/festa/imagens';
 
-type Achada = Pick<Festa, '_id' | 'title' | 'style_music' | 'geometry'>;
-
-/** "Buscar festa": upcoming parties by title as rows; a tap asks for the party's details. */
+/** "Buscar festa": upcoming parties by title, style, place or organiser as cards; a tap asks for the party's details. */
 @Component({
   selector: 'festas-busca-de-festas',
-  imports: [IonSearchbar, IonList, IonItem, IonLabel, IonSpinner],
+  imports: [IonSearchbar, IonSpinner, ListaDeFestas],
   template: `
     <ion-searchbar placeholder="Buscar festa" [debounce]="300" (ionInput)="buscar($event.detail.value ?? '')" (ionClear)="limpar()" />
     @if (buscando()) {
@@ -27,17 +20,7 @@ type Achada = Pick<Festa, '_id' | 'title' | 'style_music' | 'geometry'>;
       @if (achadas.length === 0) {
         <p class="aviso">Nenhuma festa encontrada.</p>
       } @else {
-        <ion-list class="achadas" aria-label="Festas encontradas">
-          @for (festa of linhas(); track festa._id) {
-            <ion-item button lines="full" (click)="detalhar.emit(festa._id)">
-              <img slot="start" [src]="festa.icone" alt="" width="32" height="32" />
-              <ion-label>{{ festa.title }}</ion-label>
-              @if (festa.distancia) {
-                <span slot="end" class="distancia">{{ festa.distancia }}</span>
-              }
-            </ion-item>
-          }
-        </ion-list>
+        <festas-lista-de-festas class="achadas" rotulo="Festas encontradas" [festas]="achadas" (detalhar)="detalhar.emit($event)" />
       }
     }
   `,
@@ -58,6 +41,7 @@ type Achada = Pick<Festa, '_id' | 'title' | 'style_music' | 'geometry'>;
     .achadas {
       max-height: 45vh;
       overflow-y: auto;
+      background: var(--ion-background-color);
     }
     .aviso {
       margin: 0;
@@ -65,30 +49,16 @@ type Achada = Pick<Festa, '_id' | 'title' | 'style_music' | 'geometry'>;
       background: var(--ion-background-color);
       color: var(--ion-color-medium);
     }
-    .distancia {
-      color: var(--ion-color-medium);
-      font-size: 0.9em;
-    }
   `,
 })
 export class BuscaDeFestas implements AfterViewInit {
   readonly detalhar = output<string>();
   private readonly campo = viewChild.required(IonSearchbar);
   private readonly festas = inject(FestaProvider);
-  private readonly posicao = inject(Posicao);
   private readonly avisos = inject(Avisos);
   protected readonly buscando = signal(false);
   /** Nothing until a search answers; emptied when the field is. */
-  protected readonly achadas = signal<Achada[] | undefined>(undefined);
-  protected readonly linhas = computed(() => {
-    const aqui = this.posicao.ultima();
-    return (this.achadas() ?? []).map((festa) => ({
-      _id: festa._id ?? '',
-      title: festa.title,
-      icone: marcadorDaFesta(festa),
-      distancia: aqui ? `a ${formatarDistancia(distanciaEmMetros(aqui, festa.geometry.location))}` : '',
-    }));
-  });
+  protected readonly achadas = signal<FestaDaLista[] | undefined>(undefined);
   /** Only the answer to the latest search is shown. */
   private ultima = 0;
 
@@ -108,7 +78,7 @@ export class BuscaDeFestas implements AfterViewInit {
     }
     this.buscando.set(true);
     try {
-      const achadas = JSON.parse((await this.festas.buscarFestas(termo)).corpo) as Achada[];
+      const achadas = JSON.parse((await this.festas.buscarFestas(termo)).corpo) as FestaDaLista[];
       if (esta === this.ultima) {
         this.achadas.set(achadas);
       }

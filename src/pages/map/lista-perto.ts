@@ -1,13 +1,12 @@
 import { Component, effect, inject, input, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { PedidoPerto, RespostaPerto } from '@festas/contrato';
+import { FestaPerto, PedidoPerto, RespostaPerto } from '@festas/contrato';
 
 import { Avisos } from '../../shared/avisos';
 import { textoDaFalha } from '../../shared/texto-da-falha';
 import { FestaProvider } from '../../providers/festa/festa.provider';
-import { LinhaDaFesta, linhaPerto } from './festas-perto';
-import { LinhaDaFestaComponent } from './linha-da-festa';
+import { CartaoDaFesta } from '../../shared/cartao-da-festa/cartao-da-festa';
 
 /** The near search the screen made: what it asked and its first page. */
 export interface BuscaFeita {
@@ -21,11 +20,11 @@ export interface BuscaFeita {
  */
 @Component({
   selector: 'festas-lista-perto',
-  imports: [IonButton, IonSpinner, LinhaDaFestaComponent],
+  imports: [IonButton, IonSpinner, CartaoDaFesta],
   template: `
     <section class="lista" aria-label="Festas perto, da mais perto para a mais longe">
-      @for (linha of linhas(); track linha.id) {
-        <festas-linha-da-festa [linha]="linha" (abrir)="detalhar.emit($event)" />
+      @for (festa of linhas(); track festa._id) {
+        <festas-cartao-da-festa [festa]="festa" (abrir)="detalhar.emit($event)" />
       } @empty {
         @if (busca()) {
           <p class="aviso">{{ paisTodo() ? 'Nenhuma festa no Brasil por enquanto. Tire o filtro ou escolha outro dia.' : 'Nenhuma festa perto.' }}</p>
@@ -57,7 +56,7 @@ export class ListaPerto {
   readonly detalhar = output<string>();
   private readonly festas = inject(FestaProvider);
   private readonly avisos = inject(Avisos);
-  protected readonly linhas = signal<LinhaDaFesta[]>([]);
+  protected readonly linhas = signal<FestaPerto[]>([]);
   protected readonly carregando = signal(false);
   /** Past the radius: the pages now come from the whole country. */
   protected readonly paisTodo = signal(false);
@@ -72,7 +71,7 @@ export class ListaPerto {
       this.carregando.set(false);
       this.paisTodo.set(!!busca?.pedido.whole_country);
       this.total = busca?.resposta.total ?? 0;
-      this.linhas.set(busca?.resposta.parties.map(linhaPerto) ?? []);
+      this.linhas.set(busca?.resposta.parties ?? []);
     });
   }
 
@@ -94,7 +93,7 @@ export class ListaPerto {
       if (geracao === this.geracao) {
         this.paisTodo.set(paisTodo);
         this.total = resposta.total;
-        this.linhas.update((linhas) => [...linhas, ...resposta.parties.map(linhaPerto)]);
+        this.linhas.update((linhas) => [...linhas, ...resposta.parties]);
       }
     } catch (falha) {
       if (geracao === this.geracao) {

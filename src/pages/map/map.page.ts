@@ -19,6 +19,7 @@ import { closeOutline, locateOutline, optionsOutline } from 'ionicons/icons';
 import { Festa, FiltroDeFestas } from '@festas/contrato';
 
 import { CabecalhoComLogo } from '../../shared/cabecalho-com-logo/cabecalho-com-logo';
+import { CartaoDaFesta, FestaDoCartao } from '../../shared/cartao-da-festa/cartao-da-festa';
 import { Avisos } from '../../shared/avisos';
 import { SemConexao } from '../../shared/sem-conexao/sem-conexao';
 import { Navegacao } from '../../app/navegacao';
@@ -34,8 +35,7 @@ import { ChipsDeDias } from './chips-de-dias';
 import { ConexaoDoMapa } from './conexao-do-mapa';
 import { Caixa, caixaDaTela, caixaParaCarregar, contem, nivelDoZoom } from './area-do-mapa';
 import { Chip } from './dias-dos-chips';
-import { LinhaDaFesta, festasPerto } from './festas-perto';
-import { LinhaDaFestaComponent } from './linha-da-festa';
+import { festasPerto } from './festas-perto';
 import { ListaPerto } from './lista-perto';
 import { BuscaPertoDoMapa } from './busca-perto-do-mapa';
 import { temPosicao } from './posicao-valida';
@@ -96,7 +96,7 @@ interface PedidoDeArea {
     IonInput,
     BuscaDeFestas,
     ChipsDeDias,
-    LinhaDaFestaComponent,
+    CartaoDaFesta,
     ListaPerto,
     SemConexao,
   ],
@@ -145,7 +145,7 @@ export class MapPage implements OnInit, OnDestroy, ViewWillEnter {
   /** The city the map was opened at, without a position: named on screen, to be changed. */
   protected readonly cidadeEscolhida = signal('');
   /** Parties at one spot, from a tap on their cluster at the deepest zoom. */
-  protected readonly grupo = signal<LinhaDaFesta[]>([]);
+  protected readonly grupo = signal<FestaDoCartao[]>([]);
 
   constructor() {
     addIcons({ optionsOutline, locateOutline, closeOutline });

@@ -11,6 +11,9 @@ const LONGE: FestaPerto = {
   date: '2026-12-26',
   time: { open: '22:00' },
   price_male: 0,
+  picture: [],
+  neighborhood: 'Centro',
+  will_go_count: 0,
   distance_m: 38_200,
 };
 const filtroVazio = () => ({ open: '', price: { lower: 0, upper: 1000 }, public: '', style_music: '' as string | string[], min_old: '' });

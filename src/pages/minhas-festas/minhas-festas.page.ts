@@ -9,11 +9,11 @@ import { IonRow } from '@ionic/angular/ion-row';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { statsChart, trash } from 'ionicons/icons';
-import { Festa } from '@festas/contrato';
+import { FestaDaLista } from '@festas/contrato';
 
 import { CabecalhoComLogo } from '../../shared/cabecalho-com-logo/cabecalho-com-logo';
+import { CartaoDaFesta } from '../../shared/cartao-da-festa/cartao-da-festa';
 import { EstadoVazio } from '../../shared/estado-vazio/estado-vazio';
-import { MiniaturaPipe } from '../../shared/miniatura.pipe';
 import { Avisos } from '../../shared/avisos';
 import { Navegacao } from '../../app/navegacao';
 import { UsuarioLogado } from '../../app/usuario-logado';
@@ -22,7 +22,7 @@ import { FestaProvider } from '../../providers/festa/festa.provider';
 /** The parties the user created: details, charts, and deletion after a confirmation. */
 @Component({
   selector: 'page-minhas-festas',
-  imports: [CabecalhoComLogo, EstadoVazio, MiniaturaPipe, IonContent, IonGrid, IonRow, IonCol, IonButton, IonIcon],
+  imports: [CabecalhoComLogo, CartaoDaFesta, EstadoVazio, IonContent, IonGrid, IonRow, IonCol, IonButton, IonIcon],
   templateUrl: './minhas-festas.page.html',
   styleUrl: './minhas-festas.page.scss',
 })
@@ -32,7 +32,7 @@ export class MinhasFestasPage implements ViewWillEnter {
   private readonly avisos = inject(Avisos);
   private readonly navegacao = inject(Navegacao);
   private readonly pilha = inject(IonNav);
-  protected readonly festas = signal<Festa[]>([]);
+  protected readonly festas = signal<FestaDaLista[]>([]);
   /** The list came: only then does an empty one mean "none yet". */
   protected readonly carregadas = signal(false);
   private ownerId = '';
@@ -50,7 +50,7 @@ export class MinhasFestasPage implements ViewWillEnter {
   }
 
   async listarFestas(usuarioId: string): Promise<void> {
-    const festas = await this.avisos.lista<Festa[]>(this.festasProvider.listarFestasDoUsuario(usuarioId));
+    const festas = await this.avisos.lista<FestaDaLista[]>(this.festasProvider.listarFestasDoUsuario(usuarioId));
     if (festas) {
       this.festas.set(festas);
       this.carregadas.set(true);

@@ -1,37 +1,29 @@
 import { Component, input, output } from '@angular/core';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
-import { Festa, IMAGEM_FESTA_PADRAO } from '@festas/contrato';
 
-import { ImagemComReserva } from '../imagem-com-reserva';
-import { MiniaturaPipe } from '../miniatura.pipe';
+import { CartaoDaFesta, FestaDoCartao } from '../cartao-da-festa/cartao-da-festa';
 
-/** Parties as rows of first picture, title and description; a tap asks for the details. */
+/** Parties as a list of their cards; a tap asks for the details. */
 @Component({
   selector: 'festas-lista-de-festas',
-  imports: [IonList, IonItem, IonThumbnail, IonLabel, ImagemComReserva, MiniaturaPipe],
+  imports: [CartaoDaFesta],
   template: `
-    <ion-list>
+    <ul [attr.aria-label]="rotulo() || null">
       @for (festa of festas(); track festa._id) {
-        <ion-item button lines="full" (click)="detalhar.emit(festa._id ?? '')">
-          @if (festa.picture[0]; as foto) {
-            <ion-thumbnail slot="start"
-              ><img [src]="foto | miniatura" alt="" loading="lazy" width="56" height="56" [reserva]="IMAGEM_FESTA_PADRAO"
-            /></ion-thumbnail>
-          }
-          <ion-label>
-            <h2>{{ festa.title }}</h2>
-            <p>{{ festa.description }}</p>
-          </ion-label>
-        </ion-item>
+        <li><festas-cartao-da-festa [festa]="festa" [nenhumConfirmado]="nenhumConfirmado()" (abrir)="detalhar.emit($event)" /></li>
       }
-    </ion-list>
+    </ul>
+  `,
+  styles: `
+    ul {
+      margin: 0;
+      padding: 0;
+      list-style: none;
+    }
   `,
 })
 export class ListaDeFestas {
-  readonly festas = input.required<readonly Festa[]>();
+  readonly festas = input.required<readonly FestaDoCartao[]>();
+  readonly rotulo = input('');
+  readonly nenhumConfirmado = input(false);
   readonly detalhar = output<string>();
-  protected readonly IMAGEM_FESTA_PADRAO = IMAGEM_FESTA_PADRAO;
 }

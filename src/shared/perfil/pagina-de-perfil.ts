@@ -1,6 +1,6 @@
 import { Directive, inject, signal } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { Festa } from '@festas/contrato';
+import { FestaDaLista } from '@festas/contrato';
 
 import { Avisos } from '../avisos';
 import { PedidoDeSeguir } from '../lista-de-usuarios/lista-de-usuarios';
@@ -29,7 +29,7 @@ export abstract class PaginaDePerfil {
   /** The user shown. */
   readonly usuario = signal<PerfilMostrado>(perfilVazio());
   readonly tela = signal<SegmentoDoPerfil>('eventos');
-  readonly festas = signal<Festa[]>([]);
+  readonly festas = signal<FestaDaLista[]>([]);
   readonly seguidores = signal<Seguidor[]>([]);
   protected readonly carregando = signal(false);
 
@@ -56,7 +56,7 @@ export abstract class PaginaDePerfil {
   /** A person's next parties, or the parties a company created. */
   protected async listarFestasDe(id: string, pessoa: boolean, avisarFalha: boolean): Promise<void> {
     const pedido = pessoa ? this.festasProvider.listarFestasComparecidas({ userId: id, will_go: true }) : this.festasProvider.listarFestasDoUsuario(id);
-    const festas = await this.avisos.lista<Festa[]>(pedido, undefined, avisarFalha);
+    const festas = await this.avisos.lista<FestaDaLista[]>(pedido, undefined, avisarFalha);
     if (festas) {
       this.festas.set(festas);
     }

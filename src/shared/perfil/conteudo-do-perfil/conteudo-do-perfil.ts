@@ -4,7 +4,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { Festa, IMAGEM_USUARIO_PADRAO } from '@festas/contrato';
+import { FestaDaLista, IMAGEM_USUARIO_PADRAO } from '@festas/contrato';
 
 import { ImagemComReserva } from '../../imagem-com-reserva';
 import { ListaDeFestas } from '../../lista-de-festas/lista-de-festas';
@@ -23,7 +23,7 @@ export class ConteudoDoPerfil {
   readonly perfil = input.required<PerfilMostrado>();
   readonly tela = model.required<SegmentoDoPerfil>();
   readonly carregando = input(false);
-  readonly festas = input.required<readonly Festa[]>();
+  readonly festas = input.required<readonly FestaDaLista[]>();
   readonly seguidores = input.required<readonly Seguidor[]>();
   readonly rotuloDasFestas = input.required<string>();
   readonly semFestas = input.required<string>();
