@@ -24,7 +24,8 @@ const RODADAS = 15;
 async function partir(argumentos: string[], ambiente: Record<string, string>, caminho: string, cabecalhos: Record<string, string> = {}): Promise<number> {
   const inicio = performance.now();
   const filho = spawn(process.execPath, argumentos, {
-    env: { ...process.env, LOG_LEVEL: 'fatal', NODE_ENV: 'development', SMTP_URL: '', DATABASE_URL: '', REDIS_URL: '', ...ambiente, PORT: '0' },
+    // Development spares the bench an SMTP server; the readable API page stays off, as in production.
+    env: { ...process.env, LOG_LEVEL: 'fatal', NODE_ENV: 'development', API_DOCS: '0', SMTP_URL: '', DATABASE_URL: '', REDIS_URL: '', ...ambiente, PORT: '0' },
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
   const saiu = new Promise((resolver) => filho.once('exit', resolver));

@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
+import { compiladoresPreguicosos } from './compiladores-preguicosos';
 import type { Config } from './config';
 import type { Banco } from './db/banco';
 import { recusarCaracteresDeControle } from './domain/caracteres-de-controle';
@@ -62,6 +63,7 @@ export async function construirApp(opcoes: OpcoesDoApp): Promise<FastifyInstance
     routerOptions: { maxParamLength: 256 },
     // Unknown keys and wrong types are refused, never dropped or converted.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
+    schemaController: compiladoresPreguicosos(),
     frameworkErrors: (erro, pedido, resposta) => {
       // Refused before any hook runs: the id is echoed here.
       resposta.header('x-request-id', pedido.id);
