@@ -2,7 +2,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { contaConfirmada, novaEmpresa } from './apoio/contas';
-import { festaDaEmpresa, festaDaPessoa, ident, publicada, publicar } from './apoio/festas';
+import { CAMPOS_DO_CARTAO, festaDaEmpresa, festaDaPessoa, ident, publicada, publicar } from './apoio/festas';
 import { iniciarServidor, type ServidorDeTeste } from './apoio/servidor';
 
 let servidor: ServidorDeTeste;
@@ -264,20 +264,7 @@ describe('searching parties by title', () => {
     const forro = await busca(`forró ${marca.toUpperCase()}`, bar);
 
     expect(titulosDe(forro)).toEqual([`FORRO universitário ${marca}`, `Forró do Zé ${marca}`]);
-    expect(Object.keys(forro.json()[0]).sort()).toEqual([
-      '_id',
-      'date',
-      'description',
-      'geometry',
-      'neighborhood',
-      'picture',
-      'price_female',
-      'price_male',
-      'style_music',
-      'time',
-      'title',
-      'will_go_count',
-    ]);
+    expect(Object.keys(forro.json()[0]).sort()).toEqual(CAMPOS_DO_CARTAO);
     // "Zé" is in one title and in the organiser's name, "Bar do Zé": the title first, then the organiser's others.
     expect(titulosDe(await busca(`  ze   ${marca} `, bar))).toEqual([`Forró do Zé ${marca}`, `FORRO universitário ${marca}`, `Baile funk ${marca}`]);
     expect(titulosDe(await busca(`xote ${marca}`, bar))).toEqual([]);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { contaConfirmada, novaEmpresa, novaPessoa } from './apoio/contas';
-import { diaDaqui, festaDaEmpresa, festaDaPessoa, publicada } from './apoio/festas';
+import { CAMPOS_DO_CARTAO, diaDaqui, festaDaEmpresa, festaDaPessoa, publicada } from './apoio/festas';
 import { iniciarServidor, type ServidorDeTeste } from './apoio/servidor';
 
 let servidor: ServidorDeTeste;
@@ -84,20 +84,7 @@ describe('attendance', () => {
 
     expect(titulos(proximas)).toEqual(['Logo', 'Longe']);
     expect(titulos(todas)).toEqual(['Longe', 'Logo', 'Perto']);
-    expect(Object.keys(todas.json()[0]).sort()).toEqual([
-      '_id',
-      'date',
-      'description',
-      'geometry',
-      'neighborhood',
-      'picture',
-      'price_female',
-      'price_male',
-      'style_music',
-      'time',
-      'title',
-      'will_go_count',
-    ]);
+    expect(Object.keys(todas.json()[0]).sort()).toEqual(CAMPOS_DO_CARTAO);
   });
 });
 

@@ -61,3 +61,19 @@ export async function publicada(servidor: ServidorDeTeste, conta: { id: string; 
   const lista = await servidor.pedir('GET', `/api/parties/v1/user/${conta.id}`, { token: conta.token });
   return lista.json()[0]._id;
 }
+
+/** The keys of a party as the lists answer it: its card. */
+export const CAMPOS_DO_CARTAO = [
+  '_id',
+  'date',
+  'description',
+  'geometry',
+  'neighborhood',
+  'picture',
+  'price_female',
+  'price_male',
+  'style_music',
+  'time',
+  'title',
+  'will_go_count',
+];
