@@ -17,5 +17,18 @@ export async function bancoDescartavel(administrador: string, prefixo: string): 
   await comAdministrador(`CREATE DATABASE ${nome}`);
   const url = new URL(administrador);
   url.pathname = `/${nome}`;
-  return { url: url.toString(), apagar: () => comAdministrador(`DROP DATABASE IF EXISTS ${nome} WITH (FORCE)`) };
+  return {
+    url: url.toString(),
+    async apagar() {
+      try {
+        await comAdministrador(`DROP DATABASE IF EXISTS ${nome} WITH (FORCE)`);
+      } catch (falha) {
+        // An autovacuum worker in it belongs to the superuser, which FORCE may not end; a plain drop stops it.
+        if ((falha as { code?: string }).code !== '42501') {
+          throw falha;
+        }
+        await comAdministrador(`DROP DATABASE IF EXISTS ${nome}`);
+      }
+    },
+  };
 }
