@@ -168,7 +168,10 @@ test.describe('taps and names', () => {
   });
 
   test('every button a company meets is at least 44 × 44 px', async ({ page, request }) => {
-    await abrirLogado(page, await empresaConfirmada(request));
+    // With a party, the charts screen shows its window form, not the first-party invitation.
+    const bar = await empresaConfirmada(request);
+    await festaPublicada(request, bar, { lat: -20.4697, lng: -54.6201 });
+    await abrirLogado(page, bar);
     const pequenos: Record<string, unknown> = {};
     await expect(telaVisivel(page, 'graficos').getByRole('button', { name: 'Pesquisar' })).toBeVisible();
     pequenos['Gráficos'] = await alvosPequenos(page);
