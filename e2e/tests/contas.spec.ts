@@ -146,11 +146,12 @@ test.describe('sign-up, e-mail verification and password recovery', () => {
     const salvar = conta.getByRole('button', { name: 'Salvar' });
 
     await conta.getByLabel('Senha', { exact: true }).fill('curta');
-    await conta.getByLabel('Senha', { exact: true }).blur();
+    await conta.getByLabel('Senha', { exact: true }).and(page.locator(':not(.cloned-input)')).blur();
     await expect(conta.getByText('A senha precisa ter ao menos 8 caracteres')).toBeVisible();
     await conta.getByLabel('Senha', { exact: true }).fill('senha-da-bia');
     await conta.getByLabel('Confirmar senha').fill('senha-da-bai');
-    await conta.getByLabel('Confirmar senha').blur();
+    // Ionic's scroll assist may leave a copy of the focused input beside it.
+    await conta.getByLabel('Confirmar senha').and(page.locator(':not(.cloned-input)')).blur();
     await expect(conta.getByText('As senhas não conferem')).toBeVisible();
     await expect(salvar).toBeDisabled();
     // The row itself is drawn as wrong beside the message, never as valid.

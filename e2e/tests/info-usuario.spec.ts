@@ -118,7 +118,7 @@ test.describe('account information', () => {
     await info.getByLabel('Nome da empresa').fill('Bar da Ana');
 
     await info.getByLabel('CNPJ').fill('11.222.333/0001-00');
-    await info.getByLabel('CNPJ').blur();
+    await info.getByLabel('CNPJ').and(page.locator(':not(.cloned-input)')).blur();
     await expect(info.getByText('CNPJ inválido. Confira o que foi digitado.')).toBeVisible();
     await expect(info.getByRole('button', { name: 'Salvar' })).toBeDisabled();
 
