@@ -11,8 +11,8 @@ export const Id = Type.String({ minLength: 1, maxLength: 64, pattern: SEM_NULO }
 /** A failure's body: a sentence for the user, as plain text. */
 export const Falha = Type.String({ description: 'Uma frase para mostrar a quem usa o app.' });
 
-/** Every failure status the service answers; a route lists its own with `falhas`. */
-export const FALHAS = { 400: Falha, 401: Falha, 403: Falha, 404: Falha, 409: Falha, 413: Falha, 415: Falha, 429: Falha, 500: Falha, 502: Falha, 503: Falha };
+/** A stored picture's bytes, as the media routes send them. */
+export const Jpeg = Type.Unsafe<Buffer>({ type: 'string', contentMediaType: 'image/jpeg' });
 
 /**
  * The failures a route's own handler may answer, besides the 400 and 500 that any route can.

@@ -9,11 +9,10 @@ import { exigirMesmoUsuario } from '../plugins/autenticacao';
 import { FalhaParaUsuario } from '../domain/falha-para-usuario';
 import { CACHE_DAS_FOTOS } from '../midias/armazem-no-bucket';
 import { atualizarUsuario } from '../repositories/usuarios';
-import { falhas, Id, Texto, UsuarioProprio } from './esquemas';
+import { falhas, Id, Jpeg, Texto, UsuarioProprio } from './esquemas';
 import { USUARIO_NAO_ENCONTRADO } from './usuarios';
 
 /** The bytes of a stored picture. */
-const Jpeg = Type.Unsafe<Buffer>({ type: 'string', contentMediaType: 'image/jpeg' });
 
 const NovaFoto = Type.Object(
   // 2 MB of JPEG is about 2.8 MB of base64.

@@ -4,9 +4,7 @@ import { Type } from 'typebox';
 import { FalhaParaUsuario } from '../domain/falha-para-usuario';
 import { previaDaFoto } from '../domain/previa-da-foto';
 import { REGRAS } from '../domain/regras-de-limite';
-import { falhas } from './esquemas';
-
-const Jpeg = Type.Unsafe<Buffer>({ type: 'string', contentMediaType: 'image/jpeg' });
+import { falhas, Jpeg } from './esquemas';
 
 /** Previews made lately, by hash; each is some 100 kB, so only a few are kept. */
 const PREVIAS_GUARDADAS = 64;
