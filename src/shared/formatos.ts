@@ -36,3 +36,7 @@ export function preenchido(valor: unknown): boolean {
 export function enderecoMostrado(endereco: string): string {
   return endereco.replaceAll('+', ', ');
 }
+
+/** Short weekday names, Sunday first, as `diaDaSemana` counts them. */
+export const DIAS_DA_SEMANA = ['dom', 'seg', 'ter', 'qua', 'qui', 'sex', 'sáb'];
+export const MESES = ['jan', 'fev', 'mar', 'abr', 'mai', 'jun', 'jul', 'ago', 'set', 'out', 'nov', 'dez'];

@@ -1,7 +1,7 @@
 import { diaDaSemana, diaEmSaoPaulo, instanteEmSaoPaulo, somarDias } from '@festas/contrato';
 
-const DIAS_DA_SEMANA = ['dom', 'seg', 'ter', 'qua', 'qui', 'sex', 'sáb'];
-const MESES = ['jan', 'fev', 'mar', 'abr', 'mai', 'jun', 'jul', 'ago', 'set', 'out', 'nov', 'dez'];
+import { DIAS_DA_SEMANA, MESES } from '../../shared/formatos';
+
 const HORA = /^([01]\d|2[0-3]):[0-5]\d$/;
 
 /** When a party happens, in São Paulo time; its end falls on the next day when it closes before it opens. */

@@ -1,7 +1,7 @@
 import { Coordenadas, diaDaSemana, diaEmSaoPaulo, distanciaEmMetros, somarDias } from '@festas/contrato';
 
 import { formatarDistancia } from '../distancia';
-import { dinheiro, preco } from '../formatos';
+import { DIAS_DA_SEMANA, dinheiro, MESES, preco } from '../formatos';
 
 /** What a card may know of a party; each list's record carries some of it. */
 export interface DadosDoCartao {
@@ -26,9 +26,6 @@ export interface FatosDaFesta {
   confirmados?: string;
 }
 
-const DIAS = ['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sáb'];
-const MESES = ['jan', 'fev', 'mar', 'abr', 'mai', 'jun', 'jul', 'ago', 'set', 'out', 'nov', 'dez'];
-
 /**
  * The party's day against São Paulo's today, whatever the phone's zone:
  * "Hoje", "Amanhã", the weekday within the week ahead, else "Sáb, 27 dez"
@@ -46,7 +43,8 @@ export function diaDoCartao(data: string | undefined, agora: number): string {
   if (dia === somarDias(hoje, 1)) {
     return 'Amanhã';
   }
-  const semana = DIAS[diaDaSemana(dia)];
+  const abreviado = DIAS_DA_SEMANA[diaDaSemana(dia)]!;
+  const semana = abreviado[0]!.toUpperCase() + abreviado.slice(1);
   if (dia > hoje && dia <= somarDias(hoje, 6)) {
     return semana;
   }
