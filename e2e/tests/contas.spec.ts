@@ -44,7 +44,10 @@ async function cadastrarPessoa(page: Page, email: string, senha: string) {
   await conta.locator('ion-select').click();
   await page.getByRole('radio', { name: 'Outro' }).click();
   await conta.getByLabel('Data de nascimento').click();
+  // "OK" confirms the wheel's value only once the picker has set it up.
+  await expect(page.locator('ion-datetime')).toHaveClass(/\bdatetime-ready\b/);
   await page.locator('ion-datetime').getByRole('button', { name: 'OK' }).click();
+  await expect(conta.getByLabel('Data de nascimento')).not.toHaveValue('');
   await conta.getByLabel('E-mail').fill(email);
   await conta.getByLabel('Senha', { exact: true }).fill(senha);
   await conta.getByLabel('Confirmar senha').fill(senha);
