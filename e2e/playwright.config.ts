@@ -1,7 +1,3 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { defineConfig, devices } from '@playwright/test';
 
 import { WEBGL_EM_SOFTWARE, caminhoDoChromium } from './chromium';
@@ -39,12 +35,14 @@ export default defineConfig({
   ],
   // Started the way `npm start` starts it, on a fresh data folder, with the app already built.
   webServer: {
-    command: 'npx tsx ../tools/iniciar.mts --sem-build',
+    command: 'npx tsx ../tools/iniciar.mts --sem-build --dados-temporarios',
     // As if behind one more proxy than the gateway: each test names its own client, so that the
     // per-client limits do not count the whole run together.
-    env: { PORT: String(PORTA), TRUST_PROXY: '2', DATA_DIR: mkdtempSync(join(tmpdir(), 'festas-e2e-')), DEMO_SENHA: SENHA_DA_DEMO, LOG_LEVEL: 'error' },
+    env: { PORT: String(PORTA), TRUST_PROXY: '2', DEMO_SENHA: SENHA_DA_DEMO, LOG_LEVEL: 'error' },
     url: `http://127.0.0.1:${PORTA}/`,
     reuseExistingServer: !process.env['CI'],
     stdout: 'ignore',
+    // Stopped like Ctrl-C, so that it removes its data folder.
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 10_000 },
   },
 });

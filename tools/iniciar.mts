@@ -2,7 +2,8 @@
 // of the outside services, all at one local address. Ctrl-C stops everything.
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -17,7 +18,9 @@ import { PASTA_DO_APP } from './servir-app.mjs';
 const raiz = fileURLToPath(new URL('..', import.meta.url));
 const porta = Number(process.env['PORT'] ?? 8100);
 const enderecoPublico = `http://localhost:${porta}`;
-const dataDir = process.env['DATA_DIR'] ?? join(raiz, 'data');
+// A test run's own folder, gone when the run stops (the browser tests start one per run).
+const temporario = process.argv.includes('--dados-temporarios');
+const dataDir = temporario ? await mkdtemp(join(tmpdir(), 'festas-e2e-')) : (process.env['DATA_DIR'] ?? join(raiz, 'data'));
 const [lat, lng] = (process.env['DEMO_CENTRO'] ?? '-23.5505,-46.6333').split(',').map(Number);
 
 if (!process.argv.includes('--sem-build')) {
@@ -100,6 +103,9 @@ async function encerrar(): Promise<void> {
   await backend.close();
   await conexao.fechar();
   await substitutos.fechar();
+  if (temporario) {
+    await rm(dataDir, { recursive: true, force: true });
+  }
   process.exit(0);
 }
 process.on('SIGINT', () => void encerrar());
