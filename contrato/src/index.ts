@@ -6,3 +6,6 @@ export * from './nascimento';
 export * from './registros';
 export * from './distancia';
 export * from './festas-perto';
+export * from './moderacao';
+export * from './amigos-e-alcance';
+export * from './termos';
