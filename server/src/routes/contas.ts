@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { VERSAO_DOS_TERMOS } from '@festas/contrato';
 
 import { violouUnicidade } from '../db/erros';
 import { textoDeBusca } from '../domain/busca';
@@ -12,7 +13,9 @@ import { exigirDadosDoTipo, exigirEmail, exigirFotos, exigirNome, exigirSenha } 
 import { FalhaParaUsuario } from '../domain/falha-para-usuario';
 import { baixarFotoDoFacebook } from '../facebook/foto-do-perfil';
 import { buscarUsuarioPorEmail, buscarUsuarioPorFacebook, criarUsuario, type LinhaDeUsuario } from '../repositories/usuarios';
+import { registrarAceite } from '../repositories/aceites';
 import { falhas, Texto } from './esquemas';
+import { exigirVersaoAtual, TERMOS_NAO_ACEITOS } from './termos';
 
 const NovaConta = Type.Object(
   {
@@ -26,6 +29,8 @@ const NovaConta = Type.Object(
     gender: Type.Optional(Texto(20)),
     cpf_cnpj: Type.Optional(Texto(40)),
     facebook_token: Type.Optional(Texto(8192)),
+    /** The `VERSAO_DOS_TERMOS` the person accepted on the form: required, and the current one. */
+    terms_version: Type.Optional(Texto(40)),
   },
   { additionalProperties: false },
 );
@@ -43,6 +48,7 @@ const rotasDeContas: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/api/create-account/v1', { schema: { body: NovaConta, response: Respostas } }, async (pedido, resposta) => {
     const corpo = pedido.body;
     await app.limites.contar([REGRAS.cadastroPorCliente, pedido.cliente]);
+    exigirVersaoAtual(corpo.terms_version, TERMOS_NAO_ACEITOS);
     const nome = exigirNome(corpo.name);
     const email = exigirEmail(corpo.email);
     const tipo = exigirDadosDoTipo(corpo.pessoa_fisica, corpo, new Date(app.relogio()));
@@ -101,6 +107,7 @@ const rotasDeContas: FastifyPluginAsyncTypebox = async (app) => {
           fotos,
           busca: textoDeBusca(nome, ''),
         });
+        await registrarAceite(tx, id, VERSAO_DOS_TERMOS, new Date(app.relogio()));
         if (fotoDoFacebook) {
           await app.fotos.guardar(tx, fotoDoFacebook, id);
         }

@@ -7,7 +7,7 @@ import { festasComPalavras, normalizarParaBusca, padraoContendo, palavrasDaBusca
 import { apagarFotosSemUso, guardarFotosDaFesta, prepararFotosDaFesta } from '../domain/fotos-guardadas';
 import { respostaDoMapa, respostaJaFeita } from '../domain/resposta-do-mapa';
 import { FilaDeTurnos } from '../domain/fila-de-turnos';
-import type { Copia } from '../domain/proximas-em-memoria';
+import type { Copia, PartesDeFora } from '../domain/proximas-em-memoria';
 import { lerDias, lerVista, type Vista } from '../domain/vista-do-mapa';
 import { buscarPerto, jsonDaBuscaPerto, posicoesDaBuscaPerto } from '../domain/busca-perto';
 import { festaCompleta, festaDaLista } from '../domain/registro-de-festa';
@@ -30,6 +30,7 @@ import { FalhaParaUsuario } from '../domain/falha-para-usuario';
 import { apagarFesta, buscarFesta, criarFesta, donosComPalavras, listarCartoes, listarDestaques, listarDoDono } from '../repositories/festas';
 import { presencasDas } from '../repositories/presencas';
 import { buscarUsuario, idsDosSeguidores } from '../repositories/usuarios';
+import type { Separacoes } from '../domain/bloqueios-em-memoria';
 import { falhas, ParametroId, Texto } from './esquemas';
 import {
   BASE64_DA_FOTO_DA_FESTA,
@@ -42,9 +43,11 @@ import {
   PedidoPerto,
   RespostaPerto,
 } from './esquemas-de-festa';
-import { exigirUsuarioExistente } from './usuarios';
+import { contarNoAlcanceUmaVez } from './alcance';
+import { exigirFestaVisivel, exigirUsuarioVisivel, FESTA_NAO_ENCONTRADA } from './visiveis';
 
-export const FESTA_NAO_ENCONTRADA = 'Festa não encontrada.';
+export { FESTA_NAO_ENCONTRADA };
+
 const HORA_OU_VAZIO = /^$|^([01]\d|2[0-3]):[0-5]\d$/;
 const MAXIMO_DA_BUSCA = 50;
 /** Organisers whose name holds a searched word, at most: a word as common as "a" must not read every account. */
@@ -140,20 +143,23 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
   // the answers not made before take turns, so that they never hold up the rest of the service.
   const dentroDoOrcamento = (pedido: FastifyRequest) => app.limites.contar([REGRAS.filtroPorCliente, pedido.cliente]);
   const turnos = new FilaDeTurnos();
-  const fazerNaVez = async (copia: Copia, vista: Vista, filtro?: ReturnType<typeof filtroDoMapa>) => {
-    const feita = respostaJaFeita(copia, vista, filtro);
+  const fazerNaVez = async (copia: Copia, vista: Vista, filtro: ReturnType<typeof filtroDoMapa> | undefined, fora: PartesDeFora | undefined) => {
+    const feita = respostaJaFeita(copia, vista, filtro, fora);
     if (feita) {
       return feita;
     }
-    return turnos.fazer(() => respostaDoMapa(copia, vista, filtro));
+    return turnos.fazer(() => respostaDoMapa(copia, vista, filtro, fora));
   };
+  /** The parties of the people a block keeps apart from the reader, when any of them is in the copy. */
+  const foraDoLeitor = (copia: Copia, separacoes: Separacoes, pedido: FastifyRequest) => copia.semOsDonos(separacoes.get(pedido.usuarioId));
 
-  // Not async: with the copy fresh and the answer made, the busiest request of the service pays no promise.
+  // Not async: with the copy and the blocks fresh and the answer made, the busiest request of the service pays no promise.
   app.get('/api/parties/v1', { schema: { querystring: ConsultaDoMapa, response: RespostaDoMapa } }, (pedido, resposta) => {
     const vista = lerVista(pedido.query);
     const copia = proximas.obter(hoje());
-    if (!(copia instanceof Promise)) {
-      const feita = respostaJaFeita(copia, vista);
+    const separacoes = app.bloqueios.obter();
+    if (!(copia instanceof Promise) && !(separacoes instanceof Promise)) {
+      const feita = respostaJaFeita(copia, vista, undefined, foraDoLeitor(copia, separacoes, pedido));
       if (feita) {
         return resposta.enviarPronta(feita);
       }
@@ -162,7 +168,8 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
       if (vista.dias) {
         await dentroDoOrcamento(pedido);
       }
-      return resposta.enviarPronta(await fazerNaVez(await copia, vista));
+      const lida = await copia;
+      return resposta.enviarPronta(await fazerNaVez(lida, vista, undefined, foraDoLeitor(lida, await separacoes, pedido)));
     })();
   });
 
@@ -170,15 +177,18 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
     const vista = lerVista(pedido.query);
     const filtro = filtroDoMapa(pedido.body);
     await dentroDoOrcamento(pedido);
-    return resposta.enviarPronta(await fazerNaVez(await proximas.obter(hoje()), vista, filtro));
+    const copia = await proximas.obter(hoje());
+    return resposta.enviarPronta(await fazerNaVez(copia, vista, filtro, foraDoLeitor(copia, await app.bloqueios.obter(), pedido)));
   });
 
   // What is on around a place, nearest first, wherever the map's view is.
   app.post('/api/parties/v1/near', { schema: { body: PedidoPerto, response: { 200: RespostaPerto, ...falhas(429) } } }, async (pedido, resposta) => {
     const { origin, whole_country, offset, filter, days } = pedido.body;
-    const criterios = { ...(filter && filtroDoMapa(filter).criterios), dias: days === undefined ? undefined : lerDias(days, 'O campo "days"') };
+    const dias = days === undefined ? undefined : lerDias(days, 'O campo "days"');
     await dentroDoOrcamento(pedido);
-    const { festas, indice, busca } = await proximas.obter(hoje());
+    const copia = await proximas.obter(hoje());
+    const { festas, indice, busca } = copia;
+    const criterios = { ...(filter && filtroDoMapa(filter).criterios), dias, fora: foraDoLeitor(copia, await app.bloqueios.obter(), pedido)?.posicoes };
     const perto = await turnos.fazer(() => buscarPerto(festas, indice, origin, criterios, { paisTodo: whole_country, depois: offset }));
     // The card's picture, neighbourhood and attendance come from the database for this page only: the map's records stay small.
     const cartoes = new Map(
@@ -199,8 +209,17 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
     async (pedido) => {
       const dia = hoje();
       const palavras = palavrasDaBusca(pedido.params.titulo);
-      const [{ busca }, donos] = await Promise.all([proximas.obter(dia), donosComPalavras(app.banco, palavras.map(padraoContendo), dia, MAXIMO_DE_DONOS)]);
-      const ids = festasComPalavras(busca, palavras, donos, MAXIMO_DA_BUSCA).map((i) => busca.ids[i]);
+      const [copia, donos, separacoes] = await Promise.all([
+        proximas.obter(dia),
+        donosComPalavras(app.banco, palavras.map(padraoContendo), dia, MAXIMO_DE_DONOS),
+        app.bloqueios.obter(),
+      ]);
+      const { busca } = copia;
+      const fora = foraDoLeitor(copia, separacoes, pedido)?.posicoes;
+      const ids = festasComPalavras(busca, palavras, donos, MAXIMO_DA_BUSCA + (fora?.size ?? 0))
+        .filter((i) => !fora?.has(i))
+        .slice(0, MAXIMO_DA_BUSCA)
+        .map((i) => busca.ids[i]);
       const cartoes = new Map((await listarCartoes(app.banco, ids)).map((c) => [c.id, c]));
       return ids.flatMap((id) => {
         const cartao = cartoes.get(id);
@@ -211,9 +230,12 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/api/parties/v1/:id', { schema: { params: ParametroId, response: { 200: FestaCompleta, ...falhas(404) } } }, async (pedido) => {
     const festa = await buscarFesta(app.banco, pedido.params.id);
-    const dono = festa && (await buscarUsuario(app.banco, festa.donoId));
-    if (!festa || !dono) {
+    if (!festa) {
       throw new FalhaParaUsuario(404, FESTA_NAO_ENCONTRADA);
+    }
+    const dono = await exigirFestaVisivel(app.banco, festa, pedido.usuarioId);
+    if (dono.id !== pedido.usuarioId) {
+      await contarNoAlcanceUmaVez(app, festa.id, 'detalhes', [REGRAS.detalhesPorConta, `${pedido.usuarioId} ${festa.id}`]);
     }
     const [seguidores, presencas] = await Promise.all([idsDosSeguidores(app.banco, [dono.id]), presencasDas(app.banco, [festa.id])]);
     const daFesta = presencas.get(festa.id) ?? [];
@@ -246,14 +268,14 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   app.get('/api/parties/v1/user/:id', { schema: { params: ParametroId, response: { 200: Type.Array(FestaDaLista), ...falhas(404) } } }, async (pedido) => {
-    await exigirUsuarioExistente(app.banco, pedido.params.id);
-    return (await listarDoDono(app.banco, pedido.params.id)).map(festaDaLista);
+    await exigirUsuarioVisivel(app.banco, pedido.params.id, pedido.usuarioId);
+    return (await listarDoDono(app.banco, pedido.params.id, pedido.usuarioId)).map(festaDaLista);
   });
 
   app.get(
     '/api/parties/v1/company/:cidade',
     { schema: { params: Type.Object({ cidade: Texto(120) }), response: { 200: Type.Array(FestaDaLista), ...falhas() } } },
-    async (pedido) => (await listarDestaques(app.banco, hoje(), normalizarParaBusca(pedido.params.cidade))).map(festaDaLista),
+    async (pedido) => (await listarDestaques(app.banco, hoje(), normalizarParaBusca(pedido.params.cidade), pedido.usuarioId)).map(festaDaLista),
   );
 };
 

@@ -14,6 +14,13 @@ import { buscarUsuarioPorEmail, buscarUsuarioPorFacebook, type LinhaDeUsuario } 
 import { falhas, Texto, UsuarioProprio } from './esquemas';
 
 const CREDENCIAIS_ERRADAS = 'E-mail ou senha incorretos.';
+/** A moderator suspended the account; it answers so only once the password or Facebook is proven. */
+function exigirNaoSuspensa(usuario: LinhaDeUsuario, contato: string): void {
+  if (usuario.suspensaEm) {
+    throw new FalhaParaUsuario(423, `Sua conta foi suspensa porque viola os Termos de uso. Se achar que foi um engano, escreva para ${contato}.`);
+  }
+}
+
 const EMAIL_NAO_CONFIRMADO = 'Confirme seu e-mail para entrar. Toque em "Enviar e-mail" para receber o código.';
 
 const Login = Type.Object({ email: Texto(320), password: Texto(1000), facebook_token: Type.Optional(Texto(8192)) }, { additionalProperties: false });
@@ -35,7 +42,7 @@ const rotasDeLogin: FastifyPluginAsyncTypebox = async (app) => {
     return { ...(await lerRegistroProprio(app.banco, usuario)), token };
   }
 
-  app.post('/api/login/v1', { schema: { body: Login, response: { 200: Sessao, ...falhas(429, 502, 503), 403: NaoConfirmado } } }, async (pedido, resposta) => {
+  app.post('/api/login/v1', { schema: { body: Login, response: { 200: Sessao, ...falhas(423, 429, 502, 503), 403: NaoConfirmado } } }, async (pedido, resposta) => {
     const { email, password, facebook_token } = pedido.body;
     // Counted before the password is even looked at: a burst in parallel meets the limit like a series.
     const [porEmailECliente, ...outras] = tentativasDeLogin(normalizarEmail(email), pedido.cliente);
@@ -52,6 +59,7 @@ const rotasDeLogin: FastifyPluginAsyncTypebox = async (app) => {
       throw new FalhaParaUsuario(400, CREDENCIAIS_ERRADAS);
     }
     await Promise.all([app.limites.esquecer(porEmailECliente), app.limites.liberar(...outras)]);
+    exigirNaoSuspensa(usuario, app.config.emailDeContato);
     if (!usuario.emailConfirmado) {
       // A Facebook login vouches for the address only when Facebook itself gives that address:
       // anyone can link their own Facebook to an account made with someone else's.
@@ -63,7 +71,7 @@ const rotasDeLogin: FastifyPluginAsyncTypebox = async (app) => {
     return respostaDeSessao(usuario);
   });
 
-  app.post('/api/login-facebook/v1', { schema: { body: LoginFacebook, response: { 200: SessaoTalvez, ...falhas(404, 429, 502, 503) } } }, async (pedido) => {
+  app.post('/api/login-facebook/v1', { schema: { body: LoginFacebook, response: { 200: SessaoTalvez, ...falhas(404, 423, 429, 502, 503) } } }, async (pedido) => {
     const { idfacebook, facebook_token } = pedido.body;
     const porCliente: [Regra, string] = [REGRAS.loginPorCliente, pedido.cliente];
     await app.limites.contar(porCliente);
@@ -76,6 +84,7 @@ const rotasDeLogin: FastifyPluginAsyncTypebox = async (app) => {
     if (!usuario) {
       throw new FalhaParaUsuario(404, 'Nenhuma conta está ligada a esse Facebook.');
     }
+    exigirNaoSuspensa(usuario, app.config.emailDeContato);
     // An unconfirmed account gets its e-mail back but no session: the login then asks for the code.
     if (!usuario.emailConfirmado) {
       return lerRegistroProprio(app.banco, usuario);

@@ -11,7 +11,7 @@ import { desmarcarPresenca, marcarPresenca, presencasParaRelatorio } from '../re
 import { falhas, ParametroId } from './esquemas';
 import { Comparecidas, FestaDaLista, FestasDoPeriodo, NomesDeFestas, Participacao, Periodo, Popularidade } from './esquemas-de-festa';
 import { FESTA_NAO_ENCONTRADA } from './festas';
-import { exigirUsuarioExistente } from './usuarios';
+import { exigirUsuarioVisivel } from './visiveis';
 
 const DIAS_SEM_PERIODO = 30;
 
@@ -33,17 +33,20 @@ const rotasDePresencas: FastifyPluginAsyncTypebox = async (app) => {
     return resposta.type('text/plain; charset=utf-8').send(act === 'ADD' ? 'Presença confirmada.' : 'Presença retirada.');
   });
 
-  app.post('/api/user/parties/willgo/v1', { schema: { body: Comparecidas, response: { 200: Type.Array(FestaDaLista), ...falhas(403) } } }, async (pedido) => {
+  app.post('/api/user/parties/willgo/v1', { schema: { body: Comparecidas, response: { 200: Type.Array(FestaDaLista), ...falhas(403, 404) } } }, async (pedido) => {
     const { userId, will_go } = pedido.body;
     // The whole history, past parties included, is the user's own; what is coming is on every profile.
     if (!will_go && userId !== pedido.usuarioId) {
       throw new FalhaParaUsuario(403, 'Só você vê todas as festas a que foi.');
     }
-    return (await listarMarcadas(app.banco, userId, will_go ? { hoje: hoje() } : undefined)).map(festaDaLista);
+    if (userId !== pedido.usuarioId) {
+      await exigirUsuarioVisivel(app.banco, userId, pedido.usuarioId);
+    }
+    return (await listarMarcadas(app.banco, userId, will_go ? { hoje: hoje() } : undefined, pedido.usuarioId)).map(festaDaLista);
   });
 
   app.get('/api/parties/v1/user/:id/name', { schema: { params: ParametroId, response: { 200: NomesDeFestas, ...falhas(404) } } }, async (pedido) => {
-    await exigirUsuarioExistente(app.banco, pedido.params.id);
+    await exigirUsuarioVisivel(app.banco, pedido.params.id, pedido.usuarioId);
     return (await listarNomesDoDono(app.banco, pedido.params.id)).map((f) => ({ _id: f.id, title: f.titulo, date: f.data }));
   });
 

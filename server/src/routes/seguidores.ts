@@ -3,6 +3,7 @@ import { Type } from 'typebox';
 
 import { exigirMesmoUsuario } from '../plugins/autenticacao';
 import { FalhaParaUsuario } from '../domain/falha-para-usuario';
+import { quemBloqueou } from '../repositories/bloqueios';
 import { buscarUsuario, deixarDeSeguir, seguir } from '../repositories/usuarios';
 import { falhas, Id } from './esquemas';
 import { USUARIO_NAO_ENCONTRADO } from './usuarios';
@@ -25,6 +26,14 @@ const rotasDeSeguidores: FastifyPluginAsyncTypebox = async (app) => {
         throw new FalhaParaUsuario(404, USUARIO_NAO_ENCONTRADO);
       }
       if (act === 'ADD') {
+        // A block keeps both apart: the blocker is told how to undo it, the blocked one finds nobody.
+        const bloqueador = await quemBloqueou(app.banco, userId, friendId);
+        if (bloqueador === friendId) {
+          throw new FalhaParaUsuario(403, 'Você bloqueou essa pessoa. Desbloqueie em Configurações para seguir.');
+        }
+        if (bloqueador || seguido.emRevisao || seguido.suspensaEm) {
+          throw new FalhaParaUsuario(404, USUARIO_NAO_ENCONTRADO);
+        }
         await seguir(app.banco, userId, friendId);
       } else {
         await deixarDeSeguir(app.banco, userId, friendId);

@@ -24,9 +24,10 @@ import {
 } from '../repositories/usuarios';
 import { EMAIL_EM_USO } from './contas';
 import { exigirIdentidade } from './reautenticacao';
+import { exigirUsuarioVisivel, USUARIO_NAO_ENCONTRADO } from './visiveis';
 import { falhas, Id, ListaDeUsuarios, ParametroId, Texto, Usuario, UsuarioProprio } from './esquemas';
 
-export const USUARIO_NAO_ENCONTRADO = 'Usuário não encontrado.';
+export { USUARIO_NAO_ENCONTRADO };
 const MAXIMO_DA_BUSCA = 50;
 
 /** The user `id`, or the 404 that a request naming an unknown user gets. */
@@ -77,7 +78,7 @@ const rotasDeUsuarios: FastifyPluginAsyncTypebox = async (app) => {
   const exigirUsuario = (id: string) => exigirUsuarioExistente(app.banco, id);
 
   app.get('/api/users/v1/:id', { schema: { params: ParametroId, response: { 200: Usuario, ...falhas(404) } } }, async (pedido) => {
-    const [registro] = await registros([await exigirUsuario(pedido.params.id)], pedido.usuarioId);
+    const [registro] = await registros([await exigirUsuarioVisivel(app.banco, pedido.params.id, pedido.usuarioId)], pedido.usuarioId);
     return registro;
   });
 
@@ -90,13 +91,13 @@ const rotasDeUsuarios: FastifyPluginAsyncTypebox = async (app) => {
       if (!termo) {
         return [];
       }
-      return registros(await pesquisarUsuariosPorNome(app.banco, termo, MAXIMO_DA_BUSCA), pedido.usuarioId);
+      return registros(await pesquisarUsuariosPorNome(app.banco, termo, MAXIMO_DA_BUSCA, pedido.usuarioId), pedido.usuarioId);
     },
   );
 
   app.get('/api/user/friends/v1/:id', { schema: { params: ParametroId, response: { 200: ListaDeUsuarios, ...falhas(404) } } }, async (pedido) => {
-    await exigirUsuario(pedido.params.id);
-    return registros(await listarSeguidores(app.banco, pedido.params.id), pedido.usuarioId);
+    await exigirUsuarioVisivel(app.banco, pedido.params.id, pedido.usuarioId);
+    return registros(await listarSeguidores(app.banco, pedido.params.id, pedido.usuarioId), pedido.usuarioId);
   });
 
   app.put('/api/users/v1/:id', { schema: { params: ParametroId, body: EdicaoDeConta, response: RespostasDaEdicao } }, async (pedido) => {
