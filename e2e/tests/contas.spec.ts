@@ -1,4 +1,5 @@
 import { Page, Route } from '@playwright/test';
+import { VERSAO_DOS_TERMOS } from '@festas/contrato';
 
 import { SENHA_DA_DEMO } from '../playwright.config';
 import { codigoRecebido, emailNovo } from './apoio/correio';
@@ -188,6 +189,7 @@ test.describe('sign-up, e-mail verification and password recovery', () => {
         dob: '1990-01-01',
         gender: 'Masculino',
         pessoa_fisica: true,
+        terms_version: VERSAO_DOS_TERMOS,
       },
     });
     expect(criada.status()).toBe(201);
@@ -262,6 +264,7 @@ test.describe('from sign-up to the first login', () => {
         dob: '1992-05-05',
         gender: 'Outro',
         pessoa_fisica: true,
+        terms_version: VERSAO_DOS_TERMOS,
       },
     });
     expect(criada.status()).toBe(201);

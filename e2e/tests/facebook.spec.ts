@@ -1,4 +1,5 @@
 import { APIRequestContext, Page } from '@playwright/test';
+import { VERSAO_DOS_TERMOS } from '@festas/contrato';
 
 import { codigoRecebido } from './apoio/correio';
 import { telaVisivel } from './apoio/telas';
@@ -67,6 +68,7 @@ test.describe('Facebook login', () => {
         gender: 'Feminino',
         pessoa_fisica: true,
         facebook_token: ana.access_token,
+        terms_version: VERSAO_DOS_TERMOS,
       },
     });
     expect(criada.status()).toBe(201);
