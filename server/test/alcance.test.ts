@@ -12,7 +12,8 @@ beforeEach(() => servidor.avancar(2 * 60_000));
 type Conta = Awaited<ReturnType<typeof contaConfirmada>>;
 const CHROME = 'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 Chrome/131.0 Mobile Safari/537.36';
 const alcance = (quem: Conta, corpo: Record<string, unknown>) => servidor.pedir('POST', '/api/parties/v1/reach', { corpo, token: quem.token });
-const pagina = (cliente: string, agente: string) => servidor.pedir('GET', `/festa/${festa}`, { cabecalhos: { 'user-agent': agente, 'x-forwarded-for': cliente } });
+const pagina = (cliente: string, agente: string) =>
+  servidor.pedir('GET', `/festa/${festa}`, { cabecalhos: { 'user-agent': agente, 'x-forwarded-for': cliente } });
 const hoje = () => diaDaqui(servidor, 0);
 
 let dono: Conta;

@@ -76,9 +76,7 @@ describe('a block', () => {
     expect(await servidor.banco.select().from(seguidores).where(entre)).toHaveLength(2);
 
     const feito = await bloquear(ana, bia.id);
-    expect(feito.texto).toBe(
-      'Você bloqueou Bia Bloqueada. Vocês não se seguem mais e não verão as festas e o perfil um do outro. Desfaça em Configurações.',
-    );
+    expect(feito.texto).toBe('Você bloqueou Bia Bloqueada. Vocês não se seguem mais e não verão as festas e o perfil um do outro. Desfaça em Configurações.');
     expect(await servidor.banco.select().from(seguidores).where(entre)).toEqual([]);
     const daAna = await seguir(ana, bia.id);
     expect([daAna.status, daAna.texto]).toEqual([403, 'Você bloqueou essa pessoa. Desbloqueie em Configurações para seguir.']);

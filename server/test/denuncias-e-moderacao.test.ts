@@ -14,7 +14,9 @@ const MODERADORAS = [emailUnico('moderadora'), emailUnico('moderadora')];
 let servidor: ServidorDeTeste;
 let moderadora: Conta;
 beforeAll(async () => {
-  servidor = await iniciarServidor({ ambiente: { MODERATOR_EMAILS: MODERADORAS.map((e) => ` ${e.toUpperCase()} `).join(','), CONTACT_EMAIL: 'ajuda@festas.test' } });
+  servidor = await iniciarServidor({
+    ambiente: { MODERATOR_EMAILS: MODERADORAS.map((e) => ` ${e.toUpperCase()} `).join(','), CONTACT_EMAIL: 'ajuda@festas.test' },
+  });
   moderadora = await contaConfirmada(servidor, novaPessoa({ email: MODERADORAS[0], name: 'Mara Moderadora' }));
 });
 afterAll(() => servidor.fechar());
@@ -89,7 +91,9 @@ describe('the threshold', () => {
     await denunciar(bia, { target_type: 'party', target_id: festa.id, reason: 'festa_falsa' });
     expect(await ondeAFestaAparece(servidor, leitor, festa)).toEqual(emTodaParte(true));
 
-    expect((await denunciar(cris, { target_type: 'party', target_id: festa.id, reason: 'outro', text: 'Cobram na porta o que dizem ser grátis' })).status).toBe(201);
+    expect((await denunciar(cris, { target_type: 'party', target_id: festa.id, reason: 'outro', text: 'Cobram na porta o que dizem ser grátis' })).status).toBe(
+      201,
+    );
     expect(await ondeAFestaAparece(servidor, leitor, festa)).toEqual(emTodaParte(false));
     // Its owner still finds it among their own, and opens it.
     const doDono = await ondeAFestaAparece(servidor, dono, festa);
@@ -129,7 +133,10 @@ describe('the threshold', () => {
     expect(await ondeOPerfilAparece(servidor, leitor, perfil)).toEqual({ perfil: false, busca: false, seguidores: false, festas: false });
     expect(await ondeOPerfilAparece(servidor, alvo, perfil)).toEqual({ perfil: true, busca: true, seguidores: true, festas: true });
     // Nor can anyone follow it meanwhile.
-    const seguir = await servidor.pedir('POST', '/api/user/friend/update/v1', { corpo: { act: 'ADD', userId: alvo.id, friendId: leitor.id }, token: leitor.token });
+    const seguir = await servidor.pedir('POST', '/api/user/friend/update/v1', {
+      corpo: { act: 'ADD', userId: alvo.id, friendId: leitor.id },
+      token: leitor.token,
+    });
     expect([seguir.status, seguir.texto]).toEqual([404, 'Usuário não encontrado.']);
   });
 
@@ -228,7 +235,11 @@ describe('moderation', () => {
     await decidir(moderadora, { target_type: 'user', target_id: dono.id, decision: 'keep' });
     expect((await servidor.pedir('POST', '/api/login/v1', { corpo: { email: dono.dados.email, password: dono.dados.password } })).status).toBe(200);
     expect((await ondeAFestaAparece(servidor, leitor, festa)).mapa).toBe(true);
-    const registros = await servidor.banco.select({ decisao: decisoes.decisao }).from(decisoes).where(eq(decisoes.alvoId, dono.id)).orderBy(sql`${decisoes.criadaEm}`);
+    const registros = await servidor.banco
+      .select({ decisao: decisoes.decisao })
+      .from(decisoes)
+      .where(eq(decisoes.alvoId, dono.id))
+      .orderBy(sql`${decisoes.criadaEm}`);
     expect(registros.map((r) => r.decisao)).toEqual(['remove', 'keep']);
   });
 

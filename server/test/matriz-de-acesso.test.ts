@@ -179,7 +179,9 @@ describe('access matrix', () => {
     const resposta = await pedir(rota, bia.token);
     if (rota.outro === 403) {
       expect(resposta.status).toBe(403);
-      expect(resposta.texto).toMatch(/^(Você só pode fazer isso pela sua própria conta\.|Só quem criou a festa .+\.|Só a equipe de moderação pode fazer isso\.)$/);
+      expect(resposta.texto).toMatch(
+        /^(Você só pode fazer isso pela sua própria conta\.|Só quem criou a festa .+\.|Só a equipe de moderação pode fazer isso\.)$/,
+      );
     } else {
       expect(resposta.status).toBeGreaterThanOrEqual(200);
       expect(resposta.status).toBeLessThan(300);

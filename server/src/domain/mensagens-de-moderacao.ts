@@ -24,7 +24,10 @@ export function avisoAosModeradores(para: string, alvo: AlvoDescrito, denunciant
 
 /** To the owner, after a moderator decided. */
 export function avisoAoDono(para: string, alvo: AlvoDescrito, decisao: 'keep' | 'remove', contato: string): Mensagem {
-  const mantida = alvo.tipo === 'party' ? `Analisamos as denúncias sobre sua festa "${alvo.rotulo}" e ela continua publicada.` : 'Analisamos as denúncias sobre seu perfil e ele continua no ar.';
+  const mantida =
+    alvo.tipo === 'party'
+      ? `Analisamos as denúncias sobre sua festa "${alvo.rotulo}" e ela continua publicada.`
+      : 'Analisamos as denúncias sobre seu perfil e ele continua no ar.';
   const removida =
     alvo.tipo === 'party'
       ? `Sua festa "${alvo.rotulo}" foi removida porque viola os Termos de uso do Festas.`

@@ -165,7 +165,8 @@ export async function listarDoDono(db: Executor, donoId: string, leitorId: strin
   return db
     .select(DA_LISTA)
     .from(festas)
-    .where(and(eq(festas.donoId, donoId), festaVisivelPara(leitorId))).orderBy(desc(festas.criadaEm), desc(festas.id));
+    .where(and(eq(festas.donoId, donoId), festaVisivelPara(leitorId)))
+    .orderBy(desc(festas.criadaEm), desc(festas.id));
 }
 
 /** The owner's parties for a picker: the latest party day first, so that parties of one title read apart by date. */

@@ -74,7 +74,9 @@ const rotasDeDenuncias: FastifyPluginAsyncTypebox = async (app) => {
       }
       // The report is kept either way: a mail that fails is logged, the reporter is not told of it.
       for (const moderador of app.config.moderadores) {
-        await app.correio.enviar(avisoAosModeradores(moderador, descrito, ocultado)).catch((erro: unknown) => app.log.error({ err: erro }, 'aviso de moderação'));
+        await app.correio
+          .enviar(avisoAosModeradores(moderador, descrito, ocultado))
+          .catch((erro: unknown) => app.log.error({ err: erro }, 'aviso de moderação'));
       }
     }
     return resposta.code(201).type('text/plain; charset=utf-8').send(DENUNCIA_RECEBIDA);

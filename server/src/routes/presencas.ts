@@ -33,17 +33,21 @@ const rotasDePresencas: FastifyPluginAsyncTypebox = async (app) => {
     return resposta.type('text/plain; charset=utf-8').send(act === 'ADD' ? 'Presença confirmada.' : 'Presença retirada.');
   });
 
-  app.post('/api/user/parties/willgo/v1', { schema: { body: Comparecidas, response: { 200: Type.Array(FestaDaLista), ...falhas(403, 404) } } }, async (pedido) => {
-    const { userId, will_go } = pedido.body;
-    // The whole history, past parties included, is the user's own; what is coming is on every profile.
-    if (!will_go && userId !== pedido.usuarioId) {
-      throw new FalhaParaUsuario(403, 'Só você vê todas as festas a que foi.');
-    }
-    if (userId !== pedido.usuarioId) {
-      await exigirUsuarioVisivel(app.banco, userId, pedido.usuarioId);
-    }
-    return (await listarMarcadas(app.banco, userId, will_go ? { hoje: hoje() } : undefined, pedido.usuarioId)).map(festaDaLista);
-  });
+  app.post(
+    '/api/user/parties/willgo/v1',
+    { schema: { body: Comparecidas, response: { 200: Type.Array(FestaDaLista), ...falhas(403, 404) } } },
+    async (pedido) => {
+      const { userId, will_go } = pedido.body;
+      // The whole history, past parties included, is the user's own; what is coming is on every profile.
+      if (!will_go && userId !== pedido.usuarioId) {
+        throw new FalhaParaUsuario(403, 'Só você vê todas as festas a que foi.');
+      }
+      if (userId !== pedido.usuarioId) {
+        await exigirUsuarioVisivel(app.banco, userId, pedido.usuarioId);
+      }
+      return (await listarMarcadas(app.banco, userId, will_go ? { hoje: hoje() } : undefined, pedido.usuarioId)).map(festaDaLista);
+    },
+  );
 
   app.get('/api/parties/v1/user/:id/name', { schema: { params: ParametroId, response: { 200: NomesDeFestas, ...falhas(404) } } }, async (pedido) => {
     await exigirUsuarioVisivel(app.banco, pedido.params.id, pedido.usuarioId);
