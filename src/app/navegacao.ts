@@ -62,6 +62,11 @@ export class Navegacao {
     }
   }
 
+  /** The party form of the account's kind, as a dialog filled with the party; true once the edit is saved. */
+  async editarFesta(festaId: string, pessoaFisica: boolean): Promise<boolean> {
+    return (await this.abrirModal<boolean>(pessoaFisica ? 'EditFestaPage' : 'NovaFestabPage', { festaId })) === true;
+  }
+
   /** Covers the whole app; answers the result handed back on closing, if any. */
   async abrirModal<R>(tela: DestinoDaTela, parametros?: Parametros): Promise<R | undefined> {
     const modal = await this.modais.create({ component: await this.carregar(tela), componentProps: parametros });

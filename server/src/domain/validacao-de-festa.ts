@@ -49,13 +49,16 @@ export function exigirHorario(abre: string, fecha: string): { abre: string; fech
   return { abre, fecha };
 }
 
-/** The party's day, from today to two years ahead. */
-export function exigirDiaDaFesta(data: string, hoje: string): string {
+/**
+ * The party's day, from today to two years ahead. An edit may keep the day the
+ * party already has, past or not: a party that began yesterday may still be on.
+ */
+export function exigirDiaDaFesta(data: string, hoje: string, diaGuardado?: string): string {
   const dia = diaDoTexto(data);
   if (!dia) {
     recusar('Informe a data da festa.');
   }
-  if (dia < hoje) {
+  if (dia < hoje && dia !== diaGuardado) {
     recusar('A data da festa já passou.');
   }
   if (dia > ultimoDiaDeFesta(hoje)) {

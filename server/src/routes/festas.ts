@@ -13,23 +13,24 @@ import { buscarPerto, jsonDaBuscaPerto, posicoesDaBuscaPerto } from '../domain/b
 import { festaCompleta, festaDaLista } from '../domain/registro-de-festa';
 import { REGRAS } from '../domain/regras-de-limite';
 import { novoId } from '../domain/segredos';
-import {
-  exigirDiaDaFesta,
-  exigirEndereco,
-  exigirEstacionamento,
-  exigirEstilos,
-  exigirHorario,
-  exigirLocal,
-  exigirPreenchido,
-  exigirPublico,
-  LIMITES,
-  numeroDoCampo,
-} from '../domain/validacao-de-festa';
+import { LIMITES, numeroDoCampo } from '../domain/validacao-de-festa';
+import { fimDaFesta } from '../domain/datas';
 import { exigirLoginEmTodas, exigirMesmoUsuario } from '../plugins/autenticacao';
 import { FalhaParaUsuario } from '../domain/falha-para-usuario';
-import { apagarFesta, buscarFesta, criarFesta, donosComPalavras, listarCartoes, listarDestaques, listarDoDono } from '../repositories/festas';
+import {
+  apagarFesta,
+  atualizarFesta,
+  buscarFesta,
+  criarFesta,
+  donosComPalavras,
+  listarCartoes,
+  listarDestaques,
+  listarDoDono,
+  travarFesta,
+} from '../repositories/festas';
 import { presencasDas } from '../repositories/presencas';
 import { buscarUsuario, idsDosSeguidores } from '../repositories/usuarios';
+import { camposDoFormulario } from './campos-da-festa';
 import { falhas, ParametroId, Texto } from './esquemas';
 import {
   BASE64_DA_FOTO_DA_FESTA,
@@ -47,6 +48,8 @@ import { exigirUsuarioExistente } from './usuarios';
 export const FESTA_NAO_ENCONTRADA = 'Festa não encontrada.';
 const HORA_OU_VAZIO = /^$|^([01]\d|2[0-3]):[0-5]\d$/;
 const MAXIMO_DA_BUSCA = 50;
+// Five pictures at their largest and the rest of the record.
+const CORPO_DA_FESTA = 5 * BASE64_DA_FOTO_DA_FESTA + 64 * 1024;
 /** Organisers whose name holds a searched word, at most: a word as common as "a" must not read every account. */
 const MAXIMO_DE_DONOS = 500;
 
@@ -85,8 +88,7 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/parties/v1',
     {
-      // Five pictures at their largest and the rest of the record.
-      bodyLimit: 5 * BASE64_DA_FOTO_DA_FESTA + 64 * 1024,
+      bodyLimit: CORPO_DA_FESTA,
       schema: { headers: Type.Object({ ident: Texto(200) }), body: NovaFesta, response: { 201: Type.String(), ...falhas(403, 404, 429) } },
     },
     async (pedido, resposta) => {
@@ -99,31 +101,7 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
       if (!dono) {
         throw new FalhaParaUsuario(404, 'Usuário não encontrado.');
       }
-      const titulo = exigirPreenchido(corpo.title, 'Informe o nome da festa.');
-      const dia = exigirDiaDaFesta(corpo.date, hoje());
-      const { abre, fecha } = exigirHorario(corpo.time.open, corpo.time.close);
-      const endereco = exigirEndereco(corpo.address);
-      const local = exigirLocal(corpo.geometry);
-      const festa = {
-        titulo,
-        data: corpo.date,
-        dia,
-        abre,
-        fecha,
-        descricao: corpo.description.trim(),
-        estilos: exigirEstilos(corpo.style_music),
-        publico: exigirPublico(corpo.public),
-        idadeMinima: Math.round(numeroDoCampo(corpo.min_old, 'A idade mínima', LIMITES.idadeMinima, LIMITES.idadeMaxima)),
-        precoHomem: numeroDoCampo(corpo.price_male, 'O preço para homens', 0, LIMITES.precoMaximo),
-        precoMulher: corpo.price_female === undefined ? null : numeroDoCampo(corpo.price_female, 'O preço para mulheres', 0, LIMITES.precoMaximo),
-        enderecoFormatado: corpo.formatted_address.trim(),
-        endereco,
-        cidadeBusca: normalizarParaBusca(String(endereco.city)),
-        geometria: corpo.geometry,
-        ...local,
-        estacionamento: exigirEstacionamento(corpo.parking),
-        telefones: corpo.phone_number ?? null,
-      };
+      const festa = camposDoFormulario(corpo, hoje());
       const fotos = await prepararFotosDaFesta(corpo.picture);
       await app.banco.transaction(async (tx) => {
         const enderecos = await guardarFotosDaFesta(tx, app.fotos, fotos, dono.id);
@@ -244,6 +222,49 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
     await app.festasMudaram();
     return resposta.type('text/plain; charset=utf-8').send('Festa excluída.');
   });
+
+  // The same record as publishing, for a party that has not ended: once over, it is history the charts read.
+  app.put(
+    '/api/parties/v1/:id',
+    { bodyLimit: CORPO_DA_FESTA, schema: { params: ParametroId, body: NovaFesta, response: { 200: Type.String(), ...falhas(403, 404, 409, 410, 429) } } },
+    async (pedido, resposta) => {
+      const antes = await buscarFesta(app.banco, pedido.params.id);
+      if (!antes) {
+        throw new FalhaParaUsuario(404, FESTA_NAO_ENCONTRADA);
+      }
+      if (antes.donoId !== pedido.usuarioId) {
+        throw new FalhaParaUsuario(403, 'Só quem criou a festa pode editá-la.');
+      }
+      exigirMesmoUsuario(pedido, pedido.body.owner_id);
+      if (fimDaFesta(antes) <= app.relogio()) {
+        throw new FalhaParaUsuario(410, 'Essa festa já terminou e não pode mais ser editada.');
+      }
+      await app.limites.contar([REGRAS.edicaoPorConta, pedido.usuarioId]);
+      const campos = camposDoFormulario(pedido.body, hoje(), antes.dia);
+      const fotos = await prepararFotosDaFesta(pedido.body.picture, antes.fotos);
+      await app.banco.transaction(async (tx) => {
+        const guardada = await travarFesta(tx, antes.id);
+        if (!guardada) {
+          throw new FalhaParaUsuario(404, FESTA_NAO_ENCONTRADA);
+        }
+        // Another edit, in between, let go of a photo this one keeps.
+        if (fotos.some((foto) => foto.tipo === 'mantida' && !guardada.fotos.includes(foto.endereco))) {
+          throw new FalhaParaUsuario(409, 'A festa mudou enquanto você editava. Abra a festa de novo e refaça as alterações.');
+        }
+        const enderecos = await guardarFotosDaFesta(tx, app.fotos, fotos, guardada.donoId);
+        await atualizarFesta(tx, guardada.id, { ...campos, fotos: enderecos });
+        // The photos the edit replaced go as a deletion's do, unless something else shows them.
+        await apagarFotosSemUso(
+          tx,
+          app.fotos,
+          guardada.fotos.filter((endereco) => !enderecos.includes(endereco)),
+        );
+      });
+      await app.fotos.recolher();
+      await app.festasMudaram();
+      return resposta.type('text/plain; charset=utf-8').send('Festa atualizada.');
+    },
+  );
 
   app.get('/api/parties/v1/user/:id', { schema: { params: ParametroId, response: { 200: Type.Array(FestaDaLista), ...falhas(404) } } }, async (pedido) => {
     await exigirUsuarioExistente(app.banco, pedido.params.id);

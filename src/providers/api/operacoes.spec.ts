@@ -51,6 +51,7 @@ const CHAMADAS: Record<keyof typeof OPERACOES, (p: Providers) => Promise<Respost
   exportarDados: (p) => p.usuarios.exportarDados(),
   excluirConta: (p) => p.usuarios.excluirConta({ id: 'u1', password: 's' }),
   salvarFesta: (p) => p.festas.salvarFesta(festaVaziaDaEmpresa('5f1d2c')),
+  editarFesta: (p) => p.festas.editarFesta('f/1', festaVaziaDaEmpresa('5f1d2c')),
   buscarFesta: (p) => p.festas.buscarFesta('f/1'),
   filtrarFesta: (p) => p.festas.filtrarFesta({ ...FILTRO_DE_EXEMPLO }),
   'filtrarFesta with a view': (p) => p.festas.filtrarFesta({ ...FILTRO_DE_EXEMPLO }, { bbox: [-47, -24, -46, -23], zoom: 9 }),

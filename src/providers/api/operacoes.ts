@@ -33,6 +33,7 @@ export const OPERACOES = {
   exportarDados: { metodo: 'GET', caminho: '/api/user/export/v1' },
   excluirConta: { metodo: 'POST', caminho: '/api/user/delete/v1', corpo: { id: 'u1', password: 's' } },
   salvarFesta: { metodo: 'POST', caminho: '/api/parties/v1', corpo: FESTA_DE_EXEMPLO, cabecalhos: { ident: 'NWYxZDJj' } },
+  editarFesta: { metodo: 'PUT', caminho: '/api/parties/v1/f%2F1', corpo: FESTA_DE_EXEMPLO },
   buscarFesta: { metodo: 'GET', caminho: '/api/parties/v1/f%2F1' },
   filtrarFesta: { metodo: 'POST', caminho: '/api/parties/v1/filter', corpo: FILTRO_DE_EXEMPLO },
   'filtrarFesta with a view': { metodo: 'POST', caminho: '/api/parties/v1/filter?bbox=-47,-24,-46,-23&zoom=9', corpo: FILTRO_DE_EXEMPLO },

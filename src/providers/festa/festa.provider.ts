@@ -34,6 +34,11 @@ export class FestaProvider {
     return this.api.enviar({ metodo: 'POST', caminho: '/api/parties/v1', corpo: festa, cabecalhos: { ident: base64(idDoDono(festa)) } });
   }
 
+  /** The whole record again, for a party of the user's that has not ended. */
+  editarFesta(festaId: string, festa: Festa): Promise<Resposta> {
+    return this.api.enviar({ metodo: 'PUT', caminho: `/api/parties/v1/${segmento(festaId)}`, corpo: festa });
+  }
+
   buscarFesta(festaId: string): Promise<Resposta> {
     return this.api.enviar({ metodo: 'GET', caminho: `/api/parties/v1/${segmento(festaId)}` });
   }
