@@ -55,7 +55,13 @@ function exibir(valor: string, apresentacao: 'date' | 'time'): string {
         [attr.required]="obrigatorio() ? '' : null"
       />
     </ion-item>
-    <ion-modal [trigger]="desabilitado() ? undefined : id" class="seletor-de-data" (didPresent)="nomearRodas($event.target)" (didDismiss)="deixado.set(true)">
+    <ion-modal
+      [trigger]="desabilitado() ? undefined : id"
+      [attr.aria-label]="apresentacao() === 'date' ? 'Escolha do dia' : 'Escolha da hora'"
+      class="seletor-de-data"
+      (didPresent)="nomearRodas($event.target)"
+      (didDismiss)="deixado.set(true)"
+    >
       <ng-template>
         <ion-datetime
           [presentation]="apresentacao()"
