@@ -115,6 +115,7 @@ export class Avisos {
       component: PedidoDeSenha,
       componentProps: { titulo, mensagem, botao: confirmar },
       cssClass: 'pedido-de-senha',
+      htmlAttributes: { 'aria-label': titulo },
     });
     await dialogo.present();
     const { role, data } = await dialogo.onDidDismiss<string>();
@@ -135,7 +136,15 @@ export class Avisos {
   }
 
   private async mostrarAlerta(texto: string): Promise<void> {
-    const alerta = await (await this.sobreposicoes.alertas()).create({ message: texto, buttons: ['OK'], backdropDismiss: false });
+    const alerta = await (
+      await this.sobreposicoes.alertas()
+    ).create({
+      message: texto,
+      buttons: ['OK'],
+      backdropDismiss: false,
+      // With no header to name it, the box is named for what it is; its text describes it.
+      htmlAttributes: { 'aria-label': 'Aviso' },
+    });
     await alerta.present();
     await alerta.onDidDismiss();
   }

@@ -21,7 +21,7 @@ import { comRegistro, perfilVazio } from '../../shared/perfil/perfil-mostrado';
   template: `
     <festas-cabecalho-com-logo [voltar]="true">
       <ion-buttons slot="end">
-        <ion-button (click)="novaFoto()" aria-label="Trocar foto de perfil"><ion-icon slot="icon-only" name="camera" /></ion-button>
+        <ion-button (click)="novaFoto()" aria-label="Trocar foto de perfil"><ion-icon slot="icon-only" name="camera" aria-hidden="true" /></ion-button>
       </ion-buttons>
     </festas-cabecalho-com-logo>
     <ion-content>
