@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 
+import { semViolacoesGraves } from './apoio/acessibilidade';
 import { abrirLogado, contaConfirmada, ContaDeTeste, empresaConfirmada, festaPublicada, marcaUnica } from './apoio/conta-pela-api';
 import { botaoDaAba, telaVisivel } from './apoio/telas';
 import { expect, test } from './apoio/teste';
@@ -38,6 +39,7 @@ test.describe('editing a published party', () => {
     await expect(form.getByLabel('Início', { exact: true })).toHaveValue('22:00');
     await expect(form.getByLabel('Término', { exact: true })).toHaveValue('4:00');
     await expect(form.getByRole('radio', { name: 'Todos' })).toHaveAttribute('aria-checked', 'true');
+    await semViolacoesGraves(page, 'editar festa (empresa)');
 
     const novo = `${titulo} de Verão`;
     await form.getByLabel('Nome da festa').fill(novo);
@@ -70,6 +72,7 @@ test.describe('editing a published party', () => {
 
     const alerta = page.getByRole('alertdialog');
     await expect(alerta).toContainText('O preço para homens deve ser um número de 0 a 100000.');
+    await semViolacoesGraves(page, 'editar festa: recusa');
     await alerta.getByRole('button', { name: 'OK' }).click();
     await expect(form.getByLabel('Nome da festa')).toHaveValue('Noite Cara');
     await expect(form.getByLabel('Homens')).toHaveValue('200000');
@@ -91,6 +94,7 @@ test.describe('editing a published party', () => {
     const form = page.locator('ion-modal page-edit-festa');
     await expect(form.getByLabel('Nome da Festa')).toHaveValue(titulo);
     await expect(form.getByLabel('Preço', { exact: true })).toHaveValue('25');
+    await semViolacoesGraves(page, 'editar festa (pessoa)');
     await form.getByLabel('Nome da Festa').fill(`${titulo} da Ana`);
     await form.getByRole('button', { name: 'Salvar alterações' }).click();
 

@@ -4,8 +4,10 @@ import { NomeDaTela } from './telas';
 export const NOMES_DOS_DIALOGOS = {
   DetalhesFestaPage: 'Detalhes da festa',
   EditContaPage: 'Conta',
+  EditFestaPage: 'Editar festa',
   EstacionamentoPage: 'Estacionamento',
   FiltroPage: 'Filtro',
+  NovaFestabPage: 'Editar festa',
   RecuperarSenhaPage: 'Recuperar Senha',
   TirarFotoPage: 'Foto',
   VerificarEmailPage: 'Ativar conta',
