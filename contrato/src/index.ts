@@ -6,3 +6,7 @@ export * from './nascimento';
 export * from './registros';
 export * from './distancia';
 export * from './festas-perto';
+export * from './mapa';
+export * from './pedidos';
+export * from './rota';
+export * from './rotas';
