@@ -79,6 +79,9 @@ export interface Festa {
   user_will_go?: boolean;
 }
 
+/** The answer of `buscarFesta`: the party with its owner's record. */
+export type FestaDetalhada = Festa & { owner_id: DonoDaFesta };
+
 /** The user record as exchanged; the app's `Usuario` carries these fields. */
 export interface RegistroDeUsuario {
   _id?: string;

@@ -1,5 +1,5 @@
 import type { DadosDaConta, FestaComPresencas, LoginNaoConfirmado, NomeDaFesta, ResumoDaFesta } from './registros';
-import type { Festa, FestaDaLista, RegistroDeUsuario } from './registros';
+import type { Festa, FestaDaLista, FestaDetalhada, RegistroDeUsuario } from './registros';
 import type { FiltroDeFestas, PedidoPerto, RespostaPerto } from './festas-perto';
 import type { ItemDoMapa } from './mapa';
 import type {
@@ -42,7 +42,7 @@ export const ROTAS = {
   filtrarFesta: rota<FiltroDeFestas, ItemDoMapa[]>()('POST', '/api/parties/v1/filter'),
   buscarPerto: rota<PedidoPerto, RespostaPerto>()('POST', '/api/parties/v1/near'),
   buscarFestas: rota<undefined, FestaDaLista[]>()('GET', '/api/parties/v1/search/:titulo'),
-  buscarFesta: rota<undefined, Festa>()('GET', '/api/parties/v1/:id'),
+  buscarFesta: rota<undefined, FestaDetalhada>()('GET', '/api/parties/v1/:id'),
   deletarFesta: rota()('DELETE', '/api/parties/v1/:id'),
   listarFestasDoUsuario: rota<undefined, FestaDaLista[]>()('GET', '/api/parties/v1/user/:id'),
   listarFestasDestaques: rota<undefined, FestaDaLista[]>()('GET', '/api/parties/v1/company/:cidade'),

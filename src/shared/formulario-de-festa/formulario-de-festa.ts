@@ -8,7 +8,7 @@ import { mensagemDoPreco, obrigatorio } from '../controles-de-texto';
 import { Navegacao } from '../../app/navegacao';
 import { RELOGIO } from '../relogio';
 import { UsuarioLogado } from '../../app/usuario-logado';
-import { Resposta } from '../../providers/api/pedido';
+import { Resposta, lerResposta } from '../../providers/api/pedido';
 import { FestaProvider } from '../../providers/festa/festa.provider';
 import { ConsultaCep } from '../../platform/cep/consulta-cep';
 import { completarEndereco, controlesDeEndereco } from './completar-endereco';
@@ -134,7 +134,7 @@ export abstract class FormularioDeFesta<C extends ControlesComuns & { [K in keyo
     let geometria: Festa['geometry'] | undefined;
     try {
       const resposta = await this.festasProvider.buscarPorEndereco(festa.formatted_address);
-      geometria = (JSON.parse(resposta.corpo) as { results?: { geometry?: Festa['geometry'] }[] }).results?.[0]?.geometry;
+      geometria = lerResposta(resposta).results?.[0]?.geometry;
     } catch (falha) {
       await fechar();
       await this.avisos.alerta(`Não foi possível localizar o endereço: ${textoDaFalhaDeSalvar(falha)}.`);
