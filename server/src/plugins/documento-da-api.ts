@@ -1,12 +1,13 @@
 import swagger, { type FastifyDynamicSwaggerOptions } from '@fastify/swagger';
 import type { FastifyInstance, FastifySchema } from 'fastify';
 import fp from 'fastify-plugin';
+import { ROTAS_FORA_DO_APP } from '@festas/contrato';
 
 import { Endereco, FestaCompleta, FestaDaLista, FestaDoMapa, Filtro, ItemDoMapa, NovaFesta } from '../routes/esquemas-de-festa';
 import { Falha, Id, Usuario, UsuarioProprio } from '../routes/esquemas';
 import { pedeLogin } from './autenticacao';
+import { daRota } from './da-rota';
 
-export const CAMINHO_DO_DOCUMENTO = '/api/openapi.json';
 export const CAMINHO_DA_PAGINA = '/api/docs';
 export const ESQUEMA_DA_SESSAO = 'sessao';
 
@@ -185,7 +186,7 @@ export default fp(
       transform,
     });
 
-    app.get(CAMINHO_DO_DOCUMENTO, { schema: { hide: true } }, (_pedido, resposta) => resposta.send(app.swagger()));
+    app.route({ ...daRota(ROTAS_FORA_DO_APP.documentoDaApi), schema: { hide: true }, handler: (_pedido, resposta) => resposta.send(app.swagger()) });
 
     if (opcoes.pagina) {
       const { default: swaggerUi } = await import('@fastify/swagger-ui');
