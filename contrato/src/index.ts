@@ -10,3 +10,4 @@ export * from './mapa';
 export * from './pedidos';
 export * from './rota';
 export * from './rotas';
+export * from './horario';

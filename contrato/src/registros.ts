@@ -30,7 +30,8 @@ export interface Presenca {
 
 /** What the report answers carry of an attending user. */
 export interface PresencaUsuario {
-  _id: string;
+  /** Absent in the report answers, which carry only what the charts count. */
+  _id?: string;
   gender?: string;
   dob?: string;
 }

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { type Static, Type } from 'typebox';
-import { ROTAS, diaEmSaoPaulo } from '@festas/contrato';
+import { diaEmSaoPaulo, ehHora, ROTAS } from '@festas/contrato';
 
 import { festasComPalavras, normalizarParaBusca, padraoContendo, palavrasDaBusca } from '../domain/busca';
 import { apagarFotosSemUso, guardarFotosDaFesta, prepararFotosDaFesta } from '../domain/fotos-guardadas';
@@ -46,14 +46,13 @@ import { exigirUsuarioExistente } from './usuarios';
 import { daRota } from '../plugins/da-rota';
 
 export const FESTA_NAO_ENCONTRADA = 'Festa não encontrada.';
-const HORA_OU_VAZIO = /^$|^([01]\d|2[0-3]):[0-5]\d$/;
 const MAXIMO_DA_BUSCA = 50;
 /** Organisers whose name holds a searched word, at most: a word as common as "a" must not read every account. */
 const MAXIMO_DE_DONOS = 500;
 
 /** The filter dialog's record as criteria, with one key per distinct filter; a bad field is refused with a sentence. */
 function filtroDoMapa({ open, price, public: publico, style_music, min_old }: Static<typeof Filtro>) {
-  if (!HORA_OU_VAZIO.test(open)) {
+  if (open !== '' && !ehHora(open)) {
     throw new FalhaParaUsuario(400, 'Hora de início inválida.');
   }
   if (price.lower > price.upper) {

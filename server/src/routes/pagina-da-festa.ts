@@ -1,9 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import { ROTAS, ROTAS_FORA_DO_APP } from '@festas/contrato';
+import { fimDaFesta, ROTAS, ROTAS_FORA_DO_APP } from '@festas/contrato';
 
-import { fimDaFesta } from '../domain/datas';
 import { caminhosAteAFesta, enderecoPorExtenso, nomeDoOrganizador, textoDoPreco, textoDosConfirmados } from '../domain/festa-publica';
 import { paginaDaFesta, paginaSemFesta, type ImagemDaPagina } from '../domain/pagina-da-festa';
 import { ALTURA_DA_PREVIA, LARGURA_DA_PREVIA, enderecoDaPrevia } from '../domain/previa-da-foto';
@@ -33,7 +32,7 @@ const rotasDaPaginaDaFesta: FastifyPluginAsyncTypebox = async (app) => {
     if (!festa) {
       return 404;
     }
-    return fimDaFesta(festa) <= app.relogio() ? 410 : festa;
+    return fimDaFesta(festa.dia, festa.abre, festa.fecha) <= app.relogio() ? 410 : festa;
   }
 
   app.route({

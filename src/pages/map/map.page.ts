@@ -16,7 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { closeOutline, locateOutline, optionsOutline } from 'ionicons/icons';
-import { FestaDoMapa, FiltroDeFestas, ItemDoMapa, ehGrupo } from '@festas/contrato';
+import { Coordenadas, FestaDoMapa, FiltroDeFestas, ItemDoMapa, ehGrupo } from '@festas/contrato';
 
 import { CabecalhoComLogo } from '../../shared/cabecalho-com-logo/cabecalho-com-logo';
 import { CartaoDaFesta, FestaDoCartao } from '../../shared/cartao-da-festa/cartao-da-festa';
@@ -29,7 +29,7 @@ import { FestaProvider } from '../../providers/festa/festa.provider';
 import { marcadorDaFesta } from '../../providers/festa/imagens';
 import { VistaDoMapa as VistaDaConsulta } from '../../providers/festa/consulta-da-vista';
 import { GrupoDeFestas, Mapas, Marcador, VistaDoMapa } from '../../platform/mapa/mapa';
-import { Coordenadas, Posicao } from '../../platform/posicao/posicao';
+import { Posicao } from '../../platform/posicao/posicao';
 import { BuscaDeFestas } from './busca-de-festas';
 import { ChipsDeDias } from './chips-de-dias';
 import { ConexaoDoMapa } from './conexao-do-mapa';
