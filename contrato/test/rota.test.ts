@@ -1,6 +1,8 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
 
-import { caminhoDaRota, parametrosDoCaminho, rota, type ParametrosDe, type RespostaDe } from '../src/rota';
+import type { Participacao } from '../src/pedidos';
+import type { RegistroDeUsuario } from '../src/registros';
+import { caminhoDaRota, parametrosDoCaminho, type CorpoDe, type ParametrosDe, type RespostaDe } from '../src/rota';
 import { ROTAS, ROTAS_FORA_DO_APP } from '../src/rotas';
 
 describe('a path with its values', () => {
@@ -31,8 +33,9 @@ describe('a path with its values', () => {
   });
 
   it('carries the answer type of the operation', () => {
-    const lista = rota<undefined, string[]>()('GET', '/l');
-    expectTypeOf<RespostaDe<typeof lista>>().toEqualTypeOf<string[]>();
+    expectTypeOf<RespostaDe<typeof ROTAS.listarAmigos>>().toEqualTypeOf<RegistroDeUsuario[]>();
+    expectTypeOf<CorpoDe<typeof ROTAS.listarAmigos>>().toEqualTypeOf<undefined>();
+    expectTypeOf<CorpoDe<typeof ROTAS.participarFesta>>().toEqualTypeOf<Participacao>();
     expectTypeOf<RespostaDe<typeof ROTAS.deletarFesta>>().toEqualTypeOf<string>();
   });
 });

@@ -19,7 +19,7 @@ export class ApiProvider {
   }
 
   /** An operation of the backend: its method, and its path with the values filled, under the base URL. */
-  enviar<R extends Rota>(rota: R, ...[envio]: {} extends Envio<R> ? [Envio<R>?] : [Envio<R>]): Promise<Resposta<RespostaDe<R>>> {
+  enviar<R extends Rota>(rota: R, ...[envio]: Partial<Envio<R>> extends Envio<R> ? [Envio<R>?] : [Envio<R>]): Promise<Resposta<RespostaDe<R>>> {
     const {
       valores,
       corpo,
