@@ -6,3 +6,8 @@ export * from './nascimento';
 export * from './registros';
 export * from './distancia';
 export * from './festas-perto';
+export * from './mapa';
+export * from './pedidos';
+export * from './rota';
+export * from './rotas';
+export * from './horario';

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { type Static, Type } from 'typebox';
-import { diaEmSaoPaulo } from '@festas/contrato';
+import { diaEmSaoPaulo, ehHora, fimDaFesta, ROTAS } from '@festas/contrato';
 
 import { festasComPalavras, normalizarParaBusca, padraoContendo, palavrasDaBusca } from '../domain/busca';
 import { apagarFotosSemUso, guardarFotosDaFesta, prepararFotosDaFesta } from '../domain/fotos-guardadas';
@@ -14,7 +14,6 @@ import { festaCompleta, festaDaLista } from '../domain/registro-de-festa';
 import { REGRAS } from '../domain/regras-de-limite';
 import { novoId } from '../domain/segredos';
 import { LIMITES, numeroDoCampo } from '../domain/validacao-de-festa';
-import { fimDaFesta } from '../domain/datas';
 import { exigirLoginEmTodas, exigirMesmoUsuario } from '../plugins/autenticacao';
 import { FalhaParaUsuario } from '../domain/falha-para-usuario';
 import {
@@ -44,9 +43,9 @@ import {
   RespostaPerto,
 } from './esquemas-de-festa';
 import { exigirUsuarioExistente } from './usuarios';
+import { daRota } from '../plugins/da-rota';
 
 export const FESTA_NAO_ENCONTRADA = 'Festa não encontrada.';
-const HORA_OU_VAZIO = /^$|^([01]\d|2[0-3]):[0-5]\d$/;
 const MAXIMO_DA_BUSCA = 50;
 // Five pictures at their largest and the rest of the record.
 const CORPO_DA_FESTA = 5 * BASE64_DA_FOTO_DA_FESTA + 64 * 1024;
@@ -55,7 +54,7 @@ const MAXIMO_DE_DONOS = 500;
 
 /** The filter dialog's record as criteria, with one key per distinct filter; a bad field is refused with a sentence. */
 function filtroDoMapa({ open, price, public: publico, style_music, min_old }: Static<typeof Filtro>) {
-  if (!HORA_OU_VAZIO.test(open)) {
+  if (open !== '' && !ehHora(open)) {
     throw new FalhaParaUsuario(400, 'Hora de início inválida.');
   }
   if (price.lower > price.upper) {
@@ -85,13 +84,11 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
     return diaLido.dia;
   };
 
-  app.post(
-    '/api/parties/v1',
-    {
-      bodyLimit: CORPO_DA_FESTA,
-      schema: { headers: Type.Object({ ident: Texto(200) }), body: NovaFesta, response: { 201: Type.String(), ...falhas(403, 404, 429) } },
-    },
-    async (pedido, resposta) => {
+  app.route({
+    ...daRota(ROTAS.salvarFesta),
+    bodyLimit: CORPO_DA_FESTA,
+    schema: { headers: Type.Object({ ident: Texto(200) }), body: NovaFesta, response: { 201: Type.String(), ...falhas(403, 404, 429) } },
+    handler: async (pedido, resposta) => {
       const corpo = pedido.body;
       // Both the record and the `ident` header name the owner: the token's user.
       exigirMesmoUsuario(pedido, corpo.owner_id);
@@ -110,7 +107,7 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
       await app.festasMudaram();
       return resposta.code(201).type('text/plain; charset=utf-8').send('Festa criada.');
     },
-  );
+  });
 
   const RespostaDoMapa = { 200: Type.Array(ItemDoMapa), ...falhas(429) };
 
@@ -127,54 +124,66 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
   };
 
   // Not async: with the copy fresh and the answer made, the busiest request of the service pays no promise.
-  app.get('/api/parties/v1', { schema: { querystring: ConsultaDoMapa, response: RespostaDoMapa } }, (pedido, resposta) => {
-    const vista = lerVista(pedido.query);
-    const copia = proximas.obter(hoje());
-    if (!(copia instanceof Promise)) {
-      const feita = respostaJaFeita(copia, vista);
-      if (feita) {
-        return resposta.enviarPronta(feita);
+  app.route({
+    ...daRota(ROTAS.listarFestas),
+    schema: { querystring: ConsultaDoMapa, response: RespostaDoMapa },
+    handler: (pedido, resposta) => {
+      const vista = lerVista(pedido.query);
+      const copia = proximas.obter(hoje());
+      if (!(copia instanceof Promise)) {
+        const feita = respostaJaFeita(copia, vista);
+        if (feita) {
+          return resposta.enviarPronta(feita);
+        }
       }
-    }
-    return (async () => {
-      if (vista.dias) {
-        await dentroDoOrcamento(pedido);
-      }
-      return resposta.enviarPronta(await fazerNaVez(await copia, vista));
-    })();
+      return (async () => {
+        if (vista.dias) {
+          await dentroDoOrcamento(pedido);
+        }
+        return resposta.enviarPronta(await fazerNaVez(await copia, vista));
+      })();
+    },
   });
 
-  app.post('/api/parties/v1/filter', { schema: { querystring: ConsultaDoMapa, body: Filtro, response: RespostaDoMapa } }, async (pedido, resposta) => {
-    const vista = lerVista(pedido.query);
-    const filtro = filtroDoMapa(pedido.body);
-    await dentroDoOrcamento(pedido);
-    return resposta.enviarPronta(await fazerNaVez(await proximas.obter(hoje()), vista, filtro));
+  app.route({
+    ...daRota(ROTAS.filtrarFesta),
+    schema: { querystring: ConsultaDoMapa, body: Filtro, response: RespostaDoMapa },
+    handler: async (pedido, resposta) => {
+      const vista = lerVista(pedido.query);
+      const filtro = filtroDoMapa(pedido.body);
+      await dentroDoOrcamento(pedido);
+      return resposta.enviarPronta(await fazerNaVez(await proximas.obter(hoje()), vista, filtro));
+    },
   });
 
   // What is on around a place, nearest first, wherever the map's view is.
-  app.post('/api/parties/v1/near', { schema: { body: PedidoPerto, response: { 200: RespostaPerto, ...falhas(429) } } }, async (pedido, resposta) => {
-    const { origin, whole_country, offset, filter, days } = pedido.body;
-    const criterios = { ...(filter && filtroDoMapa(filter).criterios), dias: days === undefined ? undefined : lerDias(days, 'O campo "days"') };
-    await dentroDoOrcamento(pedido);
-    const { festas, indice, busca } = await proximas.obter(hoje());
-    const perto = await turnos.fazer(() => buscarPerto(festas, indice, origin, criterios, { paisTodo: whole_country, depois: offset }));
-    // The card's picture, neighbourhood and attendance come from the database for this page only: the map's records stay small.
-    const cartoes = new Map(
-      (
-        await listarCartoes(
-          app.banco,
-          posicoesDaBuscaPerto(perto).map((i) => busca.ids[i]),
-        )
-      ).map((c) => [c.id, c]),
-    );
-    return resposta.type('application/json; charset=utf-8').send(jsonDaBuscaPerto(festas, perto, (i) => cartoes.get(busca.ids[i])));
+  app.route({
+    ...daRota(ROTAS.buscarPerto),
+    schema: { body: PedidoPerto, response: { 200: RespostaPerto, ...falhas(429) } },
+    handler: async (pedido, resposta) => {
+      const { origin, whole_country, offset, filter, days } = pedido.body;
+      const criterios = { ...(filter && filtroDoMapa(filter).criterios), dias: days === undefined ? undefined : lerDias(days, 'O campo "days"') };
+      await dentroDoOrcamento(pedido);
+      const { festas, indice, busca } = await proximas.obter(hoje());
+      const perto = await turnos.fazer(() => buscarPerto(festas, indice, origin, criterios, { paisTodo: whole_country, depois: offset }));
+      // The card's picture, neighbourhood and attendance come from the database for this page only: the map's records stay small.
+      const cartoes = new Map(
+        (
+          await listarCartoes(
+            app.banco,
+            posicoesDaBuscaPerto(perto).map((i) => busca.ids[i]),
+          )
+        ).map((c) => [c.id, c]),
+      );
+      return resposta.type('application/json; charset=utf-8').send(jsonDaBuscaPerto(festas, perto, (i) => cartoes.get(busca.ids[i])));
+    },
   });
 
   // Upcoming parties by title, style, place or organiser, the title matches first, soonest first within each; as cards.
-  app.get(
-    '/api/parties/v1/search/:titulo',
-    { schema: { params: Type.Object({ titulo: Texto(120) }), response: { 200: Type.Array(FestaDaLista), ...falhas() } } },
-    async (pedido) => {
+  app.route({
+    ...daRota(ROTAS.buscarFestas),
+    schema: { params: Type.Object({ titulo: Texto(120) }), response: { 200: Type.Array(FestaDaLista), ...falhas() } },
+    handler: async (pedido) => {
       const dia = hoje();
       const palavras = palavrasDaBusca(pedido.params.titulo);
       const [{ busca }, donos] = await Promise.all([proximas.obter(dia), donosComPalavras(app.banco, palavras.map(padraoContendo), dia, MAXIMO_DE_DONOS)]);
@@ -185,49 +194,36 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
         return cartao ? [festaDaLista(cartao)] : [];
       });
     },
-  );
-
-  app.get('/api/parties/v1/:id', { schema: { params: ParametroId, response: { 200: FestaCompleta, ...falhas(404) } } }, async (pedido) => {
-    const festa = await buscarFesta(app.banco, pedido.params.id);
-    const dono = festa && (await buscarUsuario(app.banco, festa.donoId));
-    if (!festa || !dono) {
-      throw new FalhaParaUsuario(404, FESTA_NAO_ENCONTRADA);
-    }
-    const [seguidores, presencas] = await Promise.all([idsDosSeguidores(app.banco, [dono.id]), presencasDas(app.banco, [festa.id])]);
-    const daFesta = presencas.get(festa.id) ?? [];
-    // Who goes is the owner's to see; anyone else finds at most their own entry.
-    const visiveis = festa.donoId === pedido.usuarioId ? daFesta : daFesta.filter((presenca) => presenca.usuarioId === pedido.usuarioId);
-    return {
-      ...festaCompleta(festa, { linha: dono, seguidores: seguidores.get(dono.id) ?? [] }, visiveis),
-      // How many are going, and whether the asking user is: the details show both.
-      will_go_count: daFesta.length,
-      user_will_go: daFesta.some((presenca) => presenca.usuarioId === pedido.usuarioId),
-    };
   });
 
-  app.delete('/api/parties/v1/:id', { schema: { params: ParametroId, response: { 200: Type.String(), ...falhas(403, 404) } } }, async (pedido, resposta) => {
-    const festa = await buscarFesta(app.banco, pedido.params.id);
-    if (!festa) {
-      throw new FalhaParaUsuario(404, FESTA_NAO_ENCONTRADA);
-    }
-    if (festa.donoId !== pedido.usuarioId) {
-      throw new FalhaParaUsuario(403, 'Só quem criou a festa pode excluí-la.');
-    }
-    // Its attendance goes with it; its pictures too, unless something else shows them.
-    await app.banco.transaction(async (tx) => {
-      await apagarFesta(tx, festa.id);
-      await apagarFotosSemUso(tx, app.fotos, festa.fotos);
-    });
-    await app.fotos.recolher();
-    await app.festasMudaram();
-    return resposta.type('text/plain; charset=utf-8').send('Festa excluída.');
+  app.route({
+    ...daRota(ROTAS.buscarFesta),
+    schema: { params: ParametroId, response: { 200: FestaCompleta, ...falhas(404) } },
+    handler: async (pedido) => {
+      const festa = await buscarFesta(app.banco, pedido.params.id);
+      const dono = festa && (await buscarUsuario(app.banco, festa.donoId));
+      if (!festa || !dono) {
+        throw new FalhaParaUsuario(404, FESTA_NAO_ENCONTRADA);
+      }
+      const [seguidores, presencas] = await Promise.all([idsDosSeguidores(app.banco, [dono.id]), presencasDas(app.banco, [festa.id])]);
+      const daFesta = presencas.get(festa.id) ?? [];
+      // Who goes is the owner's to see; anyone else finds at most their own entry.
+      const visiveis = festa.donoId === pedido.usuarioId ? daFesta : daFesta.filter((presenca) => presenca.usuarioId === pedido.usuarioId);
+      return {
+        ...festaCompleta(festa, { linha: dono, seguidores: seguidores.get(dono.id) ?? [] }, visiveis),
+        // How many are going, and whether the asking user is: the details show both.
+        will_go_count: daFesta.length,
+        user_will_go: daFesta.some((presenca) => presenca.usuarioId === pedido.usuarioId),
+      };
+    },
   });
 
   // The same record as publishing, for a party that has not ended: once over, it is history the charts read.
-  app.put(
-    '/api/parties/v1/:id',
-    { bodyLimit: CORPO_DA_FESTA, schema: { params: ParametroId, body: NovaFesta, response: { 200: Type.String(), ...falhas(403, 404, 409, 410, 429) } } },
-    async (pedido, resposta) => {
+  app.route({
+    ...daRota(ROTAS.editarFesta),
+    bodyLimit: CORPO_DA_FESTA,
+    schema: { params: ParametroId, body: NovaFesta, response: { 200: Type.String(), ...falhas(403, 404, 409, 410, 429) } },
+    handler: async (pedido, resposta) => {
       const antes = await buscarFesta(app.banco, pedido.params.id);
       if (!antes) {
         throw new FalhaParaUsuario(404, FESTA_NAO_ENCONTRADA);
@@ -236,7 +232,7 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
         throw new FalhaParaUsuario(403, 'Só quem criou a festa pode editá-la.');
       }
       exigirMesmoUsuario(pedido, pedido.body.owner_id);
-      if (fimDaFesta(antes) <= app.relogio()) {
+      if (fimDaFesta(antes.dia, antes.abre, antes.fecha) <= app.relogio()) {
         throw new FalhaParaUsuario(410, 'Essa festa já terminou e não pode mais ser editada.');
       }
       await app.limites.contar([REGRAS.edicaoPorConta, pedido.usuarioId]);
@@ -264,18 +260,44 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
       await app.festasMudaram();
       return resposta.type('text/plain; charset=utf-8').send('Festa atualizada.');
     },
-  );
-
-  app.get('/api/parties/v1/user/:id', { schema: { params: ParametroId, response: { 200: Type.Array(FestaDaLista), ...falhas(404) } } }, async (pedido) => {
-    await exigirUsuarioExistente(app.banco, pedido.params.id);
-    return (await listarDoDono(app.banco, pedido.params.id)).map(festaDaLista);
   });
 
-  app.get(
-    '/api/parties/v1/company/:cidade',
-    { schema: { params: Type.Object({ cidade: Texto(120) }), response: { 200: Type.Array(FestaDaLista), ...falhas() } } },
-    async (pedido) => (await listarDestaques(app.banco, hoje(), normalizarParaBusca(pedido.params.cidade))).map(festaDaLista),
-  );
+  app.route({
+    ...daRota(ROTAS.deletarFesta),
+    schema: { params: ParametroId, response: { 200: Type.String(), ...falhas(403, 404) } },
+    handler: async (pedido, resposta) => {
+      const festa = await buscarFesta(app.banco, pedido.params.id);
+      if (!festa) {
+        throw new FalhaParaUsuario(404, FESTA_NAO_ENCONTRADA);
+      }
+      if (festa.donoId !== pedido.usuarioId) {
+        throw new FalhaParaUsuario(403, 'Só quem criou a festa pode excluí-la.');
+      }
+      // Its attendance goes with it; its pictures too, unless something else shows them.
+      await app.banco.transaction(async (tx) => {
+        await apagarFesta(tx, festa.id);
+        await apagarFotosSemUso(tx, app.fotos, festa.fotos);
+      });
+      await app.fotos.recolher();
+      await app.festasMudaram();
+      return resposta.type('text/plain; charset=utf-8').send('Festa excluída.');
+    },
+  });
+
+  app.route({
+    ...daRota(ROTAS.listarFestasDoUsuario),
+    schema: { params: ParametroId, response: { 200: Type.Array(FestaDaLista), ...falhas(404) } },
+    handler: async (pedido) => {
+      await exigirUsuarioExistente(app.banco, pedido.params.id);
+      return (await listarDoDono(app.banco, pedido.params.id)).map(festaDaLista);
+    },
+  });
+
+  app.route({
+    ...daRota(ROTAS.listarFestasDestaques),
+    schema: { params: Type.Object({ cidade: Texto(120) }), response: { 200: Type.Array(FestaDaLista), ...falhas() } },
+    handler: async (pedido) => (await listarDestaques(app.banco, hoje(), normalizarParaBusca(pedido.params.cidade))).map(festaDaLista),
+  });
 };
 
 export default rotasDeFestas;

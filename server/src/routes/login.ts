@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { ROTAS } from '@festas/contrato';
 
 import { emitirBilhete } from '../domain/bilhete';
 import type { Regra } from '../domain/limitador';
@@ -12,6 +13,7 @@ import { FalhaParaUsuario } from '../domain/falha-para-usuario';
 import { encerrarSessao, revogarSessoes } from '../repositories/sessoes';
 import { buscarUsuarioPorEmail, buscarUsuarioPorFacebook, type LinhaDeUsuario } from '../repositories/usuarios';
 import { falhas, Texto, UsuarioProprio } from './esquemas';
+import { daRota } from '../plugins/da-rota';
 
 const CREDENCIAIS_ERRADAS = 'E-mail ou senha incorretos.';
 const EMAIL_NAO_CONFIRMADO = 'Confirme seu e-mail para entrar. Toque em "Enviar e-mail" para receber o código.';
@@ -35,64 +37,69 @@ const rotasDeLogin: FastifyPluginAsyncTypebox = async (app) => {
     return { ...(await lerRegistroProprio(app.banco, usuario)), token };
   }
 
-  app.post('/api/login/v1', { schema: { body: Login, response: { 200: Sessao, ...falhas(429, 502, 503), 403: NaoConfirmado } } }, async (pedido, resposta) => {
-    const { email, password, facebook_token } = pedido.body;
-    // Counted before the password is even looked at: a burst in parallel meets the limit like a series.
-    const [porEmailECliente, ...outras] = tentativasDeLogin(normalizarEmail(email), pedido.cliente);
-    await app.limites.contar(porEmailECliente, ...outras);
+  app.route({
+    ...daRota(ROTAS.getLogin),
+    schema: { body: Login, response: { 200: Sessao, ...falhas(429, 502, 503), 403: NaoConfirmado } },
+    handler: async (pedido, resposta) => {
+      const { email, password, facebook_token } = pedido.body;
+      // Counted before the password is even looked at: a burst in parallel meets the limit like a series.
+      const [porEmailECliente, ...outras] = tentativasDeLogin(normalizarEmail(email), pedido.cliente);
+      await app.limites.contar(porEmailECliente, ...outras);
 
-    const usuario = await buscarUsuarioPorEmail(app.banco, email);
-    // A Facebook account proves itself with a Facebook token; its id is no password. An account
-    // unknown or without a password still costs a hash, so that the time tells nothing.
-    const viaFacebook = !!facebook_token;
-    const valido = viaFacebook
-      ? !!usuario?.idFacebook && (await app.verificarFacebook(facebook_token)) === usuario.idFacebook
-      : (await conferirSenha(password, usuario?.senhaHash ?? HASH_DE_NINGUEM)) && !!usuario?.senhaHash;
-    if (!usuario || !valido) {
-      throw new FalhaParaUsuario(400, CREDENCIAIS_ERRADAS);
-    }
-    await Promise.all([app.limites.esquecer(porEmailECliente), app.limites.liberar(...outras)]);
-    if (!usuario.emailConfirmado) {
-      // A Facebook login vouches for the address only when Facebook itself gives that address:
-      // anyone can link their own Facebook to an account made with someone else's.
-      const facebookProvado =
-        viaFacebook && normalizarEmail((await app.emailDoFacebook(facebook_token)) ?? '') === normalizarEmail(usuario.email) ? usuario.idFacebook : '';
-      const ticket = await emitirBilhete(app.banco, usuario, facebookProvado, app.relogio());
-      return resposta.code(403).send({ message: EMAIL_NAO_CONFIRMADO, id: usuario.id, ticket });
-    }
-    return respostaDeSessao(usuario);
+      const usuario = await buscarUsuarioPorEmail(app.banco, email);
+      // A Facebook account proves itself with a Facebook token; its id is no password. An account
+      // unknown or without a password still costs a hash, so that the time tells nothing.
+      const viaFacebook = !!facebook_token;
+      const valido = viaFacebook
+        ? !!usuario?.idFacebook && (await app.verificarFacebook(facebook_token)) === usuario.idFacebook
+        : (await conferirSenha(password, usuario?.senhaHash ?? HASH_DE_NINGUEM)) && !!usuario?.senhaHash;
+      if (!usuario || !valido) {
+        throw new FalhaParaUsuario(400, CREDENCIAIS_ERRADAS);
+      }
+      await Promise.all([app.limites.esquecer(porEmailECliente), app.limites.liberar(...outras)]);
+      if (!usuario.emailConfirmado) {
+        // A Facebook login vouches for the address only when Facebook itself gives that address:
+        // anyone can link their own Facebook to an account made with someone else's.
+        const facebookProvado =
+          viaFacebook && normalizarEmail((await app.emailDoFacebook(facebook_token)) ?? '') === normalizarEmail(usuario.email) ? usuario.idFacebook : '';
+        const ticket = await emitirBilhete(app.banco, usuario, facebookProvado, app.relogio());
+        return resposta.code(403).send({ message: EMAIL_NAO_CONFIRMADO, id: usuario.id, ticket });
+      }
+      return respostaDeSessao(usuario);
+    },
   });
 
-  app.post('/api/login-facebook/v1', { schema: { body: LoginFacebook, response: { 200: SessaoTalvez, ...falhas(404, 429, 502, 503) } } }, async (pedido) => {
-    const { idfacebook, facebook_token } = pedido.body;
-    const porCliente: [Regra, string] = [REGRAS.loginPorCliente, pedido.cliente];
-    await app.limites.contar(porCliente);
-    const confirmado = facebook_token ? await app.verificarFacebook(facebook_token) : undefined;
-    if (!confirmado || confirmado !== idfacebook) {
-      throw new FalhaParaUsuario(400, 'Não conseguimos confirmar seu login do Facebook.');
-    }
-    await app.limites.liberar(porCliente);
-    const usuario = await buscarUsuarioPorFacebook(app.banco, idfacebook);
-    if (!usuario) {
-      throw new FalhaParaUsuario(404, 'Nenhuma conta está ligada a esse Facebook.');
-    }
-    // An unconfirmed account gets its e-mail back but no session: the login then asks for the code.
-    if (!usuario.emailConfirmado) {
-      return lerRegistroProprio(app.banco, usuario);
-    }
-    return respostaDeSessao(usuario);
+  app.route({
+    ...daRota(ROTAS.getLoginFacebook),
+    schema: { body: LoginFacebook, response: { 200: SessaoTalvez, ...falhas(404, 429, 502, 503) } },
+    handler: async (pedido) => {
+      const { idfacebook, facebook_token } = pedido.body;
+      const porCliente: [Regra, string] = [REGRAS.loginPorCliente, pedido.cliente];
+      await app.limites.contar(porCliente);
+      const confirmado = facebook_token ? await app.verificarFacebook(facebook_token) : undefined;
+      if (!confirmado || confirmado !== idfacebook) {
+        throw new FalhaParaUsuario(400, 'Não conseguimos confirmar seu login do Facebook.');
+      }
+      await app.limites.liberar(porCliente);
+      const usuario = await buscarUsuarioPorFacebook(app.banco, idfacebook);
+      if (!usuario) {
+        throw new FalhaParaUsuario(404, 'Nenhuma conta está ligada a esse Facebook.');
+      }
+      // An unconfirmed account gets its e-mail back but no session: the login then asks for the code.
+      if (!usuario.emailConfirmado) {
+        return lerRegistroProprio(app.banco, usuario);
+      }
+      return respostaDeSessao(usuario);
+    },
   });
 
   // Ends the token's session on the server, or with `all_devices` every session of the account.
-  app.post(
-    '/api/logout/v1',
-    {
-      // "Sair" may post nothing at all.
-      preValidation: async (pedido) => void (pedido.body ??= {}),
-      preHandler: app.exigirLogin,
-      schema: { body: Saida, response: { 200: Type.String(), ...falhas() } },
-    },
-    async (pedido, resposta) => {
+  app.route({
+    ...daRota(ROTAS.sair), // "Sair" may post nothing at all.
+    preValidation: async (pedido) => void (pedido.body ??= {}),
+    preHandler: app.exigirLogin,
+    schema: { body: Saida, response: { 200: Type.String(), ...falhas() } },
+    handler: async (pedido, resposta) => {
       if (pedido.body.all_devices) {
         await revogarSessoes(app.banco, pedido.usuarioId);
       } else {
@@ -101,7 +108,7 @@ const rotasDeLogin: FastifyPluginAsyncTypebox = async (app) => {
       await app.sessoesTerminaram();
       return resposta.type('text/plain; charset=utf-8').send(pedido.body.all_devices ? 'Você saiu de todos os aparelhos.' : 'Você saiu.');
     },
-  );
+  });
 };
 
 export default rotasDeLogin;

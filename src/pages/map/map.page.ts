@@ -16,7 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { closeOutline, locateOutline, optionsOutline } from 'ionicons/icons';
-import { Festa, FiltroDeFestas } from '@festas/contrato';
+import { Coordenadas, FestaDoMapa, FiltroDeFestas, ItemDoMapa, ehGrupo } from '@festas/contrato';
 
 import { CabecalhoComLogo } from '../../shared/cabecalho-com-logo/cabecalho-com-logo';
 import { CartaoDaFesta, FestaDoCartao } from '../../shared/cartao-da-festa/cartao-da-festa';
@@ -29,7 +29,7 @@ import { FestaProvider } from '../../providers/festa/festa.provider';
 import { marcadorDaFesta } from '../../providers/festa/imagens';
 import { VistaDoMapa as VistaDaConsulta } from '../../providers/festa/consulta-da-vista';
 import { GrupoDeFestas, Mapas, Marcador, VistaDoMapa } from '../../platform/mapa/mapa';
-import { Coordenadas, Posicao } from '../../platform/posicao/posicao';
+import { Posicao } from '../../platform/posicao/posicao';
 import { BuscaDeFestas } from './busca-de-festas';
 import { ChipsDeDias } from './chips-de-dias';
 import { ConexaoDoMapa } from './conexao-do-mapa';
@@ -39,6 +39,7 @@ import { festasPerto } from './festas-perto';
 import { ListaPerto } from './lista-perto';
 import { BuscaPertoDoMapa } from './busca-perto-do-mapa';
 import { temPosicao } from './posicao-valida';
+import { lerResposta } from '../../providers/api/pedido';
 
 const ERRO_DE_POSICAO = 'Erro ao carregar sua localização, ligue o gps do seu dispositivo.';
 const ZOOM = 16;
@@ -57,17 +58,6 @@ interface RespostaDeGeocodificacao {
 
 /** A result that is a city, not a street the geocoder guessed from a misspelled name. */
 const TIPOS_DE_CIDADE = ['locality', 'administrative_area_level_2'];
-
-/** Parties the backend counted together, far out. */
-interface GrupoDaResposta {
-  count: number;
-  geometry: { location: Coordenadas };
-  expansion_zoom: number;
-}
-
-type ItemDoMapa = Festa | GrupoDaResposta;
-
-const ehGrupo = (item: ItemDoMapa): item is GrupoDaResposta => 'count' in item;
 
 /** A request for an area: what it asked, and its answer to come. */
 interface PedidoDeArea {
@@ -113,12 +103,12 @@ export class MapPage implements OnInit, OnDestroy, ViewWillEnter {
   private readonly pilha = inject(IonNav);
   private readonly areaDoMapa = viewChild.required<ElementRef<HTMLElement>>('mapa');
   private usuarioId = '';
-  private festas: Festa[] = [];
+  private festas: FestaDoMapa[] = [];
   /** The phone's position, or the chosen city's centre: what the list measures from. */
   private readonly origem = signal<Coordenadas | undefined>(undefined);
   private myPosition: Coordenadas = { lat: 0, lng: 0 };
   private map?: VistaDoMapa;
-  private festaDoMarcador = new Map<Marcador, Festa>();
+  private festaDoMarcador = new Map<Marcador, FestaDoMapa>();
   private grupos: GrupoDeFestas[] = [];
   /** The area whose parties are drawn, and the zoom level they were asked at. */
   private carregada?: { caixa: Caixa; nivel: number };
@@ -290,7 +280,7 @@ export class MapPage implements OnInit, OnDestroy, ViewWillEnter {
     const vista: VistaDaConsulta = { bbox: caixa, zoom: nivel, ...(dias && { dias: [dias[0], dias[1]] as const }) };
     const filtro = this.busca.filtro();
     const resposta = filtro ? this.festasProvider.filtrarFesta(filtro, vista) : this.festasProvider.listarFestas(vista);
-    return { caixa, nivel, itens: resposta.then((r) => JSON.parse(r.corpo) as ItemDoMapa[]) };
+    return { caixa, nivel, itens: resposta.then(lerResposta) };
   }
 
   private tamanhoDaTela(): { largura: number; altura: number } {
@@ -321,7 +311,7 @@ export class MapPage implements OnInit, OnDestroy, ViewWillEnter {
     }
     const juntar = !substituir && this.carregada?.nivel === pedido.nivel;
     this.carregada = { caixa: pedido.caixa, nivel: pedido.nivel };
-    const festas = itens.filter((item): item is Festa => !ehGrupo(item));
+    const festas = itens.filter((item): item is FestaDoMapa => !ehGrupo(item));
     const grupos = itens.filter(ehGrupo).map((grupo) => ({ posicao: grupo.geometry.location, quantas: grupo.count, zoomQueAbre: grupo.expansion_zoom }));
     if (juntar) {
       const ja = new Set(this.festas.map((festa) => festa._id));
@@ -399,7 +389,7 @@ export class MapPage implements OnInit, OnDestroy, ViewWillEnter {
     const fechar = await this.avisos.carregando('Procurando a cidade...');
     let achada: NonNullable<RespostaDeGeocodificacao['results']>[number] | undefined;
     try {
-      const resposta = JSON.parse((await this.festasProvider.buscarPorEndereco(nome)).corpo) as RespostaDeGeocodificacao;
+      const resposta = lerResposta(await this.festasProvider.buscarPorEndereco(nome));
       achada = resposta.results?.find((resultado) => resultado.types?.some((tipo) => TIPOS_DE_CIDADE.includes(tipo)));
     } catch (falha) {
       await fechar();
@@ -460,7 +450,7 @@ export class MapPage implements OnInit, OnDestroy, ViewWillEnter {
   }
 
   /** Draws the parties given, in place of the ones before or beside them. */
-  private async marcarFestas(festas: Festa[], acrescentar: boolean): Promise<void> {
+  private async marcarFestas(festas: FestaDoMapa[], acrescentar: boolean): Promise<void> {
     this.festas = acrescentar ? [...this.festas, ...festas] : festas;
     const marcadores = festas.map((festa) => ({
       posicao: festa.geometry.location,

@@ -52,7 +52,7 @@ export class MinhasFestasPage implements ViewWillEnter {
   }
 
   async listarFestas(usuarioId: string): Promise<void> {
-    const festas = await this.avisos.lista<FestaDaLista[]>(this.festasProvider.listarFestasDoUsuario(usuarioId));
+    const festas = await this.avisos.lista(this.festasProvider.listarFestasDoUsuario(usuarioId));
     if (festas) {
       this.festas.set(festas);
       this.carregadas.set(true);

@@ -10,9 +10,9 @@ import {
   type SymbolLayerSpecification,
 } from 'maplibre-gl';
 import { Protocol } from 'pmtiles';
+import { Coordenadas } from '@festas/contrato';
 
 import { sobDemanda } from '../sob-demanda';
-import { Coordenadas } from '../posicao/posicao';
 import { GrupoDeFestas, Mapas, Marcador, OpcoesDoMapa, VistaDoMapa } from './mapa';
 import { FUNDO_ESCURO, escurecerEstilo } from './estilo-escuro-gl';
 import { rotuloDoGrupo } from './rotulo-do-grupo';

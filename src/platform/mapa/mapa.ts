@@ -1,4 +1,4 @@
-import { Coordenadas } from '../posicao/posicao';
+import { Coordenadas } from '@festas/contrato';
 
 export interface Marcador {
   posicao: Coordenadas;

@@ -8,7 +8,7 @@ import { mensagemDoPreco, obrigatorio } from '../controles-de-texto';
 import { Navegacao } from '../../app/navegacao';
 import { RELOGIO } from '../relogio';
 import { UsuarioLogado } from '../../app/usuario-logado';
-import { Resposta } from '../../providers/api/pedido';
+import { Resposta, lerResposta } from '../../providers/api/pedido';
 import { FestaProvider } from '../../providers/festa/festa.provider';
 import { ConsultaCep } from '../../platform/cep/consulta-cep';
 import { completarEndereco, controlesDeEndereco } from './completar-endereco';
@@ -119,7 +119,7 @@ export abstract class FormularioDeFesta<C extends ControlesComuns & { [K in keyo
   private async carregarFesta(id: string): Promise<void> {
     let festa: Festa | undefined;
     const lida = await this.avisos.comCarregamento('Carregando a festa...', async () => {
-      festa = JSON.parse((await this.festasProvider.buscarFesta(id)).corpo) as Festa;
+      festa = lerResposta(await this.festasProvider.buscarFesta(id));
     });
     if (!lida || !festa) {
       await this.navegacao.fecharModal();
@@ -175,7 +175,7 @@ export abstract class FormularioDeFesta<C extends ControlesComuns & { [K in keyo
     } else {
       try {
         const resposta = await this.festasProvider.buscarPorEndereco(festa.formatted_address);
-        geometria = (JSON.parse(resposta.corpo) as { results?: { geometry?: Festa['geometry'] }[] }).results?.[0]?.geometry;
+        geometria = lerResposta(resposta).results?.[0]?.geometry;
       } catch (falha) {
         await fechar();
         await this.avisos.alerta(`Não foi possível localizar o endereço: ${textoDaFalhaDeSalvar(falha)}.`);
