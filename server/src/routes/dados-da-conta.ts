@@ -4,12 +4,12 @@ import { Type } from 'typebox';
 import { documentoDaConta, festaExportada } from '../domain/exportacao';
 import { apagarContaInteira } from '../domain/exclusao-de-conta';
 import { lerRegistroProprio } from '../domain/registro-de-usuario';
+import { exigirUsuarioExistente } from '../domain/usuario-existente';
 import { exigirLoginEmTodas, exigirMesmoUsuario } from '../plugins/autenticacao';
+import { exigirIdentidade } from '../plugins/reautenticacao';
 import { festasCriadasPor, presencasMarcadasPor, seguidoresDe, seguidosPor } from '../repositories/dados-da-conta';
 import { presencasDas } from '../repositories/presencas';
 import { falhas, Id, Texto, UsuarioProprio } from './esquemas';
-import { exigirIdentidade } from './reautenticacao';
-import { exigirUsuarioExistente } from './usuarios';
 
 const Pessoa = Type.Object({ _id: Type.String(), name: Type.String(), nickname: Type.String() });
 

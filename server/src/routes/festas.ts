@@ -10,9 +10,11 @@ import { FilaDeTurnos } from '../domain/fila-de-turnos';
 import type { Copia } from '../domain/proximas-em-memoria';
 import { lerDias, lerVista, type Vista } from '../domain/vista-do-mapa';
 import { buscarPerto, jsonDaBuscaPerto, posicoesDaBuscaPerto } from '../domain/busca-perto';
+import { exigirFestaExistente, FESTA_NAO_ENCONTRADA } from '../domain/festa-existente';
 import { festaCompleta, festaDaLista } from '../domain/registro-de-festa';
 import { REGRAS } from '../domain/regras-de-limite';
 import { novoId } from '../domain/segredos';
+import { exigirUsuarioExistente } from '../domain/usuario-existente';
 import { LIMITES, numeroDoCampo } from '../domain/validacao-de-festa';
 import { fimDaFesta } from '../domain/datas';
 import { exigirLoginEmTodas, exigirMesmoUsuario } from '../plugins/autenticacao';
@@ -43,9 +45,6 @@ import {
   PedidoPerto,
   RespostaPerto,
 } from './esquemas-de-festa';
-import { exigirUsuarioExistente } from './usuarios';
-
-export const FESTA_NAO_ENCONTRADA = 'Festa não encontrada.';
 const HORA_OU_VAZIO = /^$|^([01]\d|2[0-3]):[0-5]\d$/;
 const MAXIMO_DA_BUSCA = 50;
 // Five pictures at their largest and the rest of the record.
@@ -206,10 +205,7 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   app.delete('/api/parties/v1/:id', { schema: { params: ParametroId, response: { 200: Type.String(), ...falhas(403, 404) } } }, async (pedido, resposta) => {
-    const festa = await buscarFesta(app.banco, pedido.params.id);
-    if (!festa) {
-      throw new FalhaParaUsuario(404, FESTA_NAO_ENCONTRADA);
-    }
+    const festa = await exigirFestaExistente(app.banco, pedido.params.id);
     if (festa.donoId !== pedido.usuarioId) {
       throw new FalhaParaUsuario(403, 'Só quem criou a festa pode excluí-la.');
     }
@@ -228,10 +224,7 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
     '/api/parties/v1/:id',
     { bodyLimit: CORPO_DA_FESTA, schema: { params: ParametroId, body: NovaFesta, response: { 200: Type.String(), ...falhas(403, 404, 409, 410, 429) } } },
     async (pedido, resposta) => {
-      const antes = await buscarFesta(app.banco, pedido.params.id);
-      if (!antes) {
-        throw new FalhaParaUsuario(404, FESTA_NAO_ENCONTRADA);
-      }
+      const antes = await exigirFestaExistente(app.banco, pedido.params.id);
       if (antes.donoId !== pedido.usuarioId) {
         throw new FalhaParaUsuario(403, 'Só quem criou a festa pode editá-la.');
       }
