@@ -291,8 +291,8 @@ export class MapPage implements OnInit, OnDestroy, ViewWillEnter {
   }
 
   /**
-   * The one place where the map's parties are loaded and drawn. An area at the zoom level already drawn is
-   * merged (the parties already there stay as they are); another level, or `substituir`, starts over.
+   * The one place where the map's parties are loaded and drawn. Whether the answer joins what is drawn or
+   * replaces it (`substituir` always starts over), and whether it came too late, is `FestasNoMapa`'s to say.
    */
   private async listarFestas(pedido: PedidoDeArea = this.pedirArea(), substituir = false): Promise<void> {
     const carga = this.noMapa.comecarCarga();
