@@ -10,13 +10,12 @@ import { normalizarEmail } from '../domain/normalizar-email';
 import { REGRAS } from '../domain/regras-de-limite';
 import { hashDoSegredo, normalizarCodigo } from '../domain/segredos';
 import { gerarHashDeSenha } from '../domain/senha';
-import { exigirEmail, exigirSenha } from '../domain/validacao-de-conta';
+import { EMAIL_EM_USO, exigirEmail, exigirSenha } from '../domain/validacao-de-conta';
 import { FalhaParaUsuario } from '../domain/falha-para-usuario';
 import { buscarBilhete, type CodigoGuardado, consumirCodigo, type Finalidade } from '../repositories/codigos';
 import { revogarSessoes } from '../repositories/sessoes';
 import { atualizarUsuario, buscarUsuario, buscarUsuarioPorEmail, type NovoUsuario } from '../repositories/usuarios';
 import { falhas, Texto } from './esquemas';
-import { EMAIL_EM_USO } from './contas';
 import { daRota } from '../plugins/da-rota';
 
 const CODIGO_INVALIDO = 'Código inválido ou vencido. Peça um novo código.';

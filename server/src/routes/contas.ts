@@ -9,7 +9,7 @@ import { prepararBytesDaFoto } from '../domain/imagem';
 import { REGRAS } from '../domain/regras-de-limite';
 import { novoId } from '../domain/segredos';
 import { gerarHashDeSenha } from '../domain/senha';
-import { exigirDadosDoTipo, exigirEmail, exigirFotos, exigirNome, exigirSenha } from '../domain/validacao-de-conta';
+import { EMAIL_EM_USO, exigirDadosDoTipo, exigirEmail, exigirFotos, exigirNome, exigirSenha } from '../domain/validacao-de-conta';
 import { FalhaParaUsuario } from '../domain/falha-para-usuario';
 import { baixarFotoDoFacebook } from '../facebook/foto-do-perfil';
 import { buscarUsuarioPorEmail, buscarUsuarioPorFacebook, criarUsuario, type LinhaDeUsuario } from '../repositories/usuarios';
@@ -33,8 +33,6 @@ const NovaConta = Type.Object(
 );
 
 const Respostas = { 201: Type.String(), ...falhas(409, 429, 502, 503) };
-
-export const EMAIL_EM_USO = 'Já existe uma conta com esse e-mail.';
 
 /** An account whose address nobody confirmed within a day holds it no longer. */
 const PRAZO_PARA_CONFIRMAR_MS = 24 * 3_600_000;

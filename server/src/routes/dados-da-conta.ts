@@ -5,12 +5,12 @@ import { ROTAS } from '@festas/contrato';
 import { documentoDaConta, festaExportada } from '../domain/exportacao';
 import { apagarContaInteira } from '../domain/exclusao-de-conta';
 import { lerRegistroProprio } from '../domain/registro-de-usuario';
+import { exigirUsuarioExistente } from '../domain/usuario-existente';
 import { exigirLoginEmTodas, exigirMesmoUsuario } from '../plugins/autenticacao';
+import { exigirIdentidade } from '../plugins/reautenticacao';
 import { festasCriadasPor, presencasMarcadasPor, seguidoresDe, seguidosPor } from '../repositories/dados-da-conta';
 import { presencasDas } from '../repositories/presencas';
 import { falhas, Id, Texto, UsuarioProprio } from './esquemas';
-import { exigirIdentidade } from './reautenticacao';
-import { exigirUsuarioExistente } from './usuarios';
 import { daRota } from '../plugins/da-rota';
 
 const Pessoa = Type.Object({ _id: Type.String(), name: Type.String(), nickname: Type.String() });

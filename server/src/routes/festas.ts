@@ -10,9 +10,11 @@ import { FilaDeTurnos } from '../domain/fila-de-turnos';
 import type { Copia } from '../domain/proximas-em-memoria';
 import { lerDias, lerVista, type Vista } from '../domain/vista-do-mapa';
 import { buscarPerto, jsonDaBuscaPerto, posicoesDaBuscaPerto } from '../domain/busca-perto';
+import { exigirFestaExistente, FESTA_NAO_ENCONTRADA } from '../domain/festa-existente';
 import { festaCompleta, festaDaLista } from '../domain/registro-de-festa';
 import { REGRAS } from '../domain/regras-de-limite';
 import { novoId } from '../domain/segredos';
+import { exigirUsuarioExistente } from '../domain/usuario-existente';
 import { LIMITES, numeroDoCampo } from '../domain/validacao-de-festa';
 import { exigirLoginEmTodas, exigirMesmoUsuario } from '../plugins/autenticacao';
 import { FalhaParaUsuario } from '../domain/falha-para-usuario';
@@ -42,10 +44,7 @@ import {
   PedidoPerto,
   RespostaPerto,
 } from './esquemas-de-festa';
-import { exigirUsuarioExistente } from './usuarios';
 import { daRota } from '../plugins/da-rota';
-
-export const FESTA_NAO_ENCONTRADA = 'Festa não encontrada.';
 const MAXIMO_DA_BUSCA = 50;
 // Five pictures at their largest and the rest of the record.
 const CORPO_DA_FESTA = 5 * BASE64_DA_FOTO_DA_FESTA + 64 * 1024;
@@ -224,10 +223,7 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
     bodyLimit: CORPO_DA_FESTA,
     schema: { params: ParametroId, body: NovaFesta, response: { 200: Type.String(), ...falhas(403, 404, 409, 410, 429) } },
     handler: async (pedido, resposta) => {
-      const antes = await buscarFesta(app.banco, pedido.params.id);
-      if (!antes) {
-        throw new FalhaParaUsuario(404, FESTA_NAO_ENCONTRADA);
-      }
+      const antes = await exigirFestaExistente(app.banco, pedido.params.id);
       if (antes.donoId !== pedido.usuarioId) {
         throw new FalhaParaUsuario(403, 'Só quem criou a festa pode editá-la.');
       }
@@ -266,10 +262,7 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
     ...daRota(ROTAS.deletarFesta),
     schema: { params: ParametroId, response: { 200: Type.String(), ...falhas(403, 404) } },
     handler: async (pedido, resposta) => {
-      const festa = await buscarFesta(app.banco, pedido.params.id);
-      if (!festa) {
-        throw new FalhaParaUsuario(404, FESTA_NAO_ENCONTRADA);
-      }
+      const festa = await exigirFestaExistente(app.banco, pedido.params.id);
       if (festa.donoId !== pedido.usuarioId) {
         throw new FalhaParaUsuario(403, 'Só quem criou a festa pode excluí-la.');
       }

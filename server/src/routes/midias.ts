@@ -6,12 +6,12 @@ import { apagarFotosSemUso } from '../domain/fotos-guardadas';
 import { miniatura, prepararFoto } from '../domain/imagem';
 import { REGRAS } from '../domain/regras-de-limite';
 import { lerRegistroProprio } from '../domain/registro-de-usuario';
+import { USUARIO_NAO_ENCONTRADO } from '../domain/usuario-existente';
 import { exigirMesmoUsuario } from '../plugins/autenticacao';
 import { FalhaParaUsuario } from '../domain/falha-para-usuario';
 import { CACHE_DAS_FOTOS } from '../midias/armazem-no-bucket';
 import { atualizarUsuario } from '../repositories/usuarios';
 import { falhas, Id, Jpeg, Texto, UsuarioProprio } from './esquemas';
-import { USUARIO_NAO_ENCONTRADO } from './usuarios';
 import { daRota } from '../plugins/da-rota';
 
 /** The bytes of a stored picture. */

@@ -3,15 +3,15 @@ import { Type } from 'typebox';
 import { ROTAS, diaEmSaoPaulo, somarDias } from '@festas/contrato';
 
 import { diaDoTexto, textoDaPresenca } from '../domain/datas';
+import { exigirFestaExistente } from '../domain/festa-existente';
 import { festaDaLista, presencasDoRelatorio } from '../domain/registro-de-festa';
+import { exigirUsuarioExistente } from '../domain/usuario-existente';
 import { exigirLoginEmTodas, exigirMesmoUsuario } from '../plugins/autenticacao';
 import { FalhaParaUsuario } from '../domain/falha-para-usuario';
-import { buscarFesta, listarDoDonoNoPeriodo, listarMarcadas, listarNomesDoDono } from '../repositories/festas';
+import { listarDoDonoNoPeriodo, listarMarcadas, listarNomesDoDono } from '../repositories/festas';
 import { desmarcarPresenca, marcarPresenca, presencasParaRelatorio } from '../repositories/presencas';
 import { falhas, ParametroId } from './esquemas';
 import { Comparecidas, FestaDaLista, FestasDoPeriodo, NomesDeFestas, Participacao, Periodo, Popularidade } from './esquemas-de-festa';
-import { FESTA_NAO_ENCONTRADA } from './festas';
-import { exigirUsuarioExistente } from './usuarios';
 import { daRota } from '../plugins/da-rota';
 
 const DIAS_SEM_PERIODO = 30;
@@ -26,9 +26,7 @@ const rotasDePresencas: FastifyPluginAsyncTypebox = async (app) => {
     handler: async (pedido, resposta) => {
       const { act, partyId, userId } = pedido.body;
       exigirMesmoUsuario(pedido, userId);
-      if (!(await buscarFesta(app.banco, partyId))) {
-        throw new FalhaParaUsuario(404, FESTA_NAO_ENCONTRADA);
-      }
+      await exigirFestaExistente(app.banco, partyId);
       if (act === 'ADD') {
         await marcarPresenca(app.banco, partyId, userId, textoDaPresenca(hoje()));
       } else {
@@ -65,10 +63,7 @@ const rotasDePresencas: FastifyPluginAsyncTypebox = async (app) => {
     ...daRota(ROTAS.pesquisarPopularidadeFesta),
     schema: { params: ParametroId, response: { 200: Popularidade, ...falhas(403, 404) } },
     handler: async (pedido) => {
-      const festa = await buscarFesta(app.banco, pedido.params.id);
-      if (!festa) {
-        throw new FalhaParaUsuario(404, FESTA_NAO_ENCONTRADA);
-      }
+      const festa = await exigirFestaExistente(app.banco, pedido.params.id);
       if (festa.donoId !== pedido.usuarioId) {
         throw new FalhaParaUsuario(403, 'Só quem criou a festa vê quem vai.');
       }

@@ -2,11 +2,11 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { ROTAS } from '@festas/contrato';
 
+import { exigirUsuarioExistente } from '../domain/usuario-existente';
 import { exigirMesmoUsuario } from '../plugins/autenticacao';
 import { FalhaParaUsuario } from '../domain/falha-para-usuario';
-import { buscarUsuario, deixarDeSeguir, seguir } from '../repositories/usuarios';
+import { deixarDeSeguir, seguir } from '../repositories/usuarios';
 import { falhas, Id } from './esquemas';
-import { USUARIO_NAO_ENCONTRADO } from './usuarios';
 import { daRota } from '../plugins/da-rota';
 
 const Mudanca = Type.Object({ act: Type.Union([Type.Literal('ADD'), Type.Literal('DELETE')]), userId: Id, friendId: Id }, { additionalProperties: false });
@@ -23,10 +23,7 @@ const rotasDeSeguidores: FastifyPluginAsyncTypebox = async (app) => {
       if (userId === friendId) {
         throw new FalhaParaUsuario(400, 'Você não pode seguir a si mesmo.');
       }
-      const seguido = await buscarUsuario(app.banco, userId);
-      if (!seguido) {
-        throw new FalhaParaUsuario(404, USUARIO_NAO_ENCONTRADO);
-      }
+      const seguido = await exigirUsuarioExistente(app.banco, userId);
       if (act === 'ADD') {
         await seguir(app.banco, userId, friendId);
       } else {

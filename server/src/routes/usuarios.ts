@@ -2,7 +2,6 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { ROTAS } from '@festas/contrato';
 
-import type { Executor } from '../db/banco';
 import { violouUnicidade } from '../db/erros';
 import { textoDeBusca } from '../domain/busca';
 import { enviarCodigo } from '../domain/codigos-por-email';
@@ -10,35 +9,24 @@ import { normalizarEmail } from '../domain/normalizar-email';
 import { REGRAS } from '../domain/regras-de-limite';
 import { lerRegistroProprio, registroParaLeitor } from '../domain/registro-de-usuario';
 import { gerarHashDeSenha } from '../domain/senha';
-import { exigirApelido, exigirDadosDoTipo, exigirEmail, exigirNome, exigirSenha } from '../domain/validacao-de-conta';
+import { EMAIL_EM_USO, exigirApelido, exigirDadosDoTipo, exigirEmail, exigirNome, exigirSenha } from '../domain/validacao-de-conta';
+import { exigirUsuarioExistente } from '../domain/usuario-existente';
 import { exigirLoginEmTodas, exigirMesmoUsuario } from '../plugins/autenticacao';
+import { exigirIdentidade } from '../plugins/reautenticacao';
 import { FalhaParaUsuario } from '../domain/falha-para-usuario';
 import { revogarSessoes } from '../repositories/sessoes';
 import {
   atualizarUsuario,
-  buscarUsuario,
   buscarUsuarioPorEmail,
   idsDosSeguidores,
   type LinhaDeUsuario,
   listarSeguidores,
   pesquisarUsuariosPorNome,
 } from '../repositories/usuarios';
-import { EMAIL_EM_USO } from './contas';
-import { exigirIdentidade } from './reautenticacao';
 import { falhas, Id, ListaDeUsuarios, ParametroId, Texto, Usuario, UsuarioProprio } from './esquemas';
 import { daRota } from '../plugins/da-rota';
 
-export const USUARIO_NAO_ENCONTRADO = 'Usuário não encontrado.';
 const MAXIMO_DA_BUSCA = 50;
-
-/** The user `id`, or the 404 that a request naming an unknown user gets. */
-export async function exigirUsuarioExistente(db: Executor, id: string): Promise<LinhaDeUsuario> {
-  const usuario = await buscarUsuario(db, id);
-  if (!usuario) {
-    throw new FalhaParaUsuario(404, USUARIO_NAO_ENCONTRADO);
-  }
-  return usuario;
-}
 
 const EdicaoDeConta = Type.Object(
   {
