@@ -2,8 +2,9 @@
 // parties × 100 attendees, against parsing the same answer (which the app must
 // do anyway), median of repeated runs after a warm-up.
 import { performance } from 'node:perf_hooks';
+import type { FestaComPresencas } from '@festas/contrato';
 
-import { type FestaComPresencas, popularidadeDaFesta, publicoDasFestas, totalDePresencas } from '../src/pages/graficos/contagens';
+import { popularidadeDaFesta, publicoDasFestas, totalDePresencas } from '../src/pages/graficos/contagens';
 import type { Medida } from './servidor-festas';
 
 const FESTAS = 1_000;

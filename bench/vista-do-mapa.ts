@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { sql } from 'drizzle-orm';
-import { diaEmSaoPaulo, distanciaEmMetros, somarDias } from '@festas/contrato';
+import { diaEmSaoPaulo, distanciaEmMetros, NOMES_DOS_ESTILOS, NOMES_DOS_PUBLICOS, somarDias } from '@festas/contrato';
 
 import { abrirBanco } from '../server/src/db/banco';
 import { festasComPalavras, palavrasDaBusca } from '../server/src/domain/busca';
@@ -47,8 +47,6 @@ const CIDADES: [lat: number, lng: number, peso: number][] = [
   [-7.1195, -34.845, 1],
   [-20.4697, -54.6201, 1],
 ];
-const ESTILOS = ['Rock', 'Samba', 'MPB', 'Funk', 'Blues', 'Pagode', 'Eletrônico', 'RAP', 'House', 'Outros'];
-const PUBLICOS = ['Hetero', 'LGBT', 'Todos'];
 export const CENTRO_DE_SP = { lat: -23.5505, lng: -46.6333 };
 
 /** The same sequence on every run. */
@@ -100,14 +98,14 @@ export function festasEspalhadas(quantas: number, hoje: string, opcoes: { emSaoP
     return {
       id: `f${i}`,
       titulo: `Festa ${i}`,
-      estilos: [ESTILOS[i % 10]],
+      estilos: [NOMES_DOS_ESTILOS[i % NOMES_DOS_ESTILOS.length]],
       lat: Math.round(lat * 1e6) / 1e6,
       lng: Math.round(lng * 1e6) / 1e6,
       abre: `${String(18 + (i % 6)).padStart(2, '0')}:00`,
       idadeMinima: 16 + (i % 8),
       precoHomem: (i % 20) * 10,
       precoMulher: i % 3 === 0 ? null : (i % 15) * 10,
-      publico: PUBLICOS[i % 3],
+      publico: NOMES_DOS_PUBLICOS[i % NOMES_DOS_PUBLICOS.length],
       dia: somarDias(hoje, Math.floor(sortear() * 60)),
       // What only the search reads: a few thousand organisers, neighbourhoods shared by many parties.
       donoId: `d${i % 2000}`,

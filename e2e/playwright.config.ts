@@ -12,7 +12,9 @@ export default defineConfig({
   forbidOnly: !!process.env['CI'],
   retries: 0,
   workers: process.env['CI'] ? '50%' : undefined,
-  reporter: process.env['CI'] ? 'list' : [['list'], ['html', { open: 'never' }]],
+  reporter: process.env['CI']
+    ? [['list'], ['./relatorio-de-acessibilidade.ts']]
+    : [['list'], ['html', { open: 'never' }], ['./relatorio-de-acessibilidade.ts']],
   timeout: 30_000,
   expect: { timeout: 7_000 },
   use: {

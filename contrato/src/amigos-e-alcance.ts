@@ -47,3 +47,19 @@ export interface InformacoesDosTermos {
   terms_url: string;
   privacy_url: string;
 }
+
+/** `POST /api/parties/v1/friends`: the parties of a list of cards. */
+export interface PedidoDeAmigosDasFestas {
+  ids: string[];
+}
+
+/** `PUT /api/user/privacy/v1`: the answer counts as asked. */
+export type EscolhaDePrivacidade = Pick<Privacidade, 'show_parties_to_followers'>;
+
+/** `POST /api/parties/v1/reach`: empty texts ask for the last 30 days. */
+export interface PedidoDeAlcance {
+  /** Without it, every party of the owner's together. */
+  party_id?: string;
+  start: string;
+  end: string;
+}

@@ -10,7 +10,8 @@ export interface FiltroDeFestas {
   open: string;
   price: { lower: number; upper: number };
   public: string;
-  style_music: string | string[];
+  /** Empty for every style, else the chosen styles' names. */
+  style_music: '' | string[];
   min_old: string;
 }
 

@@ -48,3 +48,17 @@ export interface DecisaoDeModeracao {
   decision: 'keep' | 'remove';
   note?: string;
 }
+
+/** `POST /api/blocks/v1`. */
+export interface PedidoDeBloqueio {
+  user_id: string;
+}
+
+/** One person in the list of blocks, under the settings. */
+export interface PessoaBloqueada {
+  _id: string;
+  name: string;
+  nickname: string;
+  profile_photo: string[];
+  blocked_at: string;
+}

@@ -30,7 +30,8 @@ export interface Presenca {
 
 /** What the report answers carry of an attending user. */
 export interface PresencaUsuario {
-  _id: string;
+  /** Absent in the report answers, which carry only what the charts count. */
+  _id?: string;
   gender?: string;
   dob?: string;
 }
@@ -79,6 +80,9 @@ export interface Festa {
   user_will_go?: boolean;
 }
 
+/** The answer of `buscarFesta`: the party with its owner's record. */
+export type FestaDetalhada = Festa & { owner_id: DonoDaFesta };
+
 /** The user record as exchanged; the app's `Usuario` carries these fields. */
 export interface RegistroDeUsuario {
   _id?: string;
@@ -121,3 +125,32 @@ export interface FestaDaLista {
   will_go_count: number;
   geometry: { location: Coordenadas };
 }
+
+/** The 403 of a login whose e-mail is not confirmed yet: the sentence, the account and the ticket that asks for the code. */
+export interface LoginNaoConfirmado {
+  message: string;
+  id: string;
+  ticket: string;
+}
+
+/** What anyone may read of an upcoming party, with no login. */
+export interface ResumoDaFesta {
+  _id: string;
+  title: string;
+}
+
+/** One of a user's parties in the charts' picker. */
+export interface NomeDaFesta {
+  _id: string;
+  title: string;
+  date?: string;
+}
+
+/** A party of the attendance reports: its title and who goes. */
+export interface FestaComPresencas {
+  title: string;
+  will_go: Presenca[];
+}
+
+/** Everything the backend keeps about the account, as one document. */
+export type DadosDaConta = Record<string, unknown>;

@@ -4,6 +4,11 @@
  */
 export const VERSAO_DOS_TERMOS = '2026-12-26';
 
+/** `POST /api/user/terms/v1`: an account made before the current version accepts it. */
+export interface AceiteDosTermos {
+  version: string;
+}
+
 export interface SecaoDoTexto {
   titulo: string;
   paragrafos: string[];

@@ -1,5 +1,6 @@
 import { APIRequestContext } from '@playwright/test';
 
+import { semViolacoesGraves } from './apoio/acessibilidade';
 import { ContaDeTeste, abrirLogado, comToken, contaConfirmada, marcaUnica } from './apoio/conta-pela-api';
 import { botaoDaAba, botaoDoSegmento, telaVisivel } from './apoio/telas';
 import { expect, test } from './apoio/teste';
@@ -24,6 +25,7 @@ test.describe('friends and followers', () => {
     const linhaDaBia = usuarios.locator('ion-item', { hasText: `Beatriz Conceição ${marca}` });
     await linhaDaBia.getByRole('button', { name: 'Seguir', exact: true }).click();
     await expect(linhaDaBia.getByRole('button', { name: 'Deixar de seguir' })).toBeVisible();
+    await semViolacoesGraves(page, 'Amigos: busca');
     expect(await seguidoresDe(request, bia)).toEqual([ana._id]);
 
     await abrirLogado(page, bia);
@@ -31,6 +33,7 @@ test.describe('friends and followers', () => {
     const linhaDaAna = telaVisivel(page, 'amigos')
       .getByRole('region', { name: 'Meus seguidores' })
       .locator('ion-item', { hasText: `Ana Lima ${marca}` });
+    await semViolacoesGraves(page, 'Amigos: seguidores');
     await linhaDaAna.getByRole('button', { name: 'Seguir', exact: true }).click();
     await expect(linhaDaAna.getByRole('button', { name: 'Deixar de seguir' })).toBeVisible();
     expect(await seguidoresDe(request, ana)).toEqual([bia._id]);
@@ -58,6 +61,7 @@ test.describe('friends and followers', () => {
 
     await propria.getByRole('button', { name: `Caio ${marca}`, exact: true }).click();
     await expect(telaVisivel(page, 'perfil').getByRole('heading', { name: `Caio ${marca}` })).toBeVisible();
+    await semViolacoesGraves(page, 'perfil próprio (pessoa)');
     await telaVisivel(page, 'perfil').locator('ion-back-button').click();
 
     await outra.getByRole('button', { name: `Carla ${marca}`, exact: true }).click();
@@ -65,11 +69,13 @@ test.describe('friends and followers', () => {
     await expect(perfil.getByRole('heading', { name: `Carla ${marca}` })).toBeVisible();
     await expect(botaoDoSegmento(perfil, 'Futuras festas')).toContainText('0');
     await expect(perfil.getByText('Esse usuário não possui festas futuras')).toBeVisible();
+    await semViolacoesGraves(page, 'perfil de outra pessoa: sem festas');
     await perfil.locator('ion-back-button').click();
 
     // A search that finds nobody says so, and the words go once someone is found.
     await campo.fill(`${marca} ninguém`);
     await expect(usuarios.getByText('Nenhum usuário encontrado')).toBeVisible();
+    await semViolacoesGraves(page, 'Amigos: ninguém encontrado');
     await campo.fill(marca);
     await expect(outra).toBeVisible();
     await expect(usuarios.getByText('Nenhum usuário encontrado')).toHaveCount(0);

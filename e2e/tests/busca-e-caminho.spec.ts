@@ -1,3 +1,4 @@
+import { semViolacoesGraves } from './apoio/acessibilidade';
 import { abrirLogado, contaConfirmada, festaPublicada, marcaUnica } from './apoio/conta-pela-api';
 import { mapa } from './apoio/mapa';
 import { botaoDaAba } from './apoio/telas';
@@ -30,6 +31,7 @@ test.describe('"Buscar festa" on the map screen', () => {
     await expect(achadas).toHaveCount(1);
     await expect(achadas.first()).toContainText(`Forró do Zé ${marca}`);
     await expect(achadas.first()).toContainText('a 1,2 km');
+    await semViolacoesGraves(page, 'mapa: busca');
     // The result says when, as every card does: two days ahead, the weekday and the opening.
     await expect(achadas.first().getByRole('button')).toHaveAccessibleDescription(/^\p{L}{3} 22:00, R\$\s25,00, Centro, a 1,2 km$/u);
 
@@ -46,6 +48,7 @@ test.describe('"Buscar festa" on the map screen', () => {
     await page.getByRole('searchbox', { name: 'Buscar festa' }).fill(`festa-que-ninguem-fez-${marcaUnica()}`);
 
     await expect(page.getByText('Nenhuma festa encontrada.')).toBeVisible();
+    await semViolacoesGraves(page, 'mapa: busca sem resultado');
   });
 });
 

@@ -2,6 +2,7 @@ import { Page, Route } from '@playwright/test';
 import { VERSAO_DOS_TERMOS } from '@festas/contrato';
 
 import { SENHA_DA_DEMO } from '../playwright.config';
+import { semViolacoesGraves } from './apoio/acessibilidade';
 import { codigoRecebido, emailNovo } from './apoio/correio';
 import { clienteProprio } from './apoio/conta-pela-api';
 import { sessaoGuardada } from './apoio/sessao';
@@ -74,6 +75,8 @@ test.describe('sign-up, e-mail verification and password recovery', () => {
 
     await conta.getByLabel('Nome', { exact: true }).fill('Bia Nova');
     await conta.locator('ion-select').click();
+    await expect(page.getByRole('radio', { name: 'Feminino' })).toBeVisible();
+    await semViolacoesGraves(page, 'cadastro: escolha do gênero');
     await page.getByRole('radio', { name: 'Feminino' }).click();
     await conta.getByLabel('Data de nascimento').click();
     await page.locator('ion-datetime').getByRole('button', { name: 'OK' }).click();
@@ -82,6 +85,7 @@ test.describe('sign-up, e-mail verification and password recovery', () => {
     await conta.getByLabel('E-mail').fill(email);
     await conta.getByLabel('Senha', { exact: true }).fill('senha-da-bia');
     await conta.getByLabel('Confirmar senha').fill('senha-da-bia');
+    await semViolacoesGraves(page, 'cadastro de pessoa');
     await expect(salvar).toBeEnabled();
     await salvar.click();
 
@@ -91,6 +95,7 @@ test.describe('sign-up, e-mail verification and password recovery', () => {
     await expect(ativacao.locator('ion-title')).toHaveText('Ativar conta');
     await expect(ativacao.getByLabel('E-mail')).toHaveValue(email);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await semViolacoesGraves(page, 'ativação do e-mail');
     await ativacao.getByLabel('Código').fill(await codigoRecebido(request, email));
     await ativacao.getByRole('button', { name: 'Ativar conta' }).click();
 
@@ -125,6 +130,7 @@ test.describe('sign-up, e-mail verification and password recovery', () => {
     // Enter still submits the form: the check refuses it there too.
     await conta.getByLabel('Confirmar senha').press('Enter');
     await expect(page.getByText('CNPJ INVÁLIDO')).toBeVisible();
+    await semViolacoesGraves(page, 'cadastro de empresa: CNPJ inválido');
     expect(criacoes).toEqual([]);
 
     // Zeros typed in front change nothing of a CNPJ: the mask drops them and the check takes it.
@@ -200,6 +206,7 @@ test.describe('sign-up, e-mail verification and password recovery', () => {
     await recuperar.getByLabel('E-mail').fill(email);
     await recuperar.getByRole('button', { name: 'Enviar e-mail' }).click();
     await expect(page.getByText('Se houver uma conta com esse e-mail')).toBeVisible();
+    await semViolacoesGraves(page, 'recuperação de senha');
     await recuperar.getByLabel('Código').fill(await codigoRecebido(request, email));
     await recuperar.getByLabel('Nova senha', { exact: true }).fill('senha-nova-do-caio');
     await recuperar.getByLabel('Confirmar nova senha').fill('senha-nova-do-caio');
@@ -288,6 +295,7 @@ test.describe('from sign-up to the first login', () => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Logar com Facebook' }).click();
     const escolha = page.getByRole('alertdialog');
+    await semViolacoesGraves(page, 'login do Facebook: escolha da conta');
     await escolha.getByRole('radio', { name: 'Carla Nova' }).click();
     await escolha.getByRole('button', { name: 'Entrar' }).click();
     await page.locator('page-edit-conta festas-cabecalho-do-dialogo ion-button').first().click();

@@ -1,3 +1,4 @@
+import { semViolacoesGraves } from './apoio/acessibilidade';
 import { abrirLogado, comToken, contaConfirmada, festaPublicada } from './apoio/conta-pela-api';
 import { diaEmSaoPaulo } from './apoio/festa-pelo-link';
 import { estadoDoMapa, mapa, mapaParado, moverMapa, perto, tocarMarcador, type Ponto } from './apoio/mapa';
@@ -77,6 +78,7 @@ test.describe('what is on near the person', () => {
 
     await creditos.locator('.maplibregl-ctrl-attrib-button').click();
     await expect(creditos).toHaveClass(/maplibregl-compact-show/);
+    await semViolacoesGraves(page, 'mapa: créditos abertos');
     const [caixa, botao] = [await creditos.boundingBox(), await page.getByRole('button', { name: 'Minha localização' }).boundingBox()];
     expect(caixa!.x + caixa!.width).toBeLessThan(botao!.x);
     const cores = await creditos.evaluate((e) => [getComputedStyle(e).color, getComputedStyle(e).backgroundColor]);
@@ -105,6 +107,7 @@ test.describe('what is on near the person', () => {
     await page.getByRole('button', { name: 'Amanhã' }).click();
     const resumo = page.getByRole('status');
     await expect(resumo).toContainText('Nenhuma amanhã perto; a mais perto fica a 38 km');
+    await semViolacoesGraves(page, 'mapa: nenhuma perto, a mais perto longe');
     const estado = await estadoDoMapa(page);
     expect(estado.festas.filter(perto(hoje))).toHaveLength(0);
     await resumo.getByRole('button', { name: 'Ver' }).click();

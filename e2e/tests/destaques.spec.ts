@@ -1,3 +1,4 @@
+import { semViolacoesGraves } from './apoio/acessibilidade';
 import { abrirLogado, contaConfirmada, empresaConfirmada, festaPublicada, marcaUnica, marcarPresenca } from './apoio/conta-pela-api';
 import { diaEmSaoPaulo } from './apoio/festa-pelo-link';
 import { botaoDaAba, telaVisivel } from './apoio/telas';
@@ -25,6 +26,7 @@ test.describe('highlights', () => {
     const destaques = telaVisivel(page, 'destaques');
     await expect(destaques.getByRole('heading', { name: `Forró ${marca}` })).toBeVisible();
     await expect(destaques.getByText(`Churrasco ${marca}`)).toHaveCount(0);
+    await semViolacoesGraves(page, 'Destaques');
 
     // Coming back to the tab finds the city anew.
     await context.setGeolocation({ latitude: CABIXI.lat, longitude: CABIXI.lng });
@@ -34,6 +36,7 @@ test.describe('highlights', () => {
     await outraCidade;
     await expect(destaques.getByRole('heading', { name: 'Festas destaques' })).toBeVisible();
     await expect(destaques.locator('festas-cartao-da-festa')).toHaveCount(0);
+    await semViolacoesGraves(page, 'Destaques: nenhuma na cidade');
   });
 
   test('each card says when, how much, where, how far and who goes; two parties of one title tell apart by their lines', async ({ page, context, request }) => {

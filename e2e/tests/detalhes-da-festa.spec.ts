@@ -1,3 +1,4 @@
+import { semViolacoesGraves } from './apoio/acessibilidade';
 import { ContaDeTeste, contaConfirmada, empresaConfirmada, festaPublicada, marcarPresenca } from './apoio/conta-pela-api';
 import { abrirPeloLink, diaAbreviado, diaEmSaoPaulo } from './apoio/festa-pelo-link';
 import { expect, test } from './apoio/teste';
@@ -109,6 +110,7 @@ test.describe('party details: the bar at the foot', () => {
 
     await expect(detalhes(page).getByRole('button', { name: 'Compartilhar' })).toBeVisible();
     await expect(detalhes(page).locator('ion-footer ion-button')).toHaveText(['Compartilhar']);
+    await semViolacoesGraves(page, 'detalhes (empresa)');
   });
 });
 
@@ -142,6 +144,7 @@ test.describe('party details: "Como chegar"', () => {
       await detalhes(page).getByRole('button', { name: 'Como chegar' }).click();
       const folha = page.locator('ion-action-sheet');
       await expect(folha.getByRole('button')).toHaveText(['Google Maps', 'Waze', 'Cancelar']);
+      await semViolacoesGraves(page, 'detalhes: como chegar');
       await folha.getByRole('button', { name: escolha }).click();
       await expect(folha).toHaveCount(0);
       expect(ler(new URL((await abertos()).at(-1)!))).toBe(destino);
@@ -162,9 +165,11 @@ test.describe('party details: how many and whether the user goes', () => {
     await abrirPeloLink(page, ana, id);
     await expect(detalhes(page).getByText('2 confirmados')).toBeVisible();
     await expect(detalhes(page).getByText('Entrada grátis')).toBeVisible();
+    await semViolacoesGraves(page, 'detalhes: grátis, com confirmados');
     await detalhes(page).getByRole('button', { name: 'Eu Vou!' }).click();
     await expect(page.getByText('Marcado como vou')).toBeVisible();
     await expect(detalhes(page).getByRole('button', { name: 'Você vai ✓' })).toBeVisible();
+    await semViolacoesGraves(page, 'detalhes: você vai');
     await expect(detalhes(page).getByText('3 confirmados')).toBeVisible();
 
     await abrirPeloLink(page, ana, id);

@@ -1,3 +1,4 @@
+import { semViolacoesGraves } from './apoio/acessibilidade';
 import { abrirLogado, contaConfirmada, empresaConfirmada, festaPublicada } from './apoio/conta-pela-api';
 import { botaoDaAba, tela, telaVisivel } from './apoio/telas';
 import { expect, test } from './apoio/teste';
@@ -12,6 +13,7 @@ test.describe('empty states', () => {
     const favoritas = telaVisivel(page, 'festas-favoritas');
 
     await expect(favoritas.getByText('Nenhuma festa favorita ainda. Marque “Eu Vou!” numa festa e ela aparece aqui.')).toBeVisible();
+    await semViolacoesGraves(page, 'Festas favoritas: vazia');
     await favoritas.getByRole('button', { name: 'Ver o mapa de festas' }).click();
 
     await expect(telaVisivel(page, 'map')).toBeVisible();
@@ -29,9 +31,11 @@ test.describe('empty states', () => {
       const minhas = telaVisivel(page, 'minhas-festas');
 
       await expect(minhas.getByText('Você ainda não publicou nenhuma festa.')).toBeVisible();
+      await semViolacoesGraves(page, `Minhas festas: vazia (${conta})`);
       await minhas.getByRole('button', { name: 'Publique sua primeira festa' }).click();
 
       await expect(telaVisivel(page, formulario)).toBeVisible();
+      await semViolacoesGraves(page, `formulário de festa (${conta})`);
       await expect(botaoDaAba(page, 'Nova festa')).toHaveAttribute('aria-selected', 'true');
     });
   }
@@ -53,6 +57,7 @@ test.describe('empty states', () => {
     const amigos = telaVisivel(page, 'amigos');
 
     await expect(amigos.getByText('Você ainda não tem seguidores. Busque pessoas pelo nome')).toBeVisible();
+    await semViolacoesGraves(page, 'Amigos: sem seguidores');
     await amigos.getByRole('button', { name: 'Buscar pessoas' }).click();
 
     await expect(amigos.getByRole('region', { name: 'Meus seguidores' }).locator('ion-searchbar input')).toBeFocused();
@@ -64,6 +69,7 @@ test.describe('empty states', () => {
 
     await expect(graficos.getByText('Você ainda não publicou nenhuma festa. Os gráficos mostram quem vai às suas festas')).toBeVisible();
     await expect(graficos.locator('festas-grafico')).toHaveCount(0);
+    await semViolacoesGraves(page, 'gráficos: empresa sem festas');
     await graficos.getByRole('button', { name: 'Publicar festa' }).click();
 
     await expect(telaVisivel(page, 'nova-festab')).toBeVisible();
@@ -76,5 +82,6 @@ test.describe('empty states', () => {
 
     await expect(tela(page, 'graficos').locator('[data-grafico="pg"]')).toHaveAttribute('aria-label', /Público Geral/);
     await expect(tela(page, 'graficos').getByText('Você ainda não publicou nenhuma festa.')).toHaveCount(0);
+    await semViolacoesGraves(page, 'gráficos: empresa com festa');
   });
 });

@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 
+import { semViolacoesGraves } from './apoio/acessibilidade';
 import { abrirLogado, comToken, contaConfirmada, festaPublicada } from './apoio/conta-pela-api';
 import { telaVisivel } from './apoio/telas';
 import { expect, test } from './apoio/teste';
@@ -43,11 +44,14 @@ test.describe('data rights', () => {
     await info.getByRole('button', { name: 'Excluir conta' }).click();
     await expect(dialogo).toContainText('Excluir conta?');
     await expect(dialogo).toContainText('Seus dados, festas e seguidores serão apagados. Essa ação não pode ser desfeita.');
+    await semViolacoesGraves(page, 'Excluir conta: confirmação');
     await dialogo.getByRole('button', { name: 'Cancelar' }).click();
     await expect(dialogo).toHaveCount(0);
 
     await info.getByRole('button', { name: 'Excluir conta' }).click();
     await dialogo.getByRole('button', { name: 'Excluir' }).click();
+    await expect(dialogo.getByLabel('Senha', { exact: true })).toBeVisible();
+    await semViolacoesGraves(page, 'Excluir conta: senha');
     await dialogo.getByLabel('Senha', { exact: true }).fill('senha-errada');
     await dialogo.getByRole('button', { name: 'Excluir' }).click();
     await expect(page.getByRole('alertdialog')).toContainText('Senha incorreta.');

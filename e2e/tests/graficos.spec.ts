@@ -1,6 +1,7 @@
 import { Page, Response } from '@playwright/test';
 
 import { SENHA_DA_DEMO } from '../playwright.config';
+import { semViolacoesGraves } from './apoio/acessibilidade';
 import { abrirLogado, contaConfirmada, empresaConfirmada, festaPublicada, marcarPresenca } from './apoio/conta-pela-api';
 import { telaVisivel } from './apoio/telas';
 import { expect, test } from './apoio/teste';
@@ -138,12 +139,14 @@ test.describe('popularity charts', () => {
     expect(ig).toContain('Gráfico "Faixa etária geral".');
     expect(valores(ig, FAIXAS).reduce((a, b) => a + b, 0)).toBe(total(janela!));
     await expect(grafico(page, 'pops')).not.toHaveAttribute('aria-label');
+    await semViolacoesGraves(page, 'gráficos: sem festa escolhida');
 
     // Choosing a party draws its three charts.
     const [festa] = (await (await nomes).json()) as { _id: string; title: string }[];
     const popularidade = page.waitForResponse((r) => r.url().endsWith(`/api/parties/v1/willGo/${festa!._id}`));
     await telaVisivel(page, 'graficos').locator('ion-select').click();
     // Titles repeat among the demo parties: the first option after "Selecione" is the first name.
+    await semViolacoesGraves(page, 'gráficos: escolha da festa');
     await page.locator('ion-popover').getByRole('radio').nth(1).click();
     const { will_go } = (await (await popularidade).json()) as FestaDoPeriodo;
 
@@ -151,6 +154,7 @@ test.describe('popularity charts', () => {
     const is = (await grafico(page, 'is').getAttribute('aria-label')) ?? '';
     expect(is).toContain(`Gráfico "Faixa de idade na festa ${festa!.title}".`);
     expect(valores(is, FAIXAS).reduce((a, b) => a + b, 0)).toBe(will_go.length);
+    await semViolacoesGraves(page, 'gráficos: festa escolhida');
     const ps = (await grafico(page, 'ps').getAttribute('aria-label')) ?? '';
     expect(ps).toContain(`Gráfico "Público da festa ${festa!.title}".`);
     expect(
@@ -199,6 +203,7 @@ test.describe('popularity charts', () => {
     const textos = (await textosDoGrafico(page, 'ig')).map((t) => t.texto);
     expect(textos.join(' ')).toContain('Nenhuma presença');
     expect(textos).toEqual(expect.arrayContaining(FAIXAS.map((faixa) => `${faixa}: 0`)));
+    await semViolacoesGraves(page, 'gráficos: período sem presenças');
 
     // Every line of the words, whatever the pie paints behind them.
     const linhas = [...(await contrastesAtras(page, 'ig', 'Nenhuma')), ...(await contrastesAtras(page, 'ig', 'período'))];

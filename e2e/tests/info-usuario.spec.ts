@@ -1,5 +1,6 @@
 import { Locator, Page, Request } from '@playwright/test';
 
+import { semViolacoesGraves } from './apoio/acessibilidade';
 import { abrirLogado, comToken, contaConfirmada } from './apoio/conta-pela-api';
 import { emailNovo } from './apoio/correio';
 import { barraDeAbas, telaVisivel } from './apoio/telas';
@@ -48,6 +49,7 @@ test.describe('account information', () => {
 
     // The hidden requirement is said under its row as soon as editing starts.
     await expect(info.getByText('Informe o celular para salvar.')).toBeVisible();
+    await semViolacoesGraves(page, 'Informações: editando, celular faltando');
     await info.getByLabel('Apelido').fill('aninha');
     await info.getByLabel('Celular').fill('12345');
     await expect(info.getByText('O celular precisa ter de 6 a 20 dígitos.')).toBeVisible();
@@ -86,6 +88,7 @@ test.describe('account information', () => {
     const dialogo = page.getByRole('alertdialog');
     await expect(dialogo).toContainText('Deseja mudar seu estado de pessoa jurídica ou o seu e-mail?');
     await expect(dialogo).toContainText('Essas ações farão você sair do aplicativo.');
+    await semViolacoesGraves(page, 'Informações: confirmar saída');
     await dialogo.getByRole('button', { name: 'Cancelar' }).click();
     await expect(dialogo).toHaveCount(0);
     expect(enviados).toBe(0);
@@ -120,6 +123,7 @@ test.describe('account information', () => {
     await info.getByLabel('CNPJ').fill('11.222.333/0001-00');
     await info.getByLabel('CNPJ').and(page.locator(':not(.cloned-input)')).blur();
     await expect(info.getByText('CNPJ inválido. Confira o que foi digitado.')).toBeVisible();
+    await semViolacoesGraves(page, 'Informações: pessoa jurídica, CNPJ inválido');
     await expect(info.getByRole('button', { name: 'Salvar' })).toBeDisabled();
 
     await info.getByLabel('CNPJ').fill('11.222.333/0001-81');

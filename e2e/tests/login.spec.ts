@@ -1,4 +1,5 @@
 import { SENHA_DA_DEMO } from '../playwright.config';
+import { semViolacoesGraves } from './apoio/acessibilidade';
 import { barraDeAbas, telaVisivel } from './apoio/telas';
 import { expect, test } from './apoio/teste';
 
@@ -8,6 +9,7 @@ test.describe('login', () => {
     await expect(telaVisivel(page, 'home')).toBeVisible();
 
     await page.getByLabel('Usuário').fill('pessoa@festas.demo');
+    await semViolacoesGraves(page, 'login');
     await page.getByLabel('Senha').fill(SENHA_DA_DEMO);
     await page.getByRole('button', { name: 'Logar', exact: true }).click();
 
@@ -27,6 +29,7 @@ test.describe('login', () => {
 
     const alerta = page.getByRole('alertdialog');
     await expect(alerta).toContainText('E-mail ou senha incorretos.');
+    await semViolacoesGraves(page, 'login: senha errada');
     await alerta.getByRole('button', { name: 'OK' }).click();
     await expect(telaVisivel(page, 'home')).toBeVisible();
   });

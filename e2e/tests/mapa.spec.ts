@@ -1,3 +1,4 @@
+import { semViolacoesGraves } from './apoio/acessibilidade';
 import { abrirLogado, comToken, contaConfirmada, festaPublicada } from './apoio/conta-pela-api';
 import { estadoDoMapa, listaDoMapa, mapa, mapaParado, moverMapa, perto, tocarMarcador } from './apoio/mapa';
 import { botaoDaAba, telaVisivel } from './apoio/telas';
@@ -38,6 +39,7 @@ test.describe('party map', () => {
     await page.getByRole('button', { name: 'Filtrar festas' }).click();
     const filtro = page.locator('page-filtro');
     await expect(filtro.getByText('Preço entre: R$ 0,00 - R$ 1.000,00')).toBeVisible();
+    await semViolacoesGraves(page, 'filtro');
 
     // A finger on the upper knob, moved left and still down: the line already says the new ceiling.
     const knob = filtro.locator('ion-range').locator('.range-knob-handle').last();
@@ -55,6 +57,8 @@ test.describe('party map', () => {
     await toque.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 
     await filtro.locator('ion-select').filter({ hasText: 'Músicas' }).click();
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await semViolacoesGraves(page, 'filtro: músicas');
     await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await filtro.getByRole('button', { name: 'Pesquisar' }).click();
@@ -79,6 +83,7 @@ test.describe('party map', () => {
     expect(estado.voce.filter(perto(LUGARES.marcadores))).toHaveLength(1);
     expect(estado.festas.filter(perto(sozinha))).toHaveLength(1);
     expect(estado.grupos.filter((g) => g.quantas === 3 && Math.abs(g.lat - juntas[0].lat) < 0.0003)).toHaveLength(1);
+    await semViolacoesGraves(page, 'mapa com marcadores e grupo');
     // The stand-in's own data: land and the municipalities' names, zoomed out over Recife.
     expect(estado.camadas.slice(0, 3)).toEqual(['agua', 'terra', 'divisa']);
     await moverMapa(page, LUGARES.marcadores, 9);
@@ -102,6 +107,7 @@ test.describe('party map', () => {
     const detalhes = page.locator('page-detalhes-festa');
     await expect(detalhes.getByRole('heading', { name: 'Samba na Bahia' })).toBeVisible();
     await expect(detalhes.getByText('Entrada: R$ 25,00')).toBeVisible();
+    await semViolacoesGraves(page, 'detalhes (visitante)');
 
     await detalhes.getByRole('button', { name: 'Eu Vou!' }).click();
     await expect(page.getByText('Marcado como vou')).toBeVisible();
@@ -109,6 +115,7 @@ test.describe('party map', () => {
     expect(festa.will_go.map((p: { user_id: string }) => p.user_id)).toContain(ana._id);
 
     await detalhes.getByRole('button', { name: 'Seguir' }).click();
+    await semViolacoesGraves(page, 'detalhes (visitante): vou e sigo');
     await expect(detalhes.getByRole('button', { name: 'Deixar de seguir' })).toBeVisible();
     const donoAgora = await (await request.get(`/api/users/v1/${dono._id}`, { headers: comToken(ana) })).json();
     expect(donoAgora.friends).toContain(ana._id);
@@ -138,6 +145,7 @@ test.describe('party map', () => {
     await tocarMarcador(page, juntas, { noMeio: true });
     const lugar = page.getByRole('region', { name: 'Festas neste lugar' });
     await expect(lugar.getByRole('heading', { name: '2 festas neste lugar' })).toBeVisible();
+    await semViolacoesGraves(page, 'mapa: festas neste lugar');
     await lugar.getByRole('button', { name: /Baile da Esquina/ }).click();
     await expect(page.locator('page-detalhes-festa').getByRole('heading', { name: 'Baile da Esquina' })).toBeVisible();
   });
@@ -171,6 +179,7 @@ test.describe('party map', () => {
     await expect(linhas.nth(0)).toHaveAccessibleDescription(new RegExp(`^${quando}, R\\$\\s1\\.500,00, Centro, a 334 m$`, 'u'));
     await expect(linhas.nth(1)).toHaveAccessibleDescription(new RegExp(`^${quando}, R\\$\\s20,00 a R\\$\\s30,00, Centro, a 667 m$`, 'u'));
     await expect(linhas.nth(2)).toHaveAccessibleDescription(new RegExp(`^${quando}, Grátis, Centro, a 1,0 km$`, 'u'));
+    await semViolacoesGraves(page, 'mapa: Lista');
     await expect(mapa(page)).toBeHidden();
 
     // Past the last one near, the list goes on with the nearest of the rest of the country.
@@ -212,6 +221,8 @@ test.describe('party map', () => {
     await page.getByRole('button', { name: 'Filtrar festas' }).click();
     const filtro = page.locator('page-filtro');
     await filtro.locator('ion-select').filter({ hasText: 'Público' }).click();
+    await expect(page.getByRole('radio', { name: 'LGBT' })).toBeVisible();
+    await semViolacoesGraves(page, 'filtro: público');
     await page.getByRole('radio', { name: 'LGBT' }).click();
     const respostaPerto = page.waitForResponse((resposta) => new URL(resposta.url()).pathname === '/api/parties/v1/near');
     await filtro.getByRole('button', { name: 'Pesquisar' }).click();
@@ -222,6 +233,7 @@ test.describe('party map', () => {
     expect(encontradas.parties.map((f: { _id: string }) => f._id)).not.toContain(hetero);
     await expect(page.getByRole('status')).toContainText(`${encontradas.total} ${encontradas.total === 1 ? 'festa' : 'festas'} a até`);
     await expect(page.getByRole('button', { name: 'Filtrar festas (1 filtro ligado)' })).toBeVisible();
+    await semViolacoesGraves(page, 'mapa: filtro ligado');
     await expect.poll(async () => (await estadoDoMapa(page)).festas.filter(perto(lgbt)).length).toBe(1);
 
     await page.getByRole('status').getByRole('button', { name: 'Limpar' }).click();
@@ -241,6 +253,7 @@ test.describe('party map', () => {
     await page.getByRole('button', { name: 'Filtrar festas' }).click();
     await page.locator('page-filtro').getByRole('button', { name: 'Pesquisar' }).click();
     await expect(page.getByRole('status')).toContainText('Nenhuma festa no Brasil por enquanto. Mude o filtro ou escolha outro dia.');
+    await semViolacoesGraves(page, 'mapa: nenhuma festa');
     await expect(mapa(page)).toHaveAttribute('aria-label', 'Mapa com 0 festas');
     const vazio = await estadoDoMapa(page);
     expect([vazio.festas, vazio.grupos, vazio.voce.length]).toEqual([[], [], 1]);
@@ -257,6 +270,7 @@ test.describe('party map', () => {
     await tocarMarcador(page, local);
     const detalhes = page.locator('page-detalhes-festa');
     await expect(detalhes.getByRole('heading', { name: 'Minha festa' })).toBeVisible();
+    await semViolacoesGraves(page, 'detalhes (dono)');
     await expect(detalhes.getByRole('button', { name: 'Seguir' })).toHaveCount(0);
     await detalhes.getByRole('button', { name: /Pessoa de Teste/ }).click();
 
@@ -312,12 +326,14 @@ test.describe('party map', () => {
 
     const alerta = page.getByRole('alertdialog');
     await expect(alerta).toContainText('Erro ao carregar sua localização, ligue o gps do seu dispositivo.');
+    await semViolacoesGraves(page, 'mapa: alerta do GPS');
     await alerta.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('heading', { name: 'Escolher cidade' })).toBeVisible();
     // Before: a misspelled name silently showed São Paulo.
     await page.getByRole('textbox', { name: 'Cidade' }).fill('Natl');
     await page.getByRole('button', { name: 'Buscar cidade' }).click();
     await expect(page.getByText('Não encontramos uma cidade chamada "Natl". Confira o nome e tente de novo.')).toBeVisible();
+    await semViolacoesGraves(page, 'mapa: escolher cidade');
     await expect(page.getByRole('heading', { name: 'Escolher cidade' })).toBeVisible();
     const geocodificacao = page.waitForResponse((resposta) => resposta.url().includes('/maps/api/geocode/json'));
     await page.getByRole('textbox', { name: 'Cidade' }).fill('Natal');
@@ -332,6 +348,7 @@ test.describe('party map', () => {
     // The parties published near Natal by the cluster test, or the demo's elsewhere: the list loaded as usual.
     await expect(mapa(page)).toHaveAttribute('aria-label', /^Mapa com \d+ festas?$/);
     // The city is named, and can be changed.
+    await semViolacoesGraves(page, 'mapa: cidade escolhida');
     await expect(page.getByText('Festas em Natal - RN')).toBeVisible();
     await page.getByRole('button', { name: 'Trocar cidade' }).click();
     await expect(page.getByRole('heading', { name: 'Escolher cidade' })).toBeVisible();

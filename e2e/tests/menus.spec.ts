@@ -1,5 +1,6 @@
 import { APIRequestContext } from '@playwright/test';
 
+import { semViolacoesGraves } from './apoio/acessibilidade';
 import { ContaDeTeste, abrirLogado, comToken, contaConfirmada, empresaConfirmada, sessaoDe } from './apoio/conta-pela-api';
 import { abrirComSessao, conferirSaida, guardarSessao, segurarTela } from './apoio/sessao';
 import { barraDeAbas, botaoDaAba, tela, telaVisivel } from './apoio/telas';
@@ -24,6 +25,7 @@ test.describe('settings menus', () => {
       const aberto = telaVisivel(page, menu);
       await expect(aberto.getByRole('button', { name: com })).toBeVisible();
       await expect(aberto.getByRole('button', { name: sem })).toHaveCount(0);
+      await semViolacoesGraves(page, `menu ${menu}`);
 
       await aberto.getByRole('button', { name: 'Sair' }).click();
       await conferirSaida(page);

@@ -1,3 +1,4 @@
+import { semViolacoesGraves } from './apoio/acessibilidade';
 import { abrirLogado, comToken, contaConfirmada, empresaConfirmada, festaPublicada, marcarPresenca } from './apoio/conta-pela-api';
 import { botaoDaAba, telaVisivel } from './apoio/telas';
 import { expect, test } from './apoio/teste';
@@ -21,12 +22,14 @@ test.describe('my parties', () => {
       /^\p{L}{3} 22:00, R\$\s25,00, Centro(, a [\d,]+ k?m)?, 1 confirmado$/u,
     );
     await expect(tela.getByRole('button', { name: 'Sai', exact: true })).toHaveAccessibleDescription(/, Nenhum confirmado$/);
+    await semViolacoesGraves(page, 'Minhas festas');
     const exclusoes: string[] = [];
     page.on('request', (pedido) => pedido.method() === 'DELETE' && exclusoes.push(pedido.url()));
 
     await tela.getByRole('button', { name: 'Excluir Sai' }).click();
     const confirmacao = page.getByRole('alertdialog');
     await expect(confirmacao).toContainText('Deseja excluir essa festa?');
+    await semViolacoesGraves(page, 'Minhas festas: confirmar exclusão');
     await confirmacao.getByRole('button', { name: 'Cancelar' }).click();
     await expect(confirmacao).toHaveCount(0);
     expect(exclusoes).toEqual([]);
@@ -78,6 +81,7 @@ test.describe('my parties', () => {
       await expect(graficos.locator('[data-grafico="pops"]')).toHaveAttribute('aria-label', /Popularidade da festa Coco do Pina/);
       await expect(graficos.locator('[data-grafico="ps"]')).toHaveAttribute('aria-label', /Feminino: 1/);
       await expect(graficos.locator('ion-select')).toBeInViewport();
+      await semViolacoesGraves(page, `gráficos de uma festa (${conta})`);
       await graficos.getByRole('button', { name: 'Voltar' }).click();
       await expect(telaVisivel(page, 'minhas-festas').getByRole('button', { name: 'Gráficos de Coco do Pina' })).toBeVisible();
     });

@@ -1,3 +1,4 @@
+import { semViolacoesGraves } from './apoio/acessibilidade';
 import { clienteProprio, contaConfirmada, festaPublicada, marcaUnica } from './apoio/conta-pela-api';
 import { codigoRecebido, emailNovo } from './apoio/correio';
 import { diaAbreviado, diaEmSaoPaulo } from './apoio/festa-pelo-link';
@@ -48,6 +49,7 @@ test.describe('the public page of a party', () => {
     expect(await conteudo(page, 'meta[property="og:url"]')).toMatch(new RegExp(`^https?://[^/]+/festa/${id}$`));
     expect(await conteudo(page, 'meta[property="og:image"]')).toMatch(/^https?:\/\/[^/]+\/icons\/icon-512\.png$/);
     await expect(page.locator('script, img[src="x"]')).toHaveCount(0);
+    await semViolacoesGraves(page, 'página pública');
   });
 
   test("shows the party's photo, the preview the tags name, at the size they declare", async ({ page, request }) => {
@@ -74,6 +76,7 @@ test.describe('the public page of a party', () => {
     await expect
       .poll(() => mostrada.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]))
       .toEqual([Number(await conteudo(page, 'meta[property="og:image:width"]')), Number(await conteudo(page, 'meta[property="og:image:height"]'))]);
+    await semViolacoesGraves(page, 'página pública com foto');
   });
 
   test('an unknown party answers 404 with a page that says so', async ({ page, falhasEsperadas }) => {
@@ -83,6 +86,7 @@ test.describe('the public page of a party', () => {
 
     expect(resposta?.status()).toBe(404);
     await expect(page.getByRole('heading', { name: 'Festa não encontrada' })).toBeVisible();
+    await semViolacoesGraves(page, 'página pública: festa não encontrada');
   });
 
   test('"Abrir no app" names the party on the login screen and opens its details once the user logs in', async ({ page, request }) => {
@@ -99,6 +103,7 @@ test.describe('the public page of a party', () => {
     await expect(page).toHaveURL(destino.href);
     const login = telaVisivel(page, 'home');
     await expect(login.getByText(`Entre para ver ${titulo}`)).toBeVisible();
+    await semViolacoesGraves(page, 'login pelo link de uma festa');
     await login.getByLabel('Usuário').fill(ana.email);
     await login.getByLabel('Senha').fill('senha-de-teste');
     await login.getByRole('button', { name: 'Logar', exact: true }).click();

@@ -1,3 +1,4 @@
+import { semViolacoesGraves } from './apoio/acessibilidade';
 import { abrirLogado, comToken, contaConfirmada, empresaConfirmada, festaPublicada, marcaUnica, marcarPresenca, seguirPelaApi } from './apoio/conta-pela-api';
 import { confirmarFotoDoAparelho } from './apoio/foto';
 import { botaoDaAba, botaoDoSegmento, telaVisivel } from './apoio/telas';
@@ -20,10 +21,12 @@ test.describe('profiles', () => {
     await expect(perfil.getByRole('heading', { name: `Bar ${marca}` })).toBeVisible();
     await expect(perfil.getByRole('tab', { name: 'Festas da balada' })).toHaveAttribute('aria-selected', 'true');
     await expect(perfil.getByRole('heading', { name: `Forró ${marca}` })).toBeVisible();
+    await semViolacoesGraves(page, 'perfil próprio (empresa)');
 
     await botaoDoSegmento(perfil, 'Seguidores').click();
     await expect(perfil.getByRole('button', { name: `Fã ${marca}`, exact: true })).toBeVisible();
     await expect(perfil.getByRole('button', { name: /seguir/i })).toHaveCount(0);
+    await semViolacoesGraves(page, 'perfil próprio (empresa): seguidores');
   });
 
   test('a person profile shows "Próximas festas" with the parties it marked, and follows a follower back', async ({ page, request }) => {
@@ -42,6 +45,7 @@ test.describe('profiles', () => {
     await expect(perfil.getByRole('tab', { name: 'Próximas festas' })).toHaveAttribute('aria-selected', 'true');
     await expect(perfil.getByRole('heading', { name: `Pagode ${marca}` })).toBeVisible();
     await expect(perfil.getByText(`Outra ${marca}`)).toHaveCount(0);
+    await semViolacoesGraves(page, 'perfil próprio (pessoa): próximas festas');
 
     await botaoDoSegmento(perfil, 'Seguidores').click();
     const linha = perfil.locator('ion-item', { hasText: `Davi ${marca}` });
@@ -58,6 +62,7 @@ test.describe('profiles', () => {
     const outro = telaVisivel(page, 'outro-perfil');
     await expect(outro.getByRole('heading', { name: `Bar ${marca}` })).toBeVisible();
     await expect(botaoDoSegmento(outro, 'Festas da balada')).toContainText('2');
+    await semViolacoesGraves(page, 'perfil de empresa (visto por pessoa)');
   });
 
   test('a new photo from the photo dialog shows at once, encoded at full quality; closing the dialog sends nothing', async ({ page, request }) => {
@@ -80,6 +85,7 @@ test.describe('profiles', () => {
     let enviadas = 0;
     page.on('request', (pedido) => void (pedido.url().endsWith('/api/user/updateImage/v1') && enviadas++));
     await perfil.getByRole('button', { name: 'Trocar foto de perfil' }).click();
+    await semViolacoesGraves(page, 'foto');
     await page.locator('page-tirar-foto').getByRole('button', { name: 'Fechar' }).click();
     await expect(page.locator('page-tirar-foto')).toHaveCount(0);
     expect(enviadas).toBe(0);
@@ -110,6 +116,7 @@ test.describe('favourite parties', () => {
     await expect(favoritas.getByRole('heading', { name: 'Festas favoritas' })).toBeVisible();
     const celulas = favoritas.getByRole('listitem');
     await expect(celulas).toHaveCount(3);
+    await semViolacoesGraves(page, 'Festas favoritas');
     // Two days ahead, the price, the place and the one who marked them; how far only once the phone's position is known.
     for (const titulo of titulos) {
       await expect(favoritas.getByRole('button', { name: titulo })).toHaveAccessibleDescription(

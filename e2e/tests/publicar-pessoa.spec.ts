@@ -1,3 +1,4 @@
+import { semViolacoesGraves } from './apoio/acessibilidade';
 import { abrirLogado, comToken, contaConfirmada } from './apoio/conta-pela-api';
 import { botaoDaAba, telaVisivel } from './apoio/telas';
 import { expect, test } from './apoio/teste';
@@ -25,6 +26,8 @@ test.describe('person party form', () => {
     await form.getByLabel('Data', { exact: true }).click();
     // A party cannot be in the past, nor more than two years ahead: the picker offers only what the server takes.
     const hoje = hojeEmSaoPaulo();
+    await expect(page.locator('ion-datetime')).toHaveClass(/\bdatetime-ready\b/);
+    await semViolacoesGraves(page, 'formulário de festa (pessoa): escolher data');
     await expect(page.locator('ion-datetime')).toHaveJSProperty('min', hoje);
     await expect(page.locator('ion-datetime')).toHaveJSProperty('max', `${Number(hoje.slice(0, 4)) + 2}${hoje.slice(4)}`.replace(/-02-29$/, '-02-28'));
     await page.locator('ion-datetime').getByRole('button', { name: 'Cancelar' }).click();
@@ -47,6 +50,7 @@ test.describe('person party form', () => {
     await page.locator('ion-datetime').evaluate((seletor) => Object.assign(seletor, { value: '23:00' }));
     await page.locator('ion-datetime').getByRole('button', { name: 'OK' }).click();
     await expect(form.getByText('O término deve ser num horário diferente do início.')).toBeVisible();
+    await semViolacoesGraves(page, 'formulário de festa (pessoa): término igual ao início');
     await expect(form.getByRole('button', { name: 'Bombar Festa' })).toBeDisabled();
     await form.getByLabel('Término', { exact: true }).click();
     await page.locator('ion-datetime').evaluate((seletor) => Object.assign(seletor, { value: '04:30' }));

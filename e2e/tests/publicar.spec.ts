@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 
+import { semViolacoesGraves } from './apoio/acessibilidade';
 import { abrirLogado, comToken, empresaConfirmada } from './apoio/conta-pela-api';
 import { confirmarFotoDoAparelho } from './apoio/foto';
 import { botaoDaAba, telaVisivel } from './apoio/telas';
@@ -61,6 +62,8 @@ test.describe('company party form', () => {
     // The Tab above may leave Ionic's scroll-assist copy of the next field for a moment.
     await form.getByLabel('Descrição').and(form.locator(':not(.cloned-input)')).fill('Samba no centro.');
     await form.getByRole('button', { name: 'Escolher gênero musical' }).click();
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await semViolacoesGraves(page, 'formulário de festa (empresa): gênero musical');
     await page.getByRole('alertdialog').getByRole('checkbox', { name: 'Samba' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
     await form.getByRole('radio', { name: 'Todos' }).click();
@@ -71,6 +74,7 @@ test.describe('company party form', () => {
     await estacionamento.getByLabel('CEP').fill('01001-000');
     await estacionamento.getByLabel('Número').fill('50');
     await expect(estacionamento.getByLabel('Rua')).toHaveValue('Praça da Sé');
+    await semViolacoesGraves(page, 'estacionamento');
     await estacionamento.getByLabel('Preço por hora').fill('12,5');
     await estacionamento.getByText('Possui seguro: Não').click();
     await expect(estacionamento.getByText('Possui seguro: Sim')).toBeVisible();
@@ -79,6 +83,7 @@ test.describe('company party form', () => {
     await expect(form.getByText('Seguro: Sim')).toBeVisible();
     await expect(form.getByText('Preço: R$ 12,50')).toBeVisible();
 
+    await semViolacoesGraves(page, 'formulário de festa (empresa): preenchido');
     await expect(bombar).toBeEnabled();
     await bombar.click();
     await expect(page.getByText('Festa Criada com sucesso!')).toBeVisible();
@@ -112,6 +117,7 @@ test.describe('company party form', () => {
     await form.getByLabel('Rua').click();
     const alerta = page.getByRole('alertdialog');
     await expect(alerta).toContainText('CEP não encontrado');
+    await semViolacoesGraves(page, 'formulário de festa (empresa): CEP não encontrado');
     await alerta.getByRole('button', { name: 'OK' }).click();
 
     await form.getByRole('button', { name: 'Clique para incluir estacionamento' }).click();

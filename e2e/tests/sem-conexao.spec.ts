@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 
+import { semViolacoesGraves } from './apoio/acessibilidade';
 import { abrirLogado, contaConfirmada, empresaConfirmada, festaPublicada, marcaUnica, seguirPelaApi } from './apoio/conta-pela-api';
 import { diaEmSaoPaulo } from './apoio/festa-pelo-link';
 import { estadoDoMapa, mapa, mapaParado, perto } from './apoio/mapa';
@@ -39,6 +40,7 @@ test.describe('without a network', () => {
     await botaoDaAba(page, 'Destaques').click();
     const semTela = telaVisivel(page, 'sem-conexao');
     await expect(semTela.getByText('Sem conexão')).toBeVisible();
+    await semViolacoesGraves(page, 'sem conexão: tela não baixada');
 
     // The screen's code comes now, but the city lookup does not.
     await page.unroute(codigoDaTela);
@@ -78,6 +80,7 @@ test.describe('without a network', () => {
     await expect(destaques.getByText('Sem conexão')).toBeVisible();
     await expect(destaques.getByText(/localização do aparelho/)).toHaveCount(0);
     await expect(toastsNaTela(page)).toHaveCount(0);
+    await semViolacoesGraves(page, 'sem conexão: Destaques');
 
     await context.setOffline(false);
     await context.setGeolocation({ latitude: SOBRAL.lat, longitude: SOBRAL.lng });
@@ -107,6 +110,7 @@ test.describe('without a network', () => {
     await page.route(listaDeSeguidores, (rota) => rota.abort('internetdisconnected'));
     await botaoDaAba(page, 'Amigos').click();
     await expect(seguidores.getByText('Sem conexão')).toBeVisible();
+    await semViolacoesGraves(page, 'sem conexão: seguidores');
     await expect(toastsNaTela(page)).toHaveCount(0);
     await page.unroute(listaDeSeguidores);
     await seguidores.getByRole('button', { name: 'Tentar de novo' }).click();
@@ -154,6 +158,7 @@ test.describe('without a network', () => {
     await expect(page.getByText(/festas? perto · ver/)).toHaveCount(0);
     await expect(toastsNaTela(page)).toHaveCount(0);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await semViolacoesGraves(page, 'sem conexão: mapa');
     // The list neither says "Nenhuma festa" nor shows what was found before.
     const tela = telaVisivel(page, 'map');
     await botaoDoSegmento(tela, 'Lista').click();

@@ -1,8 +1,9 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ROTAS } from '@festas/contrato';
 
-import { OPERACOES } from '../../src/providers/api/operacoes';
+import { type NomeDoExemplo, OPERACOES, pedidoDoExemplo } from '../../src/providers/api/operacoes';
 import { construirApp } from '../src/app';
 import { lerConfig } from '../src/config';
 import { abrirBanco, type Banco } from '../src/db/banco';
@@ -10,46 +11,12 @@ import autenticacao, { exigirLoginEmTodas } from '../src/plugins/autenticacao';
 import contexto from '../src/plugins/contexto';
 import documentoDaApi from '../src/plugins/documento-da-api';
 import { falhas } from '../src/routes/esquemas';
+import { type Rota, rotasRegistradas } from './apoio/rotas-registradas';
 
 type Json = Record<string, any>;
 
-interface Rota {
-  metodo: string;
-  caminho: string;
-  preHandlers: string[];
-}
-
 /** The document's own routes and the CORS preflight; HEAD comes with every GET. */
 const FORA_DO_DOCUMENTO = (rota: Rota) => rota.metodo === 'HEAD' || rota.metodo === 'OPTIONS' || /^\/api\/(openapi\.json|docs)(\/|$)/.test(rota.caminho);
-
-/** The routes the server holds, read from Fastify's own tree: each path, method and the names of its preHandlers. */
-function rotasRegistradas(app: FastifyInstance): Rota[] {
-  const caminhos: string[] = [];
-  const rotas: Rota[] = [];
-  let atual: Rota[] = [];
-  for (const linha of app.printRoutes({ commonPrefix: false, includeHooks: true }).split('\n')) {
-    const gancho = /• \(preHandler\) (\[.*\])$/.exec(linha);
-    if (gancho) {
-      const nomes = (JSON.parse(gancho[1]) as string[]).map((nome) => nome.replace(/\(\)$/, ''));
-      atual.forEach((rota) => rota.preHandlers.push(...nomes));
-      continue;
-    }
-    const no = /^([│ ]*)(?:[├└]── )?(\S.*?)(?: \(([A-Z, ]+)\))?$/.exec(linha);
-    if (!no || linha.includes('•') || !no[2]) continue;
-    const ramo = linha.indexOf('── ');
-    if (ramo >= 0) {
-      const nivel = (ramo - 1) / 4;
-      caminhos.length = nivel;
-      caminhos.push(no[2]);
-    }
-    atual = (no[3] ?? '')
-      .split(', ')
-      .filter(Boolean)
-      .map((metodo) => ({ metodo, caminho: caminhos.join(''), preHandlers: [] }));
-    rotas.push(...atual);
-  }
-  return rotas;
-}
 
 const emOpenApi = (caminho: string) => caminho.replace(/:(\w+)/g, '{$1}');
 const METODOS = ['get', 'put', 'post', 'delete', 'patch'];
@@ -210,25 +177,21 @@ describe('the API document', () => {
   });
 
   it('describes each request of the app: its method, path, query, headers and body', () => {
-    const caminhos = Object.keys(documento['paths']);
     const problemas: string[] = [];
-    for (const [nome, pedido] of Object.entries(OPERACOES)) {
+    for (const nome of Object.keys(OPERACOES) as NomeDoExemplo[]) {
+      const pedido = pedidoDoExemplo(nome);
+      const { metodo, caminho } = ROTAS[pedido.operacao];
       const url = new URL(pedido.caminho, 'http://festas');
-      // The app's path as the router matches it: a fixed segment before a parameter.
-      const candidatos = caminhos
-        .filter((modelo) => new RegExp(`^${modelo.replace(/\{\w+\}/g, '[^/]+')}$`).test(url.pathname))
-        .filter((modelo) => documento['paths'][modelo][pedido.metodo.toLowerCase()])
-        .sort((a, b) => (a.match(/\{/g)?.length ?? 0) - (b.match(/\{/g)?.length ?? 0));
-      const operacao: Json | undefined = candidatos[0] && documento['paths'][candidatos[0]][pedido.metodo.toLowerCase()];
+      const operacao: Json | undefined = documento['paths'][emOpenApi(caminho)]?.[metodo.toLowerCase()];
       if (!operacao) {
-        problemas.push(`${nome}: ${pedido.metodo} ${url.pathname} não está no documento`);
+        problemas.push(`${nome}: ${metodo} ${caminho} não está no documento`);
         continue;
       }
       const parametros: Json[] = operacao['parameters'] ?? [];
       for (const consulta of url.searchParams.keys()) {
         if (!parametros.some((p) => p['in'] === 'query' && p['name'] === consulta)) problemas.push(`${nome}: consulta ${consulta} não descrita`);
       }
-      for (const cabecalho of Object.keys('cabecalhos' in pedido ? pedido.cabecalhos : {})) {
+      for (const cabecalho of Object.keys(pedido.cabecalhos ?? {})) {
         if (!parametros.some((p) => p['in'] === 'header' && p['name'] === cabecalho)) problemas.push(`${nome}: cabeçalho ${cabecalho} não descrito`);
       }
       if ('corpo' in pedido !== !!operacao['requestBody'])

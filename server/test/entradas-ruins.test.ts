@@ -79,6 +79,7 @@ beforeAll(async () => {
     { metodo: 'POST', caminho: '/api/user/party/update/v1', corpo: { act: 'ADD', partyId: festa, userId: ana.id }, logado: true },
     { metodo: 'POST', caminho: '/api/user/parties/willgo/v1', corpo: { userId: ana.id, will_go: true }, logado: true },
     { metodo: 'POST', caminho: '/api/parties/v1', corpo: festaDaEmpresa(ana.id, servidor), logado: true, cabecalhos: { ident: ident(ana.id) } },
+    { metodo: 'PUT', caminho: `/api/parties/v1/${festa}`, corpo: festaDaPessoa(ana.id, servidor), logado: true },
     {
       metodo: 'POST',
       caminho: '/api/parties/v1/filter',
@@ -91,6 +92,7 @@ beforeAll(async () => {
     (id) => ['GET', `/api/users/v1/${id}`],
     (id) => ['GET', `/api/user/friends/v1/${id}`],
     (id) => ['GET', `/api/parties/v1/${id}`],
+    (id) => ['PUT', `/api/parties/v1/${id}`],
     (id) => ['DELETE', `/api/parties/v1/${id}`],
     (id) => ['GET', `/api/parties/v1/user/${id}`],
     (id) => ['GET', `/api/parties/v1/user/${id}/name`],

@@ -223,6 +223,19 @@ describe.each([
       },
     },
     {
+      caminho: 'a foto da festa trocada numa edição',
+      async mostrar(ana: Conta, img: string) {
+        const id = await publicada(servidor, ana, festaDaPessoa(ana.id, servidor, { picture: [img, PADRAO, PADRAO] }));
+        return async () => {
+          const editada = await servidor.pedir('PUT', `/api/parties/v1/${id}`, {
+            corpo: festaDaPessoa(ana.id, servidor, { picture: [await foto(), PADRAO, PADRAO] }),
+            token: ana.token,
+          });
+          expect(editada.texto).toBe('Festa atualizada.');
+        };
+      },
+    },
+    {
       caminho: 'a foto de perfil trocada',
       async mostrar(ana: Conta, img: string) {
         const [endereco] = (await trocarFoto(servidor, ana, img)).json().profile_photo as string[];

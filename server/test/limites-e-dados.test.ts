@@ -63,6 +63,17 @@ describe('limits of each account and client', () => {
     expect((await publicar(servidor, empresa, festaDaEmpresa(empresa.id, servidor))).status).toBe(201);
   });
 
+  it('60 party edits a day per account, apart from the 30 parties', async () => {
+    const empresa = await contaConfirmada(servidor, novaEmpresa());
+    const id = await publicada(servidor, empresa, festaDaEmpresa(empresa.id, servidor));
+    const editar = () => servidor.pedir('PUT', `/api/parties/v1/${id}`, { corpo: festaDaEmpresa(empresa.id, servidor), token: empresa.token });
+    for (let i = 0; i < 60; i++) {
+      expect((await editar()).status).toBe(200);
+    }
+    expect((await editar()).status).toBe(429);
+    expect((await publicar(servidor, empresa, festaDaEmpresa(empresa.id, servidor))).status).toBe(201);
+  });
+
   it('60 photo uploads an hour per account', async () => {
     const ana = await contaConfirmada(servidor);
     const img = await jpeg('#abc');

@@ -108,6 +108,15 @@ const ROTAS: [string, Rota][] = [
       outro: 403,
     },
   ],
+  [
+    'editar festa',
+    {
+      metodo: 'PUT',
+      caminho: ({ festa }) => `/api/parties/v1/${festa}`,
+      corpo: ({ ana }) => festaDaPessoa(ana.id, servidor, { title: 'Editada' }),
+      outro: 403,
+    },
+  ],
   ['excluir festa', { metodo: 'DELETE', caminho: async ({ descartavel }) => `/api/parties/v1/${await descartavel()}`, outro: 403 }],
   ['quem vai à festa', { metodo: 'GET', caminho: ({ festa }) => `/api/parties/v1/willGo/${festa}`, outro: 403 }],
   ['festas do período', { metodo: 'POST', caminho: () => '/api/parties/v1/date', corpo: ({ ana }) => ({ start: '', end: '', owner_id: ana.id }), outro: 403 }],

@@ -4,6 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 
 import { BotaoVoltar } from '../platform/aparelho/botao-voltar';
 import { Avisos } from '../shared/avisos';
+import { NOMES_DOS_DIALOGOS, TelaDeDialogo } from './nomes-dos-dialogos';
 import { DestinoDaTela, NomeDaTela, carregarTela } from './telas';
 
 /** Parameters handed to an opened screen: each key is an input of that screen. */
@@ -62,9 +63,18 @@ export class Navegacao {
     }
   }
 
+  /** The party form of the account's kind, as a dialog filled with the party; true once the edit is saved. */
+  async editarFesta(festaId: string, pessoaFisica: boolean): Promise<boolean> {
+    return (await this.abrirModal<boolean>(pessoaFisica ? 'EditFestaPage' : 'NovaFestabPage', { festaId })) === true;
+  }
+
   /** Covers the whole app; answers the result handed back on closing, if any. */
-  async abrirModal<R>(tela: DestinoDaTela, parametros?: Parametros): Promise<R | undefined> {
-    const modal = await this.modais.create({ component: await this.carregar(tela), componentProps: parametros });
+  async abrirModal<R>(tela: TelaDeDialogo, parametros?: Parametros): Promise<R | undefined> {
+    const modal = await this.modais.create({
+      component: await this.carregar(tela),
+      componentProps: parametros,
+      htmlAttributes: { 'aria-label': NOMES_DOS_DIALOGOS[tela] },
+    });
     await modal.present();
     this.botaoVoltar.haOndeVoltar();
     const { data } = await modal.onDidDismiss<R>();

@@ -91,9 +91,9 @@ describe('messages', () => {
 
 describe('screen shapes', () => {
   it.each([
-    ['an answer', () => Promise.resolve(new Resposta(200, '[{"_id":"f1"}]')), [{ _id: 'f1' }], []],
-    ['a refusal', () => Promise.reject(new Resposta(404, 'Usuário não encontrado.')), undefined, ['Usuário não encontrado.']],
-    ['a body that is no JSON', () => Promise.resolve(new Resposta(200, '<html>')), undefined, 1],
+    ['an answer', () => Promise.resolve(new Resposta<object>(200, '[{"_id":"f1"}]')), [{ _id: 'f1' }], []],
+    ['a refusal', () => Promise.reject<Resposta<object>>(new Resposta(404, 'Usuário não encontrado.')), undefined, ['Usuário não encontrado.']],
+    ['a body that is no JSON', () => Promise.resolve(new Resposta<object>(200, '<html>')), undefined, 1],
   ])('a list from %s', async (_caso, pedir, lista, toasts) => {
     const { avisos, mostrados } = montar();
 
@@ -109,7 +109,7 @@ describe('screen shapes', () => {
   it('a list whose failure the screen keeps quiet shows nothing', async () => {
     const { avisos, mostrados } = montar();
 
-    expect(await avisos.lista(Promise.reject(new Resposta(0, '')), JSON.parse, false)).toBeUndefined();
+    expect(await avisos.lista(Promise.reject(new Resposta<object>(0, '')), undefined, false)).toBeUndefined();
     await umInstante();
     expect(mostrados).toEqual([]);
   });

@@ -1,7 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import type { ToastOptions } from '@ionic/angular';
 
-import { Resposta } from '../providers/api/pedido';
+import { Resposta, lerResposta } from '../providers/api/pedido';
 import { apoioDoToast, barraDeAbasVisivel, controleDoToque, faixaDe } from './lugar-do-toast';
 import { Sobreposicoes } from './sobreposicoes';
 import { textoDaFalha } from './texto-da-falha';
@@ -71,10 +71,12 @@ export class Avisos {
     return true;
   }
 
-  /** A list a screen loads: the answer's body read by `ler`, or nothing after the failure's toast in the middle. */
-  async lista<T>(pedido: Promise<Resposta>, ler: (corpo: string) => T = (corpo) => JSON.parse(corpo) as T, avisarFalha = true): Promise<T | undefined> {
+  /** A list a screen loads: the answer's body (or what `ler` makes of the answer), or nothing after the failure's toast in the middle. */
+  async lista<T extends object>(pedido: Promise<Resposta<T>>, ler?: undefined, avisarFalha?: boolean): Promise<T | undefined>;
+  async lista<T, L>(pedido: Promise<Resposta<T>>, ler: (resposta: Resposta<T>) => L, avisarFalha?: boolean): Promise<L | undefined>;
+  async lista(pedido: Promise<Resposta<object>>, ler: (resposta: Resposta<object>) => unknown = lerResposta, avisarFalha = true): Promise<unknown> {
     try {
-      return ler((await pedido).corpo);
+      return ler(await pedido);
     } catch (falha) {
       if (avisarFalha) {
         await this.toast(textoDaFalha(falha), 'middle');
@@ -97,7 +99,7 @@ export class Avisos {
   }
 
   /** The answer of a request; a failure is shown in the blocking alert and answers nothing. */
-  async resultado(pedido: Promise<Resposta>): Promise<Resposta | undefined> {
+  async resultado<T>(pedido: Promise<Resposta<T>>): Promise<Resposta<T> | undefined> {
     try {
       return await pedido;
     } catch (falha) {
@@ -115,6 +117,7 @@ export class Avisos {
       component: PedidoDeSenha,
       componentProps: { titulo, mensagem, botao: confirmar },
       cssClass: 'pedido-de-senha',
+      htmlAttributes: { 'aria-label': titulo },
     });
     await dialogo.present();
     const { role, data } = await dialogo.onDidDismiss<string>();
@@ -135,7 +138,15 @@ export class Avisos {
   }
 
   private async mostrarAlerta(texto: string): Promise<void> {
-    const alerta = await (await this.sobreposicoes.alertas()).create({ message: texto, buttons: ['OK'], backdropDismiss: false });
+    const alerta = await (
+      await this.sobreposicoes.alertas()
+    ).create({
+      message: texto,
+      buttons: ['OK'],
+      backdropDismiss: false,
+      // With no header to name it, the box is named for what it is; its text describes it.
+      htmlAttributes: { 'aria-label': 'Aviso' },
+    });
     await alerta.present();
     await alerta.onDidDismiss();
   }

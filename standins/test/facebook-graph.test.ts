@@ -238,3 +238,37 @@ describe('development login list', () => {
     }
   });
 });
+
+describe('routing', () => {
+  it.each([
+    { caso: 'another method on a known path', metodo: 'POST', caminho: '/me', status: 400, contem: '"message":"Unsupported POST request."' },
+    { caso: 'another method on an unknown path', metodo: 'DELETE', caminho: '/nada', status: 400, contem: '"message":"Unsupported DELETE request."' },
+    { caso: 'an unknown path', metodo: 'GET', caminho: '/v19.0/nada/aqui', status: 404, contem: '"message":"Unknown path components: /nada/aqui"' },
+    { caso: 'the picture of nobody', metodo: 'GET', caminho: '/pictures/0.jpg', status: 404, contem: '"code":2500' },
+    { caso: 'the login page of nobody', metodo: 'GET', caminho: '/test-user-login/0/', status: 404, contem: '"code":2500' },
+    { caso: "a test user's login page", metodo: 'GET', caminho: `/test-user-login/${ANA}`, status: 200, contem: `Ana Facebook (${ANA})` },
+    { caso: 'an id written percent-encoded', metodo: 'GET', caminho: `/test-user-login/%31${ANA.slice(1)}/`, status: 200, contem: `Ana Facebook (${ANA})` },
+    {
+      caso: 'the OIDC configuration',
+      metodo: 'GET',
+      caminho: '/.well-known/openid-configuration/',
+      status: 200,
+      contem: '"issuer":"https://www.facebook.com"',
+    },
+    { caso: 'the OIDC keys without the slash', metodo: 'GET', caminho: '/.well-known/oauth/openid/jwks', status: 200, contem: '"keys":[{' },
+  ])('$caso', async ({ metodo, caminho, status, contem }) => {
+    const resposta = await fetch(`${graph.url}${caminho}`, { method: metodo });
+    expect(resposta.status).toBe(status);
+    expect(resposta.headers.get('access-control-allow-origin')).toBe('*');
+    expect(await resposta.text()).toContain(contem);
+  });
+
+  it('names the keys where it serves them, and answers HEAD for a picture with its length and no body', async () => {
+    const { corpo } = await get('/.well-known/openid-configuration');
+    expect(corpo.jwks_uri).toBe(graph.jwksUrl);
+    const cabeca = await fetch(`${graph.url}/pictures/${ANA}.jpg`, { method: 'HEAD' });
+    expect(cabeca.status).toBe(200);
+    expect(Number(cabeca.headers.get('content-length'))).toBeGreaterThan(100);
+    expect((await cabeca.arrayBuffer()).byteLength).toBe(0);
+  });
+});

@@ -1,4 +1,4 @@
-import type { Endereco } from '@festas/contrato';
+import type { Endereco, Estacionamento } from '@festas/contrato';
 import { sql } from 'drizzle-orm';
 import {
   boolean,
@@ -143,14 +143,8 @@ export const midias = pgTable(
 /** Addresses are stored as the app exchanges them. */
 export type EnderecoGuardado = Endereco;
 
-export interface EstacionamentoGuardado {
-  title: string;
-  safe: string;
-  price: string;
-  price_hour?: number;
-  address: EnderecoGuardado;
-  description: string;
-}
+/** Parking as the app exchanges it, its price per hour kept as a number. */
+export type EstacionamentoGuardado = Omit<Estacionamento, 'price_hour'> & { price_hour?: number };
 
 export const festas = pgTable(
   'festas',

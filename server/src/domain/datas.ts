@@ -1,5 +1,3 @@
-import { instanteEmSaoPaulo, somarDias } from '@festas/contrato';
-
 // Party days and attendance days are Brazil's calendar days.
 
 // A day, alone or with the time of day that the date pickers add; nothing after it.
@@ -20,9 +18,4 @@ export function diaDoTexto(texto: string): string | undefined {
 /** The attendance `date` of a day: one text for every mark made that day. */
 export function textoDaPresenca(dia: string): string {
   return `${dia}T00:00:00.000Z`;
-}
-
-/** When a party ends: its closing time, on the next day when it closes before it opens. */
-export function fimDaFesta(festa: { dia: string; abre: string; fecha: string }): number {
-  return instanteEmSaoPaulo(festa.fecha < festa.abre ? somarDias(festa.dia, 1) : festa.dia, festa.fecha);
 }

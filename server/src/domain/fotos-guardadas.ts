@@ -7,32 +7,38 @@ import { travarMidias } from '../repositories/midias';
 import { FalhaParaUsuario } from './falha-para-usuario';
 import { type FotoGuardavel, prepararFoto } from './imagem';
 
-/** A party's picture slot: the placeholder as sent, or a photo to store. */
-export type FotoDaFesta = { padrao: true } | { padrao: false; foto: FotoGuardavel };
+/** A party's picture slot: the placeholder as sent, a photo to store, or one the party already shows, kept. */
+export type FotoDaFesta = { tipo: 'padrao' } | { tipo: 'nova'; foto: FotoGuardavel } | { tipo: 'mantida'; endereco: string };
 
-/** Decodes and re-encodes the pictures before any transaction opens. */
-export async function prepararFotosDaFesta(fotos: string[]): Promise<FotoDaFesta[]> {
+/**
+ * Decodes and re-encodes the pictures before any transaction opens. An edit sends
+ * back the addresses of the photos it keeps: only those of `guardadas`, the party's own.
+ */
+export async function prepararFotosDaFesta(fotos: string[], guardadas: readonly string[] = []): Promise<FotoDaFesta[]> {
   return Promise.all(
     fotos.map(async (foto): Promise<FotoDaFesta> => {
       if (foto === IMAGEM_FESTA_PADRAO) {
-        return { padrao: true };
+        return { tipo: 'padrao' };
+      }
+      if (guardadas.includes(foto)) {
+        return { tipo: 'mantida', endereco: foto };
       }
       if (!foto.startsWith('data:')) {
         throw new FalhaParaUsuario(400, 'As fotos da festa devem ser imagens JPEG.');
       }
-      return { padrao: false, foto: await prepararFoto(foto) };
+      return { tipo: 'nova', foto: await prepararFoto(foto) };
     }),
   );
 }
 
-/** Stores the photos and answers the addresses the party record keeps. */
+/** Stores the new photos and answers the addresses the party record keeps. */
 export async function guardarFotosDaFesta(tx: Executor, armazem: ArmazemDeFotos, fotos: FotoDaFesta[], donoId: string): Promise<string[]> {
   // Stored in the order of their hashes, the order in which deletions lock them too.
-  const guardaveis = new Map(fotos.flatMap((f) => (f.padrao ? [] : [[f.foto.hash, f.foto] as const])));
+  const guardaveis = new Map(fotos.flatMap((f) => (f.tipo === 'nova' ? [[f.foto.hash, f.foto] as const] : [])));
   for (const hash of [...guardaveis.keys()].sort()) {
     await armazem.guardar(tx, guardaveis.get(hash)!, donoId);
   }
-  return fotos.map((foto) => (foto.padrao ? IMAGEM_FESTA_PADRAO : armazem.endereco(foto.foto.hash)));
+  return fotos.map((foto) => (foto.tipo === 'padrao' ? IMAGEM_FESTA_PADRAO : foto.tipo === 'mantida' ? foto.endereco : armazem.endereco(foto.foto.hash)));
 }
 
 /**

@@ -1,8 +1,9 @@
 import KDBush from 'kdbush';
 import Supercluster from 'supercluster';
+import { ZOOM_DOS_MARCADORES } from '@festas/contrato';
 
 import type { FestasEmColunas } from './filtro-de-festas';
-import { type Caixa, ZOOM_DOS_MARCADORES } from './vista-do-mapa';
+import type { Caixa } from './vista-do-mapa';
 
 /** The parties' points, for box queries. */
 export function indiceDosPontos(festas: FestasEmColunas): KDBush {

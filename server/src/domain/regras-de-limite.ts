@@ -7,8 +7,8 @@ const HORA = 60 * MINUTO;
 // client; failed codes per client; code e-mails per address and client, per
 // address and per client; public party pages per client;
 // then, each request counting: sign-ups, user searches and filtered map
-// answers per client, parties, photos and reports per account; last, what
-// the reach counts once.
+// answers per client, parties, party edits, photos and reports per account;
+// last, what the reach counts once.
 type NomeDaRegra =
   | 'loginPorEmailECliente'
   | 'loginPorEmail'
@@ -20,6 +20,7 @@ type NomeDaRegra =
   | 'paginaPorCliente'
   | 'cadastroPorCliente'
   | 'festaPorConta'
+  | 'edicaoPorConta'
   | 'fotoPorConta'
   | 'buscaPorCliente'
   | 'filtroPorCliente'
@@ -40,6 +41,8 @@ export const REGRAS: Record<NomeDaRegra, Regra> = {
   paginaPorCliente: { nome: 'pagina-cliente', maximo: 120, janelaMs: MINUTO },
   cadastroPorCliente: { nome: 'cadastro-cliente', maximo: 10, janelaMs: HORA },
   festaPorConta: { nome: 'festa-conta', maximo: 30, janelaMs: 24 * HORA },
+  // An edit may bring five new photos as a new party does; fixing a typo twice is common, so twice as many.
+  edicaoPorConta: { nome: 'edicao-conta', maximo: 60, janelaMs: 24 * HORA },
   fotoPorConta: { nome: 'foto-conta', maximo: 60, janelaMs: HORA },
   buscaPorCliente: { nome: 'busca-cliente', maximo: 120, janelaMs: MINUTO },
   filtroPorCliente: { nome: 'filtro-cliente', maximo: 120, janelaMs: MINUTO, excesso: 'Muitas buscas de festas seguidas.' },

@@ -7,6 +7,8 @@ import { senhaComum } from './senhas-comuns';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const GENEROS = ['Masculino', 'Feminino', 'Outro'];
+/** Refused at sign-up, at an address change and when a code confirms one. */
+export const EMAIL_EM_USO = 'Já existe uma conta com esse e-mail.';
 
 function recusar(mensagem: string): never {
   throw new FalhaParaUsuario(400, mensagem);

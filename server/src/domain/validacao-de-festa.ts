@@ -1,10 +1,9 @@
-import { NOMES_DOS_ESTILOS, NOMES_DOS_PUBLICOS, ultimoDiaDeFesta } from '@festas/contrato';
+import { ehHora, NOMES_DOS_ESTILOS, NOMES_DOS_PUBLICOS, ultimoDiaDeFesta } from '@festas/contrato';
 
 import type { EnderecoGuardado, EstacionamentoGuardado } from '../db/schema';
 import { FalhaParaUsuario } from './falha-para-usuario';
 import { diaDoTexto } from './datas';
 
-const HORA = /^([01]\d|2[0-3]):[0-5]\d$/;
 const PRECO_MAXIMO = 100_000;
 
 function recusar(mensagem: string): never {
@@ -33,7 +32,7 @@ export function exigirPreenchido(texto: string, mensagem: string): string {
 }
 
 function exigirHora(hora: string, mensagem: string): string {
-  if (!HORA.test(hora)) {
+  if (!ehHora(hora)) {
     recusar(mensagem);
   }
   return hora;
@@ -49,13 +48,16 @@ export function exigirHorario(abre: string, fecha: string): { abre: string; fech
   return { abre, fecha };
 }
 
-/** The party's day, from today to two years ahead. */
-export function exigirDiaDaFesta(data: string, hoje: string): string {
+/**
+ * The party's day, from today to two years ahead. An edit may keep the day the
+ * party already has, past or not: a party that began yesterday may still be on.
+ */
+export function exigirDiaDaFesta(data: string, hoje: string, diaGuardado?: string): string {
   const dia = diaDoTexto(data);
   if (!dia) {
     recusar('Informe a data da festa.');
   }
-  if (dia < hoje) {
+  if (dia < hoje && dia !== diaGuardado) {
     recusar('A data da festa já passou.');
   }
   if (dia > ultimoDiaDeFesta(hoje)) {

@@ -1,3 +1,5 @@
+import { ZOOM_DOS_MARCADORES } from '@festas/contrato';
+
 import { FalhaParaUsuario } from './falha-para-usuario';
 import { diaDoTexto } from './datas';
 import { numeroDoDia } from './filtro-de-festas';
@@ -20,8 +22,6 @@ export interface Vista {
   chave: string;
 }
 
-/** From this zoom on, the map shows each party's marker; below it, groups with counts. */
-export const ZOOM_DOS_MARCADORES = 13;
 const ZOOM_MAXIMO = 24;
 
 const NUMERO = '-?\\d{1,3}(?:\\.\\d+)?';

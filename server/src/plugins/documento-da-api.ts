@@ -1,12 +1,13 @@
 import swagger, { type FastifyDynamicSwaggerOptions } from '@fastify/swagger';
 import type { FastifyInstance, FastifySchema } from 'fastify';
 import fp from 'fastify-plugin';
+import { ROTAS, ROTAS_FORA_DO_APP } from '@festas/contrato';
 
 import { Endereco, FestaCompleta, FestaDaLista, FestaDoMapa, Filtro, ItemDoMapa, NovaFesta } from '../routes/esquemas-de-festa';
 import { Falha, Id, Usuario, UsuarioProprio } from '../routes/esquemas';
 import { pedeLogin } from './autenticacao';
+import { daRota } from './da-rota';
 
-export const CAMINHO_DO_DOCUMENTO = '/api/openapi.json';
 export const CAMINHO_DA_PAGINA = '/api/docs';
 export const ESQUEMA_DA_SESSAO = 'sessao';
 
@@ -26,7 +27,7 @@ const GRUPOS = {
   sessoes: { name: 'Sessões', description: 'Entrar e sair.' },
   contas: { name: 'Contas', description: 'Criar uma conta, confirmar o e-mail, trocar a senha.' },
   usuarios: { name: 'Usuários', description: 'Perfis, buscas e seguidores.' },
-  festas: { name: 'Festas', description: 'O mapa, as buscas, publicar e excluir.' },
+  festas: { name: 'Festas', description: 'O mapa, as buscas, publicar, editar e excluir.' },
   presencas: { name: 'Presenças e relatórios', description: 'Quem vai, e os números de quem publica.' },
   dados: { name: 'Seus dados', description: 'Uma cópia de tudo o que a conta guarda, e a exclusão.' },
   fotos: { name: 'Fotos', description: 'A foto do perfil e as fotos guardadas.' },
@@ -36,61 +37,68 @@ const GRUPOS = {
   operacao: { name: 'Operação', description: 'Para o balanceador e o monitoramento: vida, prontidão e métricas.' },
 } as const;
 
-/** Each route's group and one line for a reader; a route missing here fails the document's test. */
-export const RESUMOS: Record<string, [keyof typeof GRUPOS, string]> = {
-  'POST /api/login/v1': ['sessoes', 'Entra com e-mail e senha, ou com o Facebook ligado à conta'],
-  'POST /api/login-facebook/v1': ['sessoes', 'Entra com o Facebook; uma conta sem e-mail confirmado recebe o registro, sem token'],
-  'POST /api/logout/v1': ['sessoes', 'Sai deste aparelho, ou de todos com `all_devices`'],
-  'POST /api/create-account/v1': ['contas', 'Cria uma conta com e-mail e senha, ou ligada ao Facebook'],
-  'POST /api/verify-email/v1': ['contas', 'Envia o código que confirma o e-mail, com o bilhete que o login deu'],
-  'POST /api/activate-email/v1': ['contas', 'Confirma o e-mail com o código recebido'],
-  'POST /api/forgot-password/v1': ['contas', 'Envia um código para trocar a senha, se houver conta com o e-mail'],
-  'POST /api/update-password/v1': ['contas', 'Troca a senha com o código recebido e encerra as sessões'],
-  'GET /api/users/v1/:id': ['usuarios', 'Lê um usuário; a própria conta vem com seus campos privados'],
-  'GET /api/users/v1/name/:nome': ['usuarios', 'Busca usuários pelo nome ou apelido'],
-  'GET /api/user/friends/v1/:id': ['usuarios', 'Lista quem segue um usuário'],
-  'PUT /api/users/v1/:id': ['usuarios', 'Edita a própria conta; um e-mail ou uma senha nova pedem a senha atual ou o Facebook'],
-  'POST /api/user/friend/update/v1': ['usuarios', 'Passa a seguir um usuário, ou deixa de seguir'],
-  'POST /api/user/updateImage/v1': ['fotos', 'Troca a foto do perfil por uma JPEG em base64'],
-  'GET /media/:hash-previa.jpg': ['fotos', 'A prévia de uma foto para links compartilhados, 1200×630, feita na primeira vez que é pedida'],
-  'GET /media/:arquivo': ['fotos', 'Uma foto guardada (`<hash>.jpg`) ou sua miniatura (`<hash>-mini.jpg`); o endereço nunca muda de conteúdo'],
-  'POST /api/parties/v1': ['festas', 'Publica uma festa; o cabeçalho `ident` leva o id do dono em base64'],
-  'GET /api/parties/v1': ['festas', 'As festas que vêm, para o mapa: marcadores ou grupos na vista pedida'],
-  'POST /api/parties/v1/filter': ['festas', 'As festas do mapa que passam no filtro'],
-  'POST /api/parties/v1/near': ['festas', 'As festas em volta de um lugar, da mais perto à mais longe'],
-  'GET /api/parties/v1/search/:titulo': ['festas', 'As festas que vêm com o termo no nome, da mais próxima no tempo'],
-  'GET /api/parties/v1/:id': ['festas', 'Os detalhes de uma festa'],
-  'DELETE /api/parties/v1/:id': ['festas', 'Exclui uma festa de quem a criou'],
-  'GET /api/parties/v1/user/:id': ['festas', 'As festas que um usuário criou'],
-  'GET /api/parties/v1/company/:cidade': ['festas', 'As festas em destaque de uma cidade'],
-  'POST /api/user/party/update/v1': ['presencas', 'Confirma ou retira a presença numa festa'],
-  'POST /api/user/parties/willgo/v1': ['presencas', 'As festas marcadas por um usuário: as que vêm, ou todas para a própria conta'],
-  'GET /api/parties/v1/user/:id/name': ['presencas', 'Nome e data das festas de um usuário'],
-  'GET /api/parties/v1/willGo/:id': ['presencas', 'Quem vai a uma festa, por gênero e nascimento, para quem a criou'],
-  'POST /api/parties/v1/date': ['presencas', 'As festas do dono num período, com suas presenças'],
-  'GET /api/user/export/v1': ['dados', 'Uma cópia de tudo o que o serviço guarda da conta'],
-  'POST /api/user/delete/v1': ['dados', 'Exclui a conta e tudo o que é dela, com a senha ou o Facebook'],
-  'GET /api/terms/v1': ['privacidade', 'A versão atual dos termos, o e-mail de contato e os endereços das páginas'],
-  'POST /api/user/terms/v1': ['privacidade', 'Aceita a versão atual dos Termos de uso e da Política de privacidade'],
-  'GET /api/user/privacy/v1': ['privacidade', 'A escolha da conta: mostrar a quem a segue as festas a que vai, e se já foi perguntada'],
-  'PUT /api/user/privacy/v1': ['privacidade', 'Muda a escolha de mostrar as festas a quem segue; conta como já perguntada'],
-  'GET /api/parties/v1/:id/friends': ['presencas', 'Quem você segue e escolheu mostrar vai a uma festa: até 3, com o total'],
-  'POST /api/parties/v1/friends': ['presencas', 'O mesmo para uma lista de festas (os cartões); só as festas com alguém'],
-  'POST /api/parties/v1/:id/share': ['presencas', 'Conta um compartilhamento da festa (alguns por conta e dia)'],
-  'POST /api/parties/v1/reach': ['presencas', 'O alcance por dia num período, de uma festa ou de todas do dono: visualizações, compartilhamentos, confirmados'],
-  'POST /api/reports/v1': ['seguranca', 'Denuncia uma festa ou um perfil, uma vez por conta e alvo'],
-  'GET /api/blocks/v1': ['seguranca', 'As pessoas que a conta bloqueou'],
-  'POST /api/blocks/v1': ['seguranca', 'Bloqueia alguém: desfaz os seguidores dos dois lados e esconde um do outro'],
-  'DELETE /api/blocks/v1/:id': ['seguranca', 'Desfaz um bloqueio'],
-  'GET /api/moderation/v1': ['seguranca', 'Para a moderação: os alvos com denúncias desde a última decisão, os ocultos primeiro'],
-  'POST /api/moderation/v1/decision': ['seguranca', 'Para a moderação: mantém (mostra de novo) ou remove (exclui a festa, suspende o perfil)'],
-  'GET /termos': ['pagina', 'Os Termos de uso, em HTML'],
-  'GET /privacidade': ['pagina', 'A Política de privacidade, em HTML'],
-  'GET /healthz': ['operacao', 'Responde 200 enquanto o processo atende'],
-  'GET /readyz': ['operacao', 'Responde 200 quando o banco (e o Redis, se houver) respondem; 503 com uma frase, também ao encerrar'],
-  'GET /metrics': ['operacao', 'As métricas no formato de texto do Prometheus; com METRICS_TOKEN, pede o token'],
-  'GET /festa/:id': ['pagina', 'A página de uma festa, com a prévia que as redes sociais leem'],
-  'GET /festa/:id.json': ['pagina', 'O título de uma festa que ainda vem, para a tela de login de quem chega por um link'],
+type NomeDaRota = keyof typeof ROTAS | keyof typeof ROTAS_FORA_DO_APP;
+
+const NOMES_DAS_ROTAS = new Map(
+  Object.entries({ ...ROTAS, ...ROTAS_FORA_DO_APP }).map(([nome, rota]) => [`${rota.metodo} ${rota.caminho}`, nome as NomeDaRota]),
+);
+
+/** Each route's group and one line for a reader, by its name in the contract; the document itself is hidden from itself. */
+const RESUMOS: Record<Exclude<NomeDaRota, 'documentoDaApi'>, [keyof typeof GRUPOS, string]> = {
+  getLogin: ['sessoes', 'Entra com e-mail e senha, ou com o Facebook ligado à conta'],
+  getLoginFacebook: ['sessoes', 'Entra com o Facebook; uma conta sem e-mail confirmado recebe o registro, sem token'],
+  sair: ['sessoes', 'Sai deste aparelho, ou de todos com `all_devices`'],
+  salvarUsuario: ['contas', 'Cria uma conta com e-mail e senha, ou ligada ao Facebook'],
+  enviarCodigoEmail: ['contas', 'Envia o código que confirma o e-mail, com o bilhete que o login deu'],
+  ativarConta: ['contas', 'Confirma o e-mail com o código recebido'],
+  enviarCodigoSenha: ['contas', 'Envia um código para trocar a senha, se houver conta com o e-mail'],
+  atualizarSenha: ['contas', 'Troca a senha com o código recebido e encerra as sessões'],
+  pesquisarUsuario: ['usuarios', 'Lê um usuário; a própria conta vem com seus campos privados'],
+  pesquisarUsuarioPorNome: ['usuarios', 'Busca usuários pelo nome ou apelido'],
+  listarAmigos: ['usuarios', 'Lista quem segue um usuário'],
+  editarUsuario: ['usuarios', 'Edita a própria conta; um e-mail ou uma senha nova pedem a senha atual ou o Facebook'],
+  controlarSeguidores: ['usuarios', 'Passa a seguir um usuário, ou deixa de seguir'],
+  editarImagem: ['fotos', 'Troca a foto do perfil por uma JPEG em base64'],
+  previaDaFoto: ['fotos', 'A prévia de uma foto para links compartilhados, 1200×630, feita na primeira vez que é pedida'],
+  foto: ['fotos', 'Uma foto guardada (`<hash>.jpg`) ou sua miniatura (`<hash>-mini.jpg`); o endereço nunca muda de conteúdo'],
+  salvarFesta: ['festas', 'Publica uma festa; o cabeçalho `ident` leva o id do dono em base64'],
+  listarFestas: ['festas', 'As festas que vêm, para o mapa: marcadores ou grupos na vista pedida'],
+  filtrarFesta: ['festas', 'As festas do mapa que passam no filtro'],
+  buscarPerto: ['festas', 'As festas em volta de um lugar, da mais perto à mais longe'],
+  buscarFestas: ['festas', 'As festas que vêm com o termo no nome, da mais próxima no tempo'],
+  buscarFesta: ['festas', 'Os detalhes de uma festa'],
+  editarFesta: ['festas', 'Edita uma festa de quem a criou, enquanto ela não termina; as fotos mantidas voltam pelo endereço guardado'],
+  deletarFesta: ['festas', 'Exclui uma festa de quem a criou'],
+  listarFestasDoUsuario: ['festas', 'As festas que um usuário criou'],
+  listarFestasDestaques: ['festas', 'As festas em destaque de uma cidade'],
+  participarFesta: ['presencas', 'Confirma ou retira a presença numa festa'],
+  listarFestasComparecidas: ['presencas', 'As festas marcadas por um usuário: as que vêm, ou todas para a própria conta'],
+  listarNomesFestaPorUsuario: ['presencas', 'Nome e data das festas de um usuário'],
+  pesquisarPopularidadeFesta: ['presencas', 'Quem vai a uma festa, por gênero e nascimento, para quem a criou'],
+  listarFestasDesseMes: ['presencas', 'As festas do dono num período, com suas presenças'],
+  exportarDados: ['dados', 'Uma cópia de tudo o que o serviço guarda da conta'],
+  excluirConta: ['dados', 'Exclui a conta e tudo o que é dela, com a senha ou o Facebook'],
+  lerTermos: ['privacidade', 'A versão atual dos termos, o e-mail de contato e os endereços das páginas'],
+  aceitarTermos: ['privacidade', 'Aceita a versão atual dos Termos de uso e da Política de privacidade'],
+  lerPrivacidade: ['privacidade', 'A escolha da conta: mostrar a quem a segue as festas a que vai, e se já foi perguntada'],
+  mudarPrivacidade: ['privacidade', 'Muda a escolha de mostrar as festas a quem segue; conta como já perguntada'],
+  listarAmigosQueVao: ['presencas', 'Quem você segue e escolheu mostrar vai a uma festa: até 3, com o total'],
+  listarAmigosQueVaoDasFestas: ['presencas', 'O mesmo para uma lista de festas (os cartões); só as festas com alguém'],
+  compartilharFesta: ['presencas', 'Conta um compartilhamento da festa (alguns por conta e dia)'],
+  buscarAlcance: ['presencas', 'O alcance por dia num período, de uma festa ou de todas do dono: visualizações, compartilhamentos, confirmados'],
+  denunciar: ['seguranca', 'Denuncia uma festa ou um perfil, uma vez por conta e alvo'],
+  listarBloqueados: ['seguranca', 'As pessoas que a conta bloqueou'],
+  bloquear: ['seguranca', 'Bloqueia alguém: desfaz os seguidores dos dois lados e esconde um do outro'],
+  desbloquear: ['seguranca', 'Desfaz um bloqueio'],
+  listarEmRevisao: ['seguranca', 'Para a moderação: os alvos com denúncias desde a última decisão, os ocultos primeiro'],
+  decidirDenuncia: ['seguranca', 'Para a moderação: mantém (mostra de novo) ou remove (exclui a festa, suspende o perfil)'],
+  paginaDosTermos: ['pagina', 'Os Termos de uso, em HTML'],
+  paginaDaPrivacidade: ['pagina', 'A Política de privacidade, em HTML'],
+  vida: ['operacao', 'Responde 200 enquanto o processo atende'],
+  prontidao: ['operacao', 'Responde 200 quando o banco (e o Redis, se houver) respondem; 503 com uma frase, também ao encerrar'],
+  metricas: ['operacao', 'As métricas no formato de texto do Prometheus; com METRICS_TOKEN, pede o token'],
+  paginaDaFesta: ['pagina', 'A página de uma festa, com a prévia que as redes sociais leem'],
+  buscarResumoDaFesta: ['pagina', 'O título de uma festa que ainda vem, para a tela de login de quem chega por um link'],
 };
 
 /** What each status means across the service; a failure's body is always the sentence to show. */
@@ -102,11 +110,11 @@ const SENTIDOS: Record<string, string> = {
   401: 'Sem sessão, ou a sessão expirou: entre de novo.',
   403: 'A sessão não pode fazer isso: outra conta, ou um passo de confirmação que falta.',
   404: 'O que o pedido nomeia não existe.',
-  409: 'Conflito com o que já está guardado: um e-mail ou um Facebook já em uso, uma denúncia já feita.',
+  409: 'Conflito com o que já está guardado: um e-mail ou um Facebook já em uso, uma festa mudada por outra edição, ou uma denúncia já feita.',
   410: 'A festa já aconteceu.',
-  423: 'A conta foi suspensa pela moderação.',
   413: 'O conteúdo enviado é grande demais.',
   415: 'O corpo não veio em JSON.',
+  423: 'A conta foi suspensa pela moderação.',
   429: 'Tentativas demais: a frase diz quanto esperar.',
   500: 'Falha do serviço; os detalhes ficam no registro, nunca na resposta.',
   502: 'Um serviço de fora (o Facebook, o e-mail) não respondeu.',
@@ -177,7 +185,8 @@ export default fp(
       if (metodo === 'GET' && ok && tipoDaResposta(ok) === 'application/json') {
         respostas['304'] = { description: SENTIDOS['304'] };
       }
-      const [grupo, resumo] = RESUMOS[`${metodo} ${route.url}`] ?? [];
+      const nome = NOMES_DAS_ROTAS.get(`${metodo} ${route.url}`);
+      const [grupo, resumo] = nome && nome !== 'documentoDaApi' ? RESUMOS[nome] : [];
       const documentado: FastifySchema = {
         ...schema,
         ...(schema?.body ? { body: referenciar(schema.body, nomes) } : {}),
@@ -204,7 +213,7 @@ export default fp(
       transform,
     });
 
-    app.get(CAMINHO_DO_DOCUMENTO, { schema: { hide: true } }, (_pedido, resposta) => resposta.send(app.swagger()));
+    app.route({ ...daRota(ROTAS_FORA_DO_APP.documentoDaApi), schema: { hide: true }, handler: (_pedido, resposta) => resposta.send(app.swagger()) });
 
     if (opcoes.pagina) {
       const { default: swaggerUi } = await import('@fastify/swagger-ui');

@@ -6,9 +6,11 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
 import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom-client';
 import { Type } from 'typebox';
+import { ROTAS_FORA_DO_APP } from '@festas/contrato';
 
 import { falhas } from '../routes/esquemas';
 import { enviarTexto } from './erros';
+import { daRota } from './da-rota';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -184,7 +186,11 @@ export default fp(
 
     const semCache = (resposta: FastifyReply) => resposta.header('cache-control', 'no-store').type('text/plain; charset=utf-8');
 
-    app.get('/healthz', { schema: { response: { 200: Type.String(), ...falhas() } } }, async (_pedido, resposta) => semCache(resposta).send('No ar.'));
+    app.route({
+      ...daRota(ROTAS_FORA_DO_APP.vida),
+      schema: { response: { 200: Type.String(), ...falhas() } },
+      handler: async (_pedido, resposta) => semCache(resposta).send('No ar.'),
+    });
 
     /** The sentence of the first part that does not answer, or nothing when all do. */
     async function falhaDaProntidao(): Promise<string | undefined> {
@@ -206,26 +212,28 @@ export default fp(
       return undefined;
     }
 
-    app.get('/readyz', { schema: { response: { 200: Type.String(), ...falhas(503) } } }, async (_pedido, resposta) => {
-      const falha = await falhaDaProntidao();
-      return semCache(resposta)
-        .code(falha ? 503 : 200)
-        .send(falha ?? 'Pronto.');
+    app.route({
+      ...daRota(ROTAS_FORA_DO_APP.prontidao),
+      schema: { response: { 200: Type.String(), ...falhas(503) } },
+      handler: async (_pedido, resposta) => {
+        const falha = await falhaDaProntidao();
+        return semCache(resposta)
+          .code(falha ? 503 : 200)
+          .send(falha ?? 'Pronto.');
+      },
     });
 
     const registro = metricasDoApp(app);
     // Started with the app, so that the first scrape already holds the event loop's delays since the start.
     const doProcesso = metricasDoProcesso();
     const tokenEsperado = tokenDasMetricas ? resumo(`Bearer ${tokenDasMetricas}`) : undefined;
-    app.get(
-      '/metrics',
-      {
-        schema: {
-          headers: Type.Object({ authorization: Type.Optional(Type.String()) }),
-          response: { 200: Type.String(), ...falhas(401, 403) },
-        },
+    app.route({
+      ...daRota(ROTAS_FORA_DO_APP.metricas),
+      schema: {
+        headers: Type.Object({ authorization: Type.Optional(Type.String()) }),
+        response: { 200: Type.String(), ...falhas(401, 403) },
       },
-      async (pedido, resposta) => {
+      handler: async (pedido, resposta) => {
         semCache(resposta);
         if (!tokenEsperado && producao) {
           return resposta.code(403).send('Em produção, as métricas pedem um token: defina METRICS_TOKEN.');
@@ -236,7 +244,7 @@ export default fp(
         const texto = await Registry.merge([doProcesso, registro]).metrics();
         return resposta.type(registro.contentType).send(texto);
       },
-    );
+    });
   },
   { name: 'operacao', dependencies: ['contexto', 'limites'] },
 );

@@ -87,6 +87,17 @@ export async function buscarFesta(db: Executor, id: string): Promise<LinhaDeFest
   return linha;
 }
 
+/** The party's row, locked until the transaction ends: one change of it at a time. */
+export async function travarFesta(tx: Executor, id: string): Promise<LinhaDeFesta | undefined> {
+  const [linha] = await tx.select().from(festas).where(eq(festas.id, id)).for('update');
+  return linha;
+}
+
+/** Replaces what the owner filled in; the id, the owner, the creation time and the attendance stay. */
+export async function atualizarFesta(db: Executor, id: string, campos: Omit<NovaFesta, 'id' | 'donoId' | 'criadaEm'>): Promise<void> {
+  await db.update(festas).set(campos).where(eq(festas.id, id));
+}
+
 export async function apagarFesta(db: Executor, id: string): Promise<void> {
   await db.delete(festas).where(eq(festas.id, id));
 }

@@ -1,13 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { AMIGOS_NOMEADOS } from '@festas/contrato';
+import { AMIGOS_NOMEADOS, ROTAS } from '@festas/contrato';
 
-import { FalhaParaUsuario } from '../domain/falha-para-usuario';
+import { exigirFestaExistente } from '../domain/festa-existente';
+import { exigirFestaVisivel } from '../domain/festa-visivel';
 import { exigirLoginEmTodas } from '../plugins/autenticacao';
+import { daRota } from '../plugins/da-rota';
 import { amigosQueVao, type PessoaQueVai } from '../repositories/amigos-que-vao';
-import { buscarFesta } from '../repositories/festas';
 import { falhas, Id, ParametroId } from './esquemas';
-import { exigirFestaVisivel, FESTA_NAO_ENCONTRADA } from './visiveis';
 
 /** The cards of one list at a time. */
 const MAXIMO_DE_FESTAS = 100;
@@ -32,20 +32,25 @@ function resumo(festaId: string, pessoas: PessoaQueVai[] = []) {
 const rotasDeAmigosQueVao: FastifyPluginAsyncTypebox = async (app) => {
   exigirLoginEmTodas(app);
 
-  app.get('/api/parties/v1/:id/friends', { schema: { params: ParametroId, response: { 200: AmigosDaFesta, ...falhas(404) } } }, async (pedido) => {
-    const festa = await buscarFesta(app.banco, pedido.params.id);
-    if (!festa) {
-      throw new FalhaParaUsuario(404, FESTA_NAO_ENCONTRADA);
-    }
-    await exigirFestaVisivel(app.banco, festa, pedido.usuarioId);
-    return resumo(festa.id, (await amigosQueVao(app.banco, pedido.usuarioId, [festa.id])).get(festa.id));
+  app.route({
+    ...daRota(ROTAS.listarAmigosQueVao),
+    schema: { params: ParametroId, response: { 200: AmigosDaFesta, ...falhas(404) } },
+    handler: async (pedido) => {
+      const festa = await exigirFestaExistente(app.banco, pedido.params.id);
+      await exigirFestaVisivel(app.banco, festa, pedido.usuarioId);
+      return resumo(festa.id, (await amigosQueVao(app.banco, pedido.usuarioId, [festa.id])).get(festa.id));
+    },
   });
 
   // For a list of cards: only the parties someone followed goes to, in the order asked; the rest are left out.
-  app.post('/api/parties/v1/friends', { schema: { body: PedidoEmLote, response: { 200: Type.Array(AmigosDaFesta), ...falhas() } } }, async (pedido) => {
-    const ids = [...new Set(pedido.body.ids)];
-    const porFesta = await amigosQueVao(app.banco, pedido.usuarioId, ids);
-    return ids.flatMap((id) => (porFesta.has(id) ? [resumo(id, porFesta.get(id))] : []));
+  app.route({
+    ...daRota(ROTAS.listarAmigosQueVaoDasFestas),
+    schema: { body: PedidoEmLote, response: { 200: Type.Array(AmigosDaFesta), ...falhas() } },
+    handler: async (pedido) => {
+      const ids = [...new Set(pedido.body.ids)];
+      const porFesta = await amigosQueVao(app.banco, pedido.usuarioId, ids);
+      return ids.flatMap((id) => (porFesta.has(id) ? [resumo(id, porFesta.get(id))] : []));
+    },
   });
 };
 

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { type Static, Type } from 'typebox';
-import { diaEmSaoPaulo } from '@festas/contrato';
+import { diaEmSaoPaulo, ehHora, fimDaFesta, ROTAS } from '@festas/contrato';
 
 import { festasComPalavras, normalizarParaBusca, padraoContendo, palavrasDaBusca } from '../domain/busca';
 import { apagarFotosSemUso, guardarFotosDaFesta, prepararFotosDaFesta } from '../domain/fotos-guardadas';
@@ -10,27 +10,21 @@ import { FilaDeTurnos } from '../domain/fila-de-turnos';
 import type { Copia, PartesDeFora } from '../domain/proximas-em-memoria';
 import { lerDias, lerVista, type Vista } from '../domain/vista-do-mapa';
 import { buscarPerto, jsonDaBuscaPerto, posicoesDaBuscaPerto } from '../domain/busca-perto';
+import { exigirFestaExistente, FESTA_NAO_ENCONTRADA } from '../domain/festa-existente';
+import { exigirFestaVisivel } from '../domain/festa-visivel';
 import { festaCompleta, festaDaLista } from '../domain/registro-de-festa';
 import { REGRAS } from '../domain/regras-de-limite';
 import { novoId } from '../domain/segredos';
-import {
-  exigirDiaDaFesta,
-  exigirEndereco,
-  exigirEstacionamento,
-  exigirEstilos,
-  exigirHorario,
-  exigirLocal,
-  exigirPreenchido,
-  exigirPublico,
-  LIMITES,
-  numeroDoCampo,
-} from '../domain/validacao-de-festa';
+import { exigirUsuarioVisivel } from '../domain/usuario-visivel';
+import { LIMITES, numeroDoCampo } from '../domain/validacao-de-festa';
 import { exigirLoginEmTodas, exigirMesmoUsuario } from '../plugins/autenticacao';
+import { contarNoAlcanceUmaVez } from '../plugins/alcance-uma-vez';
 import { FalhaParaUsuario } from '../domain/falha-para-usuario';
-import { apagarFesta, buscarFesta, criarFesta, donosComPalavras, listarCartoes, listarDestaques, listarDoDono } from '../repositories/festas';
+import { apagarFesta, atualizarFesta, criarFesta, donosComPalavras, listarCartoes, listarDestaques, listarDoDono, travarFesta } from '../repositories/festas';
 import { presencasDas } from '../repositories/presencas';
 import { buscarUsuario, idsDosSeguidores } from '../repositories/usuarios';
 import type { Separacoes } from '../domain/bloqueios-em-memoria';
+import { camposDoFormulario } from './campos-da-festa';
 import { falhas, ParametroId, Texto } from './esquemas';
 import {
   BASE64_DA_FOTO_DA_FESTA,
@@ -43,19 +37,16 @@ import {
   PedidoPerto,
   RespostaPerto,
 } from './esquemas-de-festa';
-import { contarNoAlcanceUmaVez } from './alcance';
-import { exigirFestaVisivel, exigirUsuarioVisivel, FESTA_NAO_ENCONTRADA } from './visiveis';
-
-export { FESTA_NAO_ENCONTRADA };
-
-const HORA_OU_VAZIO = /^$|^([01]\d|2[0-3]):[0-5]\d$/;
+import { daRota } from '../plugins/da-rota';
 const MAXIMO_DA_BUSCA = 50;
+// Five pictures at their largest and the rest of the record.
+const CORPO_DA_FESTA = 5 * BASE64_DA_FOTO_DA_FESTA + 64 * 1024;
 /** Organisers whose name holds a searched word, at most: a word as common as "a" must not read every account. */
 const MAXIMO_DE_DONOS = 500;
 
 /** The filter dialog's record as criteria, with one key per distinct filter; a bad field is refused with a sentence. */
 function filtroDoMapa({ open, price, public: publico, style_music, min_old }: Static<typeof Filtro>) {
-  if (!HORA_OU_VAZIO.test(open)) {
+  if (open !== '' && !ehHora(open)) {
     throw new FalhaParaUsuario(400, 'Hora de início inválida.');
   }
   if (price.lower > price.upper) {
@@ -85,14 +76,11 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
     return diaLido.dia;
   };
 
-  app.post(
-    '/api/parties/v1',
-    {
-      // Five pictures at their largest and the rest of the record.
-      bodyLimit: 5 * BASE64_DA_FOTO_DA_FESTA + 64 * 1024,
-      schema: { headers: Type.Object({ ident: Texto(200) }), body: NovaFesta, response: { 201: Type.String(), ...falhas(403, 404, 429) } },
-    },
-    async (pedido, resposta) => {
+  app.route({
+    ...daRota(ROTAS.salvarFesta),
+    bodyLimit: CORPO_DA_FESTA,
+    schema: { headers: Type.Object({ ident: Texto(200) }), body: NovaFesta, response: { 201: Type.String(), ...falhas(403, 404, 429) } },
+    handler: async (pedido, resposta) => {
       const corpo = pedido.body;
       // Both the record and the `ident` header name the owner: the token's user.
       exigirMesmoUsuario(pedido, corpo.owner_id);
@@ -102,31 +90,7 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
       if (!dono) {
         throw new FalhaParaUsuario(404, 'Usuário não encontrado.');
       }
-      const titulo = exigirPreenchido(corpo.title, 'Informe o nome da festa.');
-      const dia = exigirDiaDaFesta(corpo.date, hoje());
-      const { abre, fecha } = exigirHorario(corpo.time.open, corpo.time.close);
-      const endereco = exigirEndereco(corpo.address);
-      const local = exigirLocal(corpo.geometry);
-      const festa = {
-        titulo,
-        data: corpo.date,
-        dia,
-        abre,
-        fecha,
-        descricao: corpo.description.trim(),
-        estilos: exigirEstilos(corpo.style_music),
-        publico: exigirPublico(corpo.public),
-        idadeMinima: Math.round(numeroDoCampo(corpo.min_old, 'A idade mínima', LIMITES.idadeMinima, LIMITES.idadeMaxima)),
-        precoHomem: numeroDoCampo(corpo.price_male, 'O preço para homens', 0, LIMITES.precoMaximo),
-        precoMulher: corpo.price_female === undefined ? null : numeroDoCampo(corpo.price_female, 'O preço para mulheres', 0, LIMITES.precoMaximo),
-        enderecoFormatado: corpo.formatted_address.trim(),
-        endereco,
-        cidadeBusca: normalizarParaBusca(String(endereco.city)),
-        geometria: corpo.geometry,
-        ...local,
-        estacionamento: exigirEstacionamento(corpo.parking),
-        telefones: corpo.phone_number ?? null,
-      };
+      const festa = camposDoFormulario(corpo, hoje());
       const fotos = await prepararFotosDaFesta(corpo.picture);
       await app.banco.transaction(async (tx) => {
         const enderecos = await guardarFotosDaFesta(tx, app.fotos, fotos, dono.id);
@@ -135,7 +99,7 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
       await app.festasMudaram();
       return resposta.code(201).type('text/plain; charset=utf-8').send('Festa criada.');
     },
-  );
+  });
 
   const RespostaDoMapa = { 200: Type.Array(ItemDoMapa), ...falhas(429) };
 
@@ -154,59 +118,71 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
   const foraDoLeitor = (copia: Copia, separacoes: Separacoes, pedido: FastifyRequest) => copia.semOsDonos(separacoes.get(pedido.usuarioId));
 
   // Not async: with the copy and the blocks fresh and the answer made, the busiest request of the service pays no promise.
-  app.get('/api/parties/v1', { schema: { querystring: ConsultaDoMapa, response: RespostaDoMapa } }, (pedido, resposta) => {
-    const vista = lerVista(pedido.query);
-    const copia = proximas.obter(hoje());
-    const separacoes = app.bloqueios.obter();
-    if (!(copia instanceof Promise) && !(separacoes instanceof Promise)) {
-      const feita = respostaJaFeita(copia, vista, undefined, foraDoLeitor(copia, separacoes, pedido));
-      if (feita) {
-        return resposta.enviarPronta(feita);
+  app.route({
+    ...daRota(ROTAS.listarFestas),
+    schema: { querystring: ConsultaDoMapa, response: RespostaDoMapa },
+    handler: (pedido, resposta) => {
+      const vista = lerVista(pedido.query);
+      const copia = proximas.obter(hoje());
+      const separacoes = app.bloqueios.obter();
+      if (!(copia instanceof Promise) && !(separacoes instanceof Promise)) {
+        const feita = respostaJaFeita(copia, vista, undefined, foraDoLeitor(copia, separacoes, pedido));
+        if (feita) {
+          return resposta.enviarPronta(feita);
+        }
       }
-    }
-    return (async () => {
-      if (vista.dias) {
-        await dentroDoOrcamento(pedido);
-      }
-      const lida = await copia;
-      return resposta.enviarPronta(await fazerNaVez(lida, vista, undefined, foraDoLeitor(lida, await separacoes, pedido)));
-    })();
+      return (async () => {
+        if (vista.dias) {
+          await dentroDoOrcamento(pedido);
+        }
+        const lida = await copia;
+        return resposta.enviarPronta(await fazerNaVez(lida, vista, undefined, foraDoLeitor(lida, await separacoes, pedido)));
+      })();
+    },
   });
 
-  app.post('/api/parties/v1/filter', { schema: { querystring: ConsultaDoMapa, body: Filtro, response: RespostaDoMapa } }, async (pedido, resposta) => {
-    const vista = lerVista(pedido.query);
-    const filtro = filtroDoMapa(pedido.body);
-    await dentroDoOrcamento(pedido);
-    const copia = await proximas.obter(hoje());
-    return resposta.enviarPronta(await fazerNaVez(copia, vista, filtro, foraDoLeitor(copia, await app.bloqueios.obter(), pedido)));
+  app.route({
+    ...daRota(ROTAS.filtrarFesta),
+    schema: { querystring: ConsultaDoMapa, body: Filtro, response: RespostaDoMapa },
+    handler: async (pedido, resposta) => {
+      const vista = lerVista(pedido.query);
+      const filtro = filtroDoMapa(pedido.body);
+      await dentroDoOrcamento(pedido);
+      const copia = await proximas.obter(hoje());
+      return resposta.enviarPronta(await fazerNaVez(copia, vista, filtro, foraDoLeitor(copia, await app.bloqueios.obter(), pedido)));
+    },
   });
 
   // What is on around a place, nearest first, wherever the map's view is.
-  app.post('/api/parties/v1/near', { schema: { body: PedidoPerto, response: { 200: RespostaPerto, ...falhas(429) } } }, async (pedido, resposta) => {
-    const { origin, whole_country, offset, filter, days } = pedido.body;
-    const dias = days === undefined ? undefined : lerDias(days, 'O campo "days"');
-    await dentroDoOrcamento(pedido);
-    const copia = await proximas.obter(hoje());
-    const { festas, indice, busca } = copia;
-    const criterios = { ...(filter && filtroDoMapa(filter).criterios), dias, fora: foraDoLeitor(copia, await app.bloqueios.obter(), pedido)?.posicoes };
-    const perto = await turnos.fazer(() => buscarPerto(festas, indice, origin, criterios, { paisTodo: whole_country, depois: offset }));
-    // The card's picture, neighbourhood and attendance come from the database for this page only: the map's records stay small.
-    const cartoes = new Map(
-      (
-        await listarCartoes(
-          app.banco,
-          posicoesDaBuscaPerto(perto).map((i) => busca.ids[i]),
-        )
-      ).map((c) => [c.id, c]),
-    );
-    return resposta.type('application/json; charset=utf-8').send(jsonDaBuscaPerto(festas, perto, (i) => cartoes.get(busca.ids[i])));
+  app.route({
+    ...daRota(ROTAS.buscarPerto),
+    schema: { body: PedidoPerto, response: { 200: RespostaPerto, ...falhas(429) } },
+    handler: async (pedido, resposta) => {
+      const { origin, whole_country, offset, filter, days } = pedido.body;
+      const dias = days === undefined ? undefined : lerDias(days, 'O campo "days"');
+      await dentroDoOrcamento(pedido);
+      const copia = await proximas.obter(hoje());
+      const { festas, indice, busca } = copia;
+      const criterios = { ...(filter && filtroDoMapa(filter).criterios), dias, fora: foraDoLeitor(copia, await app.bloqueios.obter(), pedido)?.posicoes };
+      const perto = await turnos.fazer(() => buscarPerto(festas, indice, origin, criterios, { paisTodo: whole_country, depois: offset }));
+      // The card's picture, neighbourhood and attendance come from the database for this page only: the map's records stay small.
+      const cartoes = new Map(
+        (
+          await listarCartoes(
+            app.banco,
+            posicoesDaBuscaPerto(perto).map((i) => busca.ids[i]),
+          )
+        ).map((c) => [c.id, c]),
+      );
+      return resposta.type('application/json; charset=utf-8').send(jsonDaBuscaPerto(festas, perto, (i) => cartoes.get(busca.ids[i])));
+    },
   });
 
   // Upcoming parties by title, style, place or organiser, the title matches first, soonest first within each; as cards.
-  app.get(
-    '/api/parties/v1/search/:titulo',
-    { schema: { params: Type.Object({ titulo: Texto(120) }), response: { 200: Type.Array(FestaDaLista), ...falhas() } } },
-    async (pedido) => {
+  app.route({
+    ...daRota(ROTAS.buscarFestas),
+    schema: { params: Type.Object({ titulo: Texto(120) }), response: { 200: Type.Array(FestaDaLista), ...falhas() } },
+    handler: async (pedido) => {
       const dia = hoje();
       const palavras = palavrasDaBusca(pedido.params.titulo);
       const [copia, donos, separacoes] = await Promise.all([
@@ -226,57 +202,104 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
         return cartao ? [festaDaLista(cartao)] : [];
       });
     },
-  );
-
-  app.get('/api/parties/v1/:id', { schema: { params: ParametroId, response: { 200: FestaCompleta, ...falhas(404) } } }, async (pedido) => {
-    const festa = await buscarFesta(app.banco, pedido.params.id);
-    if (!festa) {
-      throw new FalhaParaUsuario(404, FESTA_NAO_ENCONTRADA);
-    }
-    const dono = await exigirFestaVisivel(app.banco, festa, pedido.usuarioId);
-    if (dono.id !== pedido.usuarioId) {
-      await contarNoAlcanceUmaVez(app, festa.id, 'detalhes', [REGRAS.detalhesPorConta, `${pedido.usuarioId} ${festa.id}`]);
-    }
-    const [seguidores, presencas] = await Promise.all([idsDosSeguidores(app.banco, [dono.id]), presencasDas(app.banco, [festa.id])]);
-    const daFesta = presencas.get(festa.id) ?? [];
-    // Who goes is the owner's to see; anyone else finds at most their own entry.
-    const visiveis = festa.donoId === pedido.usuarioId ? daFesta : daFesta.filter((presenca) => presenca.usuarioId === pedido.usuarioId);
-    return {
-      ...festaCompleta(festa, { linha: dono, seguidores: seguidores.get(dono.id) ?? [] }, visiveis),
-      // How many are going, and whether the asking user is: the details show both.
-      will_go_count: daFesta.length,
-      user_will_go: daFesta.some((presenca) => presenca.usuarioId === pedido.usuarioId),
-    };
   });
 
-  app.delete('/api/parties/v1/:id', { schema: { params: ParametroId, response: { 200: Type.String(), ...falhas(403, 404) } } }, async (pedido, resposta) => {
-    const festa = await buscarFesta(app.banco, pedido.params.id);
-    if (!festa) {
-      throw new FalhaParaUsuario(404, FESTA_NAO_ENCONTRADA);
-    }
-    if (festa.donoId !== pedido.usuarioId) {
-      throw new FalhaParaUsuario(403, 'Só quem criou a festa pode excluí-la.');
-    }
-    // Its attendance goes with it; its pictures too, unless something else shows them.
-    await app.banco.transaction(async (tx) => {
-      await apagarFesta(tx, festa.id);
-      await apagarFotosSemUso(tx, app.fotos, festa.fotos);
-    });
-    await app.fotos.recolher();
-    await app.festasMudaram();
-    return resposta.type('text/plain; charset=utf-8').send('Festa excluída.');
+  app.route({
+    ...daRota(ROTAS.buscarFesta),
+    schema: { params: ParametroId, response: { 200: FestaCompleta, ...falhas(404) } },
+    handler: async (pedido) => {
+      const festa = await exigirFestaExistente(app.banco, pedido.params.id);
+      const dono = await exigirFestaVisivel(app.banco, festa, pedido.usuarioId);
+      if (dono.id !== pedido.usuarioId) {
+        await contarNoAlcanceUmaVez(app, festa.id, 'detalhes', [REGRAS.detalhesPorConta, `${pedido.usuarioId} ${festa.id}`]);
+      }
+      const [seguidores, presencas] = await Promise.all([idsDosSeguidores(app.banco, [dono.id]), presencasDas(app.banco, [festa.id])]);
+      const daFesta = presencas.get(festa.id) ?? [];
+      // Who goes is the owner's to see; anyone else finds at most their own entry.
+      const visiveis = festa.donoId === pedido.usuarioId ? daFesta : daFesta.filter((presenca) => presenca.usuarioId === pedido.usuarioId);
+      return {
+        ...festaCompleta(festa, { linha: dono, seguidores: seguidores.get(dono.id) ?? [] }, visiveis),
+        // How many are going, and whether the asking user is: the details show both.
+        will_go_count: daFesta.length,
+        user_will_go: daFesta.some((presenca) => presenca.usuarioId === pedido.usuarioId),
+      };
+    },
   });
 
-  app.get('/api/parties/v1/user/:id', { schema: { params: ParametroId, response: { 200: Type.Array(FestaDaLista), ...falhas(404) } } }, async (pedido) => {
-    await exigirUsuarioVisivel(app.banco, pedido.params.id, pedido.usuarioId);
-    return (await listarDoDono(app.banco, pedido.params.id, pedido.usuarioId)).map(festaDaLista);
+  // The same record as publishing, for a party that has not ended: once over, it is history the charts read.
+  app.route({
+    ...daRota(ROTAS.editarFesta),
+    bodyLimit: CORPO_DA_FESTA,
+    schema: { params: ParametroId, body: NovaFesta, response: { 200: Type.String(), ...falhas(403, 404, 409, 410, 429) } },
+    handler: async (pedido, resposta) => {
+      const antes = await exigirFestaExistente(app.banco, pedido.params.id);
+      if (antes.donoId !== pedido.usuarioId) {
+        throw new FalhaParaUsuario(403, 'Só quem criou a festa pode editá-la.');
+      }
+      exigirMesmoUsuario(pedido, pedido.body.owner_id);
+      if (fimDaFesta(antes.dia, antes.abre, antes.fecha) <= app.relogio()) {
+        throw new FalhaParaUsuario(410, 'Essa festa já terminou e não pode mais ser editada.');
+      }
+      await app.limites.contar([REGRAS.edicaoPorConta, pedido.usuarioId]);
+      const campos = camposDoFormulario(pedido.body, hoje(), antes.dia);
+      const fotos = await prepararFotosDaFesta(pedido.body.picture, antes.fotos);
+      await app.banco.transaction(async (tx) => {
+        const guardada = await travarFesta(tx, antes.id);
+        if (!guardada) {
+          throw new FalhaParaUsuario(404, FESTA_NAO_ENCONTRADA);
+        }
+        // Another edit, in between, let go of a photo this one keeps.
+        if (fotos.some((foto) => foto.tipo === 'mantida' && !guardada.fotos.includes(foto.endereco))) {
+          throw new FalhaParaUsuario(409, 'A festa mudou enquanto você editava. Abra a festa de novo e refaça as alterações.');
+        }
+        const enderecos = await guardarFotosDaFesta(tx, app.fotos, fotos, guardada.donoId);
+        await atualizarFesta(tx, guardada.id, { ...campos, fotos: enderecos });
+        // The photos the edit replaced go as a deletion's do, unless something else shows them.
+        await apagarFotosSemUso(
+          tx,
+          app.fotos,
+          guardada.fotos.filter((endereco) => !enderecos.includes(endereco)),
+        );
+      });
+      await app.fotos.recolher();
+      await app.festasMudaram();
+      return resposta.type('text/plain; charset=utf-8').send('Festa atualizada.');
+    },
   });
 
-  app.get(
-    '/api/parties/v1/company/:cidade',
-    { schema: { params: Type.Object({ cidade: Texto(120) }), response: { 200: Type.Array(FestaDaLista), ...falhas() } } },
-    async (pedido) => (await listarDestaques(app.banco, hoje(), normalizarParaBusca(pedido.params.cidade), pedido.usuarioId)).map(festaDaLista),
-  );
+  app.route({
+    ...daRota(ROTAS.deletarFesta),
+    schema: { params: ParametroId, response: { 200: Type.String(), ...falhas(403, 404) } },
+    handler: async (pedido, resposta) => {
+      const festa = await exigirFestaExistente(app.banco, pedido.params.id);
+      if (festa.donoId !== pedido.usuarioId) {
+        throw new FalhaParaUsuario(403, 'Só quem criou a festa pode excluí-la.');
+      }
+      // Its attendance goes with it; its pictures too, unless something else shows them.
+      await app.banco.transaction(async (tx) => {
+        await apagarFesta(tx, festa.id);
+        await apagarFotosSemUso(tx, app.fotos, festa.fotos);
+      });
+      await app.fotos.recolher();
+      await app.festasMudaram();
+      return resposta.type('text/plain; charset=utf-8').send('Festa excluída.');
+    },
+  });
+
+  app.route({
+    ...daRota(ROTAS.listarFestasDoUsuario),
+    schema: { params: ParametroId, response: { 200: Type.Array(FestaDaLista), ...falhas(404) } },
+    handler: async (pedido) => {
+      await exigirUsuarioVisivel(app.banco, pedido.params.id, pedido.usuarioId);
+      return (await listarDoDono(app.banco, pedido.params.id, pedido.usuarioId)).map(festaDaLista);
+    },
+  });
+
+  app.route({
+    ...daRota(ROTAS.listarFestasDestaques),
+    schema: { params: Type.Object({ cidade: Texto(120) }), response: { 200: Type.Array(FestaDaLista), ...falhas() } },
+    handler: async (pedido) => (await listarDestaques(app.banco, hoje(), normalizarParaBusca(pedido.params.cidade), pedido.usuarioId)).map(festaDaLista),
+  });
 };
 
 export default rotasDeFestas;

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { ROTAS } from '@festas/contrato';
 
 import { emitirBilhete } from '../domain/bilhete';
 import type { Regra } from '../domain/limitador';
@@ -12,6 +13,7 @@ import { FalhaParaUsuario } from '../domain/falha-para-usuario';
 import { encerrarSessao, revogarSessoes } from '../repositories/sessoes';
 import { buscarUsuarioPorEmail, buscarUsuarioPorFacebook, type LinhaDeUsuario } from '../repositories/usuarios';
 import { falhas, Texto, UsuarioProprio } from './esquemas';
+import { daRota } from '../plugins/da-rota';
 
 const CREDENCIAIS_ERRADAS = 'E-mail ou senha incorretos.';
 /** A moderator suspended the account; it answers so only once the password or Facebook is proven. */
@@ -42,10 +44,10 @@ const rotasDeLogin: FastifyPluginAsyncTypebox = async (app) => {
     return { ...(await lerRegistroProprio(app.banco, usuario)), token };
   }
 
-  app.post(
-    '/api/login/v1',
-    { schema: { body: Login, response: { 200: Sessao, ...falhas(423, 429, 502, 503), 403: NaoConfirmado } } },
-    async (pedido, resposta) => {
+  app.route({
+    ...daRota(ROTAS.getLogin),
+    schema: { body: Login, response: { 200: Sessao, ...falhas(423, 429, 502, 503), 403: NaoConfirmado } },
+    handler: async (pedido, resposta) => {
       const { email, password, facebook_token } = pedido.body;
       // Counted before the password is even looked at: a burst in parallel meets the limit like a series.
       const [porEmailECliente, ...outras] = tentativasDeLogin(normalizarEmail(email), pedido.cliente);
@@ -73,12 +75,12 @@ const rotasDeLogin: FastifyPluginAsyncTypebox = async (app) => {
       }
       return respostaDeSessao(usuario);
     },
-  );
+  });
 
-  app.post(
-    '/api/login-facebook/v1',
-    { schema: { body: LoginFacebook, response: { 200: SessaoTalvez, ...falhas(404, 423, 429, 502, 503) } } },
-    async (pedido) => {
+  app.route({
+    ...daRota(ROTAS.getLoginFacebook),
+    schema: { body: LoginFacebook, response: { 200: SessaoTalvez, ...falhas(404, 423, 429, 502, 503) } },
+    handler: async (pedido) => {
       const { idfacebook, facebook_token } = pedido.body;
       const porCliente: [Regra, string] = [REGRAS.loginPorCliente, pedido.cliente];
       await app.limites.contar(porCliente);
@@ -98,18 +100,15 @@ const rotasDeLogin: FastifyPluginAsyncTypebox = async (app) => {
       }
       return respostaDeSessao(usuario);
     },
-  );
+  });
 
   // Ends the token's session on the server, or with `all_devices` every session of the account.
-  app.post(
-    '/api/logout/v1',
-    {
-      // "Sair" may post nothing at all.
-      preValidation: async (pedido) => void (pedido.body ??= {}),
-      preHandler: app.exigirLogin,
-      schema: { body: Saida, response: { 200: Type.String(), ...falhas() } },
-    },
-    async (pedido, resposta) => {
+  app.route({
+    ...daRota(ROTAS.sair), // "Sair" may post nothing at all.
+    preValidation: async (pedido) => void (pedido.body ??= {}),
+    preHandler: app.exigirLogin,
+    schema: { body: Saida, response: { 200: Type.String(), ...falhas() } },
+    handler: async (pedido, resposta) => {
       if (pedido.body.all_devices) {
         await revogarSessoes(app.banco, pedido.usuarioId);
       } else {
@@ -118,7 +117,7 @@ const rotasDeLogin: FastifyPluginAsyncTypebox = async (app) => {
       await app.sessoesTerminaram();
       return resposta.type('text/plain; charset=utf-8').send(pedido.body.all_devices ? 'Você saiu de todos os aparelhos.' : 'Você saiu.');
     },
-  );
+  });
 };
 
 export default rotasDeLogin;

@@ -1,16 +1,18 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { ROTAS, ROTAS_FORA_DO_APP } from '@festas/contrato';
 
 import { apagarFotosSemUso } from '../domain/fotos-guardadas';
 import { miniatura, prepararFoto } from '../domain/imagem';
 import { REGRAS } from '../domain/regras-de-limite';
 import { lerRegistroProprio } from '../domain/registro-de-usuario';
+import { USUARIO_NAO_ENCONTRADO } from '../domain/usuario-existente';
 import { exigirMesmoUsuario } from '../plugins/autenticacao';
 import { FalhaParaUsuario } from '../domain/falha-para-usuario';
 import { CACHE_DAS_FOTOS } from '../midias/armazem-no-bucket';
 import { atualizarUsuario } from '../repositories/usuarios';
 import { falhas, Id, Jpeg, Texto, UsuarioProprio } from './esquemas';
-import { USUARIO_NAO_ENCONTRADO } from './usuarios';
+import { daRota } from '../plugins/da-rota';
 
 /** The bytes of a stored picture. */
 
@@ -52,14 +54,12 @@ const rotasDeMidias: FastifyPluginAsyncTypebox = async (app) => {
     return feita;
   }
 
-  app.post(
-    '/api/user/updateImage/v1',
-    {
-      bodyLimit: 3 * 1024 * 1024,
-      preHandler: app.exigirLogin,
-      schema: { body: NovaFoto, response: { 200: UsuarioProprio, ...falhas(403, 404, 413, 429) } },
-    },
-    async (pedido) => {
+  app.route({
+    ...daRota(ROTAS.editarImagem),
+    bodyLimit: 3 * 1024 * 1024,
+    preHandler: app.exigirLogin,
+    schema: { body: NovaFoto, response: { 200: UsuarioProprio, ...falhas(403, 404, 413, 429) } },
+    handler: async (pedido) => {
       const { id, img, img_old } = pedido.body;
       exigirMesmoUsuario(pedido, id);
       await app.limites.contar([REGRAS.fotoPorConta, pedido.usuarioId]);
@@ -77,13 +77,13 @@ const rotasDeMidias: FastifyPluginAsyncTypebox = async (app) => {
       }
       return lerRegistroProprio(app.banco, usuario);
     },
-  );
+  });
 
-  app.get(
-    '/media/:arquivo',
+  app.route({
+    ...daRota(ROTAS_FORA_DO_APP.foto),
     // "<hash>.jpg" is the picture as stored, "<hash>-mini.jpg" its thumbnail.
-    { schema: { params: Type.Object({ arquivo: Type.String({ pattern: '^[0-9a-f]{64}(-mini)?\\.jpg$' }) }), response: { 200: Jpeg, ...falhas(404) } } },
-    async (pedido, resposta) => {
+    schema: { params: Type.Object({ arquivo: Type.String({ pattern: '^[0-9a-f]{64}(-mini)?\\.jpg$' }) }), response: { 200: Jpeg, ...falhas(404) } },
+    handler: async (pedido, resposta) => {
       const hash = pedido.params.arquivo.slice(0, 64);
       const midia = await app.fotos.servir(hash);
       if (!midia) {
@@ -104,7 +104,7 @@ const rotasDeMidias: FastifyPluginAsyncTypebox = async (app) => {
         .type(midia.tipo)
         .send(bytes);
     },
-  );
+  });
 };
 
 export default rotasDeMidias;

@@ -1,17 +1,18 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { diaEmSaoPaulo, somarDias } from '@festas/contrato';
+import { ROTAS, diaEmSaoPaulo, somarDias } from '@festas/contrato';
 
 import { diaDoTexto, textoDaPresenca } from '../domain/datas';
+import { exigirFestaExistente } from '../domain/festa-existente';
 import { festaDaLista, presencasDoRelatorio } from '../domain/registro-de-festa';
+import { exigirUsuarioVisivel } from '../domain/usuario-visivel';
 import { exigirLoginEmTodas, exigirMesmoUsuario } from '../plugins/autenticacao';
 import { FalhaParaUsuario } from '../domain/falha-para-usuario';
-import { buscarFesta, listarDoDonoNoPeriodo, listarMarcadas, listarNomesDoDono } from '../repositories/festas';
+import { listarDoDonoNoPeriodo, listarMarcadas, listarNomesDoDono } from '../repositories/festas';
 import { desmarcarPresenca, marcarPresenca, presencasParaRelatorio } from '../repositories/presencas';
 import { falhas, ParametroId } from './esquemas';
 import { Comparecidas, FestaDaLista, FestasDoPeriodo, NomesDeFestas, Participacao, Periodo, Popularidade } from './esquemas-de-festa';
-import { FESTA_NAO_ENCONTRADA } from './festas';
-import { exigirUsuarioVisivel } from './visiveis';
+import { daRota } from '../plugins/da-rota';
 
 const DIAS_SEM_PERIODO = 30;
 
@@ -19,24 +20,26 @@ const rotasDePresencas: FastifyPluginAsyncTypebox = async (app) => {
   exigirLoginEmTodas(app);
   const hoje = () => diaEmSaoPaulo(app.relogio());
 
-  app.post('/api/user/party/update/v1', { schema: { body: Participacao, response: { 200: Type.String(), ...falhas(403, 404) } } }, async (pedido, resposta) => {
-    const { act, partyId, userId } = pedido.body;
-    exigirMesmoUsuario(pedido, userId);
-    if (!(await buscarFesta(app.banco, partyId))) {
-      throw new FalhaParaUsuario(404, FESTA_NAO_ENCONTRADA);
-    }
-    if (act === 'ADD') {
-      await marcarPresenca(app.banco, partyId, userId, textoDaPresenca(hoje()));
-    } else {
-      await desmarcarPresenca(app.banco, partyId, userId);
-    }
-    return resposta.type('text/plain; charset=utf-8').send(act === 'ADD' ? 'Presença confirmada.' : 'Presença retirada.');
+  app.route({
+    ...daRota(ROTAS.participarFesta),
+    schema: { body: Participacao, response: { 200: Type.String(), ...falhas(403, 404) } },
+    handler: async (pedido, resposta) => {
+      const { act, partyId, userId } = pedido.body;
+      exigirMesmoUsuario(pedido, userId);
+      await exigirFestaExistente(app.banco, partyId);
+      if (act === 'ADD') {
+        await marcarPresenca(app.banco, partyId, userId, textoDaPresenca(hoje()));
+      } else {
+        await desmarcarPresenca(app.banco, partyId, userId);
+      }
+      return resposta.type('text/plain; charset=utf-8').send(act === 'ADD' ? 'Presença confirmada.' : 'Presença retirada.');
+    },
   });
 
-  app.post(
-    '/api/user/parties/willgo/v1',
-    { schema: { body: Comparecidas, response: { 200: Type.Array(FestaDaLista), ...falhas(403, 404) } } },
-    async (pedido) => {
+  app.route({
+    ...daRota(ROTAS.listarFestasComparecidas),
+    schema: { body: Comparecidas, response: { 200: Type.Array(FestaDaLista), ...falhas(403, 404) } },
+    handler: async (pedido) => {
       const { userId, will_go } = pedido.body;
       // The whole history, past parties included, is the user's own; what is coming is on every profile.
       if (!will_go && userId !== pedido.usuarioId) {
@@ -47,52 +50,61 @@ const rotasDePresencas: FastifyPluginAsyncTypebox = async (app) => {
       }
       return (await listarMarcadas(app.banco, userId, will_go ? { hoje: hoje() } : undefined, pedido.usuarioId)).map(festaDaLista);
     },
-  );
+  });
 
-  app.get('/api/parties/v1/user/:id/name', { schema: { params: ParametroId, response: { 200: NomesDeFestas, ...falhas(404) } } }, async (pedido) => {
-    await exigirUsuarioVisivel(app.banco, pedido.params.id, pedido.usuarioId);
-    return (await listarNomesDoDono(app.banco, pedido.params.id)).map((f) => ({ _id: f.id, title: f.titulo, date: f.data }));
+  app.route({
+    ...daRota(ROTAS.listarNomesFestaPorUsuario),
+    schema: { params: ParametroId, response: { 200: NomesDeFestas, ...falhas(404) } },
+    handler: async (pedido) => {
+      await exigirUsuarioVisivel(app.banco, pedido.params.id, pedido.usuarioId);
+      return (await listarNomesDoDono(app.banco, pedido.params.id)).map((f) => ({ _id: f.id, title: f.titulo, date: f.data }));
+    },
   });
 
   // The reports show who came only as gender and birth date, and only to the owner.
-  app.get('/api/parties/v1/willGo/:id', { schema: { params: ParametroId, response: { 200: Popularidade, ...falhas(403, 404) } } }, async (pedido) => {
-    const festa = await buscarFesta(app.banco, pedido.params.id);
-    if (!festa) {
-      throw new FalhaParaUsuario(404, FESTA_NAO_ENCONTRADA);
-    }
-    if (festa.donoId !== pedido.usuarioId) {
-      throw new FalhaParaUsuario(403, 'Só quem criou a festa vê quem vai.');
-    }
-    const presencas = await presencasParaRelatorio(app.banco, [festa.id]);
-    return { title: festa.titulo, will_go: presencasDoRelatorio(presencas.get(festa.id) ?? []) };
+  app.route({
+    ...daRota(ROTAS.pesquisarPopularidadeFesta),
+    schema: { params: ParametroId, response: { 200: Popularidade, ...falhas(403, 404) } },
+    handler: async (pedido) => {
+      const festa = await exigirFestaExistente(app.banco, pedido.params.id);
+      if (festa.donoId !== pedido.usuarioId) {
+        throw new FalhaParaUsuario(403, 'Só quem criou a festa vê quem vai.');
+      }
+      const presencas = await presencasParaRelatorio(app.banco, [festa.id]);
+      return { title: festa.titulo, will_go: presencasDoRelatorio(presencas.get(festa.id) ?? []) };
+    },
   });
 
-  app.post('/api/parties/v1/date', { schema: { body: Periodo, response: { 200: FestasDoPeriodo, ...falhas(403) } } }, async (pedido) => {
-    const { start, end, owner_id } = pedido.body;
-    exigirMesmoUsuario(pedido, owner_id);
-    const dia = (texto: string) => {
-      if (!texto.trim()) {
-        return undefined;
+  app.route({
+    ...daRota(ROTAS.listarFestasDesseMes),
+    schema: { body: Periodo, response: { 200: FestasDoPeriodo, ...falhas(403) } },
+    handler: async (pedido) => {
+      const { start, end, owner_id } = pedido.body;
+      exigirMesmoUsuario(pedido, owner_id);
+      const dia = (texto: string) => {
+        if (!texto.trim()) {
+          return undefined;
+        }
+        const valor = diaDoTexto(texto.trim());
+        if (!valor) {
+          throw new FalhaParaUsuario(400, 'Data do período inválida.');
+        }
+        return valor;
+      };
+      let inicio = dia(start);
+      let fim = dia(end);
+      // The window holds the day of its start and the day of its end.
+      if (!inicio && !fim) {
+        fim = hoje();
+        inicio = somarDias(hoje(), -DIAS_SEM_PERIODO);
       }
-      const valor = diaDoTexto(texto.trim());
-      if (!valor) {
-        throw new FalhaParaUsuario(400, 'Data do período inválida.');
-      }
-      return valor;
-    };
-    let inicio = dia(start);
-    let fim = dia(end);
-    // The window holds the day of its start and the day of its end.
-    if (!inicio && !fim) {
-      fim = hoje();
-      inicio = somarDias(hoje(), -DIAS_SEM_PERIODO);
-    }
-    const festas = await listarDoDonoNoPeriodo(app.banco, owner_id, inicio, fim);
-    const presencas = await presencasParaRelatorio(
-      app.banco,
-      festas.map((f) => f.id),
-    );
-    return festas.map((f) => ({ _id: f.id, title: f.titulo, date: f.data, will_go: presencasDoRelatorio(presencas.get(f.id) ?? []) }));
+      const festas = await listarDoDonoNoPeriodo(app.banco, owner_id, inicio, fim);
+      const presencas = await presencasParaRelatorio(
+        app.banco,
+        festas.map((f) => f.id),
+      );
+      return festas.map((f) => ({ _id: f.id, title: f.titulo, date: f.data, will_go: presencasDoRelatorio(presencas.get(f.id) ?? []) }));
+    },
   });
 };
 

@@ -1,10 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { ROTAS_FORA_DO_APP } from '@festas/contrato';
 
 import { FalhaParaUsuario } from '../domain/falha-para-usuario';
 import { previaDaFoto } from '../domain/previa-da-foto';
 import { REGRAS } from '../domain/regras-de-limite';
 import { falhas, Jpeg } from './esquemas';
+import { daRota } from '../plugins/da-rota';
 
 /** Previews made lately, by hash; each is some 100 kB, so only a few are kept. */
 const PREVIAS_GUARDADAS = 64;
@@ -35,10 +37,10 @@ const rotasDePrevias: FastifyPluginAsyncTypebox = async (app) => {
     return feita;
   }
 
-  app.get(
-    '/media/:hash-previa.jpg',
-    { schema: { params: Type.Object({ hash: Type.String({ pattern: '^[0-9a-f]{64}$' }) }), response: { 200: Jpeg, ...falhas(404, 429) } } },
-    async (pedido, resposta) => {
+  app.route({
+    ...daRota(ROTAS_FORA_DO_APP.previaDaFoto),
+    schema: { params: Type.Object({ hash: Type.String({ pattern: '^[0-9a-f]{64}$' }) }), response: { 200: Jpeg, ...falhas(404, 429) } },
+    handler: async (pedido, resposta) => {
       // Making one costs real work, and anyone may ask: counted like the public page that names it.
       await app.limites.contar([REGRAS.paginaPorCliente, pedido.cliente]);
       const { hash } = pedido.params;
@@ -56,7 +58,7 @@ const rotasDePrevias: FastifyPluginAsyncTypebox = async (app) => {
         .type('image/jpeg')
         .send(bytes);
     },
-  );
+  });
 };
 
 export default rotasDePrevias;

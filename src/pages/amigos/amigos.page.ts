@@ -75,7 +75,7 @@ export class AmigosPage implements OnInit {
 
   async loadAmigos(id: string): Promise<void> {
     try {
-      this.seguidores.set(seguidoresDaResposta((await this.usuariosProvider.listarAmigos(id)).corpo, id));
+      this.seguidores.set(seguidoresDaResposta(await this.usuariosProvider.listarAmigos(id), id));
       this.seguidoresSemConexao.set(false);
       this.seguidoresCarregados.set(true);
     } catch (falha) {
@@ -129,7 +129,7 @@ export class AmigosPage implements OnInit {
     try {
       const resposta = await this.usuariosProvider.pesquisarUsuarioPorNome(texto);
       if (texto === this.nome()) {
-        this.usuarios.set(seguidoresDaResposta(resposta.corpo, this.friendId()));
+        this.usuarios.set(seguidoresDaResposta(resposta, this.friendId()));
         this.respondido.set(texto);
         this.buscaSemConexao.set(false);
       }

@@ -37,7 +37,7 @@ export class AmigosbPage implements ViewWillEnter {
   }
 
   async loadAmigos(id: string): Promise<void> {
-    const seguidores = await this.avisos.lista(this.usuariosProvider.listarAmigos(id), (corpo) => seguidoresDaResposta(corpo, id));
+    const seguidores = await this.avisos.lista(this.usuariosProvider.listarAmigos(id), (resposta) => seguidoresDaResposta(resposta, id));
     if (seguidores) {
       this.seguidores.set(seguidores);
     }

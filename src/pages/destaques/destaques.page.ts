@@ -15,6 +15,7 @@ import { UsuarioLogado } from '../../app/usuario-logado';
 import { FestaProvider } from '../../providers/festa/festa.provider';
 import { Posicao } from '../../platform/posicao/posicao';
 import { cidadeDaResposta } from './cidade-da-posicao';
+import { lerResposta } from '../../providers/api/pedido';
 
 /** The highlighted parties of the city the phone is in; found anew on every entry. */
 @Component({
@@ -84,7 +85,7 @@ export class DestaquesPage implements OnInit, ViewWillEnter {
     let cidade: string | undefined;
     try {
       const { lat, lng } = await this.posicao.atual();
-      cidade = cidadeDaResposta(JSON.parse((await this.festasProvider.buscarPorCordenadas(lat, lng)).corpo));
+      cidade = cidadeDaResposta(lerResposta(await this.festasProvider.buscarPorCordenadas(lat, lng)));
     } catch (erro) {
       console.debug('Cidade', erro);
       // Offline, the sensor may fail too (a browser locates by the network), and the city needs the network anyway.
@@ -99,7 +100,7 @@ export class DestaquesPage implements OnInit, ViewWillEnter {
 
   async listarDestaques(cidade: string): Promise<void> {
     try {
-      this.festas.set(JSON.parse((await this.festasProvider.listarFestasDestaques(cidade)).corpo) as FestaDaLista[]);
+      this.festas.set(lerResposta(await this.festasProvider.listarFestasDestaques(cidade)));
     } catch (falha) {
       if (faltouConexao(falha)) {
         this.falta.set('conexao');

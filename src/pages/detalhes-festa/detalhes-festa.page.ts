@@ -1,4 +1,5 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -21,6 +22,7 @@ import { enderecoMostrado, linhasDePreco, preco, preenchido } from '../../shared
 import { BarraDaFesta } from './barra-da-festa/barra-da-festa';
 import { festaMostrada, festaNaoEncontrada } from './festa-nao-encontrada';
 import { QuandoEOnde } from './quando-e-onde/quando-e-onde';
+import { lerResposta } from '../../providers/api/pedido';
 
 /** One party in full, as a dialog; a tap on the owner hands the owner's id back. */
 @Component({
@@ -32,6 +34,7 @@ import { QuandoEOnde } from './quando-e-onde/quando-e-onde';
     BotaoSeguir,
     QuandoEOnde,
     BarraDaFesta,
+    IonButton,
     IonContent,
     IonFooter,
     IonToolbar,
@@ -54,6 +57,8 @@ export class DetalhesFestaPage implements OnInit {
   protected readonly selected = signal(false);
   protected readonly festa = signal(festaNaoEncontrada());
   protected readonly seguivel = computed(() => this.usuario().pessoa_fisica && this.usuario()._id !== this.festa().owner_id._id);
+  /** The viewer published this party: they may edit it. */
+  protected readonly doUsuario = computed(() => !!this.festa()._id && this.festa().owner_id._id === this.usuario()._id);
   protected readonly estacionamento = computed(() => this.festa().parking || undefined);
   /** Whether the user is going, as the backend says and the last mark left it; and how many are. */
   protected readonly vou = signal(false);
@@ -87,7 +92,7 @@ export class DetalhesFestaPage implements OnInit {
   private async loadFesta(id: string): Promise<void> {
     const resposta = await this.avisos.resultado(this.festas.buscarFesta(id));
     if (resposta) {
-      const festa = festaMostrada(JSON.parse(resposta.corpo));
+      const festa = festaMostrada(lerResposta(resposta));
       this.festa.set(festa);
       this.selected.set(festa.owner_id.friends.includes(this.usuario()._id));
       this.vou.set(festa.user_will_go === true);
@@ -112,6 +117,14 @@ export class DetalhesFestaPage implements OnInit {
       }
       this.vou.set(vai);
       await this.avisos.toast(vai ? 'Marcado como vou' : 'Marcado como não vou');
+    }
+  }
+
+  /** The party's form over these details; once saved, the details show what changed. */
+  protected async editar(): Promise<void> {
+    const id = this.festa()._id;
+    if (id && (await this.navegacao.editarFesta(id, this.usuario().pessoa_fisica))) {
+      await this.loadFesta(id);
     }
   }
 

@@ -1,4 +1,4 @@
-import { Festa, IMAGEM_FESTA_PADRAO } from '@festas/contrato';
+import { Festa, FestaDetalhada, IMAGEM_FESTA_PADRAO } from '@festas/contrato';
 
 import { enderecoVazio } from '../../providers/festa/festa-vazia';
 
@@ -36,9 +36,7 @@ export function festaNaoEncontrada(): FestaMostrada {
 }
 
 /** The loaded party adjusted for showing: the owner's first photo only. */
-export function festaMostrada(
-  festa: Festa & { owner_id: { _id: string; name?: string; nickname?: string; profile_photo?: string[]; friends?: string[] } },
-): FestaMostrada {
+export function festaMostrada(festa: FestaDetalhada): FestaMostrada {
   const dono = festa.owner_id;
   return {
     ...festa,

@@ -1,8 +1,6 @@
-import { diaDaSemana, diaEmSaoPaulo, instanteEmSaoPaulo, somarDias } from '@festas/contrato';
+import { diaDaSemana, diaEmSaoPaulo, ehHora, fimDaFesta, instanteEmSaoPaulo, somarDias } from '@festas/contrato';
 
 import { DIAS_DA_SEMANA, MESES } from '../../shared/formatos';
-
-const HORA = /^([01]\d|2[0-3]):[0-5]\d$/;
 
 /** When a party happens, in São Paulo time; its end falls on the next day when it closes before it opens. */
 export interface HorarioDaFesta {
@@ -17,10 +15,10 @@ export interface HorarioDaFesta {
 export function horarioDaFesta(festa: { date: string; time: { open: string; close: string } }): HorarioDaFesta | undefined {
   const dia = /^\d{4}-\d{2}-\d{2}/.exec(festa.date)?.[0];
   const { open: abre, close: fecha } = festa.time;
-  if (!dia || Number.isNaN(Date.parse(dia)) || !HORA.test(abre) || !HORA.test(fecha)) {
+  if (!dia || Number.isNaN(Date.parse(dia)) || !ehHora(abre) || !ehHora(fecha)) {
     return undefined;
   }
-  return { dia, abre, fecha, inicio: instanteEmSaoPaulo(dia, abre), fim: instanteEmSaoPaulo(fecha < abre ? somarDias(dia, 1) : dia, fecha) };
+  return { dia, abre, fecha, inicio: instanteEmSaoPaulo(dia, abre), fim: fimDaFesta(dia, abre, fecha) };
 }
 
 /**

@@ -14,7 +14,6 @@ import { CabecalhoComLogo } from '../../shared/cabecalho-com-logo/cabecalho-com-
 import { dinheiroObrigatorio, obrigatorio } from '../../shared/controles-de-texto';
 import { textoDaFalha } from '../../shared/texto-da-falha';
 import { festaVaziaDaPessoa } from '../../providers/festa/festa-vazia';
-import { lerDinheiro } from '../../shared/dinheiro-digitado';
 import { IDADES } from '../../shared/idades';
 import { ControlesComuns, controlesComuns, horarioComDuracao, FormularioDeFesta } from '../../shared/formulario-de-festa/formulario-de-festa';
 import { EnderecoDaFesta } from '../../shared/formulario-de-festa/partes/endereco-da-festa';
@@ -22,7 +21,8 @@ import { HorarioDaFesta } from '../../shared/formulario-de-festa/partes/horario-
 import { EstilosDaFesta } from '../../shared/formulario-de-festa/partes/estilos-da-festa';
 import { FotosDaFesta } from '../../shared/formulario-de-festa/partes/fotos-da-festa';
 import { PublicoDaFesta } from '../../shared/formulario-de-festa/partes/publico-da-festa';
-import { dataComHorario, enderecoParaGeocodificar } from './data-da-festa-da-pessoa';
+import { CabecalhoDoDialogo } from '../../shared/cabecalho-do-dialogo/cabecalho-do-dialogo';
+import { festaDaPessoa, valoresDaPessoa } from './festa-da-pessoa';
 
 interface ControlesDaPessoa extends ControlesComuns {
   preco: FormControl<string>;
@@ -35,6 +35,7 @@ interface ControlesDaPessoa extends ControlesComuns {
   imports: [
     ReactiveFormsModule,
     CabecalhoComLogo,
+    CabecalhoDoDialogo,
     IonContent,
     IonList,
     IonItem,
@@ -64,23 +65,11 @@ export class EditFestaPage extends FormularioDeFesta<ControlesDaPessoa> {
   protected readonly IDADES = IDADES;
 
   protected salvar(): Promise<void> {
-    const v = this.editFesta.getRawValue();
-    const endereco = this.endereco();
-    const festa: Festa = {
-      ...festaVaziaDaPessoa(this.ownerId),
-      title: v.titulo,
-      date: dataComHorario(v.data, v.abre),
-      picture: this.fotos(),
-      time: { open: v.abre, close: v.fecha },
-      description: v.descricao,
-      style_music: v.estilosMusicais,
-      public: v.publico,
-      min_old: v.idade_minima,
-      price_male: lerDinheiro(v.preco) ?? v.preco,
-      formatted_address: enderecoParaGeocodificar(endereco),
-      address: endereco,
-    };
-    return this.geocodificarESalvar(festa);
+    return this.geocodificarESalvar(festaDaPessoa(this.editFesta.getRawValue(), { ownerId: this.ownerId, fotos: this.fotos() }));
+  }
+
+  protected preencher(festa: Festa): void {
+    this.editFesta.setValue(valoresDaPessoa(festa));
   }
 
   protected fotosIniciais(): string[] {

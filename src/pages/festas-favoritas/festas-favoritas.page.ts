@@ -15,6 +15,7 @@ import { Navegacao } from '../../app/navegacao';
 import { textoDaFalha } from '../../shared/texto-da-falha';
 import { UsuarioLogado } from '../../app/usuario-logado';
 import { FestaProvider } from '../../providers/festa/festa.provider';
+import { lerResposta } from '../../providers/api/pedido';
 
 /** The parties a person marked, as a grid of their pictures; loaded once, and again on a pull. */
 @Component({
@@ -42,7 +43,7 @@ export class FestasFavoritasPage implements OnInit {
 
   async listarFestas(usuarioId: string): Promise<void> {
     try {
-      this.festas.set(JSON.parse((await this.festasProvider.listarFestasComparecidas({ userId: usuarioId, will_go: false })).corpo) as FestaDaLista[]);
+      this.festas.set(lerResposta(await this.festasProvider.listarFestasComparecidas({ userId: usuarioId, will_go: false })));
       this.carregadas.set(true);
     } catch (falha) {
       await this.avisos.toast(textoDaFalha(falha), 'middle');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Presenca } from '@festas/contrato';
+import { FestaComPresencas, Presenca } from '@festas/contrato';
 
-import { FestaComPresencas, faixaDaIdade, popularidadeDaFesta, publicoDasFestas, totalDePresencas } from './contagens';
+import { faixaDaIdade, popularidadeDaFesta, publicoDasFestas, totalDePresencas } from './contagens';
 
 const ANO = 2026;
 const vai = (gender: string | undefined, dob: string | undefined, date = '2026-05-01T12:00:00.000Z'): Presenca => ({

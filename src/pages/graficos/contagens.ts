@@ -1,14 +1,8 @@
-import { Presenca, PresencaUsuario } from '@festas/contrato';
+import { FestaComPresencas, Presenca, PresencaUsuario } from '@festas/contrato';
 
 export const FAIXAS = ['Acima de 25 anos', 'Entre 21 e 25 anos', 'Entre 18 e 21 anos', 'Menor de 18'] as const;
 export const GENEROS = ['Masculino', 'Feminino', 'Outro'] as const;
 const COLUNA_DO_GENERO = new Map<string | undefined, number>(GENEROS.map((genero, i) => [genero, i]));
-
-/** A party as the report answers give it: its title and who will go. */
-export interface FestaComPresencas {
-  title: string;
-  will_go: Presenca[];
-}
 
 /** Four counts, in the order of `FAIXAS`. */
 export type ContagemPorFaixa = [number, number, number, number];

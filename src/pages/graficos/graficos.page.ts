@@ -6,6 +6,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { FestaComPresencas, NomeDaFesta, Periodo } from '@festas/contrato';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 
@@ -17,8 +18,8 @@ import { RELOGIO } from '../../shared/relogio';
 import { textoDaFalha } from '../../shared/texto-da-falha';
 import { Navegacao } from '../../app/navegacao';
 import { UsuarioLogado } from '../../app/usuario-logado';
-import { FestaProvider, Periodo } from '../../providers/festa/festa.provider';
-import { FestaComPresencas, popularidadeDaFesta, publicoDasFestas, totalDePresencas } from './contagens';
+import { FestaProvider } from '../../providers/festa/festa.provider';
+import { popularidadeDaFesta, publicoDasFestas, totalDePresencas } from './contagens';
 import { doisMeses, intervalo, rotuloDaFesta } from './datas';
 import { EChartsCoreOption } from './grafico/echarts';
 import { Grafico } from './grafico/grafico';
@@ -30,12 +31,7 @@ import {
   opcoesDoPublicoDaFesta,
   opcoesDoPublicoGeral,
 } from './opcoes';
-
-interface NomeDaFesta {
-  _id: string;
-  title: string;
-  date?: string;
-}
+import { lerResposta } from '../../providers/api/pedido';
 
 /**
  * The company's attendance charts, root of its first tab; loaded once, on creation.
@@ -103,7 +99,7 @@ export class GraficosPage implements OnInit {
 
   async listarNomesFesta(usuarioId: string): Promise<void> {
     try {
-      this.festasNome.set(JSON.parse((await this.festas.listarNomesFestaPorUsuario(usuarioId)).corpo) as NomeDaFesta[]);
+      this.festasNome.set(lerResposta(await this.festas.listarNomesFestaPorUsuario(usuarioId)));
     } catch (falha) {
       await this.avisos.alerta(textoDaFalha(falha));
     }
@@ -142,7 +138,7 @@ export class GraficosPage implements OnInit {
   async pesquisarPopularidadeDaFesta(): Promise<void> {
     let festa: FestaComPresencas;
     try {
-      festa = JSON.parse((await this.festas.pesquisarPopularidadeFesta(this.festaPopular())).corpo) as FestaComPresencas;
+      festa = lerResposta(await this.festas.pesquisarPopularidadeFesta(this.festaPopular()));
     } catch (falha) {
       console.debug('Popularidade da festa', falha);
       return;
@@ -174,7 +170,7 @@ export class GraficosPage implements OnInit {
   /** The owner's parties of the window the filter holds now; a failure is shown and answers nothing. */
   private async festasDoPeriodo(): Promise<FestaComPresencas[] | undefined> {
     try {
-      return JSON.parse((await this.festas.listarFestasDesseMes(this.filtroDatas())).corpo) as FestaComPresencas[];
+      return lerResposta(await this.festas.listarFestasDesseMes(this.filtroDatas()));
     } catch (falha) {
       await this.avisos.alerta(textoDaFalha(falha));
       return undefined;

@@ -41,7 +41,7 @@ describe('chart options', () => {
     expect(o['aria'].label.description).toBe('Gráfico "Público Geral". Série Samba: Masculino: 1; Feminino: 2; Outro: 0.');
     const vazio = opcoesDoPublicoGeral([], 'os ultimos 30 dias.') as Opcoes;
     expect(vazio['series']).toEqual([]);
-    expect(vazio['aria'].label.description).toBe('Gráfico "Público Geral".');
+    expect(vazio['aria'].label.description).toBe('Gráfico "Público Geral". Nenhuma presença confirmada.');
   });
 
   it('ig: four band slices in order, under its own series name, each named in the legend with its count', () => {
@@ -147,6 +147,7 @@ describe('chart options', () => {
       const o = opcoesDaPopularidadeDaFesta('Samba', []) as Opcoes;
       expect(o['xAxis'].data).toEqual([]);
       expect(o['series'][0].data).toEqual([]);
+      expect(o['aria'].label.description).toBe('Gráfico "Popularidade da festa Samba". Nenhuma presença confirmada.');
     });
   });
 });

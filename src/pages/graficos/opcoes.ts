@@ -55,8 +55,11 @@ interface SerieDescrita {
   pontos: readonly (readonly [string, number])[];
 }
 
-/** What a screen reader hears: the title, then each series with its values. */
+/** What a screen reader hears: the title, then each series with its values, or that there are none. */
 function descricao(tituloDoGrafico: string, series: readonly SerieDescrita[]): string {
+  if (series.every((serie) => serie.pontos.length === 0)) {
+    return `Gráfico "${tituloDoGrafico}". Nenhuma presença confirmada.`;
+  }
   const partes = series.map((serie) => ` Série ${serie.nome}: ${serie.pontos.map(([rotulo, valor]) => `${rotulo}: ${valor}`).join('; ')}.`);
   return `Gráfico "${tituloDoGrafico}".${partes.join('')}`;
 }

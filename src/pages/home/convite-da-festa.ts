@@ -2,6 +2,7 @@ import { Component, computed, effect, inject, signal } from '@angular/core';
 
 import { FestaDoLink } from '../../app/festa-do-link';
 import { LoginProvider } from '../../providers/login/login.provider';
+import { lerResposta } from '../../providers/api/pedido';
 
 /**
  * "Entre para ver <título>" over the login form while a party link waits for a
@@ -54,7 +55,7 @@ export class ConviteDaFesta {
 
   private async ler(id: string): Promise<void> {
     try {
-      const { title } = JSON.parse((await this.login.buscarResumoDaFesta(id)).corpo) as { title: string };
+      const { title } = lerResposta(await this.login.buscarResumoDaFesta(id));
       this.lida.set({ id, titulo: title });
     } catch (erro) {
       // Over, gone or out of reach: the login screen stays as it is, and the details say why after the login.

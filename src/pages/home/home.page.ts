@@ -6,9 +6,11 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
 
+import { ROTAS } from '@festas/contrato';
+
 import { Avisos } from '../../shared/avisos';
 import { Navegacao } from '../../app/navegacao';
-import { Resposta } from '../../providers/api/pedido';
+import { Resposta, lerRecusa, lerResposta } from '../../providers/api/pedido';
 import { LoginProvider } from '../../providers/login/login.provider';
 import { LoginFacebook } from '../../platform/facebook/login-facebook';
 import { SessaoProvider } from '../../providers/sessao/sessao.provider';
@@ -64,7 +66,7 @@ export class HomePage {
       try {
         const resposta = await this.login.getLoginFacebook({ idfacebook, password: credenciais.password, facebook_token });
         await fechar();
-        this.credenciais.update((atual) => ({ ...atual, email: (JSON.parse(resposta.corpo) as { email: string }).email }));
+        this.credenciais.update((atual) => ({ ...atual, email: lerResposta(resposta).email ?? '' }));
         await this.entrar();
       } catch {
         await fechar();
@@ -74,7 +76,7 @@ export class HomePage {
     }
     try {
       const resposta = await this.login.getLogin({ ...credenciais, ...(facebook_token ? { facebook_token } : {}) });
-      const usuario = sessaoDoLogin(JSON.parse(resposta.corpo) as Record<string, unknown>);
+      const usuario = sessaoDoLogin(lerResposta(resposta));
       this.sessao.create(usuario);
       await fechar();
       await this.navegacao.trocarRaiz(usuario.pessoa_fisica === true ? 'UsuarioPage' : 'BaladaPage');
@@ -137,7 +139,7 @@ export class HomePage {
    * for it. A failed sending leaves this screen as it was, holding what was typed.
    */
   private async confirmarEmail(falha: Resposta, email: string, enviarJa: boolean): Promise<void> {
-    const { message, id, ticket = '' } = JSON.parse(falha.corpo) as { message: string; id: string; ticket?: string };
+    const { message, id, ticket = '' } = lerRecusa(ROTAS.getLogin, falha);
     if (enviarJa) {
       let enviado = '';
       const pedido = async () => {

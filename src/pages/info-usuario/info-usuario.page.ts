@@ -46,6 +46,7 @@ import { corpoDaEdicao } from './corpo-da-edicao';
 import { MostrarSenha } from '../../shared/mostrar-senha/mostrar-senha';
 import { senhasIguais, TEXTO_DA_SENHA_CURTA, TEXTO_DAS_SENHAS_DIFERENTES } from '../../shared/regras-de-senha';
 import { senhaNova } from './senha-nova';
+import { lerResposta } from '../../providers/api/pedido';
 
 const TITULO_DA_SAIDA = 'Deseja mudar seu estado de pessoa jurídica ou o seu e-mail?';
 const MENSAGEM_DA_SAIDA = 'Essas ações farão você sair do aplicativo. E então poderá autenticar-se novamente. Tem certeza que deseja isso?';
@@ -266,7 +267,7 @@ export class InfoUsuarioPage implements OnInit {
   protected async baixarDados(): Promise<void> {
     await this.avisos.comCarregamento('Preparando seus dados...', async () => {
       const resposta = await this.usuarios.exportarDados();
-      await this.entrega.entregar(ARQUIVO_DOS_DADOS, JSON.stringify(JSON.parse(resposta.corpo), null, 2), 'application/json');
+      await this.entrega.entregar(ARQUIVO_DOS_DADOS, JSON.stringify(lerResposta(resposta), null, 2), 'application/json');
     });
   }
 

@@ -1,10 +1,8 @@
-import { Coordenadas } from '../../platform/posicao/posicao';
+import { Coordenadas, ZOOM_DOS_MARCADORES } from '@festas/contrato';
 
 /** West, south, east, north, in degrees. */
 export type Caixa = readonly [oeste: number, sul: number, leste: number, norte: number];
 
-/** From this zoom on the backend answers each party; below it, groups with counts, one set per whole zoom. */
-export const ZOOM_DOS_MARCADORES = 13;
 /** MapLibre's tiles: the world is 512 px wide at zoom 0. */
 const MUNDO_NO_ZOOM_0 = 512;
 

@@ -7,6 +7,7 @@ import { Avisos } from '../../shared/avisos';
 import { textoDaFalha } from '../../shared/texto-da-falha';
 import { ListaDeFestas } from '../../shared/lista-de-festas/lista-de-festas';
 import { FestaProvider } from '../../providers/festa/festa.provider';
+import { lerResposta } from '../../providers/api/pedido';
 
 /** "Buscar festa": upcoming parties by title, style, place or organiser as cards; a tap asks for the party's details. */
 @Component({
@@ -78,7 +79,7 @@ export class BuscaDeFestas implements AfterViewInit {
     }
     this.buscando.set(true);
     try {
-      const achadas = JSON.parse((await this.festas.buscarFestas(termo)).corpo) as FestaDaLista[];
+      const achadas = lerResposta(await this.festas.buscarFestas(termo));
       if (esta === this.ultima) {
         this.achadas.set(achadas);
       }

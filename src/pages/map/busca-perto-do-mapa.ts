@@ -8,6 +8,7 @@ import { ConexaoDoMapa } from './conexao-do-mapa';
 import { Chip } from './dias-dos-chips';
 import { BuscaFeita } from './lista-perto';
 import { criteriosDoFiltro, resumoDaBusca } from './resumo-da-busca';
+import { lerResposta } from '../../providers/api/pedido';
 
 /** The day chip and the filter chosen on the map, and what they found around the person, wherever the view is. */
 export class BuscaPertoDoMapa {
@@ -46,7 +47,7 @@ export class BuscaPertoDoMapa {
     const pedido: PedidoPerto = { origin: origem, ...(filtro && { filter: filtro }), ...(dias && { days: dias }) };
     const esta = ++this.ultima;
     try {
-      const resposta = JSON.parse((await this.festas.buscarPerto(pedido)).corpo) as RespostaPerto;
+      const resposta = lerResposta(await this.festas.buscarPerto(pedido));
       if (esta !== this.ultima) {
         return undefined;
       }

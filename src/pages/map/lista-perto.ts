@@ -7,6 +7,7 @@ import { Avisos } from '../../shared/avisos';
 import { textoDaFalha } from '../../shared/texto-da-falha';
 import { FestaProvider } from '../../providers/festa/festa.provider';
 import { CartaoDaFesta } from '../../shared/cartao-da-festa/cartao-da-festa';
+import { lerResposta } from '../../providers/api/pedido';
 
 /** The near search the screen made: what it asked and its first page. */
 export interface BuscaFeita {
@@ -89,7 +90,7 @@ export class ListaPerto {
     const paisTodo = this.paisTodo() || jaVistas >= this.total;
     this.carregando.set(true);
     try {
-      const resposta = JSON.parse((await this.festas.buscarPerto({ ...busca.pedido, whole_country: paisTodo, offset: jaVistas })).corpo) as RespostaPerto;
+      const resposta = lerResposta(await this.festas.buscarPerto({ ...busca.pedido, whole_country: paisTodo, offset: jaVistas }));
       if (geracao === this.geracao) {
         this.paisTodo.set(paisTodo);
         this.total = resposta.total;

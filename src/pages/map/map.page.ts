@@ -16,7 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { closeOutline, locateOutline, optionsOutline } from 'ionicons/icons';
-import { Festa, FiltroDeFestas } from '@festas/contrato';
+import { Coordenadas, FestaDoMapa, FiltroDeFestas, ItemDoMapa, ehGrupo } from '@festas/contrato';
 
 import { CabecalhoComLogo } from '../../shared/cabecalho-com-logo/cabecalho-com-logo';
 import { CartaoDaFesta, FestaDoCartao } from '../../shared/cartao-da-festa/cartao-da-festa';
@@ -28,17 +28,19 @@ import { UsuarioLogado } from '../../app/usuario-logado';
 import { FestaProvider } from '../../providers/festa/festa.provider';
 import { marcadorDaFesta } from '../../providers/festa/imagens';
 import { VistaDoMapa as VistaDaConsulta } from '../../providers/festa/consulta-da-vista';
-import { GrupoDeFestas, Mapas, Marcador, VistaDoMapa } from '../../platform/mapa/mapa';
-import { Coordenadas, Posicao } from '../../platform/posicao/posicao';
+import { GrupoDeFestas, Mapas, VistaDoMapa } from '../../platform/mapa/mapa';
+import { Posicao } from '../../platform/posicao/posicao';
 import { BuscaDeFestas } from './busca-de-festas';
 import { ChipsDeDias } from './chips-de-dias';
 import { ConexaoDoMapa } from './conexao-do-mapa';
-import { Caixa, caixaDaTela, caixaParaCarregar, contem, nivelDoZoom } from './area-do-mapa';
+import { Caixa, caixaDaTela, caixaParaCarregar, nivelDoZoom } from './area-do-mapa';
 import { Chip } from './dias-dos-chips';
 import { festasPerto } from './festas-perto';
+import { AreaPedida, FestasNoMapa } from './festas-no-mapa';
 import { ListaPerto } from './lista-perto';
 import { BuscaPertoDoMapa } from './busca-perto-do-mapa';
 import { temPosicao } from './posicao-valida';
+import { lerResposta } from '../../providers/api/pedido';
 
 const ERRO_DE_POSICAO = 'Erro ao carregar sua localização, ligue o gps do seu dispositivo.';
 const ZOOM = 16;
@@ -58,21 +60,8 @@ interface RespostaDeGeocodificacao {
 /** A result that is a city, not a street the geocoder guessed from a misspelled name. */
 const TIPOS_DE_CIDADE = ['locality', 'administrative_area_level_2'];
 
-/** Parties the backend counted together, far out. */
-interface GrupoDaResposta {
-  count: number;
-  geometry: { location: Coordenadas };
-  expansion_zoom: number;
-}
-
-type ItemDoMapa = Festa | GrupoDaResposta;
-
-const ehGrupo = (item: ItemDoMapa): item is GrupoDaResposta => 'count' in item;
-
 /** A request for an area: what it asked, and its answer to come. */
-interface PedidoDeArea {
-  caixa: Caixa;
-  nivel: number;
+interface PedidoDeArea extends AreaPedida {
   itens: Promise<ItemDoMapa[]>;
 }
 
@@ -113,22 +102,15 @@ export class MapPage implements OnInit, OnDestroy, ViewWillEnter {
   private readonly pilha = inject(IonNav);
   private readonly areaDoMapa = viewChild.required<ElementRef<HTMLElement>>('mapa');
   private usuarioId = '';
-  private festas: Festa[] = [];
   /** The phone's position, or the chosen city's centre: what the list measures from. */
   private readonly origem = signal<Coordenadas | undefined>(undefined);
-  private myPosition: Coordenadas = { lat: 0, lng: 0 };
   private map?: VistaDoMapa;
-  private festaDoMarcador = new Map<Marcador, Festa>();
-  private grupos: GrupoDeFestas[] = [];
-  /** The area whose parties are drawn, and the zoom level they were asked at. */
-  private carregada?: { caixa: Caixa; nivel: number };
+  private readonly noMapa = new FestasNoMapa();
   /** Where the view last came to rest. */
   private vistaAtual: { centro: Coordenadas; zoom: number } = { centro: { lat: 0, lng: 0 }, zoom: ZOOM };
   protected readonly conexao = new ConexaoDoMapa();
   protected readonly busca = new BuscaPertoDoMapa(this.festasProvider, this.avisos, this.conexao);
   private esperaAoMover?: ReturnType<typeof setTimeout>;
-  /** Only the latest load is drawn; an older answer arriving late is dropped. */
-  private ultimaCarga = 0;
   /** The screen left for good: nothing more is asked, drawn or said. */
   private encerrada = false;
   /** Parties (groups counted whole) on screen after the last load. */
@@ -155,7 +137,7 @@ export class MapPage implements OnInit, OnDestroy, ViewWillEnter {
   ngOnDestroy(): void {
     this.encerrada = true;
     clearTimeout(this.esperaAoMover);
-    this.ultimaCarga++;
+    this.noMapa.descartarCargas();
     this.busca.esquecer();
     this.map?.destruir();
     this.map = undefined;
@@ -230,7 +212,7 @@ export class MapPage implements OnInit, OnDestroy, ViewWillEnter {
     return posicao;
   }
 
-  async loadMap(lat: number, lng: number): Promise<void> {
+  private async loadMap(lat: number, lng: number): Promise<void> {
     await this.abrirEm({ lat, lng }, ZOOM, true);
   }
 
@@ -290,7 +272,7 @@ export class MapPage implements OnInit, OnDestroy, ViewWillEnter {
     const vista: VistaDaConsulta = { bbox: caixa, zoom: nivel, ...(dias && { dias: [dias[0], dias[1]] as const }) };
     const filtro = this.busca.filtro();
     const resposta = filtro ? this.festasProvider.filtrarFesta(filtro, vista) : this.festasProvider.listarFestas(vista);
-    return { caixa, nivel, itens: resposta.then((r) => JSON.parse(r.corpo) as ItemDoMapa[]) };
+    return { caixa, nivel, itens: resposta.then(lerResposta) };
   }
 
   private tamanhoDaTela(): { largura: number; altura: number } {
@@ -299,55 +281,46 @@ export class MapPage implements OnInit, OnDestroy, ViewWillEnter {
   }
 
   /**
-   * The one place where the map's parties are loaded and drawn. An area at the zoom level already drawn is
-   * merged (the parties already there stay as they are); another level, or `substituir`, starts over.
+   * The one place where the map's parties are loaded and drawn. Whether the answer joins what is drawn or
+   * replaces it (`substituir` always starts over), and whether it came too late, is `FestasNoMapa`'s to say.
    */
-  async listarFestas(pedido: PedidoDeArea = this.pedirArea(), substituir = false): Promise<ItemDoMapa[] | undefined> {
-    const carga = ++this.ultimaCarga;
+  private async listarFestas(pedido: PedidoDeArea = this.pedirArea(), substituir = false): Promise<void> {
+    const carga = this.noMapa.comecarCarga();
     let itens: ItemDoMapa[];
     try {
       itens = await pedido.itens;
     } catch (falha) {
-      if (carga === this.ultimaCarga && !this.conexao.falhou('area', falha)) {
+      if (this.noMapa.ehAUltima(carga) && !this.conexao.falhou('area', falha)) {
         await this.avisos.toast(textoDaFalha(falha), 'middle');
       }
-      return undefined;
+      return;
     }
-    if (carga === this.ultimaCarga) {
+    if (this.noMapa.ehAUltima(carga)) {
       this.conexao.respondeu('area');
     }
-    if (carga !== this.ultimaCarga || !this.map) {
-      return undefined;
+    const festas = itens.filter((item): item is FestaDoMapa => !ehGrupo(item));
+    const grupos = itens
+      .filter(ehGrupo)
+      .map((grupo): GrupoDeFestas => ({ posicao: grupo.geometry.location, quantas: grupo.count, zoomQueAbre: grupo.expansion_zoom }));
+    const mapa = this.map;
+    const desenho = mapa && this.noMapa.receber(carga, pedido, { festas, grupos }, substituir);
+    if (!desenho) {
+      return;
     }
-    const juntar = !substituir && this.carregada?.nivel === pedido.nivel;
-    this.carregada = { caixa: pedido.caixa, nivel: pedido.nivel };
-    const festas = itens.filter((item): item is Festa => !ehGrupo(item));
-    const grupos = itens.filter(ehGrupo).map((grupo) => ({ posicao: grupo.geometry.location, quantas: grupo.count, zoomQueAbre: grupo.expansion_zoom }));
-    if (juntar) {
-      const ja = new Set(this.festas.map((festa) => festa._id));
-      await this.marcarFestas(
-        festas.filter((festa) => !ja.has(festa._id)),
-        true,
-      );
-      const chave = (grupo: GrupoDeFestas) => `${grupo.posicao.lat},${grupo.posicao.lng},${grupo.quantas}`;
-      const grupoJa = new Set(this.grupos.map(chave));
-      this.grupos = [...this.grupos, ...grupos.filter((grupo) => !grupoJa.has(chave(grupo)))];
-    } else {
-      await this.marcarFestas(festas, false);
-      this.grupos = grupos;
-    }
-    this.map.mostrarGrupos(this.grupos);
+    const marcadores = desenho.festas.map((festa) => ({ id: festa._id ?? '', posicao: festa.geometry.location, icone: marcadorDaFesta(festa) }));
+    await (desenho.acrescentar ? mapa.acrescentarFestas(marcadores) : mapa.mostrarFestas(marcadores));
+    mapa.mostrarGrupos(desenho.grupos);
     this.contarNaTela();
-    return itens;
+  }
+
+  private caixaDaVista(): Caixa {
+    const { centro, zoom } = this.vistaAtual;
+    const { largura, altura } = this.tamanhoDaTela();
+    return caixaDaTela(centro, zoom, largura, altura);
   }
 
   private contarNaTela(): void {
-    const { centro, zoom } = this.vistaAtual;
-    const { largura, altura } = this.tamanhoDaTela();
-    const [oeste, sul, leste, norte] = caixaDaTela(centro, zoom, largura, altura);
-    const naTela = ({ lat, lng }: Coordenadas) => lng >= oeste && lng <= leste && lat >= sul && lat <= norte;
-    const festas = this.festas.filter((festa) => naTela(festa.geometry.location)).length;
-    this.naTela.set(this.grupos.filter((grupo) => naTela(grupo.posicao)).reduce((soma, grupo) => soma + grupo.quantas, festas));
+    this.naTela.set(this.noMapa.quantasEm(this.caixaDaVista()));
   }
 
   /** A pan or zoom that leaves the loaded area, or changes the zoom level, loads the new area once it settles. */
@@ -357,9 +330,7 @@ export class MapPage implements OnInit, OnDestroy, ViewWillEnter {
     }
     this.vistaAtual = { centro, zoom };
     this.contarNaTela();
-    const { largura, altura } = this.tamanhoDaTela();
-    const carregada = this.carregada;
-    if (carregada && carregada.nivel === nivelDoZoom(zoom) && contem(carregada.caixa, caixaDaTela(centro, zoom, largura, altura))) {
+    if (!this.noMapa.precisaCarregar(this.caixaDaVista(), nivelDoZoom(zoom))) {
       return;
     }
     clearTimeout(this.esperaAoMover);
@@ -399,7 +370,7 @@ export class MapPage implements OnInit, OnDestroy, ViewWillEnter {
     const fechar = await this.avisos.carregando('Procurando a cidade...');
     let achada: NonNullable<RespostaDeGeocodificacao['results']>[number] | undefined;
     try {
-      const resposta = JSON.parse((await this.festasProvider.buscarPorEndereco(nome)).corpo) as RespostaDeGeocodificacao;
+      const resposta = lerResposta(await this.festasProvider.buscarPorEndereco(nome));
       achada = resposta.results?.find((resultado) => resultado.types?.some((tipo) => TIPOS_DE_CIDADE.includes(tipo)));
     } catch (falha) {
       await fechar();
@@ -434,14 +405,14 @@ export class MapPage implements OnInit, OnDestroy, ViewWillEnter {
   private async novoMapa(centro: Coordenadas, zoom: number): Promise<void> {
     this.map?.destruir();
     clearTimeout(this.esperaAoMover);
-    this.carregada = undefined;
-    this.grupos = [];
+    this.noMapa.recomecar();
     this.grupo.set([]);
     this.origem.set(centro);
     const mapa = await this.mapas.criar(this.areaDoMapa().nativeElement, {
       centro,
       zoom,
-      aoTocarGrupo: (marcadores) => this.mostrarGrupo(marcadores),
+      aoTocarFesta: (id) => void this.abrirFesta(id),
+      aoTocarGrupo: (ids) => this.mostrarGrupo(ids),
       aoParar: (onde, zoom) => this.aoParar(onde, zoom),
     });
     if (this.encerrada) {
@@ -454,28 +425,11 @@ export class MapPage implements OnInit, OnDestroy, ViewWillEnter {
   }
 
   private mostrarUsuario(posicao: Coordenadas): void {
-    this.myPosition = posicao;
     this.origem.set(posicao);
     this.map?.mostrarUsuario({ posicao, icone: 'assets/imgs/me.png', aoTocar: () => void this.avisos.toast('Esse é você', 'middle') });
   }
 
-  /** Draws the parties given, in place of the ones before or beside them. */
-  private async marcarFestas(festas: Festa[], acrescentar: boolean): Promise<void> {
-    this.festas = acrescentar ? [...this.festas, ...festas] : festas;
-    const marcadores = festas.map((festa) => ({
-      posicao: festa.geometry.location,
-      icone: marcadorDaFesta(festa),
-      aoTocar: () => void this.abrirFesta(festa._id ?? ''),
-    }));
-    if (!acrescentar) {
-      this.festaDoMarcador.clear();
-    }
-    marcadores.forEach((marcador, i) => this.festaDoMarcador.set(marcador, festas[i]));
-    await (acrescentar ? this.map?.acrescentarFestas(marcadores) : this.map?.mostrarFestas(marcadores));
-  }
-
-  private mostrarGrupo(marcadores: readonly Marcador[]): void {
-    const festas = marcadores.map((marcador) => this.festaDoMarcador.get(marcador)).filter((festa) => festa !== undefined);
-    this.grupo.set(festasPerto(festas, this.origem() ?? this.myPosition));
+  private mostrarGrupo(ids: readonly string[]): void {
+    this.grupo.set(festasPerto(this.noMapa.festasDe(ids), this.origem() ?? this.vistaAtual.centro));
   }
 }

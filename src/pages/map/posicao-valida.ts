@@ -1,4 +1,4 @@
-import { Coordenadas } from '../../platform/posicao/posicao';
+import { Coordenadas } from '@festas/contrato';
 
 /** A zero latitude or longitude is no position: the sensor answered without a fix. */
 export function temPosicao({ lat, lng }: Coordenadas): boolean {

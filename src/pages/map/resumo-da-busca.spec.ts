@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FestaPerto, RespostaPerto } from '@festas/contrato';
+import { FestaPerto, FiltroDeFestas, RespostaPerto } from '@festas/contrato';
 
 import { criteriosDoFiltro, resumoDaBusca } from './resumo-da-busca';
 
@@ -16,7 +16,7 @@ const LONGE: FestaPerto = {
   will_go_count: 0,
   distance_m: 38_200,
 };
-const filtroVazio = () => ({ open: '', price: { lower: 0, upper: 1000 }, public: '', style_music: '' as string | string[], min_old: '' });
+const filtroVazio = () => ({ open: '', price: { lower: 0, upper: 1000 }, public: '', style_music: '' as FiltroDeFestas['style_music'], min_old: '' });
 const resposta = (mudancas: Partial<RespostaPerto>): RespostaPerto => ({ total: 0, radius_km: 25, farthest_m: 0, parties: [], ...mudancas });
 const rock = { ...filtroVazio(), style_music: ['Rock'] };
 const doisEstilos = { ...filtroVazio(), style_music: ['Rock', 'Samba'] };

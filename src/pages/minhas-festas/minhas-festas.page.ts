@@ -8,7 +8,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRow } from '@ionic/angular/ion-row';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { statsChart, trash } from 'ionicons/icons';
+import { create, statsChart, trash } from 'ionicons/icons';
 import { FestaDaLista } from '@festas/contrato';
 
 import { CabecalhoComLogo } from '../../shared/cabecalho-com-logo/cabecalho-com-logo';
@@ -19,7 +19,7 @@ import { Navegacao } from '../../app/navegacao';
 import { UsuarioLogado } from '../../app/usuario-logado';
 import { FestaProvider } from '../../providers/festa/festa.provider';
 
-/** The parties the user created: details, charts, and deletion after a confirmation. */
+/** The parties the user created: details, charts, editing, and deletion after a confirmation. */
 @Component({
   selector: 'page-minhas-festas',
   imports: [CabecalhoComLogo, CartaoDaFesta, EstadoVazio, IonContent, IonGrid, IonRow, IonCol, IonButton, IonIcon],
@@ -36,21 +36,23 @@ export class MinhasFestasPage implements ViewWillEnter {
   /** The list came: only then does an empty one mean "none yet". */
   protected readonly carregadas = signal(false);
   private ownerId = '';
+  private pessoaFisica = false;
 
   constructor() {
-    addIcons({ statsChart, trash });
+    addIcons({ create, statsChart, trash });
   }
 
   /** The list is read again on every entry. */
   ionViewWillEnter(): void {
     this.usuarioLogado.comUsuario('Minhas festas', (usuario) => {
       this.ownerId = usuario._id ?? '';
+      this.pessoaFisica = usuario.pessoa_fisica === true;
       return this.listarFestas(this.ownerId);
     });
   }
 
   async listarFestas(usuarioId: string): Promise<void> {
-    const festas = await this.avisos.lista<FestaDaLista[]>(this.festasProvider.listarFestasDoUsuario(usuarioId));
+    const festas = await this.avisos.lista(this.festasProvider.listarFestasDoUsuario(usuarioId));
     if (festas) {
       this.festas.set(festas);
       this.carregadas.set(true);
@@ -64,6 +66,13 @@ export class MinhasFestasPage implements ViewWillEnter {
   /** The charts screen with this party chosen in its picker. */
   protected verGraficos(id: string): Promise<void> {
     return this.navegacao.abrir(this.pilha, 'GraficosPage', { festa: id });
+  }
+
+  /** The party in its form; once saved, the list shows what changed. */
+  protected async editar(id: string): Promise<void> {
+    if (await this.navegacao.editarFesta(id, this.pessoaFisica)) {
+      await this.listarFestas(this.ownerId);
+    }
   }
 
   /** The account's own party form: the person's or the company's tab. */

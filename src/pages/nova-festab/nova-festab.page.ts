@@ -17,7 +17,6 @@ import { Estacionamento, Festa } from '@festas/contrato';
 import { CabecalhoComLogo } from '../../shared/cabecalho-com-logo/cabecalho-com-logo';
 import { dinheiroObrigatorio } from '../../shared/controles-de-texto';
 import { festaVaziaDaEmpresa } from '../../providers/festa/festa-vazia';
-import { lerDinheiro } from '../../shared/dinheiro-digitado';
 import { preco } from '../../shared/formatos';
 import { IDADES } from '../../shared/idades';
 import { ControlesComuns, controlesComuns, FormularioDeFesta, horarioComDuracao } from '../../shared/formulario-de-festa/formulario-de-festa';
@@ -26,6 +25,8 @@ import { HorarioDaFesta } from '../../shared/formulario-de-festa/partes/horario-
 import { EstilosDaFesta } from '../../shared/formulario-de-festa/partes/estilos-da-festa';
 import { FotosDaFesta } from '../../shared/formulario-de-festa/partes/fotos-da-festa';
 import { PublicoDaFesta } from '../../shared/formulario-de-festa/partes/publico-da-festa';
+import { CabecalhoDoDialogo } from '../../shared/cabecalho-do-dialogo/cabecalho-do-dialogo';
+import { festaDaEmpresa, valoresDaEmpresa } from './festa-da-empresa';
 
 interface ControlesDaEmpresa extends ControlesComuns {
   idade_minima: FormControl<number | string>;
@@ -39,6 +40,7 @@ interface ControlesDaEmpresa extends ControlesComuns {
   imports: [
     ReactiveFormsModule,
     CabecalhoComLogo,
+    CabecalhoDoDialogo,
     IonContent,
     IonList,
     IonListHeader,
@@ -83,26 +85,13 @@ export class NovaFestabPage extends FormularioDeFesta<ControlesDaEmpresa> {
   }
 
   protected salvar(): Promise<void> {
-    const v = this.editFesta.getRawValue();
-    const endereco = this.endereco();
-    const festa: Festa = {
-      ...festaVaziaDaEmpresa(this.ownerId),
-      title: v.titulo,
-      date: v.data,
-      picture: this.fotos(),
-      time: { open: v.abre, close: v.fecha },
-      description: v.descricao,
-      style_music: v.estilosMusicais,
-      public: v.publico,
-      min_old: v.idade_minima,
-      price_male: lerDinheiro(v.preco_masculino) ?? v.preco_masculino,
-      price_female: lerDinheiro(v.preco_feminino) ?? v.preco_feminino,
-      // The street and number only: the city and state are not part of it.
-      formatted_address: `${endereco.street}, ${endereco.number}`,
-      address: endereco,
-      parking: this.estacionamento() ?? '',
-    };
+    const festa = festaDaEmpresa(this.editFesta.getRawValue(), { ownerId: this.ownerId, fotos: this.fotos(), estacionamento: this.estacionamento() });
     return this.geocodificarESalvar(festa);
+  }
+
+  protected preencher(festa: Festa): void {
+    this.editFesta.setValue(valoresDaEmpresa(festa));
+    this.estacionamento.set(festa.parking || undefined);
   }
 
   protected fotosIniciais(): string[] {

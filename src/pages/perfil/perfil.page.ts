@@ -13,6 +13,7 @@ import { CabecalhoComLogo } from '../../shared/cabecalho-com-logo/cabecalho-com-
 import { ConteudoDoPerfil } from '../../shared/perfil/conteudo-do-perfil/conteudo-do-perfil';
 import { PaginaDePerfil } from '../../shared/perfil/pagina-de-perfil';
 import { comRegistro, perfilVazio } from '../../shared/perfil/perfil-mostrado';
+import { lerResposta } from '../../providers/api/pedido';
 
 /** The logged-in user's own profile; loaded once, and again on a pull. */
 @Component({
@@ -21,7 +22,7 @@ import { comRegistro, perfilVazio } from '../../shared/perfil/perfil-mostrado';
   template: `
     <festas-cabecalho-com-logo [voltar]="true">
       <ion-buttons slot="end">
-        <ion-button (click)="novaFoto()" aria-label="Trocar foto de perfil"><ion-icon slot="icon-only" name="camera" /></ion-button>
+        <ion-button (click)="novaFoto()" aria-label="Trocar foto de perfil"><ion-icon slot="icon-only" name="camera" aria-hidden="true" /></ion-button>
       </ion-buttons>
     </festas-cabecalho-com-logo>
     <ion-content>
@@ -104,7 +105,7 @@ export class PerfilPage extends PaginaDePerfil implements OnInit {
     await envio.then(fechar, fechar);
     const resposta = await this.avisos.resultado(envio);
     if (resposta) {
-      const registro = JSON.parse(resposta.corpo) as { profile_photo?: string[] };
+      const registro = lerResposta(resposta);
       this.usuario.update((perfil) => ({ ...perfil, profile_photo: registro.profile_photo?.[0] ?? perfil.profile_photo }));
       await this.avisos.toast('Foto atualizada com sucesso');
     }

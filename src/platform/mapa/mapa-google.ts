@@ -25,7 +25,7 @@ export class MapasGoogle extends Mapas {
       mapTypeId: 'roadmap',
       styles: ESTILO_ESCURO,
     });
-    const marcar = ({ posicao, icone, aoTocar }: Marcador, tamanho: google.maps.Size) => {
+    const marcar = ({ posicao, icone }: Marcador, aoTocar: () => void, tamanho: google.maps.Size) => {
       const marcador = new google.maps.Marker({ position: posicao, map: mapa, icon: { url: icone, scaledSize: tamanho } });
       marcador.addListener('click', aoTocar);
       return marcador;
@@ -42,14 +42,14 @@ export class MapasGoogle extends Mapas {
     return {
       mostrarUsuario(marcador) {
         usuario?.setMap(null);
-        usuario = marcar(marcador, new google.maps.Size(32, 32));
+        usuario = marcar(marcador, marcador.aoTocar, new google.maps.Size(32, 32));
       },
       async mostrarFestas(novos) {
         festas.forEach((marcador) => marcador.setMap(null));
-        festas = novos.map((marcador) => marcar(marcador, new google.maps.Size(36, 48)));
+        festas = novos.map((marcador) => marcar(marcador, () => opcoes.aoTocarFesta(marcador.id), new google.maps.Size(36, 48)));
       },
       async acrescentarFestas(novos) {
-        festas.push(...novos.map((marcador) => marcar(marcador, new google.maps.Size(36, 48))));
+        festas.push(...novos.map((marcador) => marcar(marcador, () => opcoes.aoTocarFesta(marcador.id), new google.maps.Size(36, 48))));
       },
       mostrarGrupos(novos) {
         grupos.forEach((marcador) => marcador.setMap(null));

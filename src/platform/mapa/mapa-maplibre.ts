@@ -10,10 +10,10 @@ import {
   type SymbolLayerSpecification,
 } from 'maplibre-gl';
 import { Protocol } from 'pmtiles';
+import { Coordenadas } from '@festas/contrato';
 
 import { sobDemanda } from '../sob-demanda';
-import { Coordenadas } from '../posicao/posicao';
-import { GrupoDeFestas, Mapas, Marcador, OpcoesDoMapa, VistaDoMapa } from './mapa';
+import { GrupoDeFestas, Mapas, Marcador, MarcadorDeFesta, MarcadorDoUsuario, OpcoesDoMapa, VistaDoMapa } from './mapa';
 import { FUNDO_ESCURO, escurecerEstilo } from './estilo-escuro-gl';
 import { rotuloDoGrupo } from './rotulo-do-grupo';
 
@@ -82,9 +82,9 @@ function desenharGrupo(quantas: number): ImageData {
 }
 
 class VistaMapLibre implements VistaDoMapa {
-  private festas: readonly Marcador[] = [];
+  private festas: readonly MarcadorDeFesta[] = [];
   private grupos: readonly GrupoDeFestas[] = [];
-  private usuario?: Marcador;
+  private usuario?: MarcadorDoUsuario;
   private estiloPronto = false;
   private readonly espera = setTimeout(() => this.usarFundoEscuro(), ESPERA_DO_ESTILO_MS);
 
@@ -114,19 +114,19 @@ class VistaMapLibre implements VistaDoMapa {
     this.rotular();
   }
 
-  mostrarUsuario(marcador: Marcador): void {
+  mostrarUsuario(marcador: MarcadorDoUsuario): void {
     this.usuario = marcador;
     this.mapa.getSource<GeoJSONSource>('voce')?.setData(colecao([marcador]));
   }
 
-  async mostrarFestas(marcadores: readonly Marcador[]): Promise<void> {
+  async mostrarFestas(marcadores: readonly MarcadorDeFesta[]): Promise<void> {
     this.festas = marcadores;
     this.mapa.getSource<GeoJSONSource>('festas')?.setData(colecao(marcadores));
     this.buscarIcones(marcadores);
     this.rotular();
   }
 
-  async acrescentarFestas(marcadores: readonly Marcador[]): Promise<void> {
+  async acrescentarFestas(marcadores: readonly MarcadorDeFesta[]): Promise<void> {
     const primeiro = this.festas.length;
     this.festas = [...this.festas, ...marcadores];
     await this.mapa.getSource<GeoJSONSource>('festas')?.updateData({ add: pontos(marcadores, primeiro) });
@@ -141,7 +141,7 @@ class VistaMapLibre implements VistaDoMapa {
   }
 
   /** Fetched while the worker clusters, rather than when its first tile asks for them. */
-  private buscarIcones(marcadores: readonly Marcador[]): void {
+  private buscarIcones(marcadores: readonly MarcadorDeFesta[]): void {
     for (const icone of new Set(marcadores.map((marcador) => marcador.icone))) {
       if (!this.mapa.hasImage(icone)) {
         void this.criarImagem(icone);
@@ -246,7 +246,10 @@ class VistaMapLibre implements VistaDoMapa {
     if (alvo?.layer.id === 'voce') {
       this.usuario?.aoTocar();
     } else if (alvo?.layer.id === 'festas') {
-      this.festas[Number(propriedades['i'])]?.aoTocar();
+      const festa = this.festas[Number(propriedades['i'])];
+      if (festa) {
+        this.opcoes.aoTocarFesta(festa.id);
+      }
     } else if (alvo?.layer.id === 'contagens') {
       const grupo = this.grupos[Number(propriedades['i'])];
       if (grupo) {
@@ -269,7 +272,7 @@ class VistaMapLibre implements VistaDoMapa {
       return;
     }
     const folhas = await fonte.getClusterLeaves(id, FESTAS_NA_LISTA_DO_GRUPO, 0);
-    this.opcoes.aoTocarGrupo(folhas.map((folha) => this.festas[Number(folha.properties?.['i'])]).filter((marcador) => marcador !== undefined));
+    this.opcoes.aoTocarGrupo(folhas.flatMap((folha) => this.festas[Number(folha.properties?.['i'])]?.id ?? []));
   }
 
   /** The canvas tells a screen reader how many parties it holds; the list gives each of them. */

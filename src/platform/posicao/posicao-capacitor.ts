@@ -1,6 +1,7 @@
 import { Geolocation } from '@capacitor/geolocation';
+import { Coordenadas } from '@festas/contrato';
 
-import { Coordenadas, Posicao } from './posicao';
+import { Posicao } from './posicao';
 
 /** The phone's GPS, or the browser's geolocation on the web. */
 export class PosicaoCapacitor extends Posicao {

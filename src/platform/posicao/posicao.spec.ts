@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { Coordenadas } from '@festas/contrato';
 
-import { Coordenadas, Posicao } from './posicao';
+import { Posicao } from './posicao';
 
 class PosicaoDeTeste extends Posicao {
   constructor(private readonly respostas: (Coordenadas | Error)[]) {

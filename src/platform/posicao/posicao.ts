@@ -1,7 +1,4 @@
-export interface Coordenadas {
-  lat: number;
-  lng: number;
-}
+import { Coordenadas } from '@festas/contrato';
 
 /** The position sensor: one request for the current position, and the last one it answered. */
 export abstract class Posicao {

@@ -8,8 +8,8 @@ import { FestaProvider } from '../festa/festa.provider';
 import { LoginProvider } from '../login/login.provider';
 import { UsuarioProvider } from '../usuario/usuario.provider';
 import { ApiProvider } from './api.provider';
-import { FILTRO_DE_EXEMPLO, OPERACOES, PERIODO_DE_EXEMPLO, PERTO_DE_EXEMPLO } from './operacoes';
-import { Pedido, Resposta, base64 } from './pedido';
+import { FILTRO_DE_EXEMPLO, NomeDoExemplo, OPERACOES, PERIODO_DE_EXEMPLO, PERTO_DE_EXEMPLO, pedidoDoExemplo } from './operacoes';
+import { Resposta, base64 } from './pedido';
 
 const B = 'https://api.festas.app';
 
@@ -31,8 +31,8 @@ function montar() {
 
 type Providers = Omit<ReturnType<typeof montar>, 'servidor'>;
 
-// Each provider call beside the request it must send (see operacoes.ts).
-const CHAMADAS: Record<keyof typeof OPERACOES, (p: Providers) => Promise<Resposta>> = {
+// Each provider call beside the example it must send (see operacoes.ts).
+const CHAMADAS: Record<NomeDoExemplo, (p: Providers) => Promise<Resposta>> = {
   getLogin: (p) => p.login.getLogin({ email: 'a@b.com', password: 's' }),
   getLoginFacebook: (p) => p.login.getLoginFacebook({ idfacebook: '9', password: '9' }),
   buscarResumoDaFesta: (p) => p.login.buscarResumoDaFesta('f/1'),
@@ -51,6 +51,7 @@ const CHAMADAS: Record<keyof typeof OPERACOES, (p: Providers) => Promise<Respost
   exportarDados: (p) => p.usuarios.exportarDados(),
   excluirConta: (p) => p.usuarios.excluirConta({ id: 'u1', password: 's' }),
   salvarFesta: (p) => p.festas.salvarFesta(festaVaziaDaEmpresa('5f1d2c')),
+  editarFesta: (p) => p.festas.editarFesta('f/1', festaVaziaDaEmpresa('5f1d2c')),
   buscarFesta: (p) => p.festas.buscarFesta('f/1'),
   filtrarFesta: (p) => p.festas.filtrarFesta({ ...FILTRO_DE_EXEMPLO }),
   'filtrarFesta with a view': (p) => p.festas.filtrarFesta({ ...FILTRO_DE_EXEMPLO }, { bbox: [-47, -24, -46, -23], zoom: 9 }),
@@ -69,11 +70,11 @@ const CHAMADAS: Record<keyof typeof OPERACOES, (p: Providers) => Promise<Respost
 };
 
 describe('backend operations', () => {
-  it.each(Object.keys(OPERACOES) as (keyof typeof OPERACOES)[])('%s', async (operacao) => {
-    const { metodo, caminho, corpo, cabecalhos = {} }: Pedido = OPERACOES[operacao];
+  it.each(Object.keys(OPERACOES) as NomeDoExemplo[])('%s', async (exemplo) => {
+    const { metodo, caminho, corpo, cabecalhos = {} } = pedidoDoExemplo(exemplo);
     const { servidor, ...providers } = montar();
 
-    const resposta = CHAMADAS[operacao](providers);
+    const resposta = CHAMADAS[exemplo](providers);
     const pedido = servidor.expectOne(`${B}${caminho}`);
     expect(pedido.request.method).toBe(metodo);
     expect(pedido.request.body ?? undefined).toEqual(corpo);
@@ -88,17 +89,18 @@ describe('backend operations', () => {
   it('rejects with the status, the body text, the address and the status text of a failure', async () => {
     const { servidor, festas } = montar();
 
-    const resposta = festas.buscarFesta('f1');
-    servidor.expectOne(`${B}/api/parties/v1/f1`).flush('Festa não encontrada.', { status: 404, statusText: 'Not Found' });
+    const url = `${B}${pedidoDoExemplo('buscarFesta').caminho}`;
+    const resposta = festas.buscarFesta('f/1');
+    servidor.expectOne(url).flush('Festa não encontrada.', { status: 404, statusText: 'Not Found' });
 
-    await expect(resposta).rejects.toEqual(new Resposta(404, 'Festa não encontrada.', `${B}/api/parties/v1/f1`, 'Not Found'));
+    await expect(resposta).rejects.toEqual(new Resposta(404, 'Festa não encontrada.', url, 'Not Found'));
   });
 
   it('rejects with status 0 when no answer came', async () => {
     const { servidor, usuarios } = montar();
 
     const resposta = usuarios.listarAmigos('u1');
-    servidor.expectOne(`${B}/api/user/friends/v1/u1`).error(new ProgressEvent('error'));
+    servidor.expectOne(`${B}${pedidoDoExemplo('listarAmigos').caminho}`).error(new ProgressEvent('error'));
 
     await expect(resposta).rejects.toMatchObject({ status: 0, corpo: '' });
   });

@@ -1,24 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { Festa, FiltroDeFestas, PedidoPerto } from '@festas/contrato';
+import { Festa, FiltroDeFestas, Participacao, PedidoDeComparecidas, PedidoPerto, Periodo, ROTAS } from '@festas/contrato';
 
 import { ambiente } from '../../environments/ambiente';
 import { ApiProvider } from '../api/api.provider';
-import { Resposta, base64, segmento } from '../api/pedido';
+import { Resposta, base64 } from '../api/pedido';
 import { EstiloMusical, Publico, criarEstilosDeMusica, criarPublicos } from './catalogos';
 import { VistaDoMapa, consultaDaVista } from './consulta-da-vista';
-import { geocodificacaoPorCoordenadas, geocodificacaoPorEndereco } from './geocodificacao';
-
-export interface Participacao {
-  act: 'ADD' | 'DELETE';
-  partyId: string;
-  userId: string;
-}
-
-export interface Periodo {
-  start: string;
-  end: string;
-  owner_id: string;
-}
+import { RespostaDaGeocodificacao, geocodificacaoPorCoordenadas, geocodificacaoPorEndereco } from './geocodificacao';
 
 function idDoDono(festa: Festa): string {
   return typeof festa.owner_id === 'string' ? festa.owner_id : festa.owner_id._id;
@@ -30,72 +18,77 @@ export class FestaProvider {
   private readonly api = inject(ApiProvider);
 
   /** The whole record, with the base64 of its owner's id as `ident`. */
-  salvarFesta(festa: Festa): Promise<Resposta> {
-    return this.api.enviar({ metodo: 'POST', caminho: '/api/parties/v1', corpo: festa, cabecalhos: { ident: base64(idDoDono(festa)) } });
+  salvarFesta(festa: Festa) {
+    return this.api.enviar(ROTAS.salvarFesta, { corpo: festa, cabecalhos: { ident: base64(idDoDono(festa)) } });
   }
 
-  buscarFesta(festaId: string): Promise<Resposta> {
-    return this.api.enviar({ metodo: 'GET', caminho: `/api/parties/v1/${segmento(festaId)}` });
+  /** The whole record again, for a party of the user's that has not ended. */
+  editarFesta(festaId: string, festa: Festa) {
+    return this.api.enviar(ROTAS.editarFesta, { valores: { id: festaId }, corpo: festa });
+  }
+
+  buscarFesta(festaId: string) {
+    return this.api.enviar(ROTAS.buscarFesta, { valores: { id: festaId } });
   }
 
   /** With a view, only the matching parties in it (or their groups); without one, every match. */
-  filtrarFesta(filtro: FiltroDeFestas, vista?: VistaDoMapa): Promise<Resposta> {
-    return this.api.enviar({ metodo: 'POST', caminho: `/api/parties/v1/filter${consultaDaVista(vista)}`, corpo: filtro });
+  filtrarFesta(filtro: FiltroDeFestas, vista?: VistaDoMapa) {
+    return this.api.enviar(ROTAS.filtrarFesta, { corpo: filtro, consulta: consultaDaVista(vista) });
   }
 
-  deletarFesta(festaId: string): Promise<Resposta> {
-    return this.api.enviar({ metodo: 'DELETE', caminho: `/api/parties/v1/${segmento(festaId)}` });
+  deletarFesta(festaId: string) {
+    return this.api.enviar(ROTAS.deletarFesta, { valores: { id: festaId } });
   }
 
-  pesquisarPopularidadeFesta(festaId: string): Promise<Resposta> {
-    return this.api.enviar({ metodo: 'GET', caminho: `/api/parties/v1/willGo/${segmento(festaId)}` });
+  pesquisarPopularidadeFesta(festaId: string) {
+    return this.api.enviar(ROTAS.pesquisarPopularidadeFesta, { valores: { id: festaId } });
   }
 
-  listarNomesFestaPorUsuario(usuarioId: string): Promise<Resposta> {
-    return this.api.enviar({ metodo: 'GET', caminho: `/api/parties/v1/user/${segmento(usuarioId)}/name` });
+  listarNomesFestaPorUsuario(usuarioId: string) {
+    return this.api.enviar(ROTAS.listarNomesFestaPorUsuario, { valores: { id: usuarioId } });
   }
 
-  participarFesta(dados: Participacao): Promise<Resposta> {
-    return this.api.enviar({ metodo: 'POST', caminho: '/api/user/party/update/v1', corpo: dados });
+  participarFesta(dados: Participacao) {
+    return this.api.enviar(ROTAS.participarFesta, { corpo: dados });
   }
 
-  listarFestasComparecidas(payload: { userId: string; will_go: boolean }): Promise<Resposta> {
-    return this.api.enviar({ metodo: 'POST', caminho: '/api/user/parties/willgo/v1', corpo: payload });
+  listarFestasComparecidas(payload: PedidoDeComparecidas) {
+    return this.api.enviar(ROTAS.listarFestasComparecidas, { corpo: payload });
   }
 
   /** With a view, the parties in it (or their groups at a low zoom); without one, every upcoming party. */
-  listarFestas(vista?: VistaDoMapa): Promise<Resposta> {
-    return this.api.enviar({ metodo: 'GET', caminho: `/api/parties/v1${consultaDaVista(vista)}` });
+  listarFestas(vista?: VistaDoMapa) {
+    return this.api.enviar(ROTAS.listarFestas, { consulta: consultaDaVista(vista) });
   }
 
   /** The parties around a place that pass a filter and days, nearest first, wherever the map's view is. */
-  buscarPerto(pedido: PedidoPerto): Promise<Resposta> {
-    return this.api.enviar({ metodo: 'POST', caminho: '/api/parties/v1/near', corpo: pedido });
+  buscarPerto(pedido: PedidoPerto) {
+    return this.api.enviar(ROTAS.buscarPerto, { corpo: pedido });
   }
 
   /** Upcoming parties whose title holds the words typed. */
-  buscarFestas(titulo: string): Promise<Resposta> {
-    return this.api.enviar({ metodo: 'GET', caminho: `/api/parties/v1/search/${segmento(titulo)}` });
+  buscarFestas(titulo: string) {
+    return this.api.enviar(ROTAS.buscarFestas, { valores: { titulo } });
   }
 
-  listarFestasDestaques(cidade: string): Promise<Resposta> {
-    return this.api.enviar({ metodo: 'GET', caminho: `/api/parties/v1/company/${segmento(cidade)}` });
+  listarFestasDestaques(cidade: string) {
+    return this.api.enviar(ROTAS.listarFestasDestaques, { valores: { cidade } });
   }
 
-  listarFestasDoUsuario(usuarioId: string): Promise<Resposta> {
-    return this.api.enviar({ metodo: 'GET', caminho: `/api/parties/v1/user/${segmento(usuarioId)}` });
+  listarFestasDoUsuario(usuarioId: string) {
+    return this.api.enviar(ROTAS.listarFestasDoUsuario, { valores: { id: usuarioId } });
   }
 
-  listarFestasDesseMes(periodo: Periodo): Promise<Resposta> {
-    return this.api.enviar({ metodo: 'POST', caminho: '/api/parties/v1/date', corpo: periodo });
+  listarFestasDesseMes(periodo: Periodo) {
+    return this.api.enviar(ROTAS.listarFestasDesseMes, { corpo: periodo });
   }
 
-  buscarPorEndereco(endereco: string): Promise<Resposta> {
-    return this.api.consultar(geocodificacaoPorEndereco(ambiente.geocodificacaoUrl, ambiente.googleKey, endereco));
+  buscarPorEndereco(endereco: string): Promise<Resposta<RespostaDaGeocodificacao>> {
+    return this.api.consultar<RespostaDaGeocodificacao>(geocodificacaoPorEndereco(ambiente.geocodificacaoUrl, ambiente.googleKey, endereco));
   }
 
-  buscarPorCordenadas(lat: number, lng: number): Promise<Resposta> {
-    return this.api.consultar(geocodificacaoPorCoordenadas(ambiente.geocodificacaoUrl, ambiente.googleKey, lat, lng));
+  buscarPorCordenadas(lat: number, lng: number): Promise<Resposta<RespostaDaGeocodificacao>> {
+    return this.api.consultar<RespostaDaGeocodificacao>(geocodificacaoPorCoordenadas(ambiente.geocodificacaoUrl, ambiente.googleKey, lat, lng));
   }
 
   /** A new list on every call, so that a screen may change its copy. */

@@ -1,4 +1,5 @@
-import { Usuario } from './usuario';
+import { RegistroDeUsuario } from '@festas/contrato';
+import { Resposta, lerResposta } from '../api/pedido';
 
 /** One row of a followers or search list. */
 export interface Seguidor {
@@ -15,8 +16,8 @@ export interface Seguidor {
 }
 
 /** The rows of an answer that is a JSON list of user records, as seen by the logged-in user `logadoId`. */
-export function seguidoresDaResposta(corpo: string, logadoId: string): Seguidor[] {
-  return (JSON.parse(corpo) as Usuario[]).map((registro) => {
+export function seguidoresDaResposta(resposta: Resposta<RegistroDeUsuario[]>, logadoId: string): Seguidor[] {
+  return lerResposta(resposta).map((registro) => {
     const friends = Array.isArray(registro.friends) ? registro.friends : [];
     return {
       _id: registro._id ?? '',

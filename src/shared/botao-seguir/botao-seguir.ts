@@ -13,10 +13,10 @@ export type AcaoDeSeguir = 'ADD' | 'DELETE';
   template: `
     @if (seguindo()) {
       <ion-button fill="clear" color="secondary" (click)="mudar.emit('DELETE')">
-        <ion-icon slot="start" name="checkmark-circle-outline" />Deixar de seguir
+        <ion-icon slot="start" name="checkmark-circle-outline" aria-hidden="true" />Deixar de seguir
       </ion-button>
     } @else {
-      <ion-button fill="clear" (click)="mudar.emit('ADD')"> <ion-icon slot="start" name="checkmark-circle" />Seguir </ion-button>
+      <ion-button fill="clear" (click)="mudar.emit('ADD')"> <ion-icon slot="start" name="checkmark-circle" aria-hidden="true" />Seguir </ion-button>
     }
   `,
 })

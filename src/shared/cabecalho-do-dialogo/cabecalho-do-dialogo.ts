@@ -17,7 +17,7 @@ import { close } from 'ionicons/icons';
       <ion-toolbar>
         <ion-buttons [slot]="lado() === 'fim' ? 'end' : 'start'">
           <ion-button (click)="fechar.emit()" aria-label="Fechar">
-            <ion-icon slot="icon-only" name="close" />
+            <ion-icon slot="icon-only" name="close" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
         <ion-title>{{ titulo() }}</ion-title>

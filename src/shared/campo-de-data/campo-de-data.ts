@@ -55,7 +55,13 @@ function exibir(valor: string, apresentacao: 'date' | 'time'): string {
         [attr.required]="obrigatorio() ? '' : null"
       />
     </ion-item>
-    <ion-modal [trigger]="desabilitado() ? undefined : id" class="seletor-de-data" (didPresent)="nomearRodas($event.target)" (didDismiss)="deixado.set(true)">
+    <ion-modal
+      [trigger]="desabilitado() ? undefined : id"
+      [attr.aria-label]="apresentacao() === 'date' ? 'Escolha do dia' : 'Escolha da hora'"
+      class="seletor-de-data"
+      (didPresent)="nomearRodas($event.target)"
+      (didDismiss)="deixado.set(true)"
+    >
       <ng-template>
         <ion-datetime
           [presentation]="apresentacao()"
@@ -79,8 +85,11 @@ function exibir(valor: string, apresentacao: 'date' | 'time'): string {
       --width: min(350px, calc(100vw - 24px));
       --height: auto;
     }
-    /* Ionic caps the wheel at its content's width; here it fills the dialog. */
+    /* Ionic caps the wheel at its content's width; here it fills the dialog. On the app's violet
+       rather than Ionic's grey, the accent of the chosen values and buttons reads at 4.5:1. */
     .seletor-de-data ion-datetime {
+      --background: var(--festas-barra);
+      --wheel-highlight-background: #2a1846;
       min-width: 0;
       max-width: none;
       width: 100%;

@@ -1,4 +1,4 @@
-import { Directive, OnInit, inject, signal } from '@angular/core';
+import { Directive, OnInit, computed, inject, input, signal } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { diaEmSaoPaulo, Festa } from '@festas/contrato';
@@ -8,10 +8,11 @@ import { mensagemDoPreco, obrigatorio } from '../controles-de-texto';
 import { Navegacao } from '../../app/navegacao';
 import { RELOGIO } from '../relogio';
 import { UsuarioLogado } from '../../app/usuario-logado';
-import { Resposta } from '../../providers/api/pedido';
+import { Resposta, lerResposta } from '../../providers/api/pedido';
 import { FestaProvider } from '../../providers/festa/festa.provider';
 import { ConsultaCep } from '../../platform/cep/consulta-cep';
 import { completarEndereco, controlesDeEndereco } from './completar-endereco';
+import { fotosNosSlots, mesmoEndereco } from './valores-da-festa';
 
 /** The controls both party forms share. */
 export interface ControlesComuns {
@@ -67,6 +68,8 @@ export function textoDaRecusaDeSalvar(falha: unknown): string {
  * What both party forms share: the picture slots, the postal-code completion,
  * the style and audience choices, the session check, and the chain of
  * geocoding and save with its toast and the push of the user's parties.
+ * Given a party's id, the form is a dialog that edits that party instead,
+ * and closes handing back true once it is saved.
  */
 @Directive()
 export abstract class FormularioDeFesta<C extends ControlesComuns & { [K in keyof C]: AbstractControl }> implements OnInit {
@@ -75,13 +78,22 @@ export abstract class FormularioDeFesta<C extends ControlesComuns & { [K in keyo
   protected readonly navegacao = inject(Navegacao);
   private readonly usuarioLogado = inject(UsuarioLogado);
   private readonly cep = inject(ConsultaCep);
-  private readonly pilha = inject(IonNav);
+  // A tab root pushes the user's parties after a save; a dialog has no stack of its own.
+  private readonly pilha = inject(IonNav, { optional: true });
+
+  /** The party to edit; none for a new one. */
+  readonly festaId = input<string>();
+  protected readonly editando = computed(() => !!this.festaId());
+  /** The party as it was loaded: its address and position stand while the address is unchanged. */
+  private guardada?: Festa;
 
   protected readonly estilos = this.festasProvider.estilosDeMusica();
   protected readonly publico = this.festasProvider.publicos();
   protected ownerId = '';
   /** A party cannot be in the past: the date picker starts today, a São Paulo day as the server counts it. */
-  protected readonly hoje = diaEmSaoPaulo(inject(RELOGIO)());
+  private readonly hoje = diaEmSaoPaulo(inject(RELOGIO)());
+  /** The picker's first day: today, or the day of a party being edited that began before it. */
+  protected readonly primeiroDia = signal(this.hoje);
   protected readonly mensagemDoPreco = mensagemDoPreco;
   protected abstract readonly editFesta: FormGroup<C>;
 
@@ -93,8 +105,33 @@ export abstract class FormularioDeFesta<C extends ControlesComuns & { [K in keyo
   ngOnInit(): void {
     this.usuarioLogado
       .obter()
-      .then((usuario) => (this.ownerId = usuario?._id ?? ''))
+      .then(async (usuario) => {
+        this.ownerId = usuario?._id ?? '';
+        const id = this.festaId();
+        if (usuario && id) {
+          await this.carregarFesta(id);
+        }
+      })
       .catch((falha: unknown) => this.avisos.alerta(`Erro: ${String(falha)}`));
+  }
+
+  /** Fills the form with the party to edit; a party that cannot be read closes the dialog after saying why. */
+  private async carregarFesta(id: string): Promise<void> {
+    let festa: Festa | undefined;
+    const lida = await this.avisos.comCarregamento('Carregando a festa...', async () => {
+      festa = lerResposta(await this.festasProvider.buscarFesta(id));
+    });
+    if (!lida || !festa) {
+      await this.navegacao.fecharModal();
+      return;
+    }
+    this.guardada = festa;
+    const dia = festa.date.split('T')[0];
+    if (dia < this.hoje) {
+      this.primeiroDia.set(dia);
+    }
+    this.fotos.set(fotosNosSlots(festa.picture, this.fotosIniciais().length));
+    this.preencher(festa);
   }
 
   protected async inserirFoto(indice: number): Promise<void> {
@@ -123,7 +160,7 @@ export abstract class FormularioDeFesta<C extends ControlesComuns & { [K in keyo
     this.comuns.publico.setValue(nome);
   }
 
-  protected endereco() {
+  private endereco() {
     const c = this.comuns;
     return { cep: c.cep.value, street: c.rua.value, number: c.numero.value, city: c.cidade.value, state: c.estado.value, neighborhood: c.bairro.value };
   }
@@ -131,14 +168,19 @@ export abstract class FormularioDeFesta<C extends ControlesComuns & { [K in keyo
   /** Geocodes the address, copies the first result's geometry into the party, then saves it. */
   protected async geocodificarESalvar(festa: Festa): Promise<void> {
     const fechar = await this.avisos.carregando('Salvando a festa...');
+    const guardada = this.guardada;
     let geometria: Festa['geometry'] | undefined;
-    try {
-      const resposta = await this.festasProvider.buscarPorEndereco(festa.formatted_address);
-      geometria = (JSON.parse(resposta.corpo) as { results?: { geometry?: Festa['geometry'] }[] }).results?.[0]?.geometry;
-    } catch (falha) {
-      await fechar();
-      await this.avisos.alerta(`Não foi possível localizar o endereço: ${textoDaFalhaDeSalvar(falha)}.`);
-      return;
+    if (guardada && mesmoEndereco(guardada.address, festa.address)) {
+      geometria = guardada.geometry;
+    } else {
+      try {
+        const resposta = await this.festasProvider.buscarPorEndereco(festa.formatted_address);
+        geometria = lerResposta(resposta).results?.[0]?.geometry;
+      } catch (falha) {
+        await fechar();
+        await this.avisos.alerta(`Não foi possível localizar o endereço: ${textoDaFalhaDeSalvar(falha)}.`);
+        return;
+      }
     }
     if (!geometria) {
       await fechar();
@@ -147,17 +189,30 @@ export abstract class FormularioDeFesta<C extends ControlesComuns & { [K in keyo
     }
     // The backend keeps only these parts of the geocoder's geometry, and refuses any other.
     festa.geometry = { location: geometria.location, location_type: geometria['location_type'], viewport: geometria['viewport'] };
+    const id = this.festaId();
     try {
-      await this.festasProvider.salvarFesta(festa);
+      await (id ? this.festasProvider.editarFesta(id, festa) : this.festasProvider.salvarFesta(festa));
     } catch (falha) {
       await fechar();
       await this.avisos.alerta(`Erro: ${this.textoDaRecusa(falha)}`);
       return;
     }
     await fechar();
+    if (id) {
+      void this.avisos.toast('Festa atualizada.');
+      await this.navegacao.fecharModal(true);
+      return;
+    }
     void this.avisos.toast('Festa Criada com sucesso!');
     this.limpar();
-    await this.navegacao.abrir(this.pilha, 'MinhasFestasPage');
+    if (this.pilha) {
+      await this.navegacao.abrir(this.pilha, 'MinhasFestasPage');
+    }
+  }
+
+  /** Leaves the edit without saving. */
+  protected fechar(): Promise<void> {
+    return this.navegacao.fecharModal();
   }
 
   /** What follows "Erro: " when the backend refuses the party or cannot be reached. */
@@ -167,6 +222,9 @@ export abstract class FormularioDeFesta<C extends ControlesComuns & { [K in keyo
 
   /** The photo slots a new party starts with, each the placeholder. */
   protected abstract fotosIniciais(): string[];
+
+  /** Puts a stored party's values in the form's own controls. */
+  protected abstract preencher(festa: Festa): void;
 
   /** Back to the initial form once a party is saved. */
   protected limpar(): void {

@@ -47,7 +47,7 @@ export abstract class PaginaDePerfil {
   }
 
   protected async listarAmigos(id: string, avisarFalha: boolean): Promise<void> {
-    const seguidores = await this.avisos.lista(this.usuarios.listarAmigos(id), (corpo) => seguidoresDaResposta(corpo, this.logadoId()), avisarFalha);
+    const seguidores = await this.avisos.lista(this.usuarios.listarAmigos(id), (resposta) => seguidoresDaResposta(resposta, this.logadoId()), avisarFalha);
     if (seguidores) {
       this.seguidores.set(seguidores);
     }
@@ -56,7 +56,7 @@ export abstract class PaginaDePerfil {
   /** A person's next parties, or the parties a company created. */
   protected async listarFestasDe(id: string, pessoa: boolean, avisarFalha: boolean): Promise<void> {
     const pedido = pessoa ? this.festasProvider.listarFestasComparecidas({ userId: id, will_go: true }) : this.festasProvider.listarFestasDoUsuario(id);
-    const festas = await this.avisos.lista<FestaDaLista[]>(pedido, undefined, avisarFalha);
+    const festas = await this.avisos.lista(pedido, undefined, avisarFalha);
     if (festas) {
       this.festas.set(festas);
     }

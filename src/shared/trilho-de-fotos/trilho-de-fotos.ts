@@ -11,7 +11,8 @@ import { fotoVisivel } from './foto-visivel';
 @Component({
   selector: 'festas-trilho-de-fotos',
   template: `
-    <div #trilho class="trilho" (scroll)="acompanhar()">
+    <!-- Focusable, so the arrow keys scroll it too. -->
+    <div #trilho class="trilho" tabindex="0" (scroll)="acompanhar()">
       <ng-content />
     </div>
     @if (quantas() > 1) {

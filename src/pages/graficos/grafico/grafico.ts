@@ -13,8 +13,9 @@ import { ECharts, EChartsCoreOption, init } from './echarts';
       margin: 8px 0 16px;
     }
   `,
-  // ECharts writes its Portuguese description into the host's aria-label.
-  host: { role: 'img', '[attr.data-grafico]': 'nome()' },
+  // ECharts writes its Portuguese description into the host's aria-label; until then the area is
+  // blank space, not an image without a name.
+  host: { '[attr.role]': 'opcoes() ? "img" : null', '[attr.data-grafico]': 'nome()' },
 })
 export class Grafico {
   /** The chart's name, for tests and styles. */

@@ -26,6 +26,7 @@ import { IMAGEM_SEM_ESTILO, imagemDoEstilo } from '../../../providers/festa/imag
     <ion-select
       class="escondido"
       aria-label="Gênero Musical"
+      [interfaceOptions]="{ header: 'Gênero Musical' }"
       [multiple]="true"
       okText="OK"
       cancelText="Cancelar"
