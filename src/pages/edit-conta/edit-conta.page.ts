@@ -1,6 +1,7 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -9,7 +10,7 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IMAGEM_USUARIO_PADRAO, validarCNPJ } from '@festas/contrato';
+import { caminhoDaRota, IMAGEM_USUARIO_PADRAO, ROTAS_FORA_DO_APP, validarCNPJ } from '@festas/contrato';
 
 import { Avisos } from '../../shared/avisos';
 import { CabecalhoDoDialogo } from '../../shared/cabecalho-do-dialogo/cabecalho-do-dialogo';
@@ -18,6 +19,8 @@ import { CampoDeData } from '../../shared/campo-de-data/campo-de-data';
 import { cnpjObrigatorio, mensagemDoCnpj, texto } from '../../shared/controles-de-texto';
 import { MostrarSenha } from '../../shared/mostrar-senha/mostrar-senha';
 import { Navegacao } from '../../app/navegacao';
+import { LinksExternos } from '../../platform/links/links-externos';
+import { ApiProvider } from '../../providers/api/api.provider';
 import { SENHA_MINIMA, senhasIguais, TEXTO_DA_SENHA_CURTA, TEXTO_DAS_SENHAS_DIFERENTES } from '../../shared/regras-de-senha';
 import { RELOGIO } from '../../shared/relogio';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
@@ -40,6 +43,7 @@ const senha = () => texto(Validators.required, Validators.minLength(SENHA_MINIMA
     IonItem,
     IonInput,
     IonToggle,
+    IonCheckbox,
     IonSelect,
     IonSelectOption,
     CampoDeData,
@@ -63,6 +67,8 @@ export class EditContaPage implements OnInit {
   private readonly usuarios = inject(UsuarioProvider);
   private readonly avisos = inject(Avisos);
   private readonly navegacao = inject(Navegacao);
+  private readonly links = inject(LinksExternos);
+  private readonly api = inject(ApiProvider);
 
   protected readonly DATA_MINIMA = DATA_MINIMA;
   protected readonly dataMaxima = dataMaximaDeNascimento(inject(RELOGIO)());
@@ -75,6 +81,9 @@ export class EditContaPage implements OnInit {
   protected readonly doFacebook = signal(false);
   protected readonly editEmail = signal(false);
   protected readonly pessoaJuridica = signal(false);
+  // The backend's public pages: the same texts the web shows, read before the account exists.
+  protected readonly enderecoDosTermos = `${this.api.getUrl()}${caminhoDaRota(ROTAS_FORA_DO_APP.paginaDosTermos, {})}`;
+  protected readonly enderecoDaPrivacidade = `${this.api.getUrl()}${caminhoDaRota(ROTAS_FORA_DO_APP.paginaDaPrivacidade, {})}`;
 
   protected readonly form = new FormGroup(
     {
@@ -86,6 +95,7 @@ export class EditContaPage implements OnInit {
       email: texto(Validators.required, Validators.email),
       password: senha(),
       confpassword: senha(),
+      termos: new FormControl(false, { nonNullable: true, validators: Validators.requiredTrue }),
     },
     { validators: senhasIguais('password', 'confpassword') },
   );
@@ -108,6 +118,12 @@ export class EditContaPage implements OnInit {
   protected formEmpresa(pessoaJuridica: boolean): void {
     this.pessoaJuridica.set(pessoaJuridica);
     alternarTipoDaConta(this.form.controls, pessoaJuridica);
+  }
+
+  /** Opens a text outside the app, so that the form keeps what was typed. */
+  protected async abrirTexto(evento: Event, endereco: string): Promise<void> {
+    evento.preventDefault();
+    await this.links.abrir(endereco);
   }
 
   protected async editarConta(): Promise<void> {
