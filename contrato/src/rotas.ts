@@ -72,7 +72,8 @@ export const ROTAS = {
   mudarPrivacidade: rota<EscolhaDePrivacidade, Privacidade>()('PUT', '/api/user/privacy/v1'),
   listarAmigosQueVao: rota<undefined, AmigosQueVao>()('GET', '/api/parties/v1/:id/friends'),
   listarAmigosQueVaoDasFestas: rota<PedidoDeAmigosDasFestas, AmigosQueVao[]>()('POST', '/api/parties/v1/friends'),
-  compartilharFesta: rota()('POST', '/api/parties/v1/:id/share'),
+  // An empty record: where the party went is not sent.
+  compartilharFesta: rota<Record<string, never>>()('POST', '/api/parties/v1/:id/share'),
   buscarAlcance: rota<PedidoDeAlcance, AlcanceDaFesta>()('POST', '/api/parties/v1/reach'),
   denunciar: rota<PedidoDeDenuncia>()('POST', '/api/reports/v1'),
   listarBloqueados: rota<undefined, PessoaBloqueada[]>()('GET', '/api/blocks/v1'),

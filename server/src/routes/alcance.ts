@@ -49,7 +49,7 @@ const rotasDeAlcance: FastifyPluginAsyncTypebox = async (app) => {
 
   app.route({
     ...daRota(ROTAS.compartilharFesta),
-    // The app posts nothing: which app the party went to is not kept.
+    // The app posts an empty record, and a client may post nothing: which app the party went to is not kept.
     preValidation: async (pedido) => void (pedido.body ??= {}),
     schema: { params: ParametroId, body: Type.Object({}, { additionalProperties: false }), response: { 200: Type.String(), ...falhas(404) } },
     handler: async (pedido, resposta) => {

@@ -77,7 +77,7 @@ export const OPERACOES = {
   mudarPrivacidade: { corpo: { show_parties_to_followers: true } },
   listarAmigosQueVao: { valores: { id: 'f/1' } },
   listarAmigosQueVaoDasFestas: { corpo: { ids: ['f1', 'f2'] } },
-  compartilharFesta: { valores: { id: 'f/1' } },
+  compartilharFesta: { valores: { id: 'f/1' }, corpo: {} },
   buscarAlcance: { corpo: ALCANCE_DE_EXEMPLO },
   denunciar: { corpo: DENUNCIA_DE_EXEMPLO },
   listarBloqueados: {},

@@ -95,7 +95,7 @@ export class FestaProvider {
 
   /** Counts a share of the party in its reach; where it went is not sent. */
   compartilharFesta(festaId: string) {
-    return this.api.enviar(ROTAS.compartilharFesta, { valores: { id: festaId } });
+    return this.api.enviar(ROTAS.compartilharFesta, { valores: { id: festaId }, corpo: {} });
   }
 
   /** Views, shares and confirmations per day of one party of the user's, or of all of them. */
