@@ -14,7 +14,7 @@ import { faltouConexao, textoDaFalha } from '../../shared/texto-da-falha';
 import { UsuarioLogado } from '../../app/usuario-logado';
 import { FestaProvider } from '../../providers/festa/festa.provider';
 import { Posicao } from '../../platform/posicao/posicao';
-import { cidadeDaResposta } from './cidade-da-posicao';
+import { RespostaDeGeocodificacao, cidadeDaResposta } from './cidade-da-posicao';
 
 /** The highlighted parties of the city the phone is in; found anew on every entry. */
 @Component({
@@ -84,7 +84,7 @@ export class DestaquesPage implements OnInit, ViewWillEnter {
     let cidade: string | undefined;
     try {
       const { lat, lng } = await this.posicao.atual();
-      cidade = cidadeDaResposta(JSON.parse((await this.festasProvider.buscarPorCordenadas(lat, lng)).corpo));
+      cidade = cidadeDaResposta(JSON.parse((await this.festasProvider.buscarPorCordenadas(lat, lng)).corpo) as RespostaDeGeocodificacao);
     } catch (erro) {
       console.debug('Cidade', erro);
       // Offline, the sensor may fail too (a browser locates by the network), and the city needs the network anyway.

@@ -19,7 +19,7 @@ import { imagemDoEstilo, imagemDoPublicoNosDetalhes } from '../../providers/fest
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
 import { enderecoMostrado, linhasDePreco, preco, preenchido } from '../../shared/formatos';
 import { BarraDaFesta } from './barra-da-festa/barra-da-festa';
-import { festaMostrada, festaNaoEncontrada } from './festa-nao-encontrada';
+import { FestaRecebida, festaMostrada, festaNaoEncontrada } from './festa-nao-encontrada';
 import { QuandoEOnde } from './quando-e-onde/quando-e-onde';
 
 /** One party in full, as a dialog; a tap on the owner hands the owner's id back. */
@@ -87,7 +87,7 @@ export class DetalhesFestaPage implements OnInit {
   private async loadFesta(id: string): Promise<void> {
     const resposta = await this.avisos.resultado(this.festas.buscarFesta(id));
     if (resposta) {
-      const festa = festaMostrada(JSON.parse(resposta.corpo));
+      const festa = festaMostrada(JSON.parse(resposta.corpo) as FestaRecebida);
       this.festa.set(festa);
       this.selected.set(festa.owner_id.friends.includes(this.usuario()._id));
       this.vou.set(festa.user_will_go === true);

@@ -35,10 +35,11 @@ export function festaNaoEncontrada(): FestaMostrada {
   };
 }
 
+/** A party as the details' request answers it: with its owner's profile. */
+export type FestaRecebida = Festa & { owner_id: { _id: string; name?: string; nickname?: string; profile_photo?: string[]; friends?: string[] } };
+
 /** The loaded party adjusted for showing: the owner's first photo only. */
-export function festaMostrada(
-  festa: Festa & { owner_id: { _id: string; name?: string; nickname?: string; profile_photo?: string[]; friends?: string[] } },
-): FestaMostrada {
+export function festaMostrada(festa: FestaRecebida): FestaMostrada {
   const dono = festa.owner_id;
   return {
     ...festa,
