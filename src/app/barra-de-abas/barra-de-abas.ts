@@ -44,7 +44,8 @@ export class BarraDeAbas {
   selecionarPrimeira(): void {
     const primeira = this.abas()[0];
     if (primeira) {
-      this.tabs().select(primeira.id);
+      // With `ion-tab`s inside, Ionic switches at once and hands back no promise.
+      void this.tabs().select(primeira.id);
     }
   }
 
