@@ -30,6 +30,7 @@ export default tseslint.config(
     plugins: { fronteiras },
     rules: {
       'fronteiras/telas-separadas': 'error',
+      'fronteiras/casca-por-cima': 'error',
       'fronteiras/dominio-sem-http': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },

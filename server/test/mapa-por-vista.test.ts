@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ZOOM_DOS_MARCADORES } from '@festas/contrato';
 
 import { contaConfirmada, novaEmpresa } from './apoio/contas';
 import { diaDaqui, festaDaEmpresa, publicada } from './apoio/festas';
 import { iniciarServidor, type ServidorDeTeste } from './apoio/servidor';
-import { ZOOM_DOS_MARCADORES } from '../src/domain/vista-do-mapa';
 
 let servidor: ServidorDeTeste;
 let leitor: Awaited<ReturnType<typeof contaConfirmada>>;

@@ -1,9 +1,10 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
+import { caminhoDaRota, type Rota } from '@festas/contrato';
 
-import { Navegacao } from '../../app/navegacao';
-import { UsuarioLogado } from '../../app/usuario-logado';
+import { Navegacao } from '../../core/navegacao';
+import { UsuarioLogado } from '../../core/usuario-logado';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { Pedido, Resposta } from '../../providers/api/pedido';
 import { Avisos } from '../../shared/avisos';
@@ -17,7 +18,13 @@ const FESTA = 'festa-3';
 async function abrirDetalhes() {
   const pedidos: Pedido[] = [];
   const api = {
-    enviar: vi.fn(async (pedido: Pedido) => {
+    // As the wire sees it: the route's method and filled path, and the body.
+    enviar: vi.fn(async (rota: Rota, envio?: { valores?: Record<string, string>; corpo?: unknown }) => {
+      const pedido: Pedido = {
+        metodo: rota.metodo,
+        caminho: caminhoDaRota(rota, envio?.valores ?? {}),
+        ...(envio?.corpo === undefined ? {} : { corpo: envio.corpo }),
+      };
       pedidos.push(pedido);
       const festa = { _id: FESTA, name: 'Festa', owner_id: { _id: DONO, friends: [] }, user_will_go: false, will_go_count: 4 };
       return new Resposta(200, pedido.metodo === 'GET' ? JSON.stringify(festa) : 'Feito.');

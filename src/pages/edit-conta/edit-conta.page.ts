@@ -17,7 +17,7 @@ import { CampoComMascara } from '../../shared/campo-com-mascara';
 import { CampoDeData } from '../../shared/campo-de-data/campo-de-data';
 import { cnpjObrigatorio, mensagemDoCnpj, texto } from '../../shared/controles-de-texto';
 import { MostrarSenha } from '../../shared/mostrar-senha/mostrar-senha';
-import { Navegacao } from '../../app/navegacao';
+import { Navegacao } from '../../core/navegacao';
 import { SENHA_MINIMA, senhasIguais, TEXTO_DA_SENHA_CURTA, TEXTO_DAS_SENHAS_DIFERENTES } from '../../shared/regras-de-senha';
 import { RELOGIO } from '../../shared/relogio';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';

@@ -32,7 +32,7 @@ import { CampoDeData } from '../../shared/campo-de-data/campo-de-data';
 import { cnpjObrigatorio, mensagemDoCnpj, texto } from '../../shared/controles-de-texto';
 import { RELOGIO } from '../../shared/relogio';
 import { textoGenericoDaFalha } from '../../shared/texto-da-falha';
-import { UsuarioLogado } from '../../app/usuario-logado';
+import { UsuarioLogado } from '../../core/usuario-logado';
 import { EntregaDeArquivo } from '../../platform/arquivo/entrega-de-arquivo';
 import { LoginFacebook } from '../../platform/facebook/login-facebook';
 import { SessaoProvider } from '../../providers/sessao/sessao.provider';

@@ -12,7 +12,7 @@ import { CabecalhoDoDialogo } from '../../shared/cabecalho-do-dialogo/cabecalho-
 import { obrigatorio } from '../../shared/controles-de-texto';
 import { EnvioDeCodigo } from '../../shared/envio-de-codigo/envio-de-codigo';
 import { MostrarSenha } from '../../shared/mostrar-senha/mostrar-senha';
-import { Navegacao } from '../../app/navegacao';
+import { Navegacao } from '../../core/navegacao';
 import { SENHA_MINIMA, senhasIguais, TEXTO_DA_SENHA_CURTA, TEXTO_DAS_SENHAS_DIFERENTES } from '../../shared/regras-de-senha';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
 
