@@ -14,7 +14,7 @@ const { TEST_DATABASE_URL: _doPostgres, ...semPostgres } = { ...process.env, TES
 const TIPOS = ['contrato', 'server', 'standins', 'e2e', 'bench', 'tools'].map((pasta) => `npx tsc --noEmit -p ${pasta}/tsconfig.json`).join(' && ');
 
 const ETAPAS = [
-  ['Lint e formatação', 'bash', ['-c', 'npx eslint . && npx prettier --check .']],
+  ['Lint e formatação', 'node', ['tools/lint.mjs']],
   ['Tipos do contrato, backend, substitutos, testes no navegador, benchmarks e scripts', 'bash', ['-c', TIPOS]],
   ['Contrato entre app e backend', 'npm', ['test', '--workspace', 'contrato']],
   ['Testes de unidade do app', 'npx', ['ng', 'test', '--watch=false']],

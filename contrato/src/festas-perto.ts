@@ -1,4 +1,5 @@
 import type { Coordenadas } from './registros';
+import type { FestaDoMapa } from './mapa';
 
 /** How far "near" reaches: a metropolitan area, the person's or the chosen city's. */
 export const RAIO_PERTO_KM = 25;
@@ -28,13 +29,7 @@ export interface PedidoPerto {
 }
 
 /** A party of the near search: the map's record, what its card shows, and how far it is. */
-export interface FestaPerto {
-  _id: string;
-  title: string;
-  style_music: string[];
-  geometry: { location: Coordenadas };
-  date: string;
-  time: { open: string };
+export interface FestaPerto extends FestaDoMapa {
   price_male: number;
   price_female?: number;
   /** The first picture at most. */

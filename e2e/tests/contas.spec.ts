@@ -233,7 +233,7 @@ test.describe('sign-up, e-mail verification and password recovery', () => {
     await expect(conta.getByText('As senhas não conferem')).toBeVisible();
     await expect(salvar).toBeDisabled();
     // The row itself is drawn as wrong beside the message, never as valid.
-    const confirmacao = conta.locator('ion-input[formcontrolname="confpassword"]');
+    const confirmacao = conta.locator('ion-input', { has: page.getByLabel('Confirmar senha') });
     await expect(confirmacao).toHaveClass(/\bion-invalid\b/);
     await expect(confirmacao).not.toHaveClass(/\bion-valid\b/);
     await conta.getByRole('button', { name: 'mostrar senha' }).last().click();

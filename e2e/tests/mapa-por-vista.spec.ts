@@ -1,4 +1,4 @@
-import { abrirLogado, contaConfirmada, festaPublicada } from './apoio/conta-pela-api';
+import { abrirLogado, comToken, contaConfirmada, festaPublicada } from './apoio/conta-pela-api';
 import { estadoDoMapa, listaDoMapa, mapa, moverMapa, perto, tocarMarcador } from './apoio/mapa';
 import { botaoDaAba } from './apoio/telas';
 import { expect, test } from './apoio/teste';
@@ -153,8 +153,20 @@ test.describe('the map loads what is in view', () => {
     expect(estado.festas.filter((f) => Math.abs(f.lat - LUGARES.grupos.lat) < 0.01)).toEqual([]);
     await expect(mapa(page)).toHaveAttribute('aria-label', new RegExp(`^Mapa com \\d+ festas$`));
 
+    // Where the backend stops grouping these parties, asked zoom after zoom rather than read from the answer.
+    const caixa = [LUGARES.grupos.lng - 0.3, LUGARES.grupos.lat - 0.3, LUGARES.grupos.lng + 0.3, LUGARES.grupos.lat + 0.3].join(',');
+    let separa = 7;
+    for (let zoom = 7; zoom < 13; zoom++) {
+      const itens = (await (await request.get(`/api/parties/v1?bbox=${caixa}&zoom=${zoom}`, { headers: comToken(dono) })).json()) as Item[];
+      if (itens.some((item) => item.count !== undefined)) {
+        separa = zoom + 1;
+      }
+    }
+
     await tocarMarcador(page, grupo!.geometry.location, { noMeio: true });
-    await expect.poll(async () => Math.round((await estadoDoMapa(page)).zoom)).toBe(grupo!.expansion_zoom);
+    await expect.poll(async () => Math.round((await estadoDoMapa(page)).zoom)).toBe(separa);
+    // There the badge is gone: the parties come as markers, which the map may group itself.
+    await expect.poll(async () => (await estadoDoMapa(page)).contagens.filter(noGrupo)).toEqual([]);
   });
 
   test('coming back to the map with nothing changed gets a 304 for its list', async ({ page, context, request }) => {

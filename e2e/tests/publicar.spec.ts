@@ -107,6 +107,55 @@ test.describe('company party form', () => {
     await expect(bombar).toBeDisabled();
   });
 
+  test('a save the server refuses shows its sentence and keeps every value typed', async ({ page, request, falhasEsperadas }) => {
+    falhasEsperadas.esperar(/resposta 400|status of 400/);
+    const bar = await empresaConfirmada(request);
+    await abrirLogado(page, bar);
+    await botaoDaAba(page, 'Nova festa').click();
+    const form = telaVisivel(page, 'nova-festab');
+    await form.getByLabel('Nome da festa').fill('Virada no Recife');
+    await form.getByLabel('CEP').pressSequentially('01001000');
+    await form.getByLabel('Número').fill('7');
+    await expect(form.getByLabel('Rua')).toHaveValue('Praça da Sé');
+    await confirmarSeletor(page, 'Data');
+    await confirmarSeletor(page, 'Início');
+    await confirmarSeletor(page, 'Término');
+    await form.getByLabel('Homens').fill('15');
+    await form.getByLabel('Mulheres').and(form.locator(':not(.cloned-input)')).fill('10');
+    await form.getByLabel('Descrição').and(form.locator(':not(.cloned-input)')).fill('Até o sol nascer.');
+    await form.getByRole('button', { name: 'Escolher gênero musical' }).click();
+    await page.getByRole('alertdialog').getByRole('checkbox', { name: 'Samba' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    await form.getByRole('radio', { name: 'Todos' }).click();
+    // The day turned while the form was filled in: the server's own refusal for it.
+    await page.route('**/api/parties/v1', (rota) =>
+      rota.request().method() === 'POST'
+        ? rota.fulfill({ status: 400, contentType: 'text/plain; charset=utf-8', body: 'A data da festa já passou.' })
+        : rota.fallback(),
+    );
+
+    await form.getByRole('button', { name: 'Bombar Festa' }).click();
+
+    const alerta = page.getByRole('alertdialog');
+    await expect(alerta.locator('.alert-message')).toContainText('A data da festa já passou.');
+    await alerta.getByRole('button', { name: 'OK' }).click();
+    await expect(alerta).toHaveCount(0);
+    await expect(page.locator('page-minhas-festas')).toHaveCount(0);
+    await expect(page.getByText('Festa Criada com sucesso!')).toHaveCount(0);
+    for (const [rotulo, valor] of [
+      ['Nome da festa', 'Virada no Recife'],
+      ['CEP', '01001-000'],
+      ['Número', '7'],
+      ['Rua', 'Praça da Sé'],
+      ['Homens', '15'],
+      ['Mulheres', '10'],
+      ['Descrição', 'Até o sol nascer.'],
+    ]) {
+      await expect(form.getByRole('textbox', { name: rotulo, exact: true }).and(form.locator(':not(.cloned-input)'))).toHaveValue(valor);
+    }
+    await expect(form.getByRole('button', { name: 'Bombar Festa' })).toBeEnabled();
+  });
+
   test('an unknown CEP shows the lookup text; closed parking and photo dialogs change nothing but drop the parking', async ({ page, request }) => {
     const bar = await empresaConfirmada(request);
     await abrirLogado(page, bar);

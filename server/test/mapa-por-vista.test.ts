@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ZOOM_DOS_MARCADORES } from '@festas/contrato';
 
 import { contaConfirmada, novaEmpresa } from './apoio/contas';
 import { diaDaqui, festaDaEmpresa, publicada } from './apoio/festas';
@@ -93,6 +94,40 @@ describe('the map by view', () => {
 
     expect(depois.map((f: { _id: string }) => f._id)).toEqual(expect.arrayContaining([...antes.map((f: { _id: string }) => f._id), id]));
     await servidor.pedir('DELETE', `/api/parties/v1/${id}`, { token: bar.token });
+  });
+
+  // Pairs away from the other parties, further apart each time: their group splits at a lower zoom.
+  it.each([
+    ['0.12° apart', -12, -42, -41.88],
+    ['0.5° apart', -14, -40, -39.5],
+  ])('a group of two %s answers the zoom where it splits, and is gone exactly there', async (_caso, lat, oeste, leste) => {
+    const bar = await contaConfirmada(servidor, novaEmpresa());
+    const par = [];
+    for (const [nome, lng] of [
+      ['par-oeste', oeste],
+      ['par-leste', leste],
+    ] as const) {
+      par.push(await publicada(servidor, bar, festaDaEmpresa(bar.id, servidor, { title: nome, ...onde(lat, lng) }, 1)));
+    }
+    const vista = async (zoom: number) => (await mapa(`?bbox=${oeste - 1},${lat - 1},${leste + 1},${lat + 1}&zoom=${zoom}`)).json();
+
+    // The split as the answers show it, zoom after zoom, never taken from `expansion_zoom`. At the lowest
+    // zooms the pair may join the rest of the country's parties, so the last zoom showing it as a pair counts.
+    let separa = 0;
+    for (let zoom = 0; zoom < ZOOM_DOS_MARCADORES; zoom++) {
+      if ((await vista(zoom)).some((item: { count?: number }) => item.count === 2)) {
+        separa = zoom + 1;
+      }
+    }
+    expect(separa).toBeGreaterThan(0);
+    expect(separa).toBeLessThan(ZOOM_DOS_MARCADORES);
+    const antes = await vista(separa - 0.5);
+    expect(antes).toEqual([expect.objectContaining({ count: 2, expansion_zoom: separa })]);
+    expect(titulos(await vista(separa)).sort()).toEqual(['par-leste', 'par-oeste']);
+
+    for (const id of par) {
+      await servidor.pedir('DELETE', `/api/parties/v1/${id}`, { token: bar.token });
+    }
   });
 
   const bbox =

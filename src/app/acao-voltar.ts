@@ -3,7 +3,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { BotaoVoltar } from '../platform/aparelho/botao-voltar';
-import { Navegacao } from './navegacao';
+import { Navegacao } from '../core/navegacao';
 
 /**
  * What the back button does: close the top dialog, else go back in the

@@ -35,7 +35,9 @@ import { Posicao } from '../platform/posicao/posicao';
 import { PosicaoCapacitor } from '../platform/posicao/posicao-capacitor';
 import { LoginFacebookCapacitor } from '../platform/facebook/login-facebook-capacitor';
 import { LoginFacebookDeTeste } from '../platform/facebook/login-facebook-de-teste';
-import { sessaoInterceptor } from './sessao.interceptor';
+import { sessaoInterceptor } from '../core/sessao.interceptor';
+import { REGISTRO_DE_TELAS } from '../core/telas';
+import { TELAS } from './telas';
 import { Sobreposicoes } from '../shared/sobreposicoes';
 
 export const appConfig: ApplicationConfig = {
@@ -45,6 +47,7 @@ export const appConfig: ApplicationConfig = {
     // Without useSetInputAPI, signal inputs of pushed screens stay empty.
     provideIonicAngular({ mode: 'md', useSetInputAPI: true }),
     provideHttpClient(withInterceptors([sessaoInterceptor])),
+    { provide: REGISTRO_DE_TELAS, useValue: TELAS },
     // The installed web app opens offline; a phone build carries its files itself.
     provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode() && !Capacitor.isNativePlatform(), registrationStrategy: 'registerWhenStable:5000' }),
     { provide: Armazenamento, useFactory: criarArmazenamentoDoAparelho },

@@ -8,8 +8,8 @@ import { Aparencia } from '../platform/aparelho/aparencia';
 import { SessaoProvider } from '../providers/sessao/sessao.provider';
 import { AcaoVoltar } from './acao-voltar';
 import { AtualizacaoDoApp } from './atualizacao-do-app';
-import { FestaDoLink } from './festa-do-link';
-import { Navegacao } from './navegacao';
+import { FestaDoLink } from '../core/festa-do-link';
+import { Navegacao } from '../core/navegacao';
 
 /** The root component: the login screen is the first screen of the root stack. */
 @Component({

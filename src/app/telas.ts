@@ -1,12 +1,6 @@
-import { Type } from '@angular/core';
+import { NomeDaTela, Tela } from '../core/telas';
 
-/** A registered screen: its route segment and how to load it on first use. */
-export interface Tela {
-  readonly segmento: string;
-  readonly carregar: () => Promise<Type<unknown>>;
-}
-
-/** Every screen but the login screen, by the name through which screens open one another. */
+/** Where each screen's code is: loaded on first use, so that the shell imports no screen. */
 export const TELAS = {
   AmigosPage: {
     segmento: 'amigos',
@@ -100,13 +94,4 @@ export const TELAS = {
     segmento: 'verificar-email',
     carregar: () => import('../pages/verificar-email/verificar-email.page').then((m) => m.VerificarEmailPage),
   },
-} as const satisfies Record<string, Tela>;
-
-export type NomeDaTela = keyof typeof TELAS;
-
-/** A screen opened by registry name, or by direct reference to its class. */
-export type DestinoDaTela = NomeDaTela | Type<unknown>;
-
-export function carregarTela(destino: DestinoDaTela): Promise<Type<unknown>> {
-  return typeof destino === 'string' ? TELAS[destino].carregar() : Promise.resolve(destino);
-}
+} as const satisfies Record<NomeDaTela, Tela>;

@@ -8,9 +8,13 @@ import { AfterViewInit, Directive, ElementRef, inject } from '@angular/core';
 export class BuscaEmPortugues implements AfterViewInit {
   private readonly busca = inject<ElementRef<HTMLIonSearchbarElement>>(ElementRef).nativeElement;
 
-  async ngAfterViewInit(): Promise<void> {
-    const campo = await this.busca.getInputElement();
-    campo.setAttribute('aria-label', this.busca.placeholder ?? 'Buscar');
-    this.busca.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', 'Limpar busca');
+  ngAfterViewInit(): void {
+    this.busca
+      .getInputElement()
+      .then((campo) => {
+        campo.setAttribute('aria-label', this.busca.placeholder ?? 'Buscar');
+        this.busca.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', 'Limpar busca');
+      })
+      .catch((erro: unknown) => console.debug('Busca', erro));
   }
 }

@@ -1,4 +1,4 @@
-import { FormControl, ValidatorFn, Validators } from '@angular/forms';
+import { AbstractControl, FormControl, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
 import { validarCNPJ } from '@festas/contrato';
 
 import { lerDinheiro } from './dinheiro-digitado';
@@ -20,7 +20,8 @@ export function mensagemDoPreco(controle: FormControl<string>): string {
 
 /** An amount in reais that must be filled in, typed with a comma or a point (see `lerDinheiro`). */
 export function dinheiroObrigatorio(inicial = ''): FormControl<string> {
-  const quantia: ValidatorFn = ({ value }) => (value === '' || lerDinheiro(value) !== undefined ? null : { dinheiro: true });
+  const quantia = ({ value }: AbstractControl<string | number>): ValidationErrors | null =>
+    value === '' || lerDinheiro(value) !== undefined ? null : { dinheiro: true };
   return new FormControl(inicial, { nonNullable: true, validators: [Validators.required, quantia] });
 }
 

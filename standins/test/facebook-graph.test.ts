@@ -28,7 +28,7 @@ const tokenDe = (id: string): string => {
 };
 
 async function get(caminho: string, params: Record<string, string> = {}): Promise<{ status: number; corpo: any }> {
-  const resposta = await fetch(`${graph.url}${caminho}?${new URLSearchParams(params)}`);
+  const resposta = await fetch(`${graph.url}${caminho}?${new URLSearchParams(params).toString()}`);
   return { status: resposta.status, corpo: await resposta.json() };
 }
 

@@ -66,10 +66,10 @@ describe('Graph sob /facebook/', () => {
   });
 
   it('debug_token e /me funcionam, e a URL da foto resolve', async () => {
-    const debug = await getJson(`${s.url}/facebook/debug_token?${new URLSearchParams({ input_token: tokenDaAna(), access_token: appToken })}`);
+    const debug = await getJson(`${s.url}/facebook/debug_token?${new URLSearchParams({ input_token: tokenDaAna(), access_token: appToken }).toString()}`);
     expect(debug).toMatchObject({ status: 200, corpo: { data: { is_valid: true, user_id: ANA, app_id: APP_ID } } });
 
-    const me = await getJson(`${s.url}/facebook/v19.0/me?${new URLSearchParams({ fields: 'id,picture', access_token: tokenDaAna() })}`);
+    const me = await getJson(`${s.url}/facebook/v19.0/me?${new URLSearchParams({ fields: 'id,picture', access_token: tokenDaAna() }).toString()}`);
     const urlDaFoto: string = me.corpo.picture.data.url;
     expect(urlDaFoto).toBe(`${s.url}/facebook/pictures/${ANA}.jpg`);
     const foto = await fetch(urlDaFoto);

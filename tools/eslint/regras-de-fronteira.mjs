@@ -1,5 +1,6 @@
-// The two boundaries the layout keeps: a screen never reaches into another screen's folder
-// (what two screens use lives in src/shared), and the server's rules never depend on its HTTP layer.
+// The boundaries the layout keeps: a screen never reaches into another screen's folder (what two
+// screens use lives in src/shared); only the shell's own files import the shell (what every layer
+// uses lives in src/core); and the server's rules never depend on its HTTP layer.
 import { dirname, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -16,6 +17,14 @@ const FRONTEIRAS = [
       const de = pastaDaTela(origem);
       const para = pastaDaTela(destino);
       return de && para && de !== para ? `A tela "${de}" não importa a pasta da tela "${para}": o que as duas usam fica em src/shared/.` : undefined;
+    },
+  },
+  {
+    nome: 'casca-por-cima',
+    falha(origem, destino) {
+      return origem.startsWith('src/') && !origem.startsWith('src/app/') && origem !== 'src/main.ts' && destino.startsWith('src/app/')
+        ? 'Só a casca (src/app) importa src/app: o que todas as camadas usam fica em src/core/.'
+        : undefined;
     },
   },
   {

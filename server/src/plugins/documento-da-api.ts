@@ -142,7 +142,11 @@ function referenciar(esquema: unknown, nomes: Map<unknown, string>, inteiro = fa
 
 /** A string answer is a sentence, a page or a file in its own media type; the rest is JSON. */
 function tipoDaResposta(esquema: unknown): string {
-  return ehObjeto(esquema) && esquema['type'] === 'string' ? String(esquema['contentMediaType'] ?? 'text/plain') : 'application/json';
+  if (!ehObjeto(esquema) || esquema['type'] !== 'string') {
+    return 'application/json';
+  }
+  const tipo = esquema['contentMediaType'];
+  return typeof tipo === 'string' ? tipo : 'text/plain';
 }
 
 export interface OpcoesDoDocumento {

@@ -12,10 +12,10 @@ import { BuscaEmPortugues } from '../../shared/busca-em-portugues';
 import { CabecalhoComLogo } from '../../shared/cabecalho-com-logo/cabecalho-com-logo';
 import { EstadoVazio } from '../../shared/estado-vazio/estado-vazio';
 import { ListaDeUsuarios, PedidoDeSeguir } from '../../shared/lista-de-usuarios/lista-de-usuarios';
-import { Navegacao } from '../../app/navegacao';
+import { Navegacao } from '../../core/navegacao';
 import { SemConexao } from '../../shared/sem-conexao/sem-conexao';
 import { faltouConexao, textoDaFalha } from '../../shared/texto-da-falha';
-import { UsuarioLogado } from '../../app/usuario-logado';
+import { UsuarioLogado } from '../../core/usuario-logado';
 import { Seguidor, comSelecaoInvertida, seguidoresDaResposta } from '../../providers/usuario/seguidor';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
 

@@ -7,8 +7,8 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { Avisos } from '../../shared/avisos';
 import { CabecalhoComLogo } from '../../shared/cabecalho-com-logo/cabecalho-com-logo';
 import { ListaDeUsuarios } from '../../shared/lista-de-usuarios/lista-de-usuarios';
-import { Navegacao } from '../../app/navegacao';
-import { UsuarioLogado } from '../../app/usuario-logado';
+import { Navegacao } from '../../core/navegacao';
+import { UsuarioLogado } from '../../core/usuario-logado';
 import { Seguidor, seguidoresDaResposta } from '../../providers/usuario/seguidor';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
 

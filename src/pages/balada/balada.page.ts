@@ -1,8 +1,8 @@
 import { Component } from '@angular/core';
 
-import { Aba } from '../../app/barra-de-abas/aba';
-import { BarraDeAbas } from '../../app/barra-de-abas/barra-de-abas';
-import { PaginaDeAbas } from '../../app/barra-de-abas/pagina-de-abas';
+import { Aba } from '../../core/barra-de-abas/aba';
+import { BarraDeAbas } from '../../core/barra-de-abas/barra-de-abas';
+import { PaginaDeAbas } from '../../core/barra-de-abas/pagina-de-abas';
 
 const ABAS_DA_EMPRESA: readonly Aba[] = [
   { id: 'graficos', raiz: 'GraficosPage', icone: 'assets/imgs/icon-analytics.png', rotulo: 'Gráficos' },

@@ -3,7 +3,7 @@ interface Componente {
   types?: string[];
 }
 
-interface RespostaDeGeocodificacao {
+export interface RespostaDeGeocodificacao {
   results?: { address_components?: Componente[] }[];
 }
 

@@ -13,8 +13,8 @@ import { AcaoDeSeguir, BotaoSeguir } from '../../shared/botao-seguir/botao-segui
 import { CabecalhoDoDialogo } from '../../shared/cabecalho-do-dialogo/cabecalho-do-dialogo';
 import { ImagemComReserva } from '../../shared/imagem-com-reserva';
 import { TrilhoDeFotos } from '../../shared/trilho-de-fotos/trilho-de-fotos';
-import { Navegacao } from '../../app/navegacao';
-import { UsuarioLogado } from '../../app/usuario-logado';
+import { Navegacao } from '../../core/navegacao';
+import { UsuarioLogado } from '../../core/usuario-logado';
 import { FestaProvider } from '../../providers/festa/festa.provider';
 import { imagemDoEstilo, imagemDoPublicoNosDetalhes } from '../../providers/festa/imagens';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';

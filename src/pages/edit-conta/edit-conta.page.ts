@@ -6,7 +6,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToggle } from '@ionic/angular/ion-toggle';
@@ -17,19 +16,17 @@ import { CabecalhoDoDialogo } from '../../shared/cabecalho-do-dialogo/cabecalho-
 import { CampoComMascara } from '../../shared/campo-com-mascara';
 import { CampoDeData } from '../../shared/campo-de-data/campo-de-data';
 import { cnpjObrigatorio, mensagemDoCnpj, texto } from '../../shared/controles-de-texto';
-import { MostrarSenha } from '../../shared/mostrar-senha/mostrar-senha';
-import { Navegacao } from '../../app/navegacao';
+import { Navegacao } from '../../core/navegacao';
 import { LinksExternos } from '../../platform/links/links-externos';
 import { ApiProvider } from '../../providers/api/api.provider';
-import { SENHA_MINIMA, senhasIguais, TEXTO_DA_SENHA_CURTA, TEXTO_DAS_SENHAS_DIFERENTES } from '../../shared/regras-de-senha';
+import { linhasDeSenha, SENHA_MAXIMA_DA_CONTA } from '../../shared/senha-e-confirmacao/regras-de-senha';
+import { SenhaEConfirmacao } from '../../shared/senha-e-confirmacao/senha-e-confirmacao';
 import { RELOGIO } from '../../shared/relogio';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
 import { MASCARA_CNPJ } from '../../shared/mascara';
 import { corpoDaContaNova } from './conta-nova';
 import { DATA_MINIMA, dataMaximaDeNascimento } from '../../shared/formulario-de-conta/data-de-nascimento';
 import { OPCOES_DE_SEXO, alternarTipoDaConta } from '../../shared/formulario-de-conta/formulario-de-conta';
-
-const senha = () => texto(Validators.required, Validators.minLength(SENHA_MINIMA), Validators.maxLength(20));
 
 /** The sign-up screen, for a person or a company, by e-mail or after a Facebook login. */
 @Component({
@@ -47,8 +44,7 @@ const senha = () => texto(Validators.required, Validators.minLength(SENHA_MINIMA
     IonSelect,
     IonSelectOption,
     CampoDeData,
-    IonNote,
-    MostrarSenha,
+    SenhaEConfirmacao,
     CampoComMascara,
   ],
   templateUrl: './edit-conta.page.html',
@@ -73,14 +69,13 @@ export class EditContaPage implements OnInit {
   protected readonly DATA_MINIMA = DATA_MINIMA;
   protected readonly dataMaxima = dataMaximaDeNascimento(inject(RELOGIO)());
   protected readonly OPCOES_DE_SEXO = OPCOES_DE_SEXO;
-  protected readonly TEXTO_DA_SENHA_CURTA = TEXTO_DA_SENHA_CURTA;
-  protected readonly TEXTO_DAS_SENHAS_DIFERENTES = TEXTO_DAS_SENHAS_DIFERENTES;
   protected readonly MASCARA_CNPJ = MASCARA_CNPJ;
   protected readonly mensagemDoCnpj = mensagemDoCnpj;
   protected readonly foto_ = signal(IMAGEM_USUARIO_PADRAO);
   protected readonly doFacebook = signal(false);
   protected readonly editEmail = signal(false);
   protected readonly pessoaJuridica = signal(false);
+  private readonly senhas = linhasDeSenha('password', 'confpassword', { obrigatoria: true, maxima: SENHA_MAXIMA_DA_CONTA });
   // The backend's public pages: the same texts the web shows, read before the account exists.
   protected readonly enderecoDosTermos = `${this.api.getUrl()}${caminhoDaRota(ROTAS_FORA_DO_APP.paginaDosTermos, {})}`;
   protected readonly enderecoDaPrivacidade = `${this.api.getUrl()}${caminhoDaRota(ROTAS_FORA_DO_APP.paginaDaPrivacidade, {})}`;
@@ -93,11 +88,10 @@ export class EditContaPage implements OnInit {
       dataNasc: texto(Validators.required),
       sexo: texto(Validators.required),
       email: texto(Validators.required, Validators.email),
-      password: senha(),
-      confpassword: senha(),
+      ...this.senhas.controles,
       termos: new FormControl(false, { nonNullable: true, validators: Validators.requiredTrue }),
     },
-    { validators: senhasIguais('password', 'confpassword') },
+    { validators: this.senhas.validador },
   );
   protected readonly emailBloqueado = computed(() => this.doFacebook() && !this.editEmail());
 

@@ -2,7 +2,7 @@ import { Festa } from '@festas/contrato';
 
 import { festaVaziaDaPessoa } from '../../providers/festa/festa-vazia';
 import { lerDinheiro } from '../../shared/dinheiro-digitado';
-import { dinheiroNoCampo, enderecoDosValores, ValoresComuns, valoresComuns } from '../../shared/formulario-de-festa/valores-da-festa';
+import { camposComuns, dinheiroNoCampo, enderecoDosValores, ValoresComuns, valoresComuns } from '../../shared/formulario-de-festa/valores-da-festa';
 import { dataComHorario, enderecoParaGeocodificar } from './data-da-festa-da-pessoa';
 
 export interface ValoresDaPessoa extends ValoresComuns {
@@ -15,13 +15,8 @@ export function festaDaPessoa(v: ValoresDaPessoa, extras: { ownerId: string; fot
   const endereco = enderecoDosValores(v);
   return {
     ...festaVaziaDaPessoa(extras.ownerId),
-    title: v.titulo,
+    ...camposComuns(v, extras.fotos),
     date: dataComHorario(v.data, v.abre),
-    picture: extras.fotos,
-    time: { open: v.abre, close: v.fecha },
-    description: v.descricao,
-    style_music: v.estilosMusicais,
-    public: v.publico,
     min_old: v.idade_minima,
     price_male: lerDinheiro(v.preco) ?? v.preco,
     formatted_address: enderecoParaGeocodificar(endereco),

@@ -12,7 +12,7 @@ import { Estacionamento } from '@festas/contrato';
 import { Avisos } from '../../shared/avisos';
 import { CabecalhoDoDialogo } from '../../shared/cabecalho-do-dialogo/cabecalho-do-dialogo';
 import { dinheiroObrigatorio, mensagemDoPreco, obrigatorio } from '../../shared/controles-de-texto';
-import { Navegacao } from '../../app/navegacao';
+import { Navegacao } from '../../core/navegacao';
 import { estacionamentoVazio } from '../../providers/festa/festa-vazia';
 import { ConsultaCep } from '../../platform/cep/consulta-cep';
 import { lerDinheiro } from '../../shared/dinheiro-digitado';

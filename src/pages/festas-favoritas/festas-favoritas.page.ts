@@ -11,9 +11,9 @@ import { Avisos } from '../../shared/avisos';
 import { CabecalhoComLogo } from '../../shared/cabecalho-com-logo/cabecalho-com-logo';
 import { EstadoVazio } from '../../shared/estado-vazio/estado-vazio';
 import { ListaDeFestas } from '../../shared/lista-de-festas/lista-de-festas';
-import { Navegacao } from '../../app/navegacao';
+import { Navegacao } from '../../core/navegacao';
 import { textoDaFalha } from '../../shared/texto-da-falha';
-import { UsuarioLogado } from '../../app/usuario-logado';
+import { UsuarioLogado } from '../../core/usuario-logado';
 import { FestaProvider } from '../../providers/festa/festa.provider';
 import { lerResposta } from '../../providers/api/pedido';
 

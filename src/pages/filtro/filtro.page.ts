@@ -10,7 +10,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
 import { CabecalhoDoDialogo } from '../../shared/cabecalho-do-dialogo/cabecalho-do-dialogo';
 import { CampoDeData } from '../../shared/campo-de-data/campo-de-data';
-import { Navegacao } from '../../app/navegacao';
+import { Navegacao } from '../../core/navegacao';
 import { EstiloMusical, Publico } from '../../providers/festa/catalogos';
 import { FiltroDeFestas } from '@festas/contrato';
 import { FestaProvider } from '../../providers/festa/festa.provider';

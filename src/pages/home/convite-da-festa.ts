@@ -1,6 +1,6 @@
 import { Component, computed, effect, inject, signal } from '@angular/core';
 
-import { FestaDoLink } from '../../app/festa-do-link';
+import { FestaDoLink } from '../../core/festa-do-link';
 import { LoginProvider } from '../../providers/login/login.provider';
 import { lerResposta } from '../../providers/api/pedido';
 

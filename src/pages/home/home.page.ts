@@ -9,7 +9,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { ROTAS } from '@festas/contrato';
 
 import { Avisos } from '../../shared/avisos';
-import { Navegacao } from '../../app/navegacao';
+import { Navegacao } from '../../core/navegacao';
 import { Resposta, lerRecusa, lerResposta } from '../../providers/api/pedido';
 import { LoginProvider } from '../../providers/login/login.provider';
 import { LoginFacebook } from '../../platform/facebook/login-facebook';

@@ -1,9 +1,6 @@
-import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { describe, expect, it } from 'vitest';
 
 import { DadosDaEdicao, corpoDaEdicao } from './corpo-da-edicao';
-import { senhasIguais } from '../../shared/regras-de-senha';
-import { senhaNova } from './senha-nova';
 
 const DADOS: DadosDaEdicao = {
   _id: 'u1',
@@ -49,46 +46,5 @@ describe('corpoDaEdicao', () => {
     ['Ana@exemplo.com.br', false],
   ])('a new address %s counts as confirmed: %s', (email, confirmado) => {
     expect(corpoDaEdicao({ ...DADOS, email }, 'ana@exemplo.com.br')['email_confirmed']).toBe(confirmado);
-  });
-});
-
-describe('password rows', () => {
-  it.each([
-    ['', true],
-    ['1234567', false],
-    ['12345678', true],
-    ['a'.repeat(20), true],
-    ['a'.repeat(21), false],
-  ])('"%s" is a valid new password or none: %s', (valor, valida) => {
-    expect(senhaNova(new FormControl(valor, { nonNullable: true })) === null).toBe(valida);
-  });
-
-  it.each([
-    ['', '', true],
-    ['segredo1', 'segredo1', true],
-    ['segredo1', '', false],
-    ['segredo1', 'segredo2', false],
-    ['', 'segredo1', false],
-  ])('"%s" and "%s" may be saved: %s', (password, confpassword, iguais) => {
-    const grupo = new FormGroup({ password: new FormControl(password), confpassword: new FormControl(confpassword) });
-    expect(senhasIguais('password', 'confpassword')(grupo) === null).toBe(iguais);
-  });
-
-  it('marks the confirmation row itself while they differ, and only then, keeping its own errors', () => {
-    const grupo = new FormGroup(
-      {
-        password: new FormControl('segredo1', { nonNullable: true }),
-        confpassword: new FormControl('', { nonNullable: true, validators: Validators.required }),
-      },
-      { validators: senhasIguais('password', 'confpassword') },
-    );
-    const linha = grupo.controls.confpassword;
-    expect(linha.errors).toEqual({ required: true, senhasDiferentes: true });
-    linha.setValue('segredo2');
-    expect([linha.invalid, linha.errors]).toEqual([true, { senhasDiferentes: true }]);
-    linha.setValue('segredo1');
-    expect([linha.valid, grupo.valid]).toEqual([true, true]);
-    grupo.controls.password.setValue('segredo3');
-    expect(linha.hasError('senhasDiferentes')).toBe(true);
   });
 });

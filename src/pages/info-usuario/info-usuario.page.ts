@@ -6,23 +6,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { addIcons } from 'ionicons';
-import {
-  businessOutline,
-  calendarOutline,
-  callOutline,
-  cardOutline,
-  happyOutline,
-  lockClosedOutline,
-  mailOutline,
-  maleFemaleOutline,
-  personOutline,
-} from 'ionicons/icons';
+import { businessOutline, calendarOutline, callOutline, cardOutline, happyOutline, mailOutline, maleFemaleOutline, personOutline } from 'ionicons/icons';
 import { validarCNPJ } from '@festas/contrato';
 
 import { Avisos } from '../../shared/avisos';
@@ -32,9 +21,7 @@ import { CampoDeData } from '../../shared/campo-de-data/campo-de-data';
 import { cnpjObrigatorio, mensagemDoCnpj, texto } from '../../shared/controles-de-texto';
 import { RELOGIO } from '../../shared/relogio';
 import { textoGenericoDaFalha } from '../../shared/texto-da-falha';
-import { UsuarioLogado } from '../../app/usuario-logado';
-import { EntregaDeArquivo } from '../../platform/arquivo/entrega-de-arquivo';
-import { LoginFacebook } from '../../platform/facebook/login-facebook';
+import { UsuarioLogado } from '../../core/usuario-logado';
 import { SessaoProvider } from '../../providers/sessao/sessao.provider';
 import { Usuario } from '../../providers/usuario/usuario';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
@@ -43,17 +30,16 @@ import { DATA_MINIMA, dataMaximaDeNascimento } from '../../shared/formulario-de-
 import { OPCOES_DE_SEXO, alternarTipoDaConta } from '../../shared/formulario-de-conta/formulario-de-conta';
 import { registroDaResposta } from '../../shared/perfil/perfil-mostrado';
 import { corpoDaEdicao } from './corpo-da-edicao';
-import { MostrarSenha } from '../../shared/mostrar-senha/mostrar-senha';
-import { senhasIguais, TEXTO_DA_SENHA_CURTA, TEXTO_DAS_SENHAS_DIFERENTES } from '../../shared/regras-de-senha';
-import { senhaNova } from './senha-nova';
-import { lerResposta } from '../../providers/api/pedido';
+import { ConfirmacaoDeIdentidade, ProvaDeIdentidade } from '../../shared/confirmacao-de-identidade';
+import { DireitosSobreOsDados } from '../../shared/direitos-sobre-os-dados/direitos-sobre-os-dados';
+import { linhasDeSenha, SENHA_MAXIMA_DA_CONTA } from '../../shared/senha-e-confirmacao/regras-de-senha';
+import { SenhaEConfirmacao } from '../../shared/senha-e-confirmacao/senha-e-confirmacao';
 
 const TITULO_DA_SAIDA = 'Deseja mudar seu estado de pessoa jurídica ou o seu e-mail?';
 const MENSAGEM_DA_SAIDA = 'Essas ações farão você sair do aplicativo. E então poderá autenticar-se novamente. Tem certeza que deseja isso?';
-const ARQUIVO_DOS_DADOS = 'meus-dados-festas.json';
 
 /** The keys the backend reads the re-authentication from. */
-function provaDaEdicao(prova: { password?: string; facebook_token?: string }) {
+function provaDaEdicao(prova: ProvaDeIdentidade) {
   if (prova.facebook_token) {
     return { facebook_token: prova.facebook_token };
   }
@@ -84,8 +70,8 @@ const soDigitos = (texto: string) => texto.replace(/\D/g, '');
     IonSelect,
     IonSelectOption,
     IonButton,
-    IonNote,
-    MostrarSenha,
+    SenhaEConfirmacao,
+    DireitosSobreOsDados,
   ],
   templateUrl: './info-usuario.page.html',
   styleUrl: './info-usuario.page.scss',
@@ -95,14 +81,11 @@ export class InfoUsuarioPage implements OnInit {
   private readonly usuarios = inject(UsuarioProvider);
   private readonly sessao = inject(SessaoProvider);
   private readonly avisos = inject(Avisos);
-  private readonly entrega = inject(EntregaDeArquivo);
-  private readonly facebook = inject(LoginFacebook);
+  private readonly identidade = inject(ConfirmacaoDeIdentidade);
 
   protected readonly DATA_MINIMA = DATA_MINIMA;
   protected readonly dataMaxima = dataMaximaDeNascimento(inject(RELOGIO)());
   protected readonly OPCOES_DE_SEXO = OPCOES_DE_SEXO;
-  protected readonly TEXTO_DA_SENHA_CURTA = TEXTO_DA_SENHA_CURTA;
-  protected readonly TEXTO_DAS_SENHAS_DIFERENTES = TEXTO_DAS_SENHAS_DIFERENTES;
   protected readonly MASCARA_CELULAR = MASCARA_CELULAR;
   protected readonly MASCARA_CNPJ = MASCARA_CNPJ;
   protected readonly mensagemDoCnpj = mensagemDoCnpj;
@@ -113,10 +96,12 @@ export class InfoUsuarioPage implements OnInit {
   protected readonly idfacebook = signal('');
   /** The record has loaded: the data rights act on it. */
   protected readonly carregado = signal(false);
-  private id = '';
+  protected readonly id = signal('');
   private emailOld = '';
   /** The kind the account had when it loaded. */
   private pessoaJuridica = false;
+  // The backend never sends the stored password: empty rows keep it.
+  private readonly senhas = linhasDeSenha('password', 'confpassword', { obrigatoria: false, maxima: SENHA_MAXIMA_DA_CONTA });
 
   protected readonly form = new FormGroup(
     {
@@ -128,15 +113,13 @@ export class InfoUsuarioPage implements OnInit {
       sexo: texto(Validators.required),
       dataNasc: texto(Validators.required),
       email: texto(Validators.required, Validators.email),
-      // The backend never sends the stored password: empty rows keep it.
-      password: texto(senhaNova),
-      confpassword: texto(senhaNova),
+      ...this.senhas.controles,
     },
-    { validators: senhasIguais('password', 'confpassword') },
+    { validators: this.senhas.validador },
   );
 
   constructor() {
-    addIcons({ businessOutline, personOutline, happyOutline, callOutline, cardOutline, maleFemaleOutline, calendarOutline, mailOutline, lockClosedOutline });
+    addIcons({ businessOutline, personOutline, happyOutline, callOutline, cardOutline, maleFemaleOutline, calendarOutline, mailOutline });
     this.formEmpresa(false);
   }
 
@@ -160,7 +143,7 @@ export class InfoUsuarioPage implements OnInit {
   }
 
   private preencher(registro: Usuario, id: string): void {
-    this.id = id;
+    this.id.set(id);
     this.carregado.set(true);
     this.idfacebook.set(registro.idfacebook ?? '');
     this.emailOld = registro.email ?? '';
@@ -218,7 +201,7 @@ export class InfoUsuarioPage implements OnInit {
       return;
     }
     // The record keeps the phone's digits only, as before the mask.
-    const corpo = corpoDaEdicao({ ...valores, celular: soDigitos(valores.celular), _id: this.id, idfacebook: this.idfacebook() }, this.emailOld);
+    const corpo = corpoDaEdicao({ ...valores, celular: soDigitos(valores.celular), _id: this.id(), idfacebook: this.idfacebook() }, this.emailOld);
     const sair = valores.pessoaJuridica !== this.pessoaJuridica || valores.email !== this.emailOld;
     if (sair && !(await this.avisos.confirmar(TITULO_DA_SAIDA, MENSAGEM_DA_SAIDA, 'Cancelar', 'Ok'))) {
       return;
@@ -226,14 +209,14 @@ export class InfoUsuarioPage implements OnInit {
     // A new password or address is confirmed by who holds the account now.
     const prova =
       valores.password || valores.email !== this.emailOld
-        ? await this.confirmarIdentidade('Confirme sua senha atual', 'Digite a senha atual para mudar a senha ou o e-mail.', 'Confirmar')
+        ? await this.identidade.confirmar(this.idfacebook(), 'Confirme sua senha atual', 'Digite a senha atual para mudar a senha ou o e-mail.', 'Confirmar')
         : {};
     if (!prova) {
       return;
     }
     const salvo = await this.avisos.comCarregamento(
       'Salvando alterações...',
-      () => this.usuarios.editarUsuario(this.id, { ...corpo, ...provaDaEdicao(prova) }),
+      () => this.usuarios.editarUsuario(this.id(), { ...corpo, ...provaDaEdicao(prova) }),
       textoGenericoDaFalha,
     );
     if (!salvo) {
@@ -246,60 +229,11 @@ export class InfoUsuarioPage implements OnInit {
       await this.usuarios.sair().catch((falha: unknown) => console.debug('Sair', falha));
       this.logout();
     } else {
-      await this.init(this.id);
+      await this.init(this.id());
     }
   }
 
   logout(): void {
     this.sessao.remove();
-  }
-
-  /** Every session of the account ends on the server, this one too. */
-  protected async sairDeTodos(): Promise<void> {
-    const resposta = await this.avisos.resultado(this.usuarios.sair(true));
-    if (resposta) {
-      void this.avisos.toast(resposta.corpo);
-      this.logout();
-    }
-  }
-
-  /** A copy of everything the backend keeps about the user, as a file. */
-  protected async baixarDados(): Promise<void> {
-    await this.avisos.comCarregamento('Preparando seus dados...', async () => {
-      const resposta = await this.usuarios.exportarDados();
-      await this.entrega.entregar(ARQUIVO_DOS_DADOS, JSON.stringify(lerResposta(resposta), null, 2), 'application/json');
-    });
-  }
-
-  protected async excluirConta(): Promise<void> {
-    const certeza = await this.avisos.confirmar(
-      'Excluir conta?',
-      'Seus dados, festas e seguidores serão apagados. Essa ação não pode ser desfeita.',
-      'Cancelar',
-      'Excluir',
-    );
-    const confirmacao = certeza ? await this.confirmarIdentidade('Confirme sua senha', 'Digite a senha da sua conta para excluí-la.', 'Excluir') : undefined;
-    if (!confirmacao) {
-      return;
-    }
-    if (!(await this.avisos.comCarregamento('Excluindo sua conta...', () => this.usuarios.excluirConta({ id: this.id, ...confirmacao })))) {
-      return;
-    }
-    void this.avisos.toast('Conta excluída');
-    this.logout();
-  }
-
-  /** The password of an e-mail account, or a fresh Facebook login of a Facebook account. */
-  private async confirmarIdentidade(titulo: string, mensagem: string, botao: string): Promise<{ password?: string; facebook_token?: string } | undefined> {
-    if (!this.idfacebook()) {
-      const senha = await this.avisos.pedirSenha(titulo, mensagem, botao);
-      return senha === undefined ? undefined : { password: senha };
-    }
-    try {
-      return { facebook_token: await this.facebook.login(['public_profile', 'email']) };
-    } catch (erro) {
-      await this.avisos.alerta(erro instanceof Error && erro.message ? erro.message : 'Não foi possível confirmar pelo Facebook.');
-      return undefined;
-    }
   }
 }

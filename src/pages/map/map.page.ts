@@ -22,9 +22,9 @@ import { CabecalhoComLogo } from '../../shared/cabecalho-com-logo/cabecalho-com-
 import { CartaoDaFesta, FestaDoCartao } from '../../shared/cartao-da-festa/cartao-da-festa';
 import { Avisos } from '../../shared/avisos';
 import { SemConexao } from '../../shared/sem-conexao/sem-conexao';
-import { Navegacao } from '../../app/navegacao';
+import { Navegacao } from '../../core/navegacao';
 import { textoDaFalha } from '../../shared/texto-da-falha';
-import { UsuarioLogado } from '../../app/usuario-logado';
+import { UsuarioLogado } from '../../core/usuario-logado';
 import { FestaProvider } from '../../providers/festa/festa.provider';
 import { marcadorDaFesta } from '../../providers/festa/imagens';
 import { VistaDoMapa as VistaDaConsulta } from '../../providers/festa/consulta-da-vista';

@@ -15,8 +15,8 @@ import { CabecalhoComLogo } from '../../shared/cabecalho-com-logo/cabecalho-com-
 import { CartaoDaFesta } from '../../shared/cartao-da-festa/cartao-da-festa';
 import { EstadoVazio } from '../../shared/estado-vazio/estado-vazio';
 import { Avisos } from '../../shared/avisos';
-import { Navegacao } from '../../app/navegacao';
-import { UsuarioLogado } from '../../app/usuario-logado';
+import { Navegacao } from '../../core/navegacao';
+import { UsuarioLogado } from '../../core/usuario-logado';
 import { FestaProvider } from '../../providers/festa/festa.provider';
 
 /** The parties the user created: details, charts, editing, and deletion after a confirmation. */

@@ -2,7 +2,7 @@ import { Estacionamento, Festa } from '@festas/contrato';
 
 import { festaVaziaDaEmpresa } from '../../providers/festa/festa-vazia';
 import { lerDinheiro } from '../../shared/dinheiro-digitado';
-import { dinheiroNoCampo, enderecoDosValores, ValoresComuns, valoresComuns } from '../../shared/formulario-de-festa/valores-da-festa';
+import { camposComuns, dinheiroNoCampo, enderecoDosValores, ValoresComuns, valoresComuns } from '../../shared/formulario-de-festa/valores-da-festa';
 
 export interface ValoresDaEmpresa extends ValoresComuns {
   idade_minima: number | string;
@@ -15,13 +15,8 @@ export function festaDaEmpresa(v: ValoresDaEmpresa, extras: { ownerId: string; f
   const endereco = enderecoDosValores(v);
   return {
     ...festaVaziaDaEmpresa(extras.ownerId),
-    title: v.titulo,
+    ...camposComuns(v, extras.fotos),
     date: v.data,
-    picture: extras.fotos,
-    time: { open: v.abre, close: v.fecha },
-    description: v.descricao,
-    style_music: v.estilosMusicais,
-    public: v.publico,
     min_old: v.idade_minima,
     price_male: lerDinheiro(v.preco_masculino) ?? v.preco_masculino,
     price_female: lerDinheiro(v.preco_feminino) ?? v.preco_feminino,

@@ -1,9 +1,9 @@
 import { Component, inject } from '@angular/core';
 
-import { Aba } from '../../app/barra-de-abas/aba';
-import { BarraDeAbas } from '../../app/barra-de-abas/barra-de-abas';
-import { PaginaDeAbas } from '../../app/barra-de-abas/pagina-de-abas';
-import { carregarTela } from '../../app/telas';
+import { Aba } from '../../core/barra-de-abas/aba';
+import { BarraDeAbas } from '../../core/barra-de-abas/barra-de-abas';
+import { PaginaDeAbas } from '../../core/barra-de-abas/pagina-de-abas';
+import { CarregadorDeTelas } from '../../core/telas';
 import { Mapas } from '../../platform/mapa/mapa';
 import { quandoOcioso } from './quando-ocioso';
 
@@ -29,8 +29,9 @@ export class UsuarioPage extends PaginaDeAbas {
     // The map is the tab a person comes for: its screen, the map's code and its workers get ready while the phone is idle,
     // so that the tap waits only for the parties. A failure here is the tap's to show.
     const mapas = inject(Mapas);
+    const telas = inject(CarregadorDeTelas);
     quandoOcioso(() => {
-      carregarTela('MapPage').catch((erro: unknown) => console.debug('Tela do mapa adiantada', erro));
+      telas.carregar('MapPage').catch((erro: unknown) => console.debug('Tela do mapa adiantada', erro));
       mapas.preparar().catch((erro: unknown) => console.debug('Mapa adiantado', erro));
     });
   }

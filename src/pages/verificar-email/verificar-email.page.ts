@@ -10,7 +10,7 @@ import { Avisos } from '../../shared/avisos';
 import { CabecalhoDoDialogo } from '../../shared/cabecalho-do-dialogo/cabecalho-do-dialogo';
 import { obrigatorio } from '../../shared/controles-de-texto';
 import { EnvioDeCodigo } from '../../shared/envio-de-codigo/envio-de-codigo';
-import { Navegacao } from '../../app/navegacao';
+import { Navegacao } from '../../core/navegacao';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
 
 /** Activates an account whose e-mail is not confirmed yet, with a code sent to it; hands back the address confirmed. */

@@ -5,7 +5,7 @@ import { BotaoVoltarNavegador } from './botao-voltar-navegador';
 /** A window with a history of its own, enough for the back button. */
 function janelaFalsa() {
   const entradas: unknown[] = [null];
-  const ouvintes: (() => Promise<void> | void)[] = [];
+  const ouvintes: (() => void)[] = [];
   const janela = {
     history: {
       get state() {
@@ -14,11 +14,13 @@ function janelaFalsa() {
       pushState: (estado: unknown) => entradas.push(estado),
       go: vi.fn(),
     },
-    addEventListener: (_evento: string, ouvinte: () => Promise<void>) => ouvintes.push(ouvinte),
+    addEventListener: (_evento: string, ouvinte: () => void) => ouvintes.push(ouvinte),
   };
   const voltarNoNavegador = async () => {
     entradas.pop();
-    await Promise.all(ouvintes.map((ouvinte) => ouvinte()));
+    ouvintes.forEach((ouvinte) => ouvinte());
+    // The app's back action settles after the event.
+    await new Promise((pronto) => setTimeout(pronto));
   };
   return { janela: janela as unknown as Window, entradas, voltarNoNavegador };
 }
@@ -46,6 +48,19 @@ describe('browser back button', () => {
     expect(voltar).toHaveBeenCalledOnce();
     expect(entradas).toHaveLength(2);
     expect(janela.history.go).not.toHaveBeenCalled();
+  });
+
+  it('a back action that fails leaves the person in the app, with no unhandled rejection', async () => {
+    const { janela, entradas, voltarNoNavegador } = janelaFalsa();
+    const botao = new BotaoVoltarNavegador(janela);
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    botao.escutar(() => Promise.reject(new Error('pilha ocupada')));
+    botao.haOndeVoltar();
+
+    await voltarNoNavegador();
+
+    expect(janela.history.go).not.toHaveBeenCalled();
+    expect(entradas).toHaveLength(2);
   });
 
   it('with nothing left to go back to, the press goes on out of the app', async () => {

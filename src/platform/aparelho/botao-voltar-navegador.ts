@@ -14,20 +14,27 @@ export class BotaoVoltarNavegador extends BotaoVoltar {
   }
 
   escutar(voltar: () => Promise<boolean>): void {
-    this.janela.addEventListener('popstate', async () => {
-      if (this.armado()) {
-        return;
-      }
-      this.haOndeVoltar();
-      if (!(await voltar())) {
-        this.janela.history.go(-2);
-      }
-    });
+    this.janela.addEventListener('popstate', () => void this.voltarOuSair(voltar));
   }
 
   haOndeVoltar(): void {
     if (!this.armado()) {
       this.janela.history.pushState({ [MARCA]: true }, '');
+    }
+  }
+
+  /** A press whose going back failed leaves the person where they were. */
+  private async voltarOuSair(voltar: () => Promise<boolean>): Promise<void> {
+    if (this.armado()) {
+      return;
+    }
+    this.haOndeVoltar();
+    try {
+      if (!(await voltar())) {
+        this.janela.history.go(-2);
+      }
+    } catch (erro) {
+      console.debug('Voltar', erro);
     }
   }
 

@@ -116,12 +116,13 @@ class VistaMapLibre implements VistaDoMapa {
 
   mostrarUsuario(marcador: MarcadorDoUsuario): void {
     this.usuario = marcador;
-    this.mapa.getSource<GeoJSONSource>('voce')?.setData(colecao([marcador]));
+    // Never rejects: the worker's failures come as the map's 'error' event.
+    void this.mapa.getSource<GeoJSONSource>('voce')?.setData(colecao([marcador]));
   }
 
   async mostrarFestas(marcadores: readonly MarcadorDeFesta[]): Promise<void> {
     this.festas = marcadores;
-    this.mapa.getSource<GeoJSONSource>('festas')?.setData(colecao(marcadores));
+    await this.mapa.getSource<GeoJSONSource>('festas')?.setData(colecao(marcadores));
     this.buscarIcones(marcadores);
     this.rotular();
   }
@@ -136,7 +137,7 @@ class VistaMapLibre implements VistaDoMapa {
 
   mostrarGrupos(grupos: readonly GrupoDeFestas[]): void {
     this.grupos = grupos;
-    this.mapa.getSource<GeoJSONSource>('contagens')?.setData(colecaoDeGrupos(grupos));
+    void this.mapa.getSource<GeoJSONSource>('contagens')?.setData(colecaoDeGrupos(grupos));
     this.rotular();
   }
 

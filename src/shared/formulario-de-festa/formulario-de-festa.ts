@@ -5,9 +5,9 @@ import { diaEmSaoPaulo, Festa } from '@festas/contrato';
 
 import { Avisos } from '../avisos';
 import { mensagemDoPreco, obrigatorio } from '../controles-de-texto';
-import { Navegacao } from '../../app/navegacao';
+import { Navegacao } from '../../core/navegacao';
 import { RELOGIO } from '../relogio';
-import { UsuarioLogado } from '../../app/usuario-logado';
+import { UsuarioLogado } from '../../core/usuario-logado';
 import { Resposta, lerResposta } from '../../providers/api/pedido';
 import { FestaProvider } from '../../providers/festa/festa.provider';
 import { ConsultaCep } from '../../platform/cep/consulta-cep';

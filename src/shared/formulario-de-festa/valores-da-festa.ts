@@ -45,6 +45,18 @@ export function valoresComuns(festa: Festa): ValoresComuns {
   };
 }
 
+/** The record fields both forms fill alike from the shared controls. */
+export function camposComuns(v: ValoresComuns, fotos: string[]): Pick<Festa, 'title' | 'picture' | 'time' | 'description' | 'style_music' | 'public'> {
+  return {
+    title: v.titulo,
+    picture: fotos,
+    time: { open: v.abre, close: v.fecha },
+    description: v.descricao,
+    style_music: v.estilosMusicais,
+    public: v.publico,
+  };
+}
+
 /** The party's photos in a form's slots: placeholders fill the slots it lacks, and none it has is dropped. */
 export function fotosNosSlots(fotos: readonly string[], slots: number): string[] {
   return Array.from({ length: Math.max(slots, fotos.length) }, (_, i) => fotos[i] ?? IMAGEM_FESTA_PADRAO);

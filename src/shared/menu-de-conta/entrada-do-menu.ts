@@ -1,4 +1,4 @@
-import { NomeDaTela } from '../../app/telas';
+import { NomeDaTela } from '../../core/telas';
 
 /** A picture link of a settings menu: a screen to push, or the logout. */
 export interface EntradaDoMenu {

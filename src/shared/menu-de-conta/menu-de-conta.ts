@@ -3,9 +3,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonNav } from '@ionic/angular/ion-nav';
 
 import { CabecalhoComLogo } from '../cabecalho-com-logo/cabecalho-com-logo';
-import { Navegacao } from '../../app/navegacao';
-import { NomeDaTela } from '../../app/telas';
-import { UsuarioLogado } from '../../app/usuario-logado';
+import { Navegacao } from '../../core/navegacao';
+import { NomeDaTela } from '../../core/telas';
+import { UsuarioLogado } from '../../core/usuario-logado';
 import { SessaoProvider } from '../../providers/sessao/sessao.provider';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
 import { EntradaDoMenu } from './entrada-do-menu';

@@ -4,9 +4,9 @@ import { FestaDaLista } from '@festas/contrato';
 
 import { Avisos } from '../avisos';
 import { PedidoDeSeguir } from '../lista-de-usuarios/lista-de-usuarios';
-import { Navegacao } from '../../app/navegacao';
+import { Navegacao } from '../../core/navegacao';
 import { textoGenericoDaFalha } from '../texto-da-falha';
-import { UsuarioLogado } from '../../app/usuario-logado';
+import { UsuarioLogado } from '../../core/usuario-logado';
 import { FestaProvider } from '../../providers/festa/festa.provider';
 import { Seguidor, comSelecaoInvertida, seguidoresDaResposta } from '../../providers/usuario/seguidor';
 import { Usuario } from '../../providers/usuario/usuario';

@@ -5,7 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { BotaoVoltar } from '../platform/aparelho/botao-voltar';
 import { Avisos } from '../shared/avisos';
 import { NOMES_DOS_DIALOGOS, TelaDeDialogo } from './nomes-dos-dialogos';
-import { DestinoDaTela, NomeDaTela, carregarTela } from './telas';
+import { CarregadorDeTelas, DestinoDaTela, NomeDaTela } from './telas';
 
 /** Parameters handed to an opened screen: each key is an input of that screen. */
 export type Parametros = Record<string, unknown>;
@@ -19,6 +19,7 @@ export class Navegacao {
   private readonly modais = inject(ModalController);
   private readonly botaoVoltar = inject(BotaoVoltar);
   private readonly avisos = inject(Avisos);
+  private readonly telas = inject(CarregadorDeTelas);
   private raiz?: IonNav;
   private telaDeLogin?: Type<unknown>;
   private mostrarAbaDaBarra?: (telas: readonly NomeDaTela[]) => Promise<boolean>;
@@ -95,7 +96,7 @@ export class Navegacao {
   private async carregar(tela: DestinoDaTela): Promise<Type<unknown>> {
     for (;;) {
       try {
-        return await carregarTela(tela);
+        return await this.telas.carregar(tela);
       } catch (erro) {
         if (!(await this.avisos.confirmar('Sem conexão', '', 'Cancelar', 'Tentar de novo'))) {
           throw erro;

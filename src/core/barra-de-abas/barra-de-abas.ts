@@ -7,7 +7,7 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 
 import { TelaSemConexao } from '../tela-sem-conexao/tela-sem-conexao';
 import { Navegacao } from '../navegacao';
-import { NomeDaTela, carregarTela } from '../telas';
+import { CarregadorDeTelas, NomeDaTela } from '../telas';
 import { Aba } from './aba';
 
 /** The part of an `ion-nav` element that tells which screen is on top. */
@@ -36,6 +36,7 @@ export class BarraDeAbas {
   /** The parameters of a tab's root: only the stand-in for a screen that could not be downloaded has any. */
   protected readonly parametros = signal<Readonly<Record<string, Record<string, unknown> | undefined>>>({});
   private abaMostrada?: string;
+  private readonly telas = inject(CarregadorDeTelas);
 
   constructor() {
     inject(DestroyRef).onDestroy(inject(Navegacao).registrarAbas((telas) => this.mostrarAbaDe(telas)));
@@ -44,7 +45,8 @@ export class BarraDeAbas {
   selecionarPrimeira(): void {
     const primeira = this.abas()[0];
     if (primeira) {
-      this.tabs().select(primeira.id);
+      // With `ion-tab`s inside, Ionic switches at once and hands back no promise.
+      void this.tabs().select(primeira.id);
     }
   }
 
@@ -75,10 +77,10 @@ export class BarraDeAbas {
     }
     // A new stack gives its root the enter events itself.
     try {
-      this.mostrarRaiz(id, await carregarTela(aba.raiz));
+      this.mostrarRaiz(id, await this.telas.carregar(aba.raiz));
     } catch (erro) {
       console.debug('Tela da aba não baixada', erro);
-      this.mostrarRaiz(id, TelaSemConexao, { tentar: async () => this.mostrarRaiz(id, await carregarTela(aba.raiz)) });
+      this.mostrarRaiz(id, TelaSemConexao, { tentar: async () => this.mostrarRaiz(id, await this.telas.carregar(aba.raiz)) });
     }
   }
 
