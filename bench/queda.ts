@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { sql } from 'drizzle-orm';
+import { VERSAO_DOS_TERMOS } from '@festas/contrato';
 
 import { type OpcoesDoBanco, abrirBanco } from '../server/src/db/banco';
 import { bancoDescartavel } from '../server/src/db/banco-descartavel';
@@ -30,6 +31,7 @@ async function escrever(base: string, prefixo: string, confirmados: Set<string>)
       dob: '1990-01-01',
       gender: 'Outro',
       pessoa_fisica: true,
+      terms_version: VERSAO_DOS_TERMOS,
     };
     // Each sign-up from a client of its own, named through the trusted local proxy: one client may make only a few an hour.
     const cliente = `10.${Math.floor(i / 65_536) % 256}.${Math.floor(i / 256) % 256}.${i % 256}`;

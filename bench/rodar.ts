@@ -12,6 +12,7 @@ import { medirContagens } from './contagens-dos-graficos';
 import { medirEntradaDoMapa } from './entrada-do-mapa';
 import { medirIsolamento } from './isolamento';
 import { medirLighthouse } from './lighthouse';
+import { medirMapaComBloqueios } from './mapa-com-bloqueios';
 import { medirMarcadores } from './marcadores';
 import { medirPartidaDoServidor } from './partida-do-servidor';
 import { medirQuedas } from './queda';
@@ -34,6 +35,7 @@ const SECOES: [titulo: string, medir: () => Medida[] | Promise<Medida[]>][] = [
   ['Backend com PGlite (padrão embutido)', medirServidorNoPglite],
   ['Partida do servidor compilado (PGlite, dados de demonstração)', medirPartidaDoServidor],
   ['Mapa por vista (festas pelo Brasil)', () => medirVistaDoMapa(administrador())],
+  ['Mapa com bloqueios (em processo, 100 mil festas)', medirMapaComBloqueios],
   ['Isolamento sob filtros nunca pedidos (PostgreSQL, processo próprio)', () => medirIsolamento(administrador())],
   ['Lighthouse (celular)', medirLighthouse],
   ['Marcadores do mapa no Chromium', medirMarcadores],

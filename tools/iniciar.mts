@@ -77,6 +77,9 @@ const gateway = criarGateway(process.env['APP_DIR'] ?? PASTA_DO_APP, [
   ['/api/', enderecoDoBackend],
   ['/media/', enderecoDoBackend],
   ['/festa/', enderecoDoBackend],
+  // The public Termos de uso and Política de privacidade, which the sign-up links to.
+  ['/termos', enderecoDoBackend],
+  ['/privacidade', enderecoDoBackend],
   // Liveness, readiness and metrics, as a load balancer and an operator ask the deployed service.
   ['/healthz', enderecoDoBackend],
   ['/readyz', enderecoDoBackend],

@@ -11,3 +11,6 @@ export * from './pedidos';
 export * from './rota';
 export * from './rotas';
 export * from './horario';
+export * from './moderacao';
+export * from './amigos-e-alcance';
+export * from './termos';

@@ -19,6 +19,8 @@ export interface CredenciaisFacebook {
 export interface RegistroEnviado extends RegistroDeUsuario {
   current_password?: string;
   facebook_token?: string;
+  /** A new account only: the `VERSAO_DOS_TERMOS` the person accepted on the form. */
+  terms_version?: string;
 }
 
 export interface MudancaDeSeguidor {

@@ -99,6 +99,11 @@ export interface RegistroDeUsuario {
   profile_photo?: string[];
   friends?: string[];
   email_confirmed?: boolean;
+  /** The account's own record only: whether it accepted the current `VERSAO_DOS_TERMOS`. */
+  terms_accepted?: boolean;
+  /** The account's own record only: see `Privacidade`. */
+  show_parties_to_followers?: boolean;
+  privacy_asked?: boolean;
   /** Session token answered by the backend at login; kept in the session record only. */
   token?: string;
 }

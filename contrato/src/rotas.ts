@@ -16,6 +16,17 @@ import type {
   RegistroEnviado,
   Saida,
 } from './pedidos';
+import type {
+  AlcanceDaFesta,
+  AmigosQueVao,
+  EscolhaDePrivacidade,
+  InformacoesDosTermos,
+  PedidoDeAlcance,
+  PedidoDeAmigosDasFestas,
+  Privacidade,
+} from './amigos-e-alcance';
+import type { AlvoEmRevisao, DecisaoDeModeracao, PedidoDeBloqueio, PedidoDeDenuncia, PessoaBloqueada } from './moderacao';
+import type { AceiteDosTermos } from './termos';
 import { rota, type Rota } from './rota';
 
 /**
@@ -55,6 +66,21 @@ export const ROTAS = {
   exportarDados: rota<undefined, DadosDaConta>()('GET', '/api/user/export/v1'),
   excluirConta: rota<ExclusaoDeConta>()('POST', '/api/user/delete/v1'),
   buscarResumoDaFesta: rota<undefined, ResumoDaFesta>()('GET', '/festa/:id.json'),
+  lerTermos: rota<undefined, InformacoesDosTermos>()('GET', '/api/terms/v1'),
+  aceitarTermos: rota<AceiteDosTermos>()('POST', '/api/user/terms/v1'),
+  lerPrivacidade: rota<undefined, Privacidade>()('GET', '/api/user/privacy/v1'),
+  mudarPrivacidade: rota<EscolhaDePrivacidade, Privacidade>()('PUT', '/api/user/privacy/v1'),
+  listarAmigosQueVao: rota<undefined, AmigosQueVao>()('GET', '/api/parties/v1/:id/friends'),
+  listarAmigosQueVaoDasFestas: rota<PedidoDeAmigosDasFestas, AmigosQueVao[]>()('POST', '/api/parties/v1/friends'),
+  // An empty record: where the party went is not sent.
+  compartilharFesta: rota<Record<string, never>>()('POST', '/api/parties/v1/:id/share'),
+  buscarAlcance: rota<PedidoDeAlcance, AlcanceDaFesta>()('POST', '/api/parties/v1/reach'),
+  denunciar: rota<PedidoDeDenuncia>()('POST', '/api/reports/v1'),
+  listarBloqueados: rota<undefined, PessoaBloqueada[]>()('GET', '/api/blocks/v1'),
+  bloquear: rota<PedidoDeBloqueio>()('POST', '/api/blocks/v1'),
+  desbloquear: rota()('DELETE', '/api/blocks/v1/:id'),
+  listarEmRevisao: rota<undefined, AlvoEmRevisao[]>()('GET', '/api/moderation/v1'),
+  decidirDenuncia: rota<DecisaoDeModeracao>()('POST', '/api/moderation/v1/decision'),
 } as const satisfies Record<string, Rota>;
 
 export type NomeDaOperacao = keyof typeof ROTAS;
@@ -62,7 +88,8 @@ export type NomeDaOperacao = keyof typeof ROTAS;
 /**
  * The server's routes that are no operation of the app, named here so that the server registers
  * every route from this package: the balancer's and the monitor's, the API's own document, the
- * public page of a shared link and the stored pictures (the app shows their addresses as images).
+ * public pages of a shared link and of the terms, and the stored pictures (the app shows their
+ * addresses as images).
  */
 export const ROTAS_FORA_DO_APP = {
   vida: rota()('GET', '/healthz'),
@@ -70,6 +97,8 @@ export const ROTAS_FORA_DO_APP = {
   metricas: rota()('GET', '/metrics'),
   documentoDaApi: rota<undefined, Record<string, unknown>>()('GET', '/api/openapi.json'),
   paginaDaFesta: rota()('GET', '/festa/:id'),
+  paginaDosTermos: rota()('GET', '/termos'),
+  paginaDaPrivacidade: rota()('GET', '/privacidade'),
   previaDaFoto: rota()('GET', '/media/:hash-previa.jpg'),
   foto: rota()('GET', '/media/:arquivo'),
 } as const satisfies Record<string, Rota>;

@@ -1,7 +1,11 @@
+import { readFile } from 'node:fs/promises';
+
 import { Page, Route } from '@playwright/test';
+import { VERSAO_DOS_TERMOS } from '@festas/contrato';
 
 import { SENHA_DA_DEMO } from '../playwright.config';
 import { semViolacoesGraves } from './apoio/acessibilidade';
+import { aceitarOsTermos, caixaDoAceite } from './apoio/aceite-dos-termos';
 import { codigoRecebido, emailNovo } from './apoio/correio';
 import { clienteProprio } from './apoio/conta-pela-api';
 import { sessaoGuardada } from './apoio/sessao';
@@ -52,6 +56,7 @@ async function cadastrarPessoa(page: Page, email: string, senha: string) {
   await conta.getByLabel('E-mail').fill(email);
   await conta.getByLabel('Senha', { exact: true }).fill(senha);
   await conta.getByLabel('Confirmar senha').fill(senha);
+  await aceitarOsTermos(conta);
   await conta.getByRole('button', { name: 'Salvar' }).click();
   await expect(page.getByText('Conta criada, bem-vindo!')).toBeVisible();
 }
@@ -84,6 +89,7 @@ test.describe('sign-up, e-mail verification and password recovery', () => {
     await conta.getByLabel('E-mail').fill(email);
     await conta.getByLabel('Senha', { exact: true }).fill('senha-da-bia');
     await conta.getByLabel('Confirmar senha').fill('senha-da-bia');
+    await aceitarOsTermos(conta);
     await semViolacoesGraves(page, 'cadastro de pessoa');
     await expect(salvar).toBeEnabled();
     await salvar.click();
@@ -107,6 +113,67 @@ test.describe('sign-up, e-mail verification and password recovery', () => {
     expect(guardado).not.toContain('senha-da-bia');
   });
 
+  test('sign-up needs the terms: "Salvar" stays off without the box, the texts open outside, and the export keeps the acceptance', async ({
+    page,
+    request,
+    falhasEsperadas,
+  }) => {
+    falhasEsperadas.esperar(/\b403\b.*\/api\/login\/v1/);
+    const email = emailNovo('termos');
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Quero me cadastrar' }).click();
+    const conta = page.locator('page-edit-conta');
+    await conta.getByLabel('Nome', { exact: true }).fill('Duda Nova');
+    await conta.locator('ion-select').click();
+    await page.getByRole('radio', { name: 'Outro' }).click();
+    await conta.getByLabel('Data de nascimento').click();
+    await expect(page.locator('ion-datetime')).toHaveClass(/\bdatetime-ready\b/);
+    await page.locator('ion-datetime').getByRole('button', { name: 'OK' }).click();
+    await conta.getByLabel('E-mail').fill(email);
+    await conta.getByLabel('Senha', { exact: true }).fill('senha-da-duda');
+    await conta.getByLabel('Confirmar senha').fill('senha-da-duda');
+    const salvar = conta.getByRole('button', { name: 'Salvar' });
+    const criacoes: string[] = [];
+    page.on('request', (pedido) => pedido.url().includes('/api/create-account/') && criacoes.push(pedido.url()));
+
+    // Every other row filled: the box alone keeps the form from being sent, Enter included.
+    await expect(caixaDoAceite(conta)).not.toBeChecked();
+    await expect(salvar).toBeDisabled();
+    await conta.getByLabel('Confirmar senha').press('Enter');
+    await semViolacoesGraves(page, 'cadastro: termos por aceitar');
+    // Each name opens its text at the backend's public page, and leaves the box as it was.
+    for (const texto of ['Termos de uso', 'Política de privacidade']) {
+      const aberta = page.context().waitForEvent('page');
+      await conta.getByRole('link', { name: texto }).click();
+      const pagina = await aberta;
+      await expect(pagina.getByRole('heading', { level: 1 })).toHaveText(texto);
+      await pagina.close();
+    }
+    await expect(caixaDoAceite(conta)).not.toBeChecked();
+    expect(criacoes).toEqual([]);
+
+    await aceitarOsTermos(conta);
+    await expect(salvar).toBeEnabled();
+    await caixaDoAceite(conta).click();
+    await expect(salvar).toBeDisabled();
+    await aceitarOsTermos(conta);
+    await salvar.click();
+    await expect(page.getByText('Conta criada, bem-vindo!')).toBeVisible();
+    const ativacao = page.locator('page-verificar-email');
+    await ativacao.getByLabel('Código').fill(await codigoRecebido(request, email));
+    await ativacao.getByRole('button', { name: 'Ativar conta' }).click();
+    await expect(telaVisivel(page, 'config')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Informações' }).click();
+    const info = telaVisivel(page, 'info-usuario');
+    await expect(info.getByLabel('E-mail')).toHaveValue(email);
+    const baixado = page.waitForEvent('download');
+    await info.getByRole('button', { name: 'Baixar meus dados' }).click();
+    const documento = JSON.parse(await readFile((await (await baixado).path())!, 'utf8'));
+    expect(documento.terms_acceptances).toEqual([{ version: VERSAO_DOS_TERMOS, accepted_at: expect.any(String) }]);
+    expect(Date.now() - Date.parse(documento.terms_acceptances[0].accepted_at)).toBeLessThan(10 * 60_000);
+  });
+
   test('a company with an invalid CNPJ is told at its row and nothing is sent; a valid one is created', async ({ page, falhasEsperadas }) => {
     falhasEsperadas.esperar(/\b403\b.*\/api\/login\/v1/);
     const email = emailNovo('empresa');
@@ -121,6 +188,7 @@ test.describe('sign-up, e-mail verification and password recovery', () => {
     await conta.getByLabel('E-mail').fill(email);
     await conta.getByLabel('Senha', { exact: true }).fill('senha-do-bar');
     await conta.getByLabel('Confirmar senha').fill('senha-do-bar');
+    await aceitarOsTermos(conta);
     const criacoes: string[] = [];
     page.on('request', (pedido) => pedido.url().includes('/api/create-account/') && criacoes.push(pedido.url()));
 
@@ -152,6 +220,7 @@ test.describe('sign-up, e-mail verification and password recovery', () => {
     await conta.getByLabel('Data de nascimento').click();
     await page.locator('ion-datetime').getByRole('button', { name: 'OK' }).click();
     await conta.getByLabel('E-mail').fill(emailNovo('typo'));
+    await aceitarOsTermos(conta);
     const salvar = conta.getByRole('button', { name: 'Salvar' });
 
     await conta.getByLabel('Senha', { exact: true }).fill('curta');
@@ -194,6 +263,7 @@ test.describe('sign-up, e-mail verification and password recovery', () => {
         dob: '1990-01-01',
         gender: 'Masculino',
         pessoa_fisica: true,
+        terms_version: VERSAO_DOS_TERMOS,
       },
     });
     expect(criada.status()).toBe(201);
@@ -269,6 +339,7 @@ test.describe('from sign-up to the first login', () => {
         dob: '1992-05-05',
         gender: 'Outro',
         pessoa_fisica: true,
+        terms_version: VERSAO_DOS_TERMOS,
       },
     });
     expect(criada.status()).toBe(201);

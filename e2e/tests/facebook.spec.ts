@@ -1,5 +1,7 @@
 import { APIRequestContext, Page } from '@playwright/test';
+import { VERSAO_DOS_TERMOS } from '@festas/contrato';
 
+import { aceitarOsTermos, caixaDoAceite } from './apoio/aceite-dos-termos';
 import { codigoRecebido } from './apoio/correio';
 import { telaVisivel } from './apoio/telas';
 import { expect, test } from './apoio/teste';
@@ -23,9 +25,14 @@ async function entrarComFacebook(page: Page, nome: string) {
 }
 
 test.describe('Facebook login', () => {
-  test('an unknown Facebook user lands in account creation, prefilled, with no alert', async ({ page, falhasEsperadas }) => {
-    // No account for this Facebook user yet: the login answers 400 and account creation follows.
+  test('an unknown Facebook user lands in account creation, prefilled, with no alert, and signs up once the terms are accepted', async ({
+    page,
+    falhasEsperadas,
+  }) => {
+    // No account for this Facebook user yet: the login answers 400 and account creation follows;
+    // the new account's own login then answers 403 until its e-mail is confirmed.
     falhasEsperadas.esperar(/\b400\b.*\/api\/login\/v1/);
+    falhasEsperadas.esperar(/\b403\b.*\/api\/login\/v1/);
     await page.goto('/');
     await entrarComFacebook(page, 'Carla Nova');
 
@@ -37,6 +44,23 @@ test.describe('Facebook login', () => {
     await expect(conta.getByRole('img', { name: 'Foto do perfil' })).toBeVisible();
     await expect(conta.getByLabel('Senha', { exact: true })).toHaveCount(0);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    // The Facebook path asks for the terms too: with the rest filled, the box alone keeps "Salvar" off.
+    await conta.locator('ion-select').click();
+    await page.getByRole('radio', { name: 'Feminino' }).click();
+    await conta.getByLabel('Data de nascimento').click();
+    await expect(page.locator('ion-datetime')).toHaveClass(/\bdatetime-ready\b/);
+    await page.locator('ion-datetime').getByRole('button', { name: 'OK' }).click();
+    const salvar = conta.getByRole('button', { name: 'Salvar' });
+    await expect(caixaDoAceite(conta)).not.toBeChecked();
+    await expect(salvar).toBeDisabled();
+    await aceitarOsTermos(conta);
+    await expect(salvar).toBeEnabled();
+    const criacao = page.waitForResponse((resposta) => resposta.url().includes('/api/create-account/v1'));
+    await salvar.click();
+    const resposta = await criacao;
+    expect(resposta.request().postDataJSON()).toMatchObject({ terms_version: VERSAO_DOS_TERMOS, facebook_token: expect.any(String) });
+    expect(resposta.status()).toBe(201);
+    await expect(page.getByText('Conta criada, bem-vindo!')).toBeVisible();
   });
 
   test('a Facebook user without e-mail gets an empty, editable e-mail field', async ({ page, falhasEsperadas }) => {
@@ -67,6 +91,7 @@ test.describe('Facebook login', () => {
         gender: 'Feminino',
         pessoa_fisica: true,
         facebook_token: ana.access_token,
+        terms_version: VERSAO_DOS_TERMOS,
       },
     });
     expect(criada.status()).toBe(201);

@@ -1,4 +1,5 @@
 import { semViolacoesGraves } from './apoio/acessibilidade';
+import { aceitarOsTermos } from './apoio/aceite-dos-termos';
 import { clienteProprio, contaConfirmada, festaPublicada, marcaUnica } from './apoio/conta-pela-api';
 import { codigoRecebido, emailNovo } from './apoio/correio';
 import { diaAbreviado, diaEmSaoPaulo } from './apoio/festa-pelo-link';
@@ -131,6 +132,7 @@ test.describe('the public page of a party', () => {
     await conta.getByLabel('E-mail').fill(email);
     await conta.getByLabel('Senha', { exact: true }).fill('senha-do-caio');
     await conta.getByLabel('Confirmar senha').fill('senha-do-caio');
+    await aceitarOsTermos(conta);
     await conta.getByRole('button', { name: 'Salvar' }).click();
     const ativacao = page.locator('page-verificar-email');
     await ativacao.getByLabel('Código').fill(await codigoRecebido(request, email));

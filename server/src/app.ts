@@ -27,6 +27,13 @@ import rotasDePresencas from './routes/presencas';
 import rotasDePrevias from './routes/previas';
 import rotasDeSeguidores from './routes/seguidores';
 import rotasDeUsuarios from './routes/usuarios';
+import rotasDeAlcance from './routes/alcance';
+import rotasDeAmigosQueVao from './routes/amigos-que-vao';
+import rotasDeBloqueios from './routes/bloqueios';
+import rotasDeDenuncias from './routes/denuncias';
+import rotasDeModeracao from './routes/moderacao';
+import rotasDePrivacidade from './routes/privacidade';
+import rotasDeTermos from './routes/termos';
 
 export interface OpcoesDoApp {
   config: Config;
@@ -104,5 +111,12 @@ export async function construirApp(opcoes: OpcoesDoApp): Promise<FastifyInstance
   await app.register(rotasDePresencas);
   await app.register(rotasDeDadosDaConta);
   await app.register(rotasDaPaginaDaFesta);
+  await app.register(rotasDeTermos);
+  await app.register(rotasDePrivacidade);
+  await app.register(rotasDeBloqueios);
+  await app.register(rotasDeDenuncias);
+  await app.register(rotasDeModeracao);
+  await app.register(rotasDeAmigosQueVao);
+  await app.register(rotasDeAlcance);
   return app;
 }

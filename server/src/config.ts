@@ -1,3 +1,5 @@
+import { normalizarEmail } from './domain/normalizar-email';
+
 /** Every setting of the service, read from the environment once, at boot. */
 export interface Config {
   porta: number;
@@ -33,6 +35,12 @@ export interface Config {
   paginaDaApi: boolean;
   /** An S3-compatible bucket for the photos; without it, they stay in the database. */
   bucket?: ConfigDoBucket;
+  /** The moderators' e-mail addresses, normalized: their accounts decide on reports, and each gets the mails. */
+  moderadores: string[];
+  /** Reports from this many distinct accounts hide a party or a profile until a moderator decides. */
+  denunciasParaOcultar: number;
+  /** Where people write to: the terms, the privacy notice and "Fale conosco" name it. */
+  emailDeContato: string;
 }
 
 export interface ConfigDoBucket {
@@ -50,6 +58,18 @@ export interface ConfigDoBucket {
 export const ORIGENS_PADRAO = ['capacitor://localhost', 'https://localhost', 'http://localhost:8100', 'http://127.0.0.1:8100'];
 
 type Ambiente = Record<string, string | undefined>;
+
+/** MODERATOR_EMAILS: addresses separated by commas. */
+function lerModeradores(texto: string | undefined): string[] {
+  const enderecos = (texto ?? '')
+    .split(',')
+    .map((e) => normalizarEmail(e))
+    .filter(Boolean);
+  if (!enderecos.every((e) => /^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(e))) {
+    throw new Error('MODERATOR_EMAILS deve ser uma lista de e-mails separados por vírgula');
+  }
+  return enderecos;
+}
 
 function numero(ambiente: Ambiente, nome: string, padrao: number, minimo = 1): number {
   const texto = ambiente[nome];
@@ -174,5 +194,8 @@ export function lerConfig(ambiente: Ambiente = process.env): Config {
     producao,
     paginaDaApi: lerPaginaDaApi(ambiente['API_DOCS'], producao),
     bucket: lerBucket(ambiente),
+    moderadores: lerModeradores(ambiente['MODERATOR_EMAILS']),
+    denunciasParaOcultar: numero(ambiente, 'REPORT_THRESHOLD', 3),
+    emailDeContato: ambiente['CONTACT_EMAIL']?.trim() || 'contato@festas.app',
   };
 }

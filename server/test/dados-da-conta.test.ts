@@ -1,4 +1,5 @@
 import { sql } from 'drizzle-orm';
+import { VERSAO_DOS_TERMOS } from '@festas/contrato';
 import sharp from 'sharp';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
@@ -44,12 +45,19 @@ async function anaComTudo() {
   );
   await post('/api/user/party/update/v1', { act: 'ADD', partyId: festaDaAna, userId: bia.id }, bia.token);
   const perfil = (await post('/api/user/updateImage/v1', { id: ana.id, img: await foto(), img_old: '' }, ana.token)).json<{ profile_photo: string[] }>();
-  return { ana, bia, festaDaAna, festaDaBia, fotoDoPerfil: perfil.profile_photo[0]! };
+  // What the safety and privacy features keep: a report each way, a block, the privacy choice, a view of her party.
+  const cris = await contaConfirmada(servidor, novaPessoa({ name: 'Cris Rocha' }));
+  await post('/api/reports/v1', { target_type: 'party', target_id: festaDaBia, reason: 'outro', text: 'Parece golpe' }, ana.token);
+  await post('/api/reports/v1', { target_type: 'user', target_id: ana.id, reason: 'conteudo_improprio' }, bia.token);
+  await post('/api/blocks/v1', { user_id: cris.id }, ana.token);
+  await servidor.pedir('PUT', '/api/user/privacy/v1', { corpo: { show_parties_to_followers: true }, token: ana.token });
+  await servidor.pedir('GET', `/api/parties/v1/${festaDaAna}`, { token: bia.token });
+  return { ana, bia, cris, festaDaAna, festaDaBia, fotoDoPerfil: perfil.profile_photo[0]! };
 }
 
 describe('data export', () => {
   it("answers everything the service keeps about the token's user, and nothing about anyone's password", async () => {
-    const { ana, bia, festaDaAna, festaDaBia, fotoDoPerfil } = await anaComTudo();
+    const { ana, bia, cris, festaDaAna, festaDaBia, fotoDoPerfil } = await anaComTudo();
 
     const resposta = await exportar(ana.token);
 
@@ -67,7 +75,15 @@ describe('data export', () => {
       }),
     ]);
     expect(documento.attendance).toEqual([expect.objectContaining({ party_id: festaDaBia, title: 'Festa da Bia' })]);
+    expect(documento.reports_made).toEqual([
+      { target_type: 'party', target_id: festaDaBia, reason: 'outro', text: 'Parece golpe', created_at: expect.any(String) },
+    ]);
+    expect(documento.blocked).toEqual([{ _id: cris.id, name: 'Cris Rocha', nickname: '', blocked_at: expect.any(String) }]);
+    expect(documento.terms_acceptances).toEqual([{ version: VERSAO_DOS_TERMOS, accepted_at: expect.any(String) }]);
+    expect(documento.privacy).toEqual({ show_parties_to_followers: true, privacy_asked: true });
+    // Who reported her is not hers to know.
     expect(resposta.texto).not.toContain(bia.dados.email);
+    expect(JSON.stringify(documento.reports_made)).not.toContain(bia.id);
   });
 
   it("gives each token its own user's data only, and nothing without one", async () => {
@@ -91,9 +107,11 @@ describe('account deletion', () => {
     expect((await exportar(ana.token)).status).toBe(200);
   });
 
-  it('deletes the account, its sessions, parties, attendance, follows and pictures in one go, leaving nothing of it in any table', async () => {
+  it('deletes the account, its sessions, parties, attendance, follows, reports, blocks, acceptances and pictures in one go, leaving nothing of it in any table', async () => {
     const { ana, bia, festaDaAna, festaDaBia, fotoDoPerfil } = await anaComTudo();
     const fotoDaFesta = (await servidor.pedir('GET', `/api/parties/v1/${festaDaAna}`, { token: bia.token })).json<{ picture: string[] }>().picture[0]!;
+    const contarAlcance = () => linhas<{ n: number }>(servidor.banco, sql`SELECT count(*)::int AS n FROM alcance WHERE festa_id = ${festaDaAna}`);
+    expect((await contarAlcance())[0]?.n).toBe(1);
 
     const resposta = await excluir(ana, { password: ana.dados.password });
 
@@ -102,7 +120,8 @@ describe('account deletion', () => {
       servidor.banco,
       sql`SELECT table_name AS nome FROM information_schema.tables WHERE table_schema = 'public' AND table_name NOT LIKE '\\_\\_%'`,
     );
-    expect(tabelas.length).toBeGreaterThan(5);
+    expect(tabelas.map((t) => t.nome)).toEqual(expect.arrayContaining(['denuncias', 'bloqueios', 'aceites', 'alcance']));
+    expect((await contarAlcance())[0]?.n).toBe(0);
     for (const { nome } of tabelas) {
       const rastros = await linhas<{ n: number }>(
         servidor.banco,

@@ -1,14 +1,18 @@
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { contaConfirmada } from './apoio/contas';
+import { VERSAO_DOS_TERMOS } from '@festas/contrato';
+
+import { contaConfirmada, emailUnico, novaPessoa } from './apoio/contas';
 import { festaDaPessoa, ident, publicada } from './apoio/festas';
 import { iniciarServidor, type ServidorDeTeste } from './apoio/servidor';
 
 // Every route that acts on a user or a party, asked with no token, an expired
 // token, another user's token and the right one.
+// Ana moderates too: the moderators' routes are hers, and refused to anyone else.
+const EMAIL_DA_ANA = emailUnico('ana');
 let servidor: ServidorDeTeste;
-beforeAll(async () => (servidor = await iniciarServidor()));
+beforeAll(async () => (servidor = await iniciarServidor({ ambiente: { MODERATOR_EMAILS: EMAIL_DA_ANA } })));
 afterAll(() => servidor.fechar());
 
 type Conta = Awaited<ReturnType<typeof contaConfirmada>>;
@@ -17,6 +21,9 @@ const DIA = 86_400_000;
 interface Alvo {
   ana: Conta;
   festa: string;
+  /** A third account and its party, for what both others do to someone else: block, report, moderate. */
+  cris: Conta;
+  festaDaCris: string;
   /** A party of ana's made for the one request that deletes it. */
   descartavel: () => Promise<string>;
 }
@@ -113,6 +120,38 @@ const ROTAS: [string, Rota][] = [
   ['excluir festa', { metodo: 'DELETE', caminho: async ({ descartavel }) => `/api/parties/v1/${await descartavel()}`, outro: 403 }],
   ['quem vai à festa', { metodo: 'GET', caminho: ({ festa }) => `/api/parties/v1/willGo/${festa}`, outro: 403 }],
   ['festas do período', { metodo: 'POST', caminho: () => '/api/parties/v1/date', corpo: ({ ana }) => ({ start: '', end: '', owner_id: ana.id }), outro: 403 }],
+  ['aceitar os termos', { metodo: 'POST', caminho: () => '/api/user/terms/v1', corpo: () => ({ version: VERSAO_DOS_TERMOS }), outro: 'permitido' }],
+  ['ler a escolha de privacidade', { metodo: 'GET', caminho: () => '/api/user/privacy/v1', outro: 'permitido' }],
+  [
+    'mudar a escolha de privacidade',
+    { metodo: 'PUT', caminho: () => '/api/user/privacy/v1', corpo: () => ({ show_parties_to_followers: true }), outro: 'permitido' },
+  ],
+  ['listar bloqueios', { metodo: 'GET', caminho: () => '/api/blocks/v1', outro: 'permitido' }],
+  ['bloquear', { metodo: 'POST', caminho: () => '/api/blocks/v1', corpo: ({ cris }) => ({ user_id: cris.id }), outro: 'permitido' }],
+  ['desbloquear', { metodo: 'DELETE', caminho: ({ cris }) => `/api/blocks/v1/${cris.id}`, outro: 'permitido' }],
+  [
+    'denunciar',
+    {
+      metodo: 'POST',
+      caminho: () => '/api/reports/v1',
+      corpo: ({ festaDaCris }) => ({ target_type: 'party', target_id: festaDaCris, reason: 'festa_falsa' }),
+      outro: 'permitido',
+    },
+  ],
+  ['o que está em revisão', { metodo: 'GET', caminho: () => '/api/moderation/v1', outro: 403 }],
+  [
+    'decidir uma denúncia',
+    {
+      metodo: 'POST',
+      caminho: () => '/api/moderation/v1/decision',
+      corpo: ({ festaDaCris }) => ({ target_type: 'party', target_id: festaDaCris, decision: 'keep' }),
+      outro: 403,
+    },
+  ],
+  ['quem você segue vai', { metodo: 'GET', caminho: ({ festa }) => `/api/parties/v1/${festa}/friends`, outro: 'permitido' }],
+  ['quem você segue vai, em lote', { metodo: 'POST', caminho: () => '/api/parties/v1/friends', corpo: ({ festa }) => ({ ids: [festa] }), outro: 'permitido' }],
+  ['compartilhar', { metodo: 'POST', caminho: ({ festa }) => `/api/parties/v1/${festa}/share`, outro: 'permitido' }],
+  ['alcance da festa', { metodo: 'POST', caminho: () => '/api/parties/v1/reach', corpo: ({ festa }) => ({ party_id: festa, start: '', end: '' }), outro: 403 }],
 ];
 
 let alvo: Alvo;
@@ -121,10 +160,12 @@ let expirado: Conta;
 beforeAll(async () => {
   expirado = await contaConfirmada(servidor);
   servidor.avancar(31 * DIA);
-  const ana = await contaConfirmada(servidor);
+  const ana = await contaConfirmada(servidor, novaPessoa({ email: EMAIL_DA_ANA }));
   bia = await contaConfirmada(servidor);
+  const cris = await contaConfirmada(servidor);
   const festa = await publicada(servidor, ana, festaDaPessoa(ana.id, servidor));
-  alvo = { ana, festa, descartavel: () => publicada(servidor, ana, festaDaPessoa(ana.id, servidor)) };
+  const festaDaCris = await publicada(servidor, cris, festaDaPessoa(cris.id, servidor));
+  alvo = { ana, festa, cris, festaDaCris, descartavel: () => publicada(servidor, ana, festaDaPessoa(ana.id, servidor)) };
 });
 
 async function pedir(rota: Rota, token: string | undefined) {
@@ -147,7 +188,9 @@ describe('access matrix', () => {
     const resposta = await pedir(rota, bia.token);
     if (rota.outro === 403) {
       expect(resposta.status).toBe(403);
-      expect(resposta.texto).toMatch(/^(Você só pode fazer isso pela sua própria conta\.|Só quem criou a festa .+\.)$/);
+      expect(resposta.texto).toMatch(
+        /^(Você só pode fazer isso pela sua própria conta\.|Só quem criou a festa .+\.|Só a equipe de moderação pode fazer isso\.)$/,
+      );
     } else {
       expect(resposta.status).toBeGreaterThanOrEqual(200);
       expect(resposta.status).toBeLessThan(300);

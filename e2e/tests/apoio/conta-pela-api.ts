@@ -1,4 +1,5 @@
 import { APIRequestContext, expect, Page } from '@playwright/test';
+import { VERSAO_DOS_TERMOS } from '@festas/contrato';
 
 import { codigoRecebido, emailNovo } from './correio';
 import { CHAVE_DA_SESSAO } from './sessao';
@@ -34,6 +35,7 @@ export async function contaConfirmada(request: APIRequestContext, dados: Record<
     dob: '1994-04-04',
     gender: 'Feminino',
     pessoa_fisica: true,
+    terms_version: VERSAO_DOS_TERMOS,
     ...dados,
   };
   const cliente = clienteProprio();

@@ -1,9 +1,9 @@
 const CANAL = 'festas_mudaram';
 
-export type Mudanca = 'festas' | 'sessoes';
+export type Mudanca = 'festas' | 'sessoes' | 'bloqueios';
 
 export interface CanalDeMudancas {
-  /** Tells every process on the database, this one included, that parties changed, or that sessions ended. */
+  /** Tells every process on the database, this one included, that parties or blocks changed, or that sessions ended. */
   avisar(mudanca?: Mudanca): Promise<void>;
   fechar(): Promise<void>;
 }
@@ -23,7 +23,7 @@ export async function abrirCanalDeMudancas(
   // Without the channel the in-memory copy still lives only seconds: a failure is logged, not fatal.
   ouvinte.on('error', aoFalhar);
   ouvinte.on('notification', (aviso) => {
-    if (aviso.channel === CANAL) aoMudar(aviso.payload === 'sessoes' ? 'sessoes' : 'festas');
+    if (aviso.channel === CANAL) aoMudar(aviso.payload === 'sessoes' || aviso.payload === 'bloqueios' ? aviso.payload : 'festas');
   });
   await ouvinte.connect();
   await ouvinte.query(`LISTEN ${CANAL}`);

@@ -1,8 +1,28 @@
 import type { Endereco, Estacionamento } from '@festas/contrato';
 import { sql } from 'drizzle-orm';
-import { boolean, customType, date, doublePrecision, index, integer, jsonb, pgTable, primaryKey, text, timestamp, uniqueIndex } from 'drizzle-orm/pg-core';
+import {
+  boolean,
+  check,
+  customType,
+  date,
+  doublePrecision,
+  index,
+  integer,
+  jsonb,
+  pgTable,
+  primaryKey,
+  text,
+  timestamp,
+  uniqueIndex,
+} from 'drizzle-orm/pg-core';
 
 const bytea = customType<{ data: Buffer }>({ dataType: () => 'bytea' });
+
+/** Reports from enough distinct accounts hide a target until a moderator decides; each decision starts a new round. */
+const REVISAO = {
+  emRevisao: boolean('em_revisao').notNull().default(false),
+  rodadaDeRevisao: integer('rodada_de_revisao').notNull().default(0),
+};
 
 export const usuarios = pgTable(
   'usuarios',
@@ -31,6 +51,14 @@ export const usuarios = pgTable(
     /** Name and nickname lower-cased without accents, for the user search. */
     busca: text('busca').notNull(),
     criadoEm: timestamp('criado_em', { withTimezone: true }).notNull().defaultNow(),
+    /** The terms version last accepted; `aceites` keeps every acceptance. */
+    versaoDosTermos: text('versao_dos_termos').notNull().default(''),
+    /** Followers may see the parties this person marked "Eu Vou!"; off until the person says yes. */
+    mostraPresencas: boolean('mostra_presencas').notNull().default(false),
+    privacidadePerguntada: boolean('privacidade_perguntada').notNull().default(false),
+    ...REVISAO,
+    /** Removed by a moderator: hidden with its parties, and refused at login. */
+    suspensaEm: timestamp('suspensa_em', { withTimezone: true }),
   },
   (t) => [
     uniqueIndex('usuarios_email_normalizado_idx').on(t.emailNormalizado),
@@ -151,6 +179,7 @@ export const festas = pgTable(
     telefones: jsonb('telefones').$type<unknown[]>(),
     fotos: jsonb('fotos').$type<string[]>().notNull(),
     criadaEm: timestamp('criada_em', { withTimezone: true }).notNull().defaultNow(),
+    ...REVISAO,
   },
   // No index on the styles: every filter is bounded by the upcoming days, which the day index narrows far more.
   (t) => [index('festas_dia_idx').on(t.dia, t.abre), index('festas_dono_idx').on(t.donoId, t.criadaEm), index('festas_cidade_idx').on(t.cidadeBusca, t.dia)],
@@ -171,4 +200,86 @@ export const presencas = pgTable(
     criadaEm: timestamp('criada_em', { withTimezone: true }).notNull().defaultNow(),
   },
   (t) => [primaryKey({ columns: [t.festaId, t.usuarioId] }), index('presencas_usuario_idx').on(t.usuarioId, t.criadaEm)],
+);
+
+/** One report of a party or a profile; one per reporter and target in each review round. */
+export const denuncias = pgTable(
+  'denuncias',
+  {
+    id: text('id').primaryKey(),
+    denuncianteId: text('denunciante_id')
+      .notNull()
+      .references(() => usuarios.id, { onDelete: 'cascade' }),
+    festaId: text('festa_id').references(() => festas.id, { onDelete: 'cascade' }),
+    usuarioId: text('usuario_id').references(() => usuarios.id, { onDelete: 'cascade' }),
+    /** The target's review round when the report was made: only the current round counts. */
+    rodada: integer('rodada').notNull(),
+    motivo: text('motivo').notNull(),
+    texto: text('texto').notNull().default(''),
+    criadaEm: timestamp('criada_em', { withTimezone: true }).notNull().defaultNow(),
+  },
+  (t) => [
+    check('denuncias_um_alvo', sql`(${t.festaId} is null) <> (${t.usuarioId} is null)`),
+    uniqueIndex('denuncias_festa_idx')
+      .on(t.festaId, t.rodada, t.denuncianteId)
+      .where(sql`${t.festaId} is not null`),
+    uniqueIndex('denuncias_usuario_idx')
+      .on(t.usuarioId, t.rodada, t.denuncianteId)
+      .where(sql`${t.usuarioId} is not null`),
+    index('denuncias_denunciante_idx').on(t.denuncianteId),
+  ],
+);
+
+/** Every moderation decision; the target by id alone, so that the record outlives it. */
+export const decisoes = pgTable('decisoes', {
+  id: text('id').primaryKey(),
+  moderadorId: text('moderador_id').references(() => usuarios.id, { onDelete: 'set null' }),
+  alvoTipo: text('alvo_tipo').$type<'party' | 'user'>().notNull(),
+  alvoId: text('alvo_id').notNull(),
+  decisao: text('decisao').$type<'keep' | 'remove'>().notNull(),
+  nota: text('nota').notNull().default(''),
+  criadaEm: timestamp('criada_em', { withTimezone: true }).notNull().defaultNow(),
+});
+
+/** `bloqueadorId` blocked `bloqueadoId`: neither sees nor follows the other. */
+export const bloqueios = pgTable(
+  'bloqueios',
+  {
+    bloqueadorId: text('bloqueador_id')
+      .notNull()
+      .references(() => usuarios.id, { onDelete: 'cascade' }),
+    bloqueadoId: text('bloqueado_id')
+      .notNull()
+      .references(() => usuarios.id, { onDelete: 'cascade' }),
+    criadoEm: timestamp('criado_em', { withTimezone: true }).notNull().defaultNow(),
+  },
+  (t) => [primaryKey({ columns: [t.bloqueadorId, t.bloqueadoId] }), index('bloqueios_bloqueado_idx').on(t.bloqueadoId)],
+);
+
+/** Each acceptance of the terms and the privacy notice, as the LGPD asks to keep. */
+export const aceites = pgTable(
+  'aceites',
+  {
+    usuarioId: text('usuario_id')
+      .notNull()
+      .references(() => usuarios.id, { onDelete: 'cascade' }),
+    versao: text('versao').notNull(),
+    aceitoEm: timestamp('aceito_em', { withTimezone: true }).notNull().defaultNow(),
+  },
+  (t) => [primaryKey({ columns: [t.usuarioId, t.versao] })],
+);
+
+/** Per party and São Paulo day, how often it was seen and shared; nobody's identity. */
+export const alcance = pgTable(
+  'alcance',
+  {
+    festaId: text('festa_id')
+      .notNull()
+      .references(() => festas.id, { onDelete: 'cascade' }),
+    dia: date('dia', { mode: 'string' }).notNull(),
+    detalhes: integer('detalhes').notNull().default(0),
+    paginas: integer('paginas').notNull().default(0),
+    compartilhamentos: integer('compartilhamentos').notNull().default(0),
+  },
+  (t) => [primaryKey({ columns: [t.festaId, t.dia] })],
 );

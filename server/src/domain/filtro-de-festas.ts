@@ -10,6 +10,8 @@ export interface Filtro {
   publico?: string;
   /** First and last day, both included, as `numeroDoDia` gives them. */
   dias?: { de: number; ate: number };
+  /** Positions left out whatever they match: the parties of people a block keeps apart from the reader. */
+  fora?: ReadonlySet<number>;
 }
 
 /**
@@ -98,6 +100,7 @@ export function filtrarFestas(festas: FestasEmColunas, filtro: Filtro, candidata
   const estilos = filtro.estilos?.length ? bitsDosEstilos(filtro.estilos) : -1;
   const publico = filtro.publico && filtro.publico !== 'Todos' ? NOMES_DOS_PUBLICOS.indexOf(filtro.publico) : -1;
   const { de, ate } = filtro.dias ?? { de: Number.NEGATIVE_INFINITY, ate: Number.POSITIVE_INFINITY };
+  const { fora } = filtro;
   const { precoHomem, precoMulher, abre: aberturas, idadeMinima, estilos: bits, publico: publicos, dia: dias } = festas;
   const quantas = candidatas ? candidatas.length : festas.quantas;
   const encontradas: number[] = [];
@@ -112,7 +115,8 @@ export function filtrarFestas(festas: FestasEmColunas, filtro: Filtro, candidata
       (estilos === -1 || (bits[i] & estilos) !== 0) &&
       (publico === -1 || publicos[i] === publico || publicos[i] === TODOS) &&
       dias[i] >= de &&
-      dias[i] <= ate
+      dias[i] <= ate &&
+      (fora === undefined || !fora.has(i))
     ) {
       encontradas.push(i);
     }

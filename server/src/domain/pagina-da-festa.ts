@@ -82,7 +82,8 @@ const ESTILO = `
   a { color: #e7b3ff; }
 `;
 
-function documento(titulo: string, app: string, cabeca: string, corpo: string): string {
+/** A page of the public site in the app's colours, with its logo linking to the app. */
+export function documento(titulo: string, app: string, cabeca: string, corpo: string): string {
   return `<!doctype html>
 <html lang="pt-BR">
 <head>

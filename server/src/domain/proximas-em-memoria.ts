@@ -41,6 +41,8 @@ export class Copia {
   private gruposFeitos?: Grupos;
   private readonly respostas = new Map<string, RespostaPronta>();
   private bytesGuardados = 0;
+  private posicaoDosDonos?: Map<string, number>;
+  private readonly foras = new Map<string, PartesDeFora>();
 
   constructor(
     readonly dia: string,
@@ -65,6 +67,49 @@ export class Copia {
   get todasAgrupadas(): Grupos {
     this.gruposFeitos ??= agrupar(this.festas);
     return this.gruposFeitos;
+  }
+
+  /**
+   * The parties of these owners, to leave out of a reader's answers, and a key naming them;
+   * none when no such owner has a party in the copy, so that the kept answers serve.
+   */
+  semOsDonos(donos: ReadonlySet<string> | undefined): PartesDeFora | undefined {
+    if (!donos) {
+      return undefined;
+    }
+    if (!this.posicaoDosDonos) {
+      this.posicaoDosDonos = new Map(this.busca.donos.map((id, posicao) => [id, posicao]));
+    }
+    const deFora: number[] = [];
+    for (const dono of donos) {
+      const posicao = this.posicaoDosDonos.get(dono);
+      if (posicao !== undefined) {
+        deFora.push(posicao);
+      }
+    }
+    if (deFora.length === 0) {
+      return undefined;
+    }
+    deFora.sort((a, b) => a - b);
+    const chave = deFora.join(',');
+    const feita = this.foras.get(chave);
+    if (feita) {
+      return feita;
+    }
+    const marcados = new Set(deFora);
+    const posicoes = new Set<number>();
+    const { donoDe } = this.busca;
+    for (let i = 0; i < donoDe.length; i++) {
+      if (marcados.has(donoDe[i])) {
+        posicoes.add(i);
+      }
+    }
+    if (this.foras.size >= 1024) {
+      this.foras.clear();
+    }
+    const partes = { chave, posicoes };
+    this.foras.set(chave, partes);
+    return partes;
   }
 
   /** The full list, made with the copy: always a kept answer. */
@@ -108,6 +153,12 @@ export class Copia {
     }
     return resposta;
   }
+}
+
+/** Parties a reader must not get: by position in the copy, and a key for the answers made without them. */
+export interface PartesDeFora {
+  chave: string;
+  posicoes: ReadonlySet<number>;
 }
 
 /** Positions into the distinct values of a column, and those values once each. */

@@ -1,3 +1,5 @@
+import { VERSAO_DOS_TERMOS } from '@festas/contrato';
+
 import type { Executor } from '../db/banco';
 import { idsDosSeguidores, type LinhaDeUsuario } from '../repositories/usuarios';
 
@@ -20,6 +22,9 @@ export interface RegistroProprio extends RegistroPublico {
   cpf_cnpj: string;
   dob: string;
   idfacebook: string;
+  terms_accepted: boolean;
+  show_parties_to_followers: boolean;
+  privacy_asked: boolean;
 }
 
 export function registroPublico(linha: LinhaDeUsuario, friends: string[]): RegistroPublico {
@@ -43,6 +48,9 @@ export function registroProprio(linha: LinhaDeUsuario, friends: string[]): Regis
     cpf_cnpj: linha.cpfCnpj,
     dob: linha.nascimento,
     idfacebook: linha.idFacebook,
+    terms_accepted: linha.versaoDosTermos === VERSAO_DOS_TERMOS,
+    show_parties_to_followers: linha.mostraPresencas,
+    privacy_asked: linha.privacidadePerguntada,
   };
 }
 

@@ -7,7 +7,8 @@ const HORA = 60 * MINUTO;
 // client; failed codes per client; code e-mails per address and client, per
 // address and per client; public party pages per client;
 // then, each request counting: sign-ups, user searches and filtered map
-// answers per client, parties, party edits and photos per account.
+// answers per client, parties, party edits, photos and reports per account;
+// last, what the reach counts once.
 type NomeDaRegra =
   | 'loginPorEmailECliente'
   | 'loginPorEmail'
@@ -22,7 +23,11 @@ type NomeDaRegra =
   | 'edicaoPorConta'
   | 'fotoPorConta'
   | 'buscaPorCliente'
-  | 'filtroPorCliente';
+  | 'filtroPorCliente'
+  | 'denunciaPorConta'
+  | 'detalhesPorConta'
+  | 'paginaVistaPorCliente'
+  | 'compartilhamentoPorConta';
 
 export const REGRAS: Record<NomeDaRegra, Regra> = {
   // A stranger's guesses stop at their own eight; the owner, elsewhere, still gets in under the ceiling.
@@ -41,6 +46,11 @@ export const REGRAS: Record<NomeDaRegra, Regra> = {
   fotoPorConta: { nome: 'foto-conta', maximo: 60, janelaMs: HORA },
   buscaPorCliente: { nome: 'busca-cliente', maximo: 120, janelaMs: MINUTO },
   filtroPorCliente: { nome: 'filtro-cliente', maximo: 120, janelaMs: MINUTO, excesso: 'Muitas buscas de festas seguidas.' },
+  denunciaPorConta: { nome: 'denuncia-conta', maximo: 20, janelaMs: HORA, excesso: 'Muitas denúncias seguidas.' },
+  // The reach counts once per account (or, on the public page, per client) and party a day, or a few shares: one phone cannot inflate it.
+  detalhesPorConta: { nome: 'detalhes-conta', maximo: 1, janelaMs: 24 * HORA },
+  paginaVistaPorCliente: { nome: 'pagina-vista-cliente', maximo: 1, janelaMs: 24 * HORA },
+  compartilhamentoPorConta: { nome: 'compartilhamento-conta', maximo: 3, janelaMs: 24 * HORA },
 };
 
 /** What a password or Facebook login counts against: the address from this client, the address, the client. */

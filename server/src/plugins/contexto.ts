@@ -6,7 +6,9 @@ import type { Banco } from '../db/banco';
 import { abrirCanalDeMudancas } from '../db/canal-de-mudancas';
 import { type ArmazemDeFotos, criarArmazemDeFotos } from '../midias/armazem-de-fotos';
 import { sessoesTerminaram } from '../repositories/sessoes';
+import { BloqueiosEmMemoria } from '../domain/bloqueios-em-memoria';
 import { ProximasEmMemoria } from '../domain/proximas-em-memoria';
+import { todosOsBloqueios } from '../repositories/bloqueios';
 import { listarProximas, versaoDasProximas } from '../repositories/festas';
 
 declare module 'fastify' {
@@ -23,6 +25,10 @@ declare module 'fastify' {
     festasMudaram: () => Promise<void>;
     /** Sessions ended (a logout, new credentials, a deleted account): every process stops trusting what it read. */
     sessoesTerminaram: () => Promise<void>;
+    /** Every block, for the map's answers. */
+    bloqueios: BloqueiosEmMemoria;
+    /** A block was made or undone: every process forgets its copy of them. */
+    bloqueiosMudaram: () => Promise<void>;
   }
 }
 
@@ -51,12 +57,14 @@ export default fp(
       );
     const proximas = new ProximasEmMemoria(ler, opcoes.relogio);
     app.decorate('proximas', proximas);
+    const bloqueios = new BloqueiosEmMemoria(() => todosOsBloqueios(opcoes.banco), opcoes.relogio);
+    app.decorate('bloqueios', bloqueios);
     // On a PostgreSQL server other processes may share the data; the embedded database has only this one.
     const { databaseUrl } = opcoes.config;
     if (databaseUrl) {
       const canal = await abrirCanalDeMudancas(
         databaseUrl,
-        (mudanca) => (mudanca === 'sessoes' ? sessoesTerminaram() : proximas.esquecer()),
+        (mudanca) => (mudanca === 'sessoes' ? sessoesTerminaram() : mudanca === 'bloqueios' ? bloqueios.esquecer() : proximas.esquecer()),
         (erro) => app.log.error({ erro }, 'canal de mudanças'),
       );
       app.addHook('onClose', () => canal.fechar());
@@ -65,10 +73,15 @@ export default fp(
         await canal.avisar('festas');
       });
       app.decorate('sessoesTerminaram', () => canal.avisar('sessoes'));
+      app.decorate('bloqueiosMudaram', async () => {
+        bloqueios.esquecer();
+        await canal.avisar('bloqueios');
+      });
     } else {
       app.decorate('festasMudaram', async () => proximas.esquecer());
       // The embedded database has this one process, which already forgot them.
       app.decorate('sessoesTerminaram', async () => undefined);
+      app.decorate('bloqueiosMudaram', async () => bloqueios.esquecer());
     }
   },
   { name: 'contexto' },

@@ -23,6 +23,8 @@ export interface Limites {
    * past its rule: a burst of parallel requests cannot all pass one check.
    */
   contar(...verificacoes: [Regra, string][]): Promise<void>;
+  /** Counts the try and answers whether it was within the rule, refusing nothing: what is counted once per client. */
+  dentro(regra: Regra, chave: string): Promise<boolean>;
   /** Hands back a counted try that turned out well (a right password, a right code). */
   liberar(...verificacoes: [Regra, string][]): Promise<void>;
   esquecer(...verificacoes: [Regra, string][]): Promise<void>;
@@ -75,6 +77,9 @@ export default fp(
           const regra = verificacoes[esperas.indexOf(espera)][0];
           throw new FalhaParaUsuario(429, `${regra.excesso ?? 'Muitas tentativas.'} Tente de novo em ${minutos(espera)}.`);
         }
+      },
+      async dentro(regra, chave) {
+        return (await contador.tentar(regra, chave)) === 0;
       },
       async liberar(...verificacoes) {
         await Promise.all(verificacoes.map(([regra, chave]) => contador.liberar(regra, chave)));

@@ -2,6 +2,7 @@ import { and, asc, desc, eq, exists, gte, inArray, lte, or, sql } from 'drizzle-
 
 import type { Executor } from '../db/banco';
 import { festas, presencas, usuarios } from '../db/schema';
+import { festaDescoberta, festaVisivelPara } from './visibilidade';
 
 export type LinhaDeFesta = typeof festas.$inferSelect;
 export type NovaFesta = typeof festas.$inferInsert;
@@ -111,26 +112,26 @@ export async function versaoDasProximas(db: Executor, hoje: string): Promise<str
   const [linha] = await db
     .select({ versao: sql<string>`md5(${hoje} || coalesce(string_agg(${campos}, ',' ORDER BY ${festas.dia}, ${festas.abre}, ${festas.id}), ''))` })
     .from(festas)
-    .where(gte(festas.dia, hoje));
+    .where(and(gte(festas.dia, hoje), festaDescoberta()));
   return linha.versao;
 }
 
-/** Every party from today on, soonest first. */
+/** Every discoverable party from today on, soonest first. */
 export async function listarProximas(db: Executor, hoje: string): Promise<FestaProxima[]> {
   return db
     .select(PROXIMA)
     .from(festas)
-    .where(gte(festas.dia, hoje))
+    .where(and(gte(festas.dia, hoje), festaDescoberta()))
     .orderBy(...EM_ORDEM_DE_DIA);
 }
 
-/** Upcoming parties of company accounts in the given city. */
-export async function listarDestaques(db: Executor, hoje: string, cidadeBusca: string): Promise<FestaDaLista[]> {
+/** Upcoming parties of company accounts in the given city, as the reader may see them. */
+export async function listarDestaques(db: Executor, hoje: string, cidadeBusca: string, leitorId: string): Promise<FestaDaLista[]> {
   return db
     .select(DA_LISTA)
     .from(festas)
     .innerJoin(usuarios, eq(usuarios.id, festas.donoId))
-    .where(and(eq(festas.cidadeBusca, cidadeBusca), gte(festas.dia, hoje), eq(usuarios.pessoaFisica, false)))
+    .where(and(eq(festas.cidadeBusca, cidadeBusca), gte(festas.dia, hoje), eq(usuarios.pessoaFisica, false), festaVisivelPara(leitorId)))
     .orderBy(...EM_ORDEM_DE_DIA);
 }
 
@@ -170,9 +171,13 @@ export async function donosComPalavras(db: Executor, padroes: readonly string[],
   return new Map(linhas.map((linha) => [linha.id, linha.busca]));
 }
 
-/** The user's parties, the latest created first. */
-export async function listarDoDono(db: Executor, donoId: string): Promise<FestaDaLista[]> {
-  return db.select(DA_LISTA).from(festas).where(eq(festas.donoId, donoId)).orderBy(desc(festas.criadaEm), desc(festas.id));
+/** The user's parties the reader may see, the latest created first. */
+export async function listarDoDono(db: Executor, donoId: string, leitorId: string): Promise<FestaDaLista[]> {
+  return db
+    .select(DA_LISTA)
+    .from(festas)
+    .where(and(eq(festas.donoId, donoId), festaVisivelPara(leitorId)))
+    .orderBy(desc(festas.criadaEm), desc(festas.id));
 }
 
 /** The owner's parties for a picker: the latest party day first, so that parties of one title read apart by date. */
@@ -184,9 +189,9 @@ export async function listarNomesDoDono(db: Executor, donoId: string): Promise<{
     .orderBy(desc(festas.dia), desc(festas.criadaEm), desc(festas.id));
 }
 
-/** The parties the user marked: the upcoming ones soonest first, or all of them latest first. */
-export async function listarMarcadas(db: Executor, usuarioId: string, soProximas: { hoje: string } | undefined): Promise<FestaDaLista[]> {
-  const marcada = eq(presencas.usuarioId, usuarioId);
+/** The parties the user marked that the reader may see: the upcoming ones soonest first, or all of them latest first. */
+export async function listarMarcadas(db: Executor, usuarioId: string, soProximas: { hoje: string } | undefined, leitorId: string): Promise<FestaDaLista[]> {
+  const marcada = and(eq(presencas.usuarioId, usuarioId), festaVisivelPara(leitorId));
   return db
     .select(DA_LISTA)
     .from(presencas)

@@ -4,6 +4,7 @@ import type { Executor } from '../db/banco';
 import { seguidores, usuarios } from '../db/schema';
 import { padraoContendo } from '../domain/busca';
 import { normalizarEmail } from '../domain/normalizar-email';
+import { usuarioVisivelPara } from './visibilidade';
 
 export type LinhaDeUsuario = typeof usuarios.$inferSelect;
 export type NovoUsuario = Omit<typeof usuarios.$inferInsert, 'emailNormalizado'>;
@@ -43,22 +44,22 @@ export async function atualizarUsuario(db: Executor, id: string, mudancas: Parti
   return linha;
 }
 
-export async function pesquisarUsuariosPorNome(db: Executor, termo: string, limite: number): Promise<LinhaDeUsuario[]> {
+export async function pesquisarUsuariosPorNome(db: Executor, termo: string, limite: number, leitorId: string): Promise<LinhaDeUsuario[]> {
   return db
     .select()
     .from(usuarios)
-    .where(sql`${usuarios.busca} like ${padraoContendo(termo)}`)
+    .where(and(sql`${usuarios.busca} like ${padraoContendo(termo)}`, usuarioVisivelPara(leitorId)))
     .orderBy(asc(usuarios.nome), asc(usuarios.id))
     .limit(limite);
 }
 
-/** The users who follow `id`, in the order they began to. */
-export async function listarSeguidores(db: Executor, id: string): Promise<LinhaDeUsuario[]> {
+/** The users who follow `id` that the reader may see, in the order they began to. */
+export async function listarSeguidores(db: Executor, id: string, leitorId: string): Promise<LinhaDeUsuario[]> {
   const linhas = await db
     .select({ usuario: usuarios })
     .from(seguidores)
     .innerJoin(usuarios, eq(usuarios.id, seguidores.seguidorId))
-    .where(eq(seguidores.seguidoId, id))
+    .where(and(eq(seguidores.seguidoId, id), usuarioVisivelPara(leitorId)))
     .orderBy(asc(seguidores.criadoEm), asc(usuarios.id));
   return linhas.map((l) => l.usuario);
 }
@@ -86,4 +87,13 @@ export async function seguir(db: Executor, seguidoId: string, seguidorId: string
 
 export async function deixarDeSeguir(db: Executor, seguidoId: string, seguidorId: string): Promise<void> {
   await db.delete(seguidores).where(and(eq(seguidores.seguidoId, seguidoId), eq(seguidores.seguidorId, seguidorId)));
+}
+
+/** The account when the reader may see it: their own, or one not hidden, suspended or blocked. */
+export async function buscarUsuarioVisivel(db: Executor, id: string, leitorId: string): Promise<LinhaDeUsuario | undefined> {
+  const [linha] = await db
+    .select()
+    .from(usuarios)
+    .where(and(eq(usuarios.id, id), usuarioVisivelPara(leitorId)));
+  return linha;
 }

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { ROTAS } from '@festas/contrato';
+import { ROTAS, VERSAO_DOS_TERMOS } from '@festas/contrato';
 
 import { violouUnicidade } from '../db/erros';
 import { textoDeBusca } from '../domain/busca';
@@ -11,8 +11,10 @@ import { novoId } from '../domain/segredos';
 import { gerarHashDeSenha } from '../domain/senha';
 import { EMAIL_EM_USO, exigirDadosDoTipo, exigirEmail, exigirFotos, exigirNome, exigirSenha } from '../domain/validacao-de-conta';
 import { FalhaParaUsuario } from '../domain/falha-para-usuario';
+import { exigirVersaoAtual, TERMOS_NAO_ACEITOS } from '../domain/versao-dos-termos';
 import { baixarFotoDoFacebook } from '../facebook/foto-do-perfil';
 import { buscarUsuarioPorEmail, buscarUsuarioPorFacebook, criarUsuario, type LinhaDeUsuario } from '../repositories/usuarios';
+import { registrarAceite } from '../repositories/aceites';
 import { falhas, Texto } from './esquemas';
 import { daRota } from '../plugins/da-rota';
 
@@ -28,6 +30,8 @@ const NovaConta = Type.Object(
     gender: Type.Optional(Texto(20)),
     cpf_cnpj: Type.Optional(Texto(40)),
     facebook_token: Type.Optional(Texto(8192)),
+    /** The `VERSAO_DOS_TERMOS` the person accepted on the form: required, and the current one. */
+    terms_version: Type.Optional(Texto(40)),
   },
   { additionalProperties: false },
 );
@@ -46,6 +50,7 @@ const rotasDeContas: FastifyPluginAsyncTypebox = async (app) => {
     handler: async (pedido, resposta) => {
       const corpo = pedido.body;
       await app.limites.contar([REGRAS.cadastroPorCliente, pedido.cliente]);
+      exigirVersaoAtual(corpo.terms_version, TERMOS_NAO_ACEITOS);
       const nome = exigirNome(corpo.name);
       const email = exigirEmail(corpo.email);
       const tipo = exigirDadosDoTipo(corpo.pessoa_fisica, corpo, new Date(app.relogio()));
@@ -104,6 +109,7 @@ const rotasDeContas: FastifyPluginAsyncTypebox = async (app) => {
             fotos,
             busca: textoDeBusca(nome, ''),
           });
+          await registrarAceite(tx, id, VERSAO_DOS_TERMOS, new Date(app.relogio()));
           if (fotoDoFacebook) {
             await app.fotos.guardar(tx, fotoDoFacebook, id);
           }

@@ -10,6 +10,9 @@ import { exigirLoginEmTodas, exigirMesmoUsuario } from '../plugins/autenticacao'
 import { exigirIdentidade } from '../plugins/reautenticacao';
 import { festasCriadasPor, presencasMarcadasPor, seguidoresDe, seguidosPor } from '../repositories/dados-da-conta';
 import { presencasDas } from '../repositories/presencas';
+import { aceitesDe } from '../repositories/aceites';
+import { listarBloqueados } from '../repositories/bloqueios';
+import { denunciasFeitasPor } from '../repositories/denuncias';
 import { falhas, Id, Texto, UsuarioProprio } from './esquemas';
 import { daRota } from '../plugins/da-rota';
 
@@ -23,6 +26,12 @@ const Documento = Type.Object({
   // The parties as they were filled in: free-form parts (address, geometry, parking) go whole.
   parties_created: Type.Array(Type.Record(Type.String(), Type.Unknown())),
   attendance: Type.Array(Type.Object({ party_id: Type.String(), title: Type.String(), party_date: Type.String(), marked_at: Type.String() })),
+  reports_made: Type.Array(
+    Type.Object({ target_type: Type.String(), target_id: Type.String(), reason: Type.String(), text: Type.String(), created_at: Type.String() }),
+  ),
+  blocked: Type.Array(Type.Object({ ...Pessoa.properties, blocked_at: Type.String() })),
+  terms_acceptances: Type.Array(Type.Object({ version: Type.String(), accepted_at: Type.String() })),
+  privacy: Type.Object({ show_parties_to_followers: Type.Boolean(), privacy_asked: Type.Boolean() }),
 });
 
 const Exclusao = Type.Object(
@@ -55,6 +64,9 @@ const rotasDeDadosDaConta: FastifyPluginAsyncTypebox = async (app) => {
           seguindo: await seguidosPor(app.banco, linha.id),
           festas: festas.map((f) => festaExportada(f, presencas.get(f.id)?.length ?? 0)),
           presencas: await presencasMarcadasPor(app.banco, linha.id),
+          denuncias: await denunciasFeitasPor(app.banco, linha.id),
+          bloqueados: await listarBloqueados(app.banco, linha.id),
+          aceites: await aceitesDe(app.banco, linha.id),
         },
         app.relogio(),
       );

@@ -39,6 +39,10 @@ const camposProprios = {
   cpf_cnpj: Type.String(),
   dob: Type.String(),
   idfacebook: Type.String(),
+  /** Whether the account accepted the current terms version; the app asks again when not. */
+  terms_accepted: Type.Boolean(),
+  show_parties_to_followers: Type.Boolean(),
+  privacy_asked: Type.Boolean(),
 };
 
 /** A user as any reader may see it; the account's own fields only when it reads itself. */

@@ -7,30 +7,23 @@ import { festasComPalavras, normalizarParaBusca, padraoContendo, palavrasDaBusca
 import { apagarFotosSemUso, guardarFotosDaFesta, prepararFotosDaFesta } from '../domain/fotos-guardadas';
 import { respostaDoMapa, respostaJaFeita } from '../domain/resposta-do-mapa';
 import { FilaDeTurnos } from '../domain/fila-de-turnos';
-import type { Copia } from '../domain/proximas-em-memoria';
+import type { Copia, PartesDeFora } from '../domain/proximas-em-memoria';
 import { lerDias, lerVista, type Vista } from '../domain/vista-do-mapa';
 import { buscarPerto, jsonDaBuscaPerto, posicoesDaBuscaPerto } from '../domain/busca-perto';
 import { exigirFestaExistente, FESTA_NAO_ENCONTRADA } from '../domain/festa-existente';
+import { exigirFestaVisivel } from '../domain/festa-visivel';
 import { festaCompleta, festaDaLista } from '../domain/registro-de-festa';
 import { REGRAS } from '../domain/regras-de-limite';
 import { novoId } from '../domain/segredos';
-import { exigirUsuarioExistente } from '../domain/usuario-existente';
+import { exigirUsuarioVisivel } from '../domain/usuario-visivel';
 import { LIMITES, numeroDoCampo } from '../domain/validacao-de-festa';
 import { exigirLoginEmTodas, exigirMesmoUsuario } from '../plugins/autenticacao';
+import { contarNoAlcanceUmaVez } from '../plugins/alcance-uma-vez';
 import { FalhaParaUsuario } from '../domain/falha-para-usuario';
-import {
-  apagarFesta,
-  atualizarFesta,
-  buscarFesta,
-  criarFesta,
-  donosComPalavras,
-  listarCartoes,
-  listarDestaques,
-  listarDoDono,
-  travarFesta,
-} from '../repositories/festas';
+import { apagarFesta, atualizarFesta, criarFesta, donosComPalavras, listarCartoes, listarDestaques, listarDoDono, travarFesta } from '../repositories/festas';
 import { presencasDas } from '../repositories/presencas';
 import { buscarUsuario, idsDosSeguidores } from '../repositories/usuarios';
+import type { Separacoes } from '../domain/bloqueios-em-memoria';
 import { camposDoFormulario } from './campos-da-festa';
 import { falhas, ParametroId, Texto } from './esquemas';
 import {
@@ -114,23 +107,26 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
   // the answers not made before take turns, so that they never hold up the rest of the service.
   const dentroDoOrcamento = (pedido: FastifyRequest) => app.limites.contar([REGRAS.filtroPorCliente, pedido.cliente]);
   const turnos = new FilaDeTurnos();
-  const fazerNaVez = async (copia: Copia, vista: Vista, filtro?: ReturnType<typeof filtroDoMapa>) => {
-    const feita = respostaJaFeita(copia, vista, filtro);
+  const fazerNaVez = async (copia: Copia, vista: Vista, filtro: ReturnType<typeof filtroDoMapa> | undefined, fora: PartesDeFora | undefined) => {
+    const feita = respostaJaFeita(copia, vista, filtro, fora);
     if (feita) {
       return feita;
     }
-    return turnos.fazer(() => respostaDoMapa(copia, vista, filtro));
+    return turnos.fazer(() => respostaDoMapa(copia, vista, filtro, fora));
   };
+  /** The parties of the people a block keeps apart from the reader, when any of them is in the copy. */
+  const foraDoLeitor = (copia: Copia, separacoes: Separacoes, pedido: FastifyRequest) => copia.semOsDonos(separacoes.get(pedido.usuarioId));
 
-  // Not async: with the copy fresh and the answer made, the busiest request of the service pays no promise.
+  // Not async: with the copy and the blocks fresh and the answer made, the busiest request of the service pays no promise.
   app.route({
     ...daRota(ROTAS.listarFestas),
     schema: { querystring: ConsultaDoMapa, response: RespostaDoMapa },
     handler: (pedido, resposta) => {
       const vista = lerVista(pedido.query);
       const copia = proximas.obter(hoje());
-      if (!(copia instanceof Promise)) {
-        const feita = respostaJaFeita(copia, vista);
+      const separacoes = app.bloqueios.obter();
+      if (!(copia instanceof Promise) && !(separacoes instanceof Promise)) {
+        const feita = respostaJaFeita(copia, vista, undefined, foraDoLeitor(copia, separacoes, pedido));
         if (feita) {
           return resposta.enviarPronta(feita);
         }
@@ -139,7 +135,8 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
         if (vista.dias) {
           await dentroDoOrcamento(pedido);
         }
-        return resposta.enviarPronta(await fazerNaVez(await copia, vista));
+        const lida = await copia;
+        return resposta.enviarPronta(await fazerNaVez(lida, vista, undefined, foraDoLeitor(lida, await separacoes, pedido)));
       })();
     },
   });
@@ -151,7 +148,8 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
       const vista = lerVista(pedido.query);
       const filtro = filtroDoMapa(pedido.body);
       await dentroDoOrcamento(pedido);
-      return resposta.enviarPronta(await fazerNaVez(await proximas.obter(hoje()), vista, filtro));
+      const copia = await proximas.obter(hoje());
+      return resposta.enviarPronta(await fazerNaVez(copia, vista, filtro, foraDoLeitor(copia, await app.bloqueios.obter(), pedido)));
     },
   });
 
@@ -161,9 +159,11 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
     schema: { body: PedidoPerto, response: { 200: RespostaPerto, ...falhas(429) } },
     handler: async (pedido, resposta) => {
       const { origin, whole_country, offset, filter, days } = pedido.body;
-      const criterios = { ...(filter && filtroDoMapa(filter).criterios), dias: days === undefined ? undefined : lerDias(days, 'O campo "days"') };
+      const dias = days === undefined ? undefined : lerDias(days, 'O campo "days"');
       await dentroDoOrcamento(pedido);
-      const { festas, indice, busca } = await proximas.obter(hoje());
+      const copia = await proximas.obter(hoje());
+      const { festas, indice, busca } = copia;
+      const criterios = { ...(filter && filtroDoMapa(filter).criterios), dias, fora: foraDoLeitor(copia, await app.bloqueios.obter(), pedido)?.posicoes };
       const perto = await turnos.fazer(() => buscarPerto(festas, indice, origin, criterios, { paisTodo: whole_country, depois: offset }));
       // The card's picture, neighbourhood and attendance come from the database for this page only: the map's records stay small.
       const cartoes = new Map(
@@ -185,8 +185,17 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
     handler: async (pedido) => {
       const dia = hoje();
       const palavras = palavrasDaBusca(pedido.params.titulo);
-      const [{ busca }, donos] = await Promise.all([proximas.obter(dia), donosComPalavras(app.banco, palavras.map(padraoContendo), dia, MAXIMO_DE_DONOS)]);
-      const ids = festasComPalavras(busca, palavras, donos, MAXIMO_DA_BUSCA).map((i) => busca.ids[i]);
+      const [copia, donos, separacoes] = await Promise.all([
+        proximas.obter(dia),
+        donosComPalavras(app.banco, palavras.map(padraoContendo), dia, MAXIMO_DE_DONOS),
+        app.bloqueios.obter(),
+      ]);
+      const { busca } = copia;
+      const fora = foraDoLeitor(copia, separacoes, pedido)?.posicoes;
+      const ids = festasComPalavras(busca, palavras, donos, MAXIMO_DA_BUSCA + (fora?.size ?? 0))
+        .filter((i) => !fora?.has(i))
+        .slice(0, MAXIMO_DA_BUSCA)
+        .map((i) => busca.ids[i]);
       const cartoes = new Map((await listarCartoes(app.banco, ids)).map((c) => [c.id, c]));
       return ids.flatMap((id) => {
         const cartao = cartoes.get(id);
@@ -199,10 +208,10 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
     ...daRota(ROTAS.buscarFesta),
     schema: { params: ParametroId, response: { 200: FestaCompleta, ...falhas(404) } },
     handler: async (pedido) => {
-      const festa = await buscarFesta(app.banco, pedido.params.id);
-      const dono = festa && (await buscarUsuario(app.banco, festa.donoId));
-      if (!festa || !dono) {
-        throw new FalhaParaUsuario(404, FESTA_NAO_ENCONTRADA);
+      const festa = await exigirFestaExistente(app.banco, pedido.params.id);
+      const dono = await exigirFestaVisivel(app.banco, festa, pedido.usuarioId);
+      if (dono.id !== pedido.usuarioId) {
+        await contarNoAlcanceUmaVez(app, festa.id, 'detalhes', [REGRAS.detalhesPorConta, `${pedido.usuarioId} ${festa.id}`]);
       }
       const [seguidores, presencas] = await Promise.all([idsDosSeguidores(app.banco, [dono.id]), presencasDas(app.banco, [festa.id])]);
       const daFesta = presencas.get(festa.id) ?? [];
@@ -281,15 +290,15 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
     ...daRota(ROTAS.listarFestasDoUsuario),
     schema: { params: ParametroId, response: { 200: Type.Array(FestaDaLista), ...falhas(404) } },
     handler: async (pedido) => {
-      await exigirUsuarioExistente(app.banco, pedido.params.id);
-      return (await listarDoDono(app.banco, pedido.params.id)).map(festaDaLista);
+      await exigirUsuarioVisivel(app.banco, pedido.params.id, pedido.usuarioId);
+      return (await listarDoDono(app.banco, pedido.params.id, pedido.usuarioId)).map(festaDaLista);
     },
   });
 
   app.route({
     ...daRota(ROTAS.listarFestasDestaques),
     schema: { params: Type.Object({ cidade: Texto(120) }), response: { 200: Type.Array(FestaDaLista), ...falhas() } },
-    handler: async (pedido) => (await listarDestaques(app.banco, hoje(), normalizarParaBusca(pedido.params.cidade))).map(festaDaLista),
+    handler: async (pedido) => (await listarDestaques(app.banco, hoje(), normalizarParaBusca(pedido.params.cidade), pedido.usuarioId)).map(festaDaLista),
   });
 };
 

@@ -16,6 +16,13 @@ import { falhas, Texto, UsuarioProprio } from './esquemas';
 import { daRota } from '../plugins/da-rota';
 
 const CREDENCIAIS_ERRADAS = 'E-mail ou senha incorretos.';
+/** A moderator suspended the account; it answers so only once the password or Facebook is proven. */
+function exigirNaoSuspensa(usuario: LinhaDeUsuario, contato: string): void {
+  if (usuario.suspensaEm) {
+    throw new FalhaParaUsuario(423, `Sua conta foi suspensa porque viola os Termos de uso. Se achar que foi um engano, escreva para ${contato}.`);
+  }
+}
+
 const EMAIL_NAO_CONFIRMADO = 'Confirme seu e-mail para entrar. Toque em "Enviar e-mail" para receber o código.';
 
 const Login = Type.Object({ email: Texto(320), password: Texto(1000), facebook_token: Type.Optional(Texto(8192)) }, { additionalProperties: false });
@@ -39,7 +46,7 @@ const rotasDeLogin: FastifyPluginAsyncTypebox = async (app) => {
 
   app.route({
     ...daRota(ROTAS.getLogin),
-    schema: { body: Login, response: { 200: Sessao, ...falhas(429, 502, 503), 403: NaoConfirmado } },
+    schema: { body: Login, response: { 200: Sessao, ...falhas(423, 429, 502, 503), 403: NaoConfirmado } },
     handler: async (pedido, resposta) => {
       const { email, password, facebook_token } = pedido.body;
       // Counted before the password is even looked at: a burst in parallel meets the limit like a series.
@@ -57,6 +64,7 @@ const rotasDeLogin: FastifyPluginAsyncTypebox = async (app) => {
         throw new FalhaParaUsuario(400, CREDENCIAIS_ERRADAS);
       }
       await Promise.all([app.limites.esquecer(porEmailECliente), app.limites.liberar(...outras)]);
+      exigirNaoSuspensa(usuario, app.config.emailDeContato);
       if (!usuario.emailConfirmado) {
         // A Facebook login vouches for the address only when Facebook itself gives that address:
         // anyone can link their own Facebook to an account made with someone else's.
@@ -71,7 +79,7 @@ const rotasDeLogin: FastifyPluginAsyncTypebox = async (app) => {
 
   app.route({
     ...daRota(ROTAS.getLoginFacebook),
-    schema: { body: LoginFacebook, response: { 200: SessaoTalvez, ...falhas(404, 429, 502, 503) } },
+    schema: { body: LoginFacebook, response: { 200: SessaoTalvez, ...falhas(404, 423, 429, 502, 503) } },
     handler: async (pedido) => {
       const { idfacebook, facebook_token } = pedido.body;
       const porCliente: [Regra, string] = [REGRAS.loginPorCliente, pedido.cliente];
@@ -85,6 +93,7 @@ const rotasDeLogin: FastifyPluginAsyncTypebox = async (app) => {
       if (!usuario) {
         throw new FalhaParaUsuario(404, 'Nenhuma conta está ligada a esse Facebook.');
       }
+      exigirNaoSuspensa(usuario, app.config.emailDeContato);
       // An unconfirmed account gets its e-mail back but no session: the login then asks for the code.
       if (!usuario.emailConfirmado) {
         return lerRegistroProprio(app.banco, usuario);

@@ -11,6 +11,8 @@ import { hashDoEndereco } from '../midias/armazem-de-fotos';
 import { buscarFesta, type LinhaDeFesta } from '../repositories/festas';
 import { quantosVao } from '../repositories/presencas';
 import { buscarUsuario } from '../repositories/usuarios';
+import { ehRobo } from '../domain/robos';
+import { contarNoAlcanceUmaVez } from '../plugins/alcance-uma-vez';
 import { falhas, ParametroId } from './esquemas';
 import { daRota } from '../plugins/da-rota';
 
@@ -29,7 +31,8 @@ const rotasDaPaginaDaFesta: FastifyPluginAsyncTypebox = async (app) => {
     // Previews and crawlers come in bursts: a minute old is fresh enough.
     resposta.header('Cache-Control', 'public, max-age=60');
     const festa = await buscarFesta(app.banco, id);
-    if (!festa) {
+    // Hidden by reports or by its owner's suspension: gone for everyone outside.
+    if (!festa || festa.emRevisao || (await buscarUsuario(app.banco, festa.donoId))?.suspensaEm) {
       return 404;
     }
     return fimDaFesta(festa.dia, festa.abre, festa.fecha) <= app.relogio() ? 410 : festa;
@@ -53,6 +56,9 @@ const rotasDaPaginaDaFesta: FastifyPluginAsyncTypebox = async (app) => {
       }
       if (festa === 410) {
         return resposta.code(410).send(paginaSemFesta(JA_ACONTECEU, { app: urlDoApp }));
+      }
+      if (!ehRobo(pedido.headers['user-agent'])) {
+        await contarNoAlcanceUmaVez(app, festa.id, 'paginas', [REGRAS.paginaVistaPorCliente, `${pedido.cliente} ${festa.id}`]);
       }
       const [dono, confirmados] = await Promise.all([buscarUsuario(app.banco, festa.donoId), quantosVao(app.banco, festa.id)]);
       const hash = festa.fotos.map((endereco) => hashDoEndereco(app.fotos, endereco)).find(Boolean);

@@ -5,7 +5,7 @@ import { ROTAS, diaEmSaoPaulo, somarDias } from '@festas/contrato';
 import { diaDoTexto, textoDaPresenca } from '../domain/datas';
 import { exigirFestaExistente } from '../domain/festa-existente';
 import { festaDaLista, presencasDoRelatorio } from '../domain/registro-de-festa';
-import { exigirUsuarioExistente } from '../domain/usuario-existente';
+import { exigirUsuarioVisivel } from '../domain/usuario-visivel';
 import { exigirLoginEmTodas, exigirMesmoUsuario } from '../plugins/autenticacao';
 import { FalhaParaUsuario } from '../domain/falha-para-usuario';
 import { listarDoDonoNoPeriodo, listarMarcadas, listarNomesDoDono } from '../repositories/festas';
@@ -38,14 +38,17 @@ const rotasDePresencas: FastifyPluginAsyncTypebox = async (app) => {
 
   app.route({
     ...daRota(ROTAS.listarFestasComparecidas),
-    schema: { body: Comparecidas, response: { 200: Type.Array(FestaDaLista), ...falhas(403) } },
+    schema: { body: Comparecidas, response: { 200: Type.Array(FestaDaLista), ...falhas(403, 404) } },
     handler: async (pedido) => {
       const { userId, will_go } = pedido.body;
       // The whole history, past parties included, is the user's own; what is coming is on every profile.
       if (!will_go && userId !== pedido.usuarioId) {
         throw new FalhaParaUsuario(403, 'Só você vê todas as festas a que foi.');
       }
-      return (await listarMarcadas(app.banco, userId, will_go ? { hoje: hoje() } : undefined)).map(festaDaLista);
+      if (userId !== pedido.usuarioId) {
+        await exigirUsuarioVisivel(app.banco, userId, pedido.usuarioId);
+      }
+      return (await listarMarcadas(app.banco, userId, will_go ? { hoje: hoje() } : undefined, pedido.usuarioId)).map(festaDaLista);
     },
   });
 
@@ -53,7 +56,7 @@ const rotasDePresencas: FastifyPluginAsyncTypebox = async (app) => {
     ...daRota(ROTAS.listarNomesFestaPorUsuario),
     schema: { params: ParametroId, response: { 200: NomesDeFestas, ...falhas(404) } },
     handler: async (pedido) => {
-      await exigirUsuarioExistente(app.banco, pedido.params.id);
+      await exigirUsuarioVisivel(app.banco, pedido.params.id, pedido.usuarioId);
       return (await listarNomesDoDono(app.banco, pedido.params.id)).map((f) => ({ _id: f.id, title: f.titulo, date: f.data }));
     },
   });

@@ -2,9 +2,10 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { ROTAS } from '@festas/contrato';
 
-import { exigirUsuarioExistente } from '../domain/usuario-existente';
+import { exigirUsuarioExistente, USUARIO_NAO_ENCONTRADO } from '../domain/usuario-existente';
 import { exigirMesmoUsuario } from '../plugins/autenticacao';
 import { FalhaParaUsuario } from '../domain/falha-para-usuario';
+import { quemBloqueou } from '../repositories/bloqueios';
 import { deixarDeSeguir, seguir } from '../repositories/usuarios';
 import { falhas, Id } from './esquemas';
 import { daRota } from '../plugins/da-rota';
@@ -25,6 +26,14 @@ const rotasDeSeguidores: FastifyPluginAsyncTypebox = async (app) => {
       }
       const seguido = await exigirUsuarioExistente(app.banco, userId);
       if (act === 'ADD') {
+        // A block keeps both apart: the blocker is told how to undo it, the blocked one finds nobody.
+        const bloqueador = await quemBloqueou(app.banco, userId, friendId);
+        if (bloqueador === friendId) {
+          throw new FalhaParaUsuario(403, 'Você bloqueou essa pessoa. Desbloqueie em Configurações para seguir.');
+        }
+        if (bloqueador || seguido.emRevisao || seguido.suspensaEm) {
+          throw new FalhaParaUsuario(404, USUARIO_NAO_ENCONTRADO);
+        }
         await seguir(app.banco, userId, friendId);
       } else {
         await deixarDeSeguir(app.banco, userId, friendId);

@@ -11,6 +11,7 @@ import { lerRegistroProprio, registroParaLeitor } from '../domain/registro-de-us
 import { gerarHashDeSenha } from '../domain/senha';
 import { EMAIL_EM_USO, exigirApelido, exigirDadosDoTipo, exigirEmail, exigirNome, exigirSenha } from '../domain/validacao-de-conta';
 import { exigirUsuarioExistente } from '../domain/usuario-existente';
+import { exigirUsuarioVisivel } from '../domain/usuario-visivel';
 import { exigirLoginEmTodas, exigirMesmoUsuario } from '../plugins/autenticacao';
 import { exigirIdentidade } from '../plugins/reautenticacao';
 import { FalhaParaUsuario } from '../domain/falha-para-usuario';
@@ -70,7 +71,7 @@ const rotasDeUsuarios: FastifyPluginAsyncTypebox = async (app) => {
     ...daRota(ROTAS.pesquisarUsuario),
     schema: { params: ParametroId, response: { 200: Usuario, ...falhas(404) } },
     handler: async (pedido) => {
-      const [registro] = await registros([await exigirUsuario(pedido.params.id)], pedido.usuarioId);
+      const [registro] = await registros([await exigirUsuarioVisivel(app.banco, pedido.params.id, pedido.usuarioId)], pedido.usuarioId);
       return registro;
     },
   });
@@ -84,7 +85,7 @@ const rotasDeUsuarios: FastifyPluginAsyncTypebox = async (app) => {
       if (!termo) {
         return [];
       }
-      return registros(await pesquisarUsuariosPorNome(app.banco, termo, MAXIMO_DA_BUSCA), pedido.usuarioId);
+      return registros(await pesquisarUsuariosPorNome(app.banco, termo, MAXIMO_DA_BUSCA, pedido.usuarioId), pedido.usuarioId);
     },
   });
 
@@ -92,8 +93,8 @@ const rotasDeUsuarios: FastifyPluginAsyncTypebox = async (app) => {
     ...daRota(ROTAS.listarAmigos),
     schema: { params: ParametroId, response: { 200: ListaDeUsuarios, ...falhas(404) } },
     handler: async (pedido) => {
-      await exigirUsuario(pedido.params.id);
-      return registros(await listarSeguidores(app.banco, pedido.params.id), pedido.usuarioId);
+      await exigirUsuarioVisivel(app.banco, pedido.params.id, pedido.usuarioId);
+      return registros(await listarSeguidores(app.banco, pedido.params.id, pedido.usuarioId), pedido.usuarioId);
     },
   });
 

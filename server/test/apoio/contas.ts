@@ -1,3 +1,5 @@
+import { VERSAO_DOS_TERMOS } from '@festas/contrato';
+
 import { lembrarConta, lembrarSenha, type ServidorDeTeste } from './servidor';
 
 let sequencia = 0;
@@ -17,6 +19,7 @@ export function novaPessoa(mudancas: Record<string, unknown> = {}) {
     dob: '1995-03-10',
     gender: 'Feminino',
     pessoa_fisica: true,
+    terms_version: VERSAO_DOS_TERMOS,
     ...mudancas,
   };
   // A Facebook account's "password" is its Facebook id, which answers may show.
@@ -35,6 +38,7 @@ export function novaEmpresa(mudancas: Record<string, unknown> = {}) {
     password: 'segredo-do-bar',
     cpf_cnpj: '11.222.333/0001-81',
     pessoa_fisica: false,
+    terms_version: VERSAO_DOS_TERMOS,
     ...mudancas,
   };
   lembrarSenha(String(empresa.password));

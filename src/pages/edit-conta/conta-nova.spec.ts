@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { VERSAO_DOS_TERMOS } from '@festas/contrato';
 
 import { corpoDaContaNova, DadosDaConta } from './conta-nova';
 
@@ -12,6 +13,7 @@ const DADOS: DadosDaConta = {
   sexo: 'Feminino',
   email: 'ana@exemplo.com.br',
   password: 'segredo1',
+  termos: true,
 };
 
 describe('sign-up body', () => {
@@ -25,6 +27,7 @@ describe('sign-up body', () => {
       dob: '1995-03-10',
       gender: 'Feminino',
       pessoa_fisica: true,
+      terms_version: VERSAO_DOS_TERMOS,
     });
   });
 
@@ -37,12 +40,23 @@ describe('sign-up body', () => {
       password: 'segredo1',
       cpf_cnpj: '11.222.333/0001-81',
       pessoa_fisica: false,
+      terms_version: VERSAO_DOS_TERMOS,
     });
   });
 
   it('a Facebook sign-up sends the id as password, its picture, and the login token', () => {
     const corpo = corpoDaContaNova({ ...DADOS, idfacebook: '1000001', password: '1000001', profile_photo: 'https://fb/pic.jpg', facebookToken: 'EAAx' });
 
-    expect(corpo).toMatchObject({ idfacebook: '1000001', password: '1000001', profile_photo: ['https://fb/pic.jpg'], facebook_token: 'EAAx' });
+    expect(corpo).toMatchObject({
+      idfacebook: '1000001',
+      password: '1000001',
+      profile_photo: ['https://fb/pic.jpg'],
+      facebook_token: 'EAAx',
+      terms_version: VERSAO_DOS_TERMOS,
+    });
+  });
+
+  it('sends no terms version while the box is unchecked, so the backend refuses it with its own sentence', () => {
+    expect(corpoDaContaNova({ ...DADOS, termos: false })).not.toHaveProperty('terms_version');
   });
 });

@@ -1,3 +1,5 @@
+import { VERSAO_DOS_TERMOS } from '@festas/contrato';
+
 /** What the sign-up form holds, whichever kind is chosen. */
 export interface DadosDaConta {
   idfacebook: string;
@@ -9,10 +11,12 @@ export interface DadosDaConta {
   sexo: string;
   email: string;
   password: string;
+  /** "Li e aceito os Termos de uso e a Política de privacidade" checked. */
+  termos: boolean;
   facebookToken?: string;
 }
 
-/** The sign-up body of the chosen kind: only that kind's fields are sent. */
+/** The sign-up body of the chosen kind: only that kind's fields are sent, and the terms version only once accepted. */
 export function corpoDaContaNova(dados: DadosDaConta): Record<string, unknown> {
   const comum = {
     idfacebook: dados.idfacebook,
@@ -22,5 +26,10 @@ export function corpoDaContaNova(dados: DadosDaConta): Record<string, unknown> {
     password: dados.password,
   };
   const doTipo = dados.pessoaJuridica ? { cpf_cnpj: dados.cnpj, pessoa_fisica: false } : { dob: dados.dataNasc, gender: dados.sexo, pessoa_fisica: true };
-  return { ...comum, ...doTipo, ...(dados.facebookToken ? { facebook_token: dados.facebookToken } : {}) };
+  return {
+    ...comum,
+    ...doTipo,
+    ...(dados.termos ? { terms_version: VERSAO_DOS_TERMOS } : {}),
+    ...(dados.facebookToken ? { facebook_token: dados.facebookToken } : {}),
+  };
 }

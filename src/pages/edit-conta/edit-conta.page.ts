@@ -1,6 +1,7 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -8,7 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IMAGEM_USUARIO_PADRAO, validarCNPJ } from '@festas/contrato';
+import { caminhoDaRota, IMAGEM_USUARIO_PADRAO, ROTAS_FORA_DO_APP, validarCNPJ } from '@festas/contrato';
 
 import { Avisos } from '../../shared/avisos';
 import { CabecalhoDoDialogo } from '../../shared/cabecalho-do-dialogo/cabecalho-do-dialogo';
@@ -16,6 +17,8 @@ import { CampoComMascara } from '../../shared/campo-com-mascara';
 import { CampoDeData } from '../../shared/campo-de-data/campo-de-data';
 import { cnpjObrigatorio, mensagemDoCnpj, texto } from '../../shared/controles-de-texto';
 import { Navegacao } from '../../core/navegacao';
+import { LinksExternos } from '../../platform/links/links-externos';
+import { ApiProvider } from '../../providers/api/api.provider';
 import { linhasDeSenha, SENHA_MAXIMA_DA_CONTA } from '../../shared/senha-e-confirmacao/regras-de-senha';
 import { SenhaEConfirmacao } from '../../shared/senha-e-confirmacao/senha-e-confirmacao';
 import { RELOGIO } from '../../shared/relogio';
@@ -37,6 +40,7 @@ import { OPCOES_DE_SEXO, alternarTipoDaConta } from '../../shared/formulario-de-
     IonItem,
     IonInput,
     IonToggle,
+    IonCheckbox,
     IonSelect,
     IonSelectOption,
     CampoDeData,
@@ -59,6 +63,8 @@ export class EditContaPage implements OnInit {
   private readonly usuarios = inject(UsuarioProvider);
   private readonly avisos = inject(Avisos);
   private readonly navegacao = inject(Navegacao);
+  private readonly links = inject(LinksExternos);
+  private readonly api = inject(ApiProvider);
 
   protected readonly DATA_MINIMA = DATA_MINIMA;
   protected readonly dataMaxima = dataMaximaDeNascimento(inject(RELOGIO)());
@@ -70,6 +76,9 @@ export class EditContaPage implements OnInit {
   protected readonly editEmail = signal(false);
   protected readonly pessoaJuridica = signal(false);
   private readonly senhas = linhasDeSenha('password', 'confpassword', { obrigatoria: true, maxima: SENHA_MAXIMA_DA_CONTA });
+  // The backend's public pages: the same texts the web shows, read before the account exists.
+  protected readonly enderecoDosTermos = `${this.api.getUrl()}${caminhoDaRota(ROTAS_FORA_DO_APP.paginaDosTermos, {})}`;
+  protected readonly enderecoDaPrivacidade = `${this.api.getUrl()}${caminhoDaRota(ROTAS_FORA_DO_APP.paginaDaPrivacidade, {})}`;
 
   protected readonly form = new FormGroup(
     {
@@ -80,6 +89,7 @@ export class EditContaPage implements OnInit {
       sexo: texto(Validators.required),
       email: texto(Validators.required, Validators.email),
       ...this.senhas.controles,
+      termos: new FormControl(false, { nonNullable: true, validators: Validators.requiredTrue }),
     },
     { validators: this.senhas.validador },
   );
@@ -102,6 +112,12 @@ export class EditContaPage implements OnInit {
   protected formEmpresa(pessoaJuridica: boolean): void {
     this.pessoaJuridica.set(pessoaJuridica);
     alternarTipoDaConta(this.form.controls, pessoaJuridica);
+  }
+
+  /** Opens a text outside the app, so that the form keeps what was typed. */
+  protected async abrirTexto(evento: Event, endereco: string): Promise<void> {
+    evento.preventDefault();
+    await this.links.abrir(endereco);
   }
 
   protected async editarConta(): Promise<void> {

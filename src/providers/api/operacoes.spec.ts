@@ -6,9 +6,20 @@ import { describe, expect, it } from 'vitest';
 import { festaVaziaDaEmpresa } from '../festa/festa-vazia';
 import { FestaProvider } from '../festa/festa.provider';
 import { LoginProvider } from '../login/login.provider';
+import { ModeracaoProvider } from '../moderacao/moderacao.provider';
 import { UsuarioProvider } from '../usuario/usuario.provider';
 import { ApiProvider } from './api.provider';
-import { FILTRO_DE_EXEMPLO, NomeDoExemplo, OPERACOES, PERIODO_DE_EXEMPLO, PERTO_DE_EXEMPLO, pedidoDoExemplo } from './operacoes';
+import {
+  ALCANCE_DE_EXEMPLO,
+  DECISAO_DE_EXEMPLO,
+  DENUNCIA_DE_EXEMPLO,
+  FILTRO_DE_EXEMPLO,
+  NomeDoExemplo,
+  OPERACOES,
+  PERIODO_DE_EXEMPLO,
+  PERTO_DE_EXEMPLO,
+  pedidoDoExemplo,
+} from './operacoes';
 import { Resposta, base64 } from './pedido';
 
 const B = 'https://api.festas.app';
@@ -24,6 +35,7 @@ function montar() {
   return {
     festas: TestBed.inject(FestaProvider),
     login: TestBed.inject(LoginProvider),
+    moderacao: TestBed.inject(ModeracaoProvider),
     usuarios: TestBed.inject(UsuarioProvider),
     servidor: TestBed.inject(HttpTestingController),
   };
@@ -67,6 +79,20 @@ const CHAMADAS: Record<NomeDoExemplo, (p: Providers) => Promise<Resposta>> = {
   buscarFestas: (p) => p.festas.buscarFestas('forró/xote?'),
   listarFestasDoUsuario: (p) => p.festas.listarFestasDoUsuario('u1'),
   listarFestasDesseMes: (p) => p.festas.listarFestasDesseMes({ ...PERIODO_DE_EXEMPLO }),
+  listarAmigosQueVao: (p) => p.festas.listarAmigosQueVao('f/1'),
+  listarAmigosQueVaoDasFestas: (p) => p.festas.listarAmigosQueVaoDasFestas(['f1', 'f2']),
+  compartilharFesta: (p) => p.festas.compartilharFesta('f/1'),
+  buscarAlcance: (p) => p.festas.buscarAlcance({ ...ALCANCE_DE_EXEMPLO }),
+  lerTermos: (p) => p.usuarios.lerTermos(),
+  aceitarTermos: (p) => p.usuarios.aceitarTermos('2026-12-26'),
+  lerPrivacidade: (p) => p.usuarios.lerPrivacidade(),
+  mudarPrivacidade: (p) => p.usuarios.mudarPrivacidade(true),
+  listarBloqueados: (p) => p.usuarios.listarBloqueados(),
+  bloquear: (p) => p.usuarios.bloquear('u2'),
+  desbloquear: (p) => p.usuarios.desbloquear('u/2'),
+  denunciar: (p) => p.moderacao.denunciar({ ...DENUNCIA_DE_EXEMPLO }),
+  listarEmRevisao: (p) => p.moderacao.listarEmRevisao(),
+  decidirDenuncia: (p) => p.moderacao.decidirDenuncia({ ...DECISAO_DE_EXEMPLO }),
 };
 
 describe('backend operations', () => {

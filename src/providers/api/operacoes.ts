@@ -1,4 +1,14 @@
-import { caminhoDaRota, ROTAS, type FiltroDeFestas, type NomeDaOperacao, type PedidoPerto, type Rota } from '@festas/contrato';
+import {
+  caminhoDaRota,
+  ROTAS,
+  type DecisaoDeModeracao,
+  type FiltroDeFestas,
+  type NomeDaOperacao,
+  type PedidoDeAlcance,
+  type PedidoDeDenuncia,
+  type PedidoPerto,
+  type Rota,
+} from '@festas/contrato';
 
 import { festaVaziaDaEmpresa } from '../festa/festa-vazia';
 import type { Pedido } from './pedido';
@@ -7,6 +17,9 @@ export const FESTA_DE_EXEMPLO = festaVaziaDaEmpresa('5f1d2c');
 export const FILTRO_DE_EXEMPLO: FiltroDeFestas = { open: '', price: { lower: 0, upper: 1000 }, public: '', style_music: '', min_old: '' };
 export const PERIODO_DE_EXEMPLO = { start: '2026-11-01', end: '2026-11-30', owner_id: 'u1' };
 export const PERTO_DE_EXEMPLO: PedidoPerto = { origin: { lat: -23.55, lng: -46.63 }, offset: 20, days: '2026-12-24,2026-12-25' };
+export const ALCANCE_DE_EXEMPLO: PedidoDeAlcance = { party_id: 'f1', start: '2026-12-01', end: '2026-12-31' };
+export const DENUNCIA_DE_EXEMPLO: PedidoDeDenuncia = { target_type: 'user', target_id: 'u2', reason: 'outro', text: 'Perfil falso' };
+export const DECISAO_DE_EXEMPLO: DecisaoDeModeracao = { target_type: 'party', target_id: 'f1', decision: 'remove', note: 'Golpe' };
 
 /** One call of a provider, as the backend should see it: the path's values, the query, body and headers. */
 interface Exemplo {
@@ -58,6 +71,20 @@ export const OPERACOES = {
   buscarFestas: { valores: { titulo: 'forró/xote?' } },
   listarFestasDoUsuario: { valores: { id: 'u1' } },
   listarFestasDesseMes: { corpo: PERIODO_DE_EXEMPLO },
+  lerTermos: {},
+  aceitarTermos: { corpo: { version: '2026-12-26' } },
+  lerPrivacidade: {},
+  mudarPrivacidade: { corpo: { show_parties_to_followers: true } },
+  listarAmigosQueVao: { valores: { id: 'f/1' } },
+  listarAmigosQueVaoDasFestas: { corpo: { ids: ['f1', 'f2'] } },
+  compartilharFesta: { valores: { id: 'f/1' }, corpo: {} },
+  buscarAlcance: { corpo: ALCANCE_DE_EXEMPLO },
+  denunciar: { corpo: DENUNCIA_DE_EXEMPLO },
+  listarBloqueados: {},
+  bloquear: { corpo: { user_id: 'u2' } },
+  desbloquear: { valores: { id: 'u/2' } },
+  listarEmRevisao: {},
+  decidirDenuncia: { corpo: DECISAO_DE_EXEMPLO },
 } satisfies Record<NomeDaOperacao, Exemplo> & Record<string, Exemplo>;
 
 export type NomeDoExemplo = keyof typeof OPERACOES;

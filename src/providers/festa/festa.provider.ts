@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Festa, FiltroDeFestas, Participacao, PedidoDeComparecidas, PedidoPerto, Periodo, ROTAS } from '@festas/contrato';
+import { Festa, FiltroDeFestas, Participacao, PedidoDeAlcance, PedidoDeComparecidas, PedidoPerto, Periodo, ROTAS } from '@festas/contrato';
 
 import { ambiente } from '../../environments/ambiente';
 import { ApiProvider } from '../api/api.provider';
@@ -81,6 +81,26 @@ export class FestaProvider {
 
   listarFestasDesseMes(periodo: Periodo) {
     return this.api.enviar(ROTAS.listarFestasDesseMes, { corpo: periodo });
+  }
+
+  /** The people the user follows who chose to show it and go: "Ana e mais 2 pessoas que você segue vão". */
+  listarAmigosQueVao(festaId: string) {
+    return this.api.enviar(ROTAS.listarAmigosQueVao, { valores: { id: festaId } });
+  }
+
+  /** The same for a list of cards, in one request: only the parties someone goes to come back. */
+  listarAmigosQueVaoDasFestas(festaIds: string[]) {
+    return this.api.enviar(ROTAS.listarAmigosQueVaoDasFestas, { corpo: { ids: festaIds } });
+  }
+
+  /** Counts a share of the party in its reach; where it went is not sent. */
+  compartilharFesta(festaId: string) {
+    return this.api.enviar(ROTAS.compartilharFesta, { valores: { id: festaId }, corpo: {} });
+  }
+
+  /** Views, shares and confirmations per day of one party of the user's, or of all of them. */
+  buscarAlcance(pedido: PedidoDeAlcance) {
+    return this.api.enviar(ROTAS.buscarAlcance, { corpo: pedido });
   }
 
   buscarPorEndereco(endereco: string): Promise<Resposta<RespostaDaGeocodificacao>> {

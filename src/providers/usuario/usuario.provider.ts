@@ -65,4 +65,35 @@ export class UsuarioProvider {
   enviarCodigoEmail(dados: PedidoDeCodigoDeEmail) {
     return this.api.enviar(ROTAS.enviarCodigoEmail, { corpo: dados });
   }
+
+  /** The current terms version, the contact address and the addresses of both texts. */
+  lerTermos() {
+    return this.api.enviar(ROTAS.lerTermos);
+  }
+
+  /** An account made before the current version accepts it. */
+  aceitarTermos(versao: string) {
+    return this.api.enviar(ROTAS.aceitarTermos, { corpo: { version: versao } });
+  }
+
+  lerPrivacidade() {
+    return this.api.enviar(ROTAS.lerPrivacidade);
+  }
+
+  /** "Quem te segue pode ver as festas a que você vai?": either answer counts as asked. */
+  mudarPrivacidade(mostrar: boolean) {
+    return this.api.enviar(ROTAS.mudarPrivacidade, { corpo: { show_parties_to_followers: mostrar } });
+  }
+
+  listarBloqueados() {
+    return this.api.enviar(ROTAS.listarBloqueados);
+  }
+
+  bloquear(usuarioId: string) {
+    return this.api.enviar(ROTAS.bloquear, { corpo: { user_id: usuarioId } });
+  }
+
+  desbloquear(usuarioId: string) {
+    return this.api.enviar(ROTAS.desbloquear, { valores: { id: usuarioId } });
+  }
 }
