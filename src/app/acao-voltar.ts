@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { ModalController } from '@ionic/angular/modal-controller';
 
 import { BotaoVoltar } from '../platform/aparelho/botao-voltar';
 import { Navegacao } from '../core/navegacao';
+import { Sobreposicoes } from '../shared/sobreposicoes';
 
 /**
  * What the back button does: close the top dialog, else go back in the
@@ -12,7 +12,7 @@ import { Navegacao } from '../core/navegacao';
  */
 @Injectable({ providedIn: 'root' })
 export class AcaoVoltar {
-  private readonly modais = inject(ModalController);
+  private readonly sobreposicoes = inject(Sobreposicoes);
   private readonly navegacao = inject(Navegacao);
   private readonly botaoVoltar = inject(BotaoVoltar);
   private anterior: Promise<unknown> = Promise.resolve();
@@ -29,8 +29,9 @@ export class AcaoVoltar {
   }
 
   private async voltarUmaTela(): Promise<boolean> {
-    if (await this.modais.getTop()) {
-      await this.modais.dismiss();
+    const modais = await this.sobreposicoes.modais();
+    if (await modais.getTop()) {
+      await modais.dismiss();
       return true;
     }
     const raiz = this.navegacao.pilhaRaiz();

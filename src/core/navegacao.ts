@@ -1,9 +1,9 @@
 import { Injectable, Type, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { ModalController } from '@ionic/angular/modal-controller';
 
 import { BotaoVoltar } from '../platform/aparelho/botao-voltar';
 import { Avisos } from '../shared/avisos';
+import { Sobreposicoes } from '../shared/sobreposicoes';
 import { NOMES_DOS_DIALOGOS, TelaDeDialogo } from './nomes-dos-dialogos';
 import { CarregadorDeTelas, DestinoDaTela, NomeDaTela } from './telas';
 
@@ -16,7 +16,7 @@ export type Parametros = Record<string, unknown>;
  */
 @Injectable({ providedIn: 'root' })
 export class Navegacao {
-  private readonly modais = inject(ModalController);
+  private readonly sobreposicoes = inject(Sobreposicoes);
   private readonly botaoVoltar = inject(BotaoVoltar);
   private readonly avisos = inject(Avisos);
   private readonly telas = inject(CarregadorDeTelas);
@@ -71,8 +71,9 @@ export class Navegacao {
 
   /** Covers the whole app; answers the result handed back on closing, if any. */
   async abrirModal<R>(tela: TelaDeDialogo, parametros?: Parametros): Promise<R | undefined> {
-    const modal = await this.modais.create({
-      component: await this.carregar(tela),
+    const [modais, component] = await Promise.all([this.sobreposicoes.modais(), this.carregar(tela)]);
+    const modal = await modais.create({
+      component,
       componentProps: parametros,
       htmlAttributes: { 'aria-label': NOMES_DOS_DIALOGOS[tela] },
     });
@@ -84,7 +85,7 @@ export class Navegacao {
 
   /** Closes the modal that the calling screen is shown in, handing back `resultado`. */
   async fecharModal(resultado?: unknown): Promise<void> {
-    await this.modais.dismiss(resultado);
+    await (await this.sobreposicoes.modais()).dismiss(resultado);
   }
 
   /** Empties the root stack and makes the given screen its only one. */
@@ -110,8 +111,9 @@ export class Navegacao {
     if (!this.telaDeLogin) {
       throw new Error('Tela de login não registrada');
     }
-    while (await this.modais.getTop()) {
-      await this.modais.dismiss();
+    const modais = await this.sobreposicoes.modais();
+    while (await modais.getTop()) {
+      await modais.dismiss();
     }
     await this.trocarRaiz(this.telaDeLogin);
   }
