@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { modalController } from '@ionic/core/components';
 
 import { BotaoVoltar } from '../platform/aparelho/botao-voltar';
 import { Navegacao } from '../core/navegacao';
-import { Sobreposicoes } from '../shared/sobreposicoes';
 
 /**
  * What the back button does: close the top dialog, else go back in the
@@ -12,7 +12,6 @@ import { Sobreposicoes } from '../shared/sobreposicoes';
  */
 @Injectable({ providedIn: 'root' })
 export class AcaoVoltar {
-  private readonly sobreposicoes = inject(Sobreposicoes);
   private readonly navegacao = inject(Navegacao);
   private readonly botaoVoltar = inject(BotaoVoltar);
   private anterior: Promise<unknown> = Promise.resolve();
@@ -29,9 +28,9 @@ export class AcaoVoltar {
   }
 
   private async voltarUmaTela(): Promise<boolean> {
-    const modais = await this.sobreposicoes.modais();
-    if (await modais.getTop()) {
-      await modais.dismiss();
+    // Ionic's own controller: a dialog on screen needs no download to close.
+    if (await modalController.getTop()) {
+      await modalController.dismiss();
       return true;
     }
     const raiz = this.navegacao.pilhaRaiz();

@@ -1,5 +1,6 @@
 import { Injectable, Type, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { modalController } from '@ionic/core/components';
 
 import { BotaoVoltar } from '../platform/aparelho/botao-voltar';
 import { Avisos } from '../shared/avisos';
@@ -71,7 +72,7 @@ export class Navegacao {
 
   /** Covers the whole app; answers the result handed back on closing, if any. */
   async abrirModal<R>(tela: TelaDeDialogo, parametros?: Parametros): Promise<R | undefined> {
-    const [modais, component] = await Promise.all([this.sobreposicoes.modais(), this.carregar(tela)]);
+    const [modais, component] = await this.baixar(() => Promise.all([this.sobreposicoes.modais(), this.telas.carregar(tela)]));
     const modal = await modais.create({
       component,
       componentProps: parametros,
@@ -85,7 +86,7 @@ export class Navegacao {
 
   /** Closes the modal that the calling screen is shown in, handing back `resultado`. */
   async fecharModal(resultado?: unknown): Promise<void> {
-    await (await this.sobreposicoes.modais()).dismiss(resultado);
+    await modalController.dismiss(resultado);
   }
 
   /** Empties the root stack and makes the given screen its only one. */
@@ -93,11 +94,15 @@ export class Navegacao {
     await this.pilhaRaiz().setRoot(await this.carregar(tela), parametros);
   }
 
-  /** A screen's code; when it cannot be downloaded, the user may try again or give up (the opening then fails). */
-  private async carregar(tela: DestinoDaTela): Promise<Type<unknown>> {
+  private carregar(tela: DestinoDaTela): Promise<Type<unknown>> {
+    return this.baixar(() => this.telas.carregar(tela));
+  }
+
+  /** Code to download first; when it cannot be downloaded, the user may try again or give up (the opening then fails). */
+  private async baixar<T>(baixar: () => Promise<T>): Promise<T> {
     for (;;) {
       try {
-        return await this.telas.carregar(tela);
+        return await baixar();
       } catch (erro) {
         if (!(await this.avisos.confirmar('Sem conexão', '', 'Cancelar', 'Tentar de novo'))) {
           throw erro;
@@ -111,9 +116,9 @@ export class Navegacao {
     if (!this.telaDeLogin) {
       throw new Error('Tela de login não registrada');
     }
-    const modais = await this.sobreposicoes.modais();
-    while (await modais.getTop()) {
-      await modais.dismiss();
+    // Ionic's own controller finds and closes dialogs without the code that opens them.
+    while (await modalController.getTop()) {
+      await modalController.dismiss();
     }
     await this.trocarRaiz(this.telaDeLogin);
   }
