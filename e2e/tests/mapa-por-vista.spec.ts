@@ -34,24 +34,20 @@ function caixaDoPedido(url: string): number[] {
 
 const dentro = ([oeste, sul, leste, norte]: number[], { lat, lng }: { lat: number; lng: number }) => lng >= oeste && lng <= leste && lat >= sul && lat <= norte;
 
-/** Records what the page sends the map's party source from now on: whole replacements and additions. */
+/** Records what the page hands the map's party source from now on: the points of each drawing. */
 async function espiarFonte(page: Page) {
   await page.evaluate(() => {
     const fonte = (document.querySelector('page-map .mapa') as ElementoDoMapa).mapaGl!.getSource('festas') as import('maplibre-gl').GeoJSONSource;
-    const registro = { substituicoes: 0, acrescentadas: [] as number[][] };
-    (window as unknown as { fonteDasFestas: typeof registro }).fonteDasFestas = registro;
+    const desenhos: number[][][] = [];
+    (window as unknown as { desenhosDaFonte: typeof desenhos }).desenhosDaFonte = desenhos;
     const setData = fonte.setData.bind(fonte);
-    const updateData = fonte.updateData.bind(fonte);
     fonte.setData = (dados) => {
-      registro.substituicoes++;
+      const { features } = dados as { features: { geometry: { coordinates: number[] } }[] };
+      desenhos.push(features.map((f) => f.geometry.coordinates));
       return setData(dados);
     };
-    fonte.updateData = (diff) => {
-      registro.acrescentadas.push(...(diff.add ?? []).map((f) => (f.geometry as { coordinates: number[] }).coordinates));
-      return updateData(diff);
-    };
   });
-  return () => page.evaluate(() => (window as unknown as { fonteDasFestas: { substituicoes: number; acrescentadas: number[][] } }).fonteDasFestas);
+  return () => page.evaluate(() => (window as unknown as { desenhosDaFonte: number[][][] }).desenhosDaFonte);
 }
 
 interface Revalidacao {
@@ -84,7 +80,7 @@ async function listasNaRede(page: Page) {
 }
 
 test.describe('the map loads what is in view', () => {
-  test('a pan out of the loaded area asks for the new area and adds its parties, leaving the drawn ones alone', async ({ page, context, request }) => {
+  test('a pan out of the loaded area asks for the new area; the map is handed only what its view shows', async ({ page, context, request }) => {
     const dono = await contaConfirmada(request);
     const aqui = await festaPublicada(request, dono, { lat: LUGARES.pan.lat + 0.001, lng: LUGARES.pan.lng });
     // About 11 km east: well outside a phone screen at zoom 16 and its margin.
@@ -115,10 +111,10 @@ test.describe('the map loads what is in view', () => {
     expect(new URL(resposta.url()).searchParams.get('zoom')).toBe('13');
     expect(((await resposta.json()) as Item[]).map((f) => f._id)).toContain(la);
     await expect.poll(async () => (await estadoDoMapa(page)).festas.filter(perto(longe))).toHaveLength(1);
-    const { substituicoes, acrescentadas } = await fonte();
-    expect(substituicoes).toBe(0);
-    expect(acrescentadas).toContainEqual([longe.lng, longe.lat]);
-    expect(acrescentadas.filter(([lng, lat]) => perto({ lat: LUGARES.pan.lat + 0.001, lng: LUGARES.pan.lng })({ lat, lng }))).toEqual([]);
+    // The party left behind is still loaded, but out of view: it is not handed to the map.
+    const ultimo = (await fonte()).at(-1)!.map(([lng, lat]) => ({ lat, lng }));
+    expect(ultimo.filter(perto(longe))).toHaveLength(1);
+    expect(ultimo.filter(perto({ lat: LUGARES.pan.lat + 0.001, lng: LUGARES.pan.lng }))).toEqual([]);
 
     // The list gives what is loaded: both areas.
     await page.locator('ion-segment-button', { hasText: 'Lista' }).click();
