@@ -17,6 +17,7 @@ const LUGARES = {
   pan: { lat: -5.0892, lng: -42.8019 },
   grupos: { lat: -20.4697, lng: -54.6201 },
   reentrada: { lat: -9.6658, lng: -35.735 },
+  semBranco: { lat: -7.1153, lng: -34.861 },
 };
 
 async function abrirMapaEm(page: Page, context: import('@playwright/test').BrowserContext, lugar: { lat: number; lng: number }) {
@@ -186,5 +187,41 @@ test.describe('the map loads what is in view', () => {
     }
     expect(rede.map((vista) => vista.status)).toContain(304);
     await expect.poll(async () => (await estadoDoMapa(page)).festas.filter(perto(LUGARES.reentrada))).toHaveLength(1);
+  });
+
+  test('coming back, the last markers stay in sight on a fresh view while the new list is on its way', async ({ page, context, request }) => {
+    const dono = await contaConfirmada(request);
+    const local = { lat: LUGARES.semBranco.lat + 0.001, lng: LUGARES.semBranco.lng };
+    await festaPublicada(request, dono, local);
+    await abrirLogado(page, await contaConfirmada(request));
+    await abrirMapaEm(page, context, LUGARES.semBranco);
+    await expect.poll(async () => (await estadoDoMapa(page)).festas.filter(perto(local))).toHaveLength(1);
+    // Panned and zoomed a little, as a person would before leaving: the new view does not keep it.
+    await moverMapa(page, { lat: LUGARES.semBranco.lat + 0.002, lng: LUGARES.semBranco.lng }, 16.5);
+    await botaoDaAba(page, 'Destaques').click();
+
+    // The list is held, as on a slow network.
+    let soltar = () => {};
+    const presa = new Promise<void>((pronto) => (soltar = pronto));
+    const pedida = listaDoMapa(page);
+    await page.route(
+      (url) => url.pathname === '/api/parties/v1',
+      async (rota) => {
+        await presa;
+        await rota.continue();
+      },
+      { times: 1 },
+    );
+    await botaoDaAba(page, 'Mapa de festas').click();
+    await expect(mapa(page)).toBeVisible();
+    const enquantoEspera = await estadoDoMapa(page);
+    expect(enquantoEspera.festas.filter(perto(local))).toHaveLength(1);
+    expect(enquantoEspera.zoom).toBe(16);
+    expect(perto(LUGARES.semBranco)(enquantoEspera.centro)).toBe(true);
+    expect(enquantoEspera.voce.filter(perto(LUGARES.semBranco))).toHaveLength(1);
+
+    soltar();
+    expect((await pedida).ok()).toBe(true);
+    await expect.poll(async () => (await estadoDoMapa(page)).festas.filter(perto(local))).toHaveLength(1);
   });
 });
