@@ -448,7 +448,8 @@ export async function medirEntradaDoMapa(administrador: string): Promise<Medida[
           chave: 'mapa.reentrada_4g_ms.10000',
           valor: segunda,
           unidade: 'ms',
-          referencia: carga,
+          referencia: `${(segunda / primeira).toFixed(2)}× a primeira entrada (${primeira.toFixed(0)} ms); ${carga}`,
+          meta: '≤ 0,6× a primeira entrada',
         });
         medidas.push({
           nome: `${n} festas: bytes da lista de festas na segunda entrada`,

@@ -10,7 +10,11 @@ const EM_VOLTA: Caixa = [RECIFE.lng - 1, RECIFE.lat - 1, RECIFE.lng + 1, RECIFE.
 
 const festa = (_id: string, leste = 0, norte = 0, titulo = `Festa ${_id}`, estilo = 'Samba'): FestaDoMapa =>
   ({ _id, title: titulo, style_music: [estilo], geometry: { location: { lat: RECIFE.lat + norte, lng: RECIFE.lng + leste } } }) as FestaDoMapa;
-const contagem = (quantas: number, leste = 0): GrupoDoMapa => ({ count: quantas, geometry: { location: { lat: RECIFE.lat, lng: RECIFE.lng + leste } }, expansion_zoom: 9 });
+const contagem = (quantas: number, leste = 0): GrupoDoMapa => ({
+  count: quantas,
+  geometry: { location: { lat: RECIFE.lat, lng: RECIFE.lng + leste } },
+  expansion_zoom: 9,
+});
 const vista = (zoom: number, caixa = EM_VOLTA, tela = caixa): PedidoDeVista => ({ caixa, tela, zoom });
 
 function carregadas(...respostas: [ItemDoMapa[], juntar?: boolean][]): FestasCarregadas {
@@ -117,15 +121,7 @@ describe("the worker's loaded parties", () => {
     const caixa: Caixa = [RECIFE.lng - 0.1, RECIFE.lat - 0.1, RECIFE.lng + 0.1, RECIFE.lat + 0.1];
     const tela: Caixa = [RECIFE.lng - 0.01, RECIFE.lat - 0.01, RECIFE.lng + 0.01, RECIFE.lat + 0.01];
     const noWorker = carregadas([
-      [
-        festa('centro'),
-        festa('borda-da-tela', 0.01),
-        festa('na-margem', 0.05),
-        festa('fora', 0.5),
-        contagem(30, 0.005),
-        contagem(5, 0.05),
-        contagem(100, 0.5),
-      ],
+      [festa('centro'), festa('borda-da-tela', 0.01), festa('na-margem', 0.05), festa('fora', 0.5), contagem(30, 0.005), contagem(5, 0.05), contagem(100, 0.5)],
     ]);
     const desenho = noWorker.vista(vista(16, caixa, tela));
     expect(desenho.festas.map((f) => f.id).sort()).toEqual(['borda-da-tela', 'centro', 'na-margem']);

@@ -82,7 +82,8 @@ export class FestasCarregadas {
       if ('cluster' in item.properties) {
         const id = item.properties.cluster_id;
         const zoomQueAbre = this.indice.getClusterExpansionZoom(id);
-        const ids = zoomQueAbre > ZOOM_MAXIMO ? this.indice.getLeaves(id, FESTAS_NA_LISTA_DO_GRUPO).map((folha) => this.festas[folha.properties.i]._id) : undefined;
+        const ids =
+          zoomQueAbre > ZOOM_MAXIMO ? this.indice.getLeaves(id, FESTAS_NA_LISTA_DO_GRUPO).map((folha) => this.festas[folha.properties.i]._id) : undefined;
         grupos.push({ posicao, quantas: item.properties.point_count, zoomQueAbre, ...(ids && { ids }) });
       } else {
         const festa = this.festas[item.properties.i];

@@ -43,7 +43,14 @@ describe("the map's loads", () => {
     ],
     [
       'another level replaces, out or in',
-      [{ comeca: 'a' }, { responde: 'a', area: area(13) }, { comeca: 'b' }, { responde: 'b', area: area(12) }, { comeca: 'c' }, { responde: 'c', area: area(13) }],
+      [
+        { comeca: 'a' },
+        { responde: 'a', area: area(13) },
+        { comeca: 'b' },
+        { responde: 'b', area: area(12) },
+        { comeca: 'c' },
+        { responde: 'c', area: area(13) },
+      ],
       ['substitui', 'substitui', 'substitui'],
     ],
     [
