@@ -24,7 +24,7 @@ export function clienteProprio(): Record<string, string> {
 
 /** A confirmed account made through the backend, as a person would by e-mail. */
 export async function contaConfirmada(request: APIRequestContext, dados: Record<string, unknown> = {}): Promise<ContaDeTeste> {
-  const email = emailNovo('mapa');
+  const email = typeof dados['email'] === 'string' ? dados['email'] : emailNovo('mapa');
   const password = 'senha-de-teste';
   const corpo = {
     idfacebook: '',

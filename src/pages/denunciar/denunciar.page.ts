@@ -2,7 +2,6 @@ import { Component, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
@@ -18,31 +17,29 @@ import { faltaNaDenuncia } from './falta-na-denuncia';
 /** A report of a party or a profile: one reason, and the reporter's own words ("Outro" needs them). */
 @Component({
   selector: 'page-denunciar',
-  imports: [CabecalhoDoDialogo, IonContent, IonList, IonItem, IonRadioGroup, IonRadio, IonTextarea, IonButton],
+  imports: [CabecalhoDoDialogo, IonContent, IonItem, IonRadioGroup, IonRadio, IonTextarea, IonButton],
   template: `
     <festas-cabecalho-do-dialogo titulo="Denunciar" (fechar)="fechar()" />
     <ion-content class="ion-padding">
       <p id="pergunta-da-denuncia">{{ pergunta() }}</p>
-      <ion-list>
-        <ion-radio-group aria-labelledby="pergunta-da-denuncia" [value]="motivo()" (ionChange)="motivo.set($event.detail.value)">
-          @for (m of motivos; track m.codigo) {
-            <ion-item>
-              <ion-radio [value]="m.codigo" justify="start" labelPlacement="end">{{ m.rotulo }}</ion-radio>
-            </ion-item>
-          }
-        </ion-radio-group>
-        <ion-item>
-          <ion-textarea
-            [label]="motivo() === 'outro' ? 'Conte o que aconteceu' : 'Conte o que aconteceu (opcional)'"
-            labelPlacement="stacked"
-            [autoGrow]="true"
-            [counter]="true"
-            [maxlength]="maximo"
-            [value]="texto()"
-            (ionInput)="texto.set($event.detail.value ?? '')"
-          />
-        </ion-item>
-      </ion-list>
+      <ion-radio-group aria-labelledby="pergunta-da-denuncia" [value]="motivo()" (ionChange)="motivo.set($event.detail.value)">
+        @for (m of motivos; track m.codigo) {
+          <ion-item>
+            <ion-radio [value]="m.codigo" justify="start" labelPlacement="end">{{ m.rotulo }}</ion-radio>
+          </ion-item>
+        }
+      </ion-radio-group>
+      <ion-item>
+        <ion-textarea
+          [label]="motivo() === 'outro' ? 'Conte o que aconteceu' : 'Conte o que aconteceu (opcional)'"
+          labelPlacement="stacked"
+          [autoGrow]="true"
+          [counter]="true"
+          [maxlength]="maximo"
+          [value]="texto()"
+          (ionInput)="texto.set($event.detail.value ?? '')"
+        />
+      </ion-item>
       <ion-button expand="block" (click)="enviar()">Enviar denúncia</ion-button>
     </ion-content>
   `,
@@ -58,7 +55,9 @@ export class DenunciarPage {
   protected readonly maximo = MAXIMO_DO_TEXTO_DA_DENUNCIA;
   protected readonly motivo = signal<MotivoDeDenuncia | undefined>(undefined);
   protected readonly texto = signal('');
-  protected readonly pergunta = computed(() => (this.tipo() === 'party' ? 'Por que você está denunciando esta festa?' : 'Por que você está denunciando este perfil?'));
+  protected readonly pergunta = computed(() =>
+    this.tipo() === 'party' ? 'Por que você está denunciando esta festa?' : 'Por que você está denunciando este perfil?',
+  );
 
   protected fechar(): void {
     void this.navegacao.fecharModal();
@@ -76,7 +75,12 @@ export class DenunciarPage {
     const fechar = await this.avisos.carregando('Enviando denúncia...');
     let frase: string;
     try {
-      const resposta = await this.moderacao.denunciar({ target_type: this.tipo(), target_id: this.alvoId(), reason: motivo, ...(texto ? { text: texto } : {}) });
+      const resposta = await this.moderacao.denunciar({
+        target_type: this.tipo(),
+        target_id: this.alvoId(),
+        reason: motivo,
+        ...(texto ? { text: texto } : {}),
+      });
       frase = resposta.corpo;
     } catch (falha) {
       await fechar();

@@ -64,7 +64,12 @@ export class ModeracaoPage implements ViewWillEnter {
       return;
     }
     const nota = this.notas.get(chave(alvo))?.trim();
-    const pedido = this.moderacao.decidirDenuncia({ target_type: alvo.target_type, target_id: alvo.target_id, decision: decisao, ...(nota ? { note: nota } : {}) });
+    const pedido = this.moderacao.decidirDenuncia({
+      target_type: alvo.target_type,
+      target_id: alvo.target_id,
+      decision: decisao,
+      ...(nota ? { note: nota } : {}),
+    });
     let frase = '';
     const feito = await this.avisos.comCarregamento('Registrando a decisão...', async () => {
       frase = (await pedido).corpo;

@@ -17,5 +17,7 @@ export function perguntaDaDecisao(alvo: Pick<AlvoEmRevisao, 'target_type' | 'lab
   if (decisao === 'keep') {
     return `${festa ? 'Manter a festa' : 'Manter o perfil'} "${alvo.label}"? ${festa ? 'Ela volta' : 'Ele volta'} a aparecer e as denúncias recomeçam do zero.`;
   }
-  return festa ? `Remover a festa "${alvo.label}"? Ela será excluída.` : `Remover o perfil "${alvo.label}"? A conta será suspensa e as festas dela sairão do ar.`;
+  return festa
+    ? `Remover a festa "${alvo.label}"? Ela será excluída.`
+    : `Remover o perfil "${alvo.label}"? A conta será suspensa e as festas dela sairão do ar.`;
 }

@@ -26,8 +26,8 @@ import { ImagemComReserva } from '../../shared/imagem-com-reserva';
         <ion-spinner aria-label="Carregando pessoas bloqueadas" />
       } @else if (pessoas().length === 0) {
         <p class="vazio">
-          Você não bloqueou ninguém. Quem você bloqueia deixa de seguir você e não vê mais suas festas nem seu perfil, e você deixa de ver os dessa pessoa.
-          Para bloquear, abra o perfil da pessoa e toque em "Bloquear".
+          Você não bloqueou ninguém. Quem você bloqueia deixa de seguir você e não vê mais suas festas nem seu perfil, e você deixa de ver os dessa pessoa. Para
+          bloquear, abra o perfil da pessoa e toque em "Bloquear".
         </p>
       } @else {
         <ion-list>

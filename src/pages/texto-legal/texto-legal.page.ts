@@ -23,6 +23,9 @@ import { CabecalhoComLogo } from '../../shared/cabecalho-com-logo/cabecalho-com-
             <p>{{ paragrafo }}</p>
           }
         }
+        <p>
+          <a [href]="'mailto:' + contato()">Escrever para {{ contato() }}</a>
+        </p>
       } @else if (carregando()) {
         <ion-spinner aria-label="Carregando o texto" />
       } @else {
@@ -45,6 +48,7 @@ export class TextoLegalPage implements OnInit {
   private readonly avisos = inject(Avisos);
   protected readonly texto = signal<TextoLegal | undefined>(undefined);
   protected readonly carregando = signal(true);
+  protected readonly contato = signal('');
 
   ngOnInit(): void {
     this.carregar().catch((erro: unknown) => console.debug('Texto legal', erro));
@@ -56,6 +60,7 @@ export class TextoLegalPage implements OnInit {
       const informacoes = await this.avisos.lista(this.usuarios.lerTermos());
       if (informacoes) {
         const montar = this.qual() === 'termos' ? termosDeUso : politicaDePrivacidade;
+        this.contato.set(informacoes.contact_email);
         this.texto.set(montar(informacoes.contact_email));
       }
     } finally {

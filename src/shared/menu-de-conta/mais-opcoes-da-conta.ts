@@ -24,7 +24,10 @@ import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
       <ion-item [button]="true" (click)="abrir('TextoLegalPage', { qual: 'privacidade' })"><ion-label>Política de privacidade</ion-label></ion-item>
       @if (contato(); as email) {
         <ion-item [href]="'mailto:' + email" [detail]="true">
-          <ion-label>Fale conosco<p>{{ email }}</p></ion-label>
+          <ion-label
+            >Fale conosco
+            <p>{{ email }}</p></ion-label
+          >
         </ion-item>
       }
     </ion-list>
