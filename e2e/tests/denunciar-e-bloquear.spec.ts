@@ -158,7 +158,7 @@ test.describe('blocks', () => {
     await festaPublicada(request, organizadora, LUGARES.bloqueio, { title: titulo });
     await abrirLogado(page, await contaConfirmada(request));
 
-    let cartoes = await cartoesPerto(page, context, LUGARES.bloqueio);
+    const cartoes = await cartoesPerto(page, context, LUGARES.bloqueio);
     await cartoes.getByRole('button', { name: titulo }).click();
     await page.locator('page-detalhes-festa').getByRole('button', { name: 'Ver perfil do dono' }).click();
     const perfil = telaVisivel(page, 'outro-perfil');
@@ -172,10 +172,8 @@ test.describe('blocks', () => {
     await semViolacoesGraves(page, 'confirmação do bloqueio');
     await confirmacao.getByRole('button', { name: 'Bloquear' }).click();
     await expect(page.getByText(`Você bloqueou Bia ${marca}.`)).toBeVisible();
+    // Back on the map, which reads its parties again on entry.
     await expect(page.locator('page-outro-perfil')).toHaveCount(0);
-
-    await page.reload();
-    cartoes = await cartoesPerto(page, context, LUGARES.bloqueio);
     await expect(cartoes.getByRole('button', { name: titulo })).toHaveCount(0);
 
     await botaoDaAba(page, 'Configurações').click();
@@ -188,8 +186,7 @@ test.describe('blocks', () => {
     await expect(bloqueadas.getByText('Você não bloqueou ninguém.')).toBeVisible();
     await semViolacoesGraves(page, 'pessoas bloqueadas: nenhuma');
 
-    await page.reload();
-    cartoes = await cartoesPerto(page, context, LUGARES.bloqueio);
+    await botaoDaAba(page, 'Mapa de festas').click();
     await expect(cartoes.getByRole('button', { name: titulo })).toBeVisible();
   });
 });
