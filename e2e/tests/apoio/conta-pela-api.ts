@@ -54,8 +54,8 @@ export function empresaConfirmada(request: APIRequestContext, dados: Record<stri
 
 /** The session record a login of `conta` would have stored. */
 export function sessaoDe(conta: ContaDeTeste): Record<string, unknown> {
-  const { _id, name, cpf_cnpj, pessoa_fisica, dob, gender, email, idfacebook, token } = conta.registro;
-  return { _id, name, cpf_cnpj, pessoa_fisica, dob, gender, email, idfacebook, token };
+  const { _id, name, cpf_cnpj, pessoa_fisica, dob, gender, email, idfacebook, moderator, token } = conta.registro;
+  return { _id, name, cpf_cnpj, pessoa_fisica, dob, gender, email, idfacebook, moderator, token };
 }
 
 /** Opens the app logged in as `conta`, the way a login would have stored it. */

@@ -13,8 +13,7 @@ export interface FalhasEsperadas {
 export const test = base.extend<{ falhasEsperadas: FalhasEsperadas }>({
   falhasEsperadas: [
     async ({ page }, usar) => {
-      // Every settings menu asks for the moderation list to know whether to offer it: everyone but a moderator gets 403.
-      const esperadas: RegExp[] = [/\b403\b.*\/api\/moderation\/v1\)?$/];
+      const esperadas: RegExp[] = [];
       const inesperadas: string[] = [];
       const anotar = (texto: string) => {
         if (!esperadas.some((padrao) => padrao.test(texto))) inesperadas.push(texto);

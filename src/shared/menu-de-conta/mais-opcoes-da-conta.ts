@@ -6,8 +6,8 @@ import { IonNav } from '@ionic/angular/ion-nav';
 
 import { Navegacao, Parametros } from '../../core/navegacao';
 import { NomeDaTela } from '../../core/telas';
+import { UsuarioLogado } from '../../core/usuario-logado';
 import { lerResposta } from '../../providers/api/pedido';
-import { ModeracaoProvider } from '../../providers/moderacao/moderacao.provider';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
 
 /** The settings menu's text entries: blocks, the legal texts, the contact and, for moderators, the review. */
@@ -36,16 +36,16 @@ import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
 export class MaisOpcoesDaConta {
   private readonly navegacao = inject(Navegacao);
   private readonly pilha = inject(IonNav);
-  private readonly moderacao = inject(ModeracaoProvider);
+  private readonly usuarioLogado = inject(UsuarioLogado);
   private readonly usuarios = inject(UsuarioProvider);
   protected readonly moderador = signal(false);
   protected readonly contato = signal('');
 
   constructor() {
-    // Only the moderation team may read the review: any other answer leaves the entry out.
-    this.moderacao.listarEmRevisao().then(
-      () => this.moderador.set(true),
-      () => this.moderador.set(false),
+    // The login answer says who is on the moderation team; the server checks again on every request.
+    this.usuarioLogado.obter().then(
+      (usuario) => this.moderador.set(usuario?.moderator === true),
+      (erro: unknown) => console.debug('Moderação', erro),
     );
     this.usuarios.lerTermos().then(
       (resposta) => this.contato.set(lerResposta(resposta).contact_email),
