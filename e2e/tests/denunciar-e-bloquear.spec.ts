@@ -164,6 +164,11 @@ test.describe('blocks', () => {
     const perfil = telaVisivel(page, 'outro-perfil');
     await expect(perfil.getByRole('heading', { name: `Bia ${marca}` })).toBeVisible();
     await semViolacoesGraves(page, 'perfil de outra pessoa, com denunciar e bloquear');
+    await perfil.getByRole('button', { name: 'Denunciar' }).click();
+    const denuncia = page.locator('page-denunciar');
+    await expect(denuncia.getByText('Por que você está denunciando este perfil?')).toBeVisible();
+    await denuncia.getByRole('button', { name: 'Fechar' }).click();
+    await expect(denuncia).toHaveCount(0);
 
     await perfil.getByRole('button', { name: 'Bloquear' }).click();
     const confirmacao = page.getByRole('alertdialog');
