@@ -5,6 +5,8 @@ import { WEBGL_EM_SOFTWARE, caminhoDoChromium } from './chromium';
 const PORTA = Number(process.env['E2E_PORT'] ?? 8199);
 /** Known to the tests: the demo accounts' password in the test run's own data folder. */
 export const SENHA_DA_DEMO = 'senha-da-demo-e2e';
+/** The one moderator of the test run: its account lists and decides reports. */
+export const EMAIL_DA_MODERACAO = 'moderacao@e2e.festas';
 
 export default defineConfig({
   testDir: './tests',
@@ -40,7 +42,7 @@ export default defineConfig({
     command: 'npx tsx ../tools/iniciar.mts --sem-build --dados-temporarios',
     // As if behind one more proxy than the gateway: each test names its own client, so that the
     // per-client limits do not count the whole run together.
-    env: { PORT: String(PORTA), TRUST_PROXY: '2', DEMO_SENHA: SENHA_DA_DEMO, LOG_LEVEL: 'error' },
+    env: { PORT: String(PORTA), TRUST_PROXY: '2', DEMO_SENHA: SENHA_DA_DEMO, MODERATOR_EMAILS: EMAIL_DA_MODERACAO, LOG_LEVEL: 'error' },
     url: `http://127.0.0.1:${PORTA}/`,
     reuseExistingServer: !process.env['CI'],
     stdout: 'ignore',

@@ -104,6 +104,8 @@ export interface RegistroDeUsuario {
   /** The account's own record only: see `Privacidade`. */
   show_parties_to_followers?: boolean;
   privacy_asked?: boolean;
+  /** The login answer only: the account is on the moderation team, and the settings offer "Moderação". */
+  moderator?: boolean;
   /** Session token answered by the backend at login; kept in the session record only. */
   token?: string;
 }

@@ -30,6 +30,8 @@ describe('demo data', () => {
     const destaques = (await servidor.pedir('GET', '/api/parties/v1/company/sao%20paulo', { token: pessoa.token })).json();
 
     expect(pessoa.pessoa_fisica).toBe(true);
+    // Accepted already: the app would otherwise ask for the terms at every demo login.
+    expect([pessoa.terms_accepted, (await entrar(semeada!.empresa)).terms_accepted]).toEqual([true, true]);
     expect(mapa).toHaveLength(60);
     expect(destaques.length).toBeGreaterThan(20);
     for (const { geometry } of mapa) {

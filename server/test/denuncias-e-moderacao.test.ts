@@ -155,6 +155,17 @@ describe('the threshold', () => {
 });
 
 describe('moderation', () => {
+  it('the login answer says who moderates: the address the setting names, whatever its case, and nobody else', async () => {
+    const [ana] = await contas(1);
+    for (const [conta, moderador] of [
+      [moderadora, true],
+      [ana, false],
+    ] as const) {
+      const login = await servidor.pedir('POST', '/api/login/v1', { corpo: { email: conta.dados.email, password: conta.dados.password } });
+      expect(login.json<{ moderator: boolean }>().moderator).toBe(moderador);
+    }
+  });
+
   it('is for moderators only: anyone else gets 403 and changes nothing', async () => {
     const { festa } = await festaNova();
     const [ana] = await contas(1);

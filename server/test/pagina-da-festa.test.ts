@@ -80,6 +80,7 @@ describe('the public page of a party', () => {
       'Estilos: Samba, Funk',
       'Público: Todos',
       `href="${servidor.url}/?festa=${id}">Abrir no app</a>`,
+      `href="${servidor.url}/?festa=${id}">Denunciar</a> no app`,
       '<h2 id="como-chegar">Como chegar</h2>',
       '<p>Rua Augusta, 1000 - Consolação, São Paulo - SP</p>',
       `href="https://www.google.com/maps/dir/?api=1&amp;destination=${destino}"`,

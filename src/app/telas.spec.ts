@@ -4,11 +4,13 @@ import { describe, expect, it } from 'vitest';
 import { TELAS } from './telas';
 
 const REGISTRO = [
+  ['AceiteDosTermosPage', 'aceite-dos-termos'],
   ['AmigosPage', 'amigos'],
   ['AmigosbPage', 'amigosb'],
   ['ConfigPage', 'config'],
   ['BaladaPage', 'balada'],
   ['ConfigbPage', 'configb'],
+  ['DenunciarPage', 'denunciar'],
   ['DestaquesPage', 'destaques'],
   ['DetalhesFestaPage', 'detalhes-festa'],
   ['EditContaPage', 'edit-conta'],
@@ -20,10 +22,13 @@ const REGISTRO = [
   ['InfoUsuarioPage', 'info-usuario'],
   ['MapPage', 'map'],
   ['MinhasFestasPage', 'minhas-festas'],
+  ['ModeracaoPage', 'moderacao'],
   ['NovaFestabPage', 'nova-festab'],
   ['OutroPerfilPage', 'outro-perfil'],
   ['PerfilPage', 'perfil'],
+  ['PessoasBloqueadasPage', 'pessoas-bloqueadas'],
   ['RecuperarSenhaPage', 'recuperar-senha'],
+  ['TextoLegalPage', 'texto-legal'],
   ['UsuarioPage', 'usuario'],
   ['TirarFotoPage', 'tirar-foto'],
   ['VerificarEmailPage', 'verificar-email'],

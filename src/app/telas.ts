@@ -2,6 +2,10 @@ import { NomeDaTela, Tela } from '../core/telas';
 
 /** Where each screen's code is: loaded on first use, so that the shell imports no screen. */
 export const TELAS = {
+  AceiteDosTermosPage: {
+    segmento: 'aceite-dos-termos',
+    carregar: () => import('../pages/aceite-dos-termos/aceite-dos-termos.page').then((m) => m.AceiteDosTermosPage),
+  },
   AmigosPage: {
     segmento: 'amigos',
     carregar: () => import('../pages/amigos/amigos.page').then((m) => m.AmigosPage),
@@ -21,6 +25,10 @@ export const TELAS = {
   ConfigbPage: {
     segmento: 'configb',
     carregar: () => import('../pages/configb/configb.page').then((m) => m.ConfigbPage),
+  },
+  DenunciarPage: {
+    segmento: 'denunciar',
+    carregar: () => import('../pages/denunciar/denunciar.page').then((m) => m.DenunciarPage),
   },
   DestaquesPage: {
     segmento: 'destaques',
@@ -66,6 +74,10 @@ export const TELAS = {
     segmento: 'minhas-festas',
     carregar: () => import('../pages/minhas-festas/minhas-festas.page').then((m) => m.MinhasFestasPage),
   },
+  ModeracaoPage: {
+    segmento: 'moderacao',
+    carregar: () => import('../pages/moderacao/moderacao.page').then((m) => m.ModeracaoPage),
+  },
   NovaFestabPage: {
     segmento: 'nova-festab',
     carregar: () => import('../pages/nova-festab/nova-festab.page').then((m) => m.NovaFestabPage),
@@ -78,9 +90,17 @@ export const TELAS = {
     segmento: 'perfil',
     carregar: () => import('../pages/perfil/perfil.page').then((m) => m.PerfilPage),
   },
+  PessoasBloqueadasPage: {
+    segmento: 'pessoas-bloqueadas',
+    carregar: () => import('../pages/pessoas-bloqueadas/pessoas-bloqueadas.page').then((m) => m.PessoasBloqueadasPage),
+  },
   RecuperarSenhaPage: {
     segmento: 'recuperar-senha',
     carregar: () => import('../pages/recuperar-senha/recuperar-senha.page').then((m) => m.RecuperarSenhaPage),
+  },
+  TextoLegalPage: {
+    segmento: 'texto-legal',
+    carregar: () => import('../pages/texto-legal/texto-legal.page').then((m) => m.TextoLegalPage),
   },
   UsuarioPage: {
     segmento: 'usuario',

@@ -2,6 +2,8 @@ import { NomeDaTela } from './telas';
 
 /** What a screen reader announces for each screen that opens as a dialog: the title its header shows. */
 export const NOMES_DOS_DIALOGOS = {
+  AceiteDosTermosPage: 'Termos de uso atualizados',
+  DenunciarPage: 'Denunciar',
   DetalhesFestaPage: 'Detalhes da festa',
   EditContaPage: 'Conta',
   EditFestaPage: 'Editar festa',

@@ -2,11 +2,13 @@ import { Injectable, InjectionToken, Type, inject } from '@angular/core';
 
 /** Every screen but the login screen, by the name through which screens open one another. */
 export const NOMES_DAS_TELAS = [
+  'AceiteDosTermosPage',
   'AmigosPage',
   'AmigosbPage',
   'ConfigPage',
   'BaladaPage',
   'ConfigbPage',
+  'DenunciarPage',
   'DestaquesPage',
   'DetalhesFestaPage',
   'EditContaPage',
@@ -18,10 +20,13 @@ export const NOMES_DAS_TELAS = [
   'InfoUsuarioPage',
   'MapPage',
   'MinhasFestasPage',
+  'ModeracaoPage',
   'NovaFestabPage',
   'OutroPerfilPage',
   'PerfilPage',
+  'PessoasBloqueadasPage',
   'RecuperarSenhaPage',
+  'TextoLegalPage',
   'UsuarioPage',
   'TirarFotoPage',
   'VerificarEmailPage',

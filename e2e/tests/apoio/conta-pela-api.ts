@@ -24,7 +24,7 @@ export function clienteProprio(): Record<string, string> {
 
 /** A confirmed account made through the backend, as a person would by e-mail. */
 export async function contaConfirmada(request: APIRequestContext, dados: Record<string, unknown> = {}): Promise<ContaDeTeste> {
-  const email = emailNovo('mapa');
+  const email = typeof dados['email'] === 'string' ? dados['email'] : emailNovo('mapa');
   const password = 'senha-de-teste';
   const corpo = {
     idfacebook: '',
@@ -54,8 +54,8 @@ export function empresaConfirmada(request: APIRequestContext, dados: Record<stri
 
 /** The session record a login of `conta` would have stored. */
 export function sessaoDe(conta: ContaDeTeste): Record<string, unknown> {
-  const { _id, name, cpf_cnpj, pessoa_fisica, dob, gender, email, idfacebook, token } = conta.registro;
-  return { _id, name, cpf_cnpj, pessoa_fisica, dob, gender, email, idfacebook, token };
+  const { _id, name, cpf_cnpj, pessoa_fisica, dob, gender, email, idfacebook, moderator, token } = conta.registro;
+  return { _id, name, cpf_cnpj, pessoa_fisica, dob, gender, email, idfacebook, moderator, token };
 }
 
 /** Opens the app logged in as `conta`, the way a login would have stored it. */

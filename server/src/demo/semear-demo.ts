@@ -1,11 +1,20 @@
 import { count } from 'drizzle-orm';
-import { diaEmSaoPaulo, IMAGEM_FESTA_PADRAO, IMAGEM_USUARIO_PADRAO, NOMES_DOS_ESTILOS, NOMES_DOS_PUBLICOS, somarDias } from '@festas/contrato';
+import {
+  diaEmSaoPaulo,
+  IMAGEM_FESTA_PADRAO,
+  IMAGEM_USUARIO_PADRAO,
+  NOMES_DOS_ESTILOS,
+  NOMES_DOS_PUBLICOS,
+  somarDias,
+  VERSAO_DOS_TERMOS,
+} from '@festas/contrato';
 
 import type { Banco } from '../db/banco';
 import { festas, presencas, seguidores, usuarios } from '../db/schema';
 import { normalizarParaBusca, textoDeBusca } from '../domain/busca';
 import { textoDaPresenca } from '../domain/datas';
 import { normalizarEmail } from '../domain/normalizar-email';
+import { registrarAceite } from '../repositories/aceites';
 import { novoId } from '../domain/segredos';
 import { gerarHashDeSenha } from '../domain/senha';
 import { criarSorteio } from './sorteio';
@@ -101,6 +110,10 @@ export async function semearDemo(banco: Banco, opcoes: OpcoesDaDemo): Promise<Co
       ),
       ...convidados,
     ]);
+    // The two accounts people log in with accepted the current texts, as a sign-up would have them do.
+    for (const id of [pessoaId, empresaIds[0]]) {
+      await registrarAceite(tx, id, VERSAO_DOS_TERMOS, new Date(opcoes.agora));
+    }
 
     const novasFestas = Array.from({ length: 80 }, (_, i) => {
       // 60 upcoming parties over the next five weeks, 20 past ones over the last two months.

@@ -158,6 +158,8 @@ export function paginaDaFesta(festa: FestaDaPagina, enderecos: EnderecosDaPagina
       ? `<section class="caminho" aria-labelledby="como-chegar">\n<h2 id="como-chegar">Como chegar</h2>\n<p>${escapar(festa.endereco)}</p>\n<div class="caminhos">${caminhos.join('')}</div>\n</section>`
       : '',
     `<p>Ainda não tem o app? <a href="${escapar(`${enderecos.app}/`)}">Use o Festas no navegador</a>.</p>`,
+    // A report comes from an account, one per person: the link opens the party's details, where "Denunciar" is.
+    `<p>Esta festa viola os Termos de uso? <a href="${escapar(abrirNoApp)}">Denunciar</a> no app, nos detalhes da festa.</p>`,
     '</div>',
   ]
     .filter(Boolean)

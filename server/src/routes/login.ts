@@ -34,14 +34,16 @@ const LoginFacebook = Type.Object(
 
 const Saida = Type.Object({ all_devices: Type.Optional(Type.Boolean()) }, { additionalProperties: false });
 
-const Sessao = Type.Object({ ...UsuarioProprio.properties, token: Type.String() });
-const SessaoTalvez = Type.Object({ ...UsuarioProprio.properties, token: Type.Optional(Type.String()) });
+const Sessao = Type.Object({ ...UsuarioProprio.properties, token: Type.String(), moderator: Type.Boolean() });
+const SessaoTalvez = Type.Object({ ...UsuarioProprio.properties, token: Type.Optional(Type.String()), moderator: Type.Optional(Type.Boolean()) });
 const NaoConfirmado = Type.Object({ message: Type.String(), id: Type.String(), ticket: Type.String() });
 
 const rotasDeLogin: FastifyPluginAsyncTypebox = async (app) => {
   async function respostaDeSessao(usuario: LinhaDeUsuario) {
     const token = await abrirSessao(app.banco, usuario.id, app.relogio(), app.config.sessao.maximoDias);
-    return { ...(await lerRegistroProprio(app.banco, usuario)), token };
+    // Only confirmed accounts get a session, so this is the same rule the moderation routes apply.
+    const moderator = app.config.moderadores.includes(normalizarEmail(usuario.email));
+    return { ...(await lerRegistroProprio(app.banco, usuario)), token, moderator };
   }
 
   app.route({

@@ -128,6 +128,10 @@ export class DetalhesFestaPage implements OnInit {
     }
   }
 
+  protected async denunciar(): Promise<void> {
+    await this.navegacao.abrirModal('DenunciarPage', { tipo: 'party', alvoId: this.festa()._id });
+  }
+
   protected closemodal(): Promise<void> {
     return this.navegacao.fecharModal();
   }

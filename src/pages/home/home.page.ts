@@ -72,10 +72,14 @@ export class HomePage {
     }
     try {
       const resposta = await this.login.getLogin({ ...credenciais, ...(facebook_token ? { facebook_token } : {}) });
-      const usuario = sessaoDoLogin(lerResposta(resposta));
+      const registro = lerResposta(resposta);
+      const usuario = sessaoDoLogin(registro);
       this.sessao.create(usuario);
       await fechar();
       await this.navegacao.trocarRaiz(usuario.pessoa_fisica === true ? 'UsuarioPage' : 'BaladaPage');
+      if (registro.terms_accepted === false) {
+        void this.pedirAceiteDosTermos();
+      }
     } catch (falha) {
       await fechar();
       if (falha instanceof Resposta && falha.status === 403) {
@@ -85,6 +89,14 @@ export class HomePage {
       } else {
         await this.avisos.alerta(textoDaFalha(falha));
       }
+    }
+  }
+
+  /** An account that accepted an older version accepts the current one, or its session ends. */
+  private async pedirAceiteDosTermos(): Promise<void> {
+    if ((await this.navegacao.abrirModal<boolean>('AceiteDosTermosPage')) !== true) {
+      await this.usuarios.sair().catch((falha: unknown) => console.debug('Sair', falha));
+      this.sessao.remove();
     }
   }
 

@@ -17,6 +17,7 @@ describe('session record from the login answer', () => {
       _id: 'u1',
       profile_photo: ['assets/imgs/avatar.png'],
       celphone: '8199',
+      moderator: false,
     });
 
     expect(Object.entries(sessao)).toEqual([
@@ -28,6 +29,7 @@ describe('session record from the login answer', () => {
       ['gender', 'Feminino'],
       ['email', 'ana@x.com'],
       ['idfacebook', ''],
+      ['moderator', false],
       ['token', 'tk'],
     ]);
   });

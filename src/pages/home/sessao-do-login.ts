@@ -3,7 +3,7 @@ import { RegistroDeUsuario } from '@festas/contrato';
 import { Usuario } from '../../providers/usuario/usuario';
 
 /** The fields of the login answer that the session keeps, in this order, and the token. */
-const CAMPOS = ['_id', 'name', 'cpf_cnpj', 'pessoa_fisica', 'dob', 'gender', 'email', 'idfacebook', 'token'] as const;
+const CAMPOS = ['_id', 'name', 'cpf_cnpj', 'pessoa_fisica', 'dob', 'gender', 'email', 'idfacebook', 'moderator', 'token'] as const;
 
 /** The session record built from the login answer: nothing else of the account is kept on the phone. */
 export function sessaoDoLogin(resposta: RegistroDeUsuario): Usuario {

@@ -1,5 +1,7 @@
-import { Component, OnInit, input, signal } from '@angular/core';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonNav } from '@ionic/angular/ion-nav';
 import type { ViewWillEnter } from '@ionic/angular';
 
 import { CabecalhoComLogo } from '../../shared/cabecalho-com-logo/cabecalho-com-logo';
@@ -10,7 +12,7 @@ import { comRegistro } from '../../shared/perfil/perfil-mostrado';
 /** Another user's profile, read again on every entry. */
 @Component({
   selector: 'page-outro-perfil',
-  imports: [CabecalhoComLogo, IonContent, ConteudoDoPerfil],
+  imports: [CabecalhoComLogo, IonContent, IonButton, ConteudoDoPerfil],
   template: `
     <festas-cabecalho-com-logo [voltar]="true" />
     <ion-content>
@@ -30,7 +32,20 @@ import { comRegistro } from '../../shared/perfil/perfil-mostrado';
         (abrir)="visualizarPerfil($event)"
         (seguir)="seguir($event)"
       />
+      @if (usuario()._id && usuario()._id !== seguidor()._id) {
+        <div class="ion-padding acoes-do-perfil">
+          <ion-button fill="outline" color="medium" size="small" (click)="denunciar()">Denunciar</ion-button>
+          <ion-button fill="outline" color="danger" size="small" (click)="bloquear()">Bloquear</ion-button>
+        </div>
+      }
     </ion-content>
+  `,
+  styles: `
+    .acoes-do-perfil {
+      display: flex;
+      justify-content: center;
+      gap: 8px;
+    }
   `,
 })
 export class OutroPerfilPage extends PaginaDePerfil implements OnInit, ViewWillEnter {
@@ -39,6 +54,7 @@ export class OutroPerfilPage extends PaginaDePerfil implements OnInit, ViewWillE
   /** The logged-in user. */
   protected readonly seguidor = signal({ _id: '', pessoa_fisica: true });
   private sessaoLida?: Promise<boolean>;
+  private readonly pilhaDoPerfil = inject(IonNav);
 
   ngOnInit(): void {
     void this.lerSessao();
@@ -50,6 +66,24 @@ export class OutroPerfilPage extends PaginaDePerfil implements OnInit, ViewWillE
 
   protected logadoId(): string {
     return this.seguidor()._id;
+  }
+
+  protected async denunciar(): Promise<void> {
+    await this.navegacao.abrirModal('DenunciarPage', { tipo: 'user', alvoId: this.usuario()._id });
+  }
+
+  /** Once blocked, the profile is no longer this person's to see: back to where it was opened. */
+  protected async bloquear(): Promise<void> {
+    const { _id, name } = this.usuario();
+    const mensagem = 'Vocês deixam de se seguir e você não verá mais as festas e o perfil dessa pessoa.';
+    if (!(await this.avisos.confirmar(`Bloquear ${name}?`, mensagem, 'Cancelar', 'Bloquear'))) {
+      return;
+    }
+    const resposta = await this.avisos.resultado(this.usuarios.bloquear(_id));
+    if (resposta) {
+      await this.avisos.toast(resposta.corpo);
+      await this.pilhaDoPerfil.pop();
+    }
   }
 
   // Read once, by whichever of creation and first entry comes first.

@@ -9,6 +9,7 @@ import { UsuarioLogado } from '../../core/usuario-logado';
 import { SessaoProvider } from '../../providers/sessao/sessao.provider';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
 import { EntradaDoMenu } from './entrada-do-menu';
+import { MaisOpcoesDaConta } from './mais-opcoes-da-conta';
 
 /**
  * The settings menu of either account kind. Built with the record of the
@@ -16,7 +17,7 @@ import { EntradaDoMenu } from './entrada-do-menu';
  */
 @Component({
   selector: 'festas-menu-de-conta',
-  imports: [CabecalhoComLogo, IonContent],
+  imports: [CabecalhoComLogo, IonContent, MaisOpcoesDaConta],
   templateUrl: './menu-de-conta.html',
   styleUrl: './menu-de-conta.scss',
   host: { class: 'ion-page' },
