@@ -9,7 +9,7 @@ import { RELOGIO } from '../../../shared/relogio';
 import { Compartilhamento } from '../../../platform/compartilhamento/compartilhamento';
 import { ApiProvider } from '../../../providers/api/api.provider';
 import { FestaMostrada } from '../festa-nao-encontrada';
-import { diaEmPalavras, horarioDaFesta } from '../horario-da-festa';
+import { diaEmPalavras, horarioDaFesta } from '../../../shared/horario-da-festa';
 import { linkDaFesta } from '../link-da-festa';
 
 /** What a guest does about the party, kept in reach at the foot of the details: go, take it back, tell friends. */
