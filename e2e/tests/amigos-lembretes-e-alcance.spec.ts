@@ -1,7 +1,17 @@
 import { APIRequestContext, Page } from '@playwright/test';
 
 import { semViolacoesGraves } from './apoio/acessibilidade';
-import { ContaDeTeste, abrirLogado, comToken, contaConfirmada, empresaConfirmada, festaPublicada, marcaUnica, marcarPresenca, seguirPelaApi } from './apoio/conta-pela-api';
+import {
+  ContaDeTeste,
+  abrirLogado,
+  comToken,
+  contaConfirmada,
+  empresaConfirmada,
+  festaPublicada,
+  marcaUnica,
+  marcarPresenca,
+  seguirPelaApi,
+} from './apoio/conta-pela-api';
 import { abrirPeloLink, diaEmSaoPaulo } from './apoio/festa-pelo-link';
 import { botaoDaAba, telaVisivel } from './apoio/telas';
 import { expect, test } from './apoio/teste';
@@ -93,7 +103,7 @@ test.describe('the attendance privacy question', () => {
 });
 
 test.describe('the reach funnel', () => {
-  test('a view and a share of the details show in the owner\'s funnel for that party', async ({ page, context, request }) => {
+  test("a view and a share of the details show in the owner's funnel for that party", async ({ page, context, request }) => {
     const marca = marcaUnica();
     const bar = await empresaConfirmada(request);
     const titulo = `Xaxado ${marca}`;
@@ -108,11 +118,16 @@ test.describe('the reach funnel', () => {
     await abrirLogado(page, bar);
     const graficos = telaVisivel(page, 'graficos');
     await graficos.locator('ion-select').click();
-    await page.locator('ion-popover').getByRole('radio', { name: new RegExp(`^${titulo}`) }).click();
+    await page
+      .locator('ion-popover')
+      .getByRole('radio', { name: new RegExp(`^${titulo}`) })
+      .click();
     await expect(page.locator('ion-popover')).toHaveCount(0);
     const funil = graficos.getByRole('region', { name: 'Alcance' });
     await expect(funil.locator('.resumo')).toHaveText(
-      new RegExp(`^"${titulo}" de \\d\\d/\\d\\d/\\d{4} a \\d\\d/\\d\\d/\\d{4}: 1 visualização, 1 compartilhamento e 0 confirmados; 0% de quem viu confirmou\\.$`),
+      new RegExp(
+        `^"${titulo}" de \\d\\d/\\d\\d/\\d{4} a \\d\\d/\\d\\d/\\d{4}: 1 visualização, 1 compartilhamento e 0 confirmados; 0% de quem viu confirmou\\.$`,
+      ),
     );
     await expect(funil.locator('.numero')).toHaveText(['1', '1', '0']);
     await semViolacoesGraves(page, 'gráficos: funil do alcance');
@@ -120,11 +135,7 @@ test.describe('the reach funnel', () => {
 });
 
 test.describe('reminders', () => {
-  test('with notifications allowed, "Eu Vou!" schedules the reminders, which show on time; a tap opens the party', async ({
-    page,
-    context,
-    request,
-  }) => {
+  test('with notifications allowed, "Eu Vou!" schedules the reminders, which show on time; a tap opens the party', async ({ page, context, request }) => {
     const dono = await contaConfirmada(request);
     const titulo = `Ciranda ${marcaUnica()}`;
     const festa = await festaPublicada(request, dono, MACEIO, { title: titulo, date: diaEmSaoPaulo(2), time: { open: '22:00', close: '04:00' } });
@@ -155,7 +166,9 @@ test.describe('reminders', () => {
     // Two days ahead at 22:00: the noon reminder of that day comes within three days.
     await page.clock.fastForward(72 * 3_600_000);
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { mostradas: { titulo: string; texto: string }[] }).mostradas.map(({ titulo, texto }) => [titulo, texto])))
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { mostradas: { titulo: string; texto: string }[] }).mostradas.map(({ titulo, texto }) => [titulo, texto])),
+      )
       .toEqual([
         ['Hoje tem festa!', `${titulo} abre às 22:00.`],
         ['Começa em 1 hora', `${titulo} abre às 22:00.`],
@@ -171,10 +184,12 @@ test.describe('reminders', () => {
     await context.grantPermissions(['notifications']);
     const agendados = () => page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.lembretes') ?? '{}').agendados?.length ?? 0);
 
-    // At the start the tab bar reads the marked parties: the one marked elsewhere gets its reminders.
+    // Reading the marked parties keeps the reminders in step: the one marked elsewhere gets its reminders.
     await abrirLogado(page, ana);
-    await expect.poll(agendados).toBe(2);
     await botaoDaAba(page, 'Configurações').click();
+    await page.getByRole('button', { name: 'Festas favoritas' }).click();
+    await expect.poll(agendados).toBe(2);
+    await telaVisivel(page, 'festas-favoritas').locator('ion-back-button').click();
     const chave = telaVisivel(page, 'config').getByRole('switch', { name: 'Lembretes das festas' });
     await expect(chave).toBeChecked();
     await semViolacoesGraves(page, 'configurações: lembretes');

@@ -27,7 +27,11 @@ export function clienteProprio(): Record<string, string> {
  * It has answered the attendance privacy question ("Agora não") unless
  * `perguntaPendente`: only the tests of the question see it at "Eu Vou!".
  */
-export async function contaConfirmada(request: APIRequestContext, dados: Record<string, unknown> = {}, { perguntaPendente = false } = {}): Promise<ContaDeTeste> {
+export async function contaConfirmada(
+  request: APIRequestContext,
+  dados: Record<string, unknown> = {},
+  { perguntaPendente = false } = {},
+): Promise<ContaDeTeste> {
   const email = emailNovo('mapa');
   const password = 'senha-de-teste';
   const corpo = {
@@ -49,7 +53,9 @@ export async function contaConfirmada(request: APIRequestContext, dados: Record<
   await request.post('/api/activate-email/v1', { data: { code: await codigoRecebido(request, email) }, headers: cliente });
   if (!perguntaPendente) {
     const { token } = await (await request.post('/api/login/v1', { data: { email, password } })).json();
-    expect((await request.put('/api/user/privacy/v1', { data: { show_parties_to_followers: false }, headers: { Authorization: `Bearer ${token}` } })).ok()).toBe(true);
+    expect(
+      (await request.put('/api/user/privacy/v1', { data: { show_parties_to_followers: false }, headers: { Authorization: `Bearer ${token}` } })).ok(),
+    ).toBe(true);
   }
   const registro = await (await request.post('/api/login/v1', { data: { email, password } })).json();
   return { _id: registro._id, token: registro.token, email, registro };

@@ -25,7 +25,7 @@ export abstract class PaginaDeAbas implements ViewWillEnter {
     if (barraDePessoa) {
       // A party moved or deleted since the last opening: its reminders follow.
       const lembretes = inject(LembretesDasFestas);
-      this.usuarioLogado.comId('Lembretes', (id) => lembretes.atualizar(id));
+      this.usuarioLogado.comId('Lembretes', (id) => lembretes.conferir(id));
     }
   }
 

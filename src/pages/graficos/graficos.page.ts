@@ -40,7 +40,20 @@ import { lerResposta } from '../../providers/api/pedido';
  */
 @Component({
   selector: 'page-graficos',
-  imports: [CabecalhoComLogo, CampoDeData, EstadoVazio, FunilDoAlcance, Grafico, IonContent, IonProgressBar, IonItem, IonSelect, IonSelectOption, IonButton, IonIcon],
+  imports: [
+    CabecalhoComLogo,
+    CampoDeData,
+    EstadoVazio,
+    FunilDoAlcance,
+    Grafico,
+    IonContent,
+    IonProgressBar,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+    IonIcon,
+  ],
   templateUrl: './graficos.page.html',
   styleUrl: './graficos.page.scss',
 })

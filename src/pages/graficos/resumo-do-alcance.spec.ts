@@ -17,8 +17,16 @@ describe('resumoDoAlcance', () => {
       dados('Baile', 200, 9, 13),
       '"Baile" de 01/12/2026 a 26/12/2026: 200 visualizações, 9 compartilhamentos e 13 confirmados; 7% de quem viu confirmou.',
     ],
-    ['singulars', dados('Baile', 1, 1, 1), '"Baile" de 01/12/2026 a 26/12/2026: 1 visualização, 1 compartilhamento e 1 confirmado; 100% de quem viu confirmou.'],
-    ['all parties, thousands grouped', dados('', 1234, 0, 0), 'Suas festas de 01/12/2026 a 26/12/2026: 1.234 visualizações, 0 compartilhamentos e 0 confirmados; 0% de quem viu confirmou.'],
+    [
+      'singulars',
+      dados('Baile', 1, 1, 1),
+      '"Baile" de 01/12/2026 a 26/12/2026: 1 visualização, 1 compartilhamento e 1 confirmado; 100% de quem viu confirmou.',
+    ],
+    [
+      'all parties, thousands grouped',
+      dados('', 1234, 0, 0),
+      'Suas festas de 01/12/2026 a 26/12/2026: 1.234 visualizações, 0 compartilhamentos e 0 confirmados; 0% de quem viu confirmou.',
+    ],
     ['marks without views: no rate', dados('Baile', 0, 0, 2), '"Baile" de 01/12/2026 a 26/12/2026: 0 visualizações, 0 compartilhamentos e 2 confirmados.'],
     ['more marks than views: no rate', dados('Baile', 3, 0, 4), '"Baile" de 01/12/2026 a 26/12/2026: 3 visualizações, 0 compartilhamentos e 4 confirmados.'],
   ])('%s', (_caso, entrada, frase) => {

@@ -18,7 +18,9 @@ import { textoDaFalha } from '../../shared/texto-da-falha';
         >Quem te segue pode ver as festas a que você vai</ion-toggle
       >
     </ion-item>
-    <ion-note class="ion-padding-start">Desligado, ninguém vê. Ligado, seu nome e sua foto aparecem para quem te segue nas festas em que você marcou "Eu Vou!".</ion-note>
+    <ion-note class="ion-padding-start"
+      >Desligado, ninguém vê. Ligado, seu nome e sua foto aparecem para quem te segue nas festas em que você marcou "Eu Vou!".</ion-note
+    >
   `,
   styles: `
     ion-note {

@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { instanteEmSaoPaulo } from '@festas/contrato';
 
 import { Armazenamento } from '../../platform/armazenamento/armazenamento';
@@ -101,6 +101,20 @@ describe('the reminders of the marked parties', () => {
     await servico.atualizar('pessoa-1');
     // Past midnight: the night before.
     expect(noCelular().slice(-1)).toEqual(['x 2027-01-08 23:30']);
+  });
+
+  it('at the start, asks the backend only when something is scheduled', async () => {
+    const { servico, noCelular } = montar([]);
+    const festas = TestBed.inject(FestaProvider) as unknown as { listarFestasComparecidas: () => Promise<Resposta> };
+    const listar = vi.spyOn(festas, 'listarFestasComparecidas');
+    await servico.conferir('pessoa-1');
+    expect(listar).not.toHaveBeenCalled();
+
+    await servico.marcar(festa('a', '2027-01-09'), AGORA);
+    // The backend no longer lists it: deleted while the app was closed.
+    await servico.conferir('pessoa-1');
+    expect(listar).toHaveBeenCalledTimes(1);
+    expect(noCelular()).toEqual([]);
   });
 
   it('the switch off cancels everything and keeps marks from scheduling; on again, a sync brings them back', async () => {

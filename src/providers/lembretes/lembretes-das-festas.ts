@@ -73,6 +73,13 @@ export class LembretesDasFestas {
     await this.sincronizar(lerResposta(await this.festas.listarFestasComparecidas({ userId: usuarioId, will_go: true })));
   }
 
+  /** At the start: with something scheduled, its parties may have moved or gone since; with nothing, no request. */
+  async conferir(usuarioId: string): Promise<void> {
+    if ((await this.estado()).agendados.length) {
+      await this.atualizar(usuarioId);
+    }
+  }
+
   /** The switch: off cancels everything; on asks for the permission, and the marked parties come with the next `sincronizar`. */
   ligar(ligados: boolean): Promise<boolean> {
     let permitido = true;

@@ -50,6 +50,8 @@ export class AmigosQueVaoNaFesta {
   protected readonly IMAGEM_USUARIO_PADRAO = IMAGEM_USUARIO_PADRAO;
   protected readonly frase = computed(() => fraseDosAmigos(this.amigos()));
   protected readonly fotos = computed(() =>
-    (this.amigos()?.people ?? []).slice(0, AMIGOS_NOMEADOS).map((pessoa) => (pessoa.profile_photo[0] ? miniatura(pessoa.profile_photo[0]) : IMAGEM_USUARIO_PADRAO)),
+    (this.amigos()?.people ?? [])
+      .slice(0, AMIGOS_NOMEADOS)
+      .map((pessoa) => (pessoa.profile_photo[0] ? miniatura(pessoa.profile_photo[0]) : IMAGEM_USUARIO_PADRAO)),
   );
 }
