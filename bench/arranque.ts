@@ -43,20 +43,31 @@ export async function medirArranque(): Promise<Medida[]> {
   const app = await javascriptInicial('dist/festas');
   const referencia = await javascriptInicial('dist/referencia-abas');
   const kb = (bytes: number) => bytes / 1024;
+  const razaoBruta = app.bruto / referencia.bruto;
+  const razaoBrotli = app.comprimido / referencia.comprimido;
   return [
     {
       nome: 'JavaScript inicial da tela de login (bruto)',
       valor: kb(app.bruto),
       unidade: 'kB',
-      referencia: `${(app.bruto / referencia.bruto).toFixed(2)}× o app de abas em branco (${kb(referencia.bruto).toFixed(0)} kB)`,
+      referencia: `${razaoBruta.toFixed(2)}× o app de abas em branco (${kb(referencia.bruto).toFixed(0)} kB)`,
       meta: '≤ 1,25×',
     },
     {
       nome: 'JavaScript inicial da tela de login (brotli)',
       valor: kb(app.comprimido),
       unidade: 'kB',
-      referencia: `${(app.comprimido / referencia.comprimido).toFixed(2)}× o app de abas em branco (${kb(referencia.comprimido).toFixed(0)} kB)`,
+      referencia: `${razaoBrotli.toFixed(2)}× o app de abas em branco (${kb(referencia.comprimido).toFixed(0)} kB)`,
       meta: '≤ 1,25×',
+    },
+    {
+      // The goal holds for both forms, so the larger ratio is the one recorded.
+      nome: 'JavaScript inicial da tela de login sobre o do app de abas em branco (o maior: bruto ou brotli)',
+      chave: 'app.js_inicial_razao',
+      valor: Math.max(razaoBruta, razaoBrotli),
+      unidade: '×',
+      referencia: `bruto ${razaoBruta.toFixed(2)}× (${kb(app.bruto).toFixed(0)} kB contra ${kb(referencia.bruto).toFixed(0)} kB), brotli ${razaoBrotli.toFixed(2)}× (${kb(app.comprimido).toFixed(0)} kB contra ${kb(referencia.comprimido).toFixed(0)} kB)`,
+      meta: '≤ 1,45×',
     },
   ];
 }

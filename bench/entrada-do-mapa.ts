@@ -2,7 +2,8 @@
 // 150 ms round trip, CPU ×4): from the tap on the map tab to the markers drawn, and the
 // bytes that crossed the network, with 60 to 100,000 upcoming parties spread over Brazil
 // in PostgreSQL, the backend in its own process behind the app's gateway. The app's code and
-// style come before the tap, as after login at idle: a first map elsewhere, unthrottled.
+// style come before the tap, as after login at idle: a first map elsewhere, unthrottled, in a page
+// of its own; the measured page builds its first map on the first entry and keeps it for the second.
 // With 100,000, then, the filter on the same map: from the tap on "Pesquisar" to the parties
 // found drawn, each round with a filter the backend has never answered.
 import type { AddressInfo } from 'node:net';
@@ -60,18 +61,40 @@ async function contarBytes(cdp: CDPSession) {
 }
 
 /**
- * Arms the watch for a new map with parties drawn, and notes the tap's time. Plain text, not a
- * function: the TypeScript runner would wrap named functions in a helper the page does not have.
+ * Arms the watch for this entry's parties drawn, and notes the tap's time. A new map counts once it
+ * shows parties; a map kept from the last entry, once its parties' source has taken data after this
+ * entry's list came and has drawn it (the last entry's markers, in sight meanwhile, do not count).
+ * Plain text, not a function: the TypeScript runner would wrap named functions in a helper the page does not have.
  */
 const VIGIAR_ENTRADA = `
   window.anterior = document.querySelector('page-map .mapa')?.mapaGl;
   window.desenho = undefined;
   window.toque = performance.now();
+  let chegada;
+  let dados;
+  let vigiado;
+  new PerformanceObserver((lista, observador) => {
+    for (const entrada of lista.getEntries()) {
+      if (new URL(entrada.name).pathname === '/api/parties/v1' && entrada.startTime >= window.toque && chegada === undefined) {
+        chegada = entrada.responseEnd;
+        observador.disconnect();
+      }
+    }
+  }).observe({ type: 'resource' });
+  const aoDados = (evento) => {
+    if (evento.sourceId === 'festas' && evento.sourceDataType === 'content' && chegada !== undefined) dados ??= performance.now();
+  };
   requestAnimationFrame(function olhar() {
     const gl = document.querySelector('page-map .mapa')?.mapaGl;
+    if (gl && gl !== vigiado) {
+      vigiado = gl;
+      gl.on('sourcedata', aoDados);
+    }
     try {
-      if (gl && gl !== window.anterior && gl.getLayer('festas') && gl.queryRenderedFeatures({ layers: ['festas', 'grupos', 'contagens'] }).length > 0) {
+      const desta = gl && (gl !== window.anterior || (dados !== undefined && gl.isSourceLoaded('festas')));
+      if (desta && gl.getLayer('festas') && gl.queryRenderedFeatures({ layers: ['festas', 'grupos', 'contagens'] }).length > 0) {
         window.desenho = performance.now();
+        gl.off('sourcedata', aoDados);
         return;
       }
     } catch {
@@ -81,7 +104,7 @@ const VIGIAR_ENTRADA = `
   });
 `;
 
-/** From the tap on the map tab to the first frame of a new map with the parties on it, in the page's clock. */
+/** From the tap on the map tab to the first frame with this entry's parties on the map, in the page's clock. */
 async function entrarNoMapa(pagina: Page): Promise<number> {
   await pagina.evaluate(VIGIAR_ENTRADA);
   await pagina.getByRole('tab', { name: 'Mapa de festas' }).click();
@@ -142,7 +165,7 @@ const VIGIAR_PESQUISA = `(() => {
     if (ultimo && ultimo.fim === undefined) Object.assign(ultimo, { fim: performance.now(), zoomDepois: gl.getZoom() });
   };
   const dados = (evento) => {
-    if ((evento.sourceId === 'festas' || evento.sourceId === 'contagens') && evento.isSourceLoaded) vigia.fontes = performance.now();
+    if (evento.sourceId === 'festas' && evento.isSourceLoaded) vigia.fontes = performance.now();
   };
   gl.on('movestart', comecou);
   gl.on('moveend', parou);
@@ -207,7 +230,7 @@ interface Pesquisa {
   vista: { inicio: number; fim: number; bytes: number; consulta: string };
   /** The filtered view's markers handed to the map. */
   rotulo: number;
-  /** Its sources loaded in MapLibre: the rest, to idle, is the markers fading in. */
+  /** Its source loaded in MapLibre: the rest, to idle, is the markers fading in. */
   fontes: number;
   /** Everything else that crossed the network before the parties were drawn: tiles, icons. */
   outros: { pedidos: number; bytes: number; ultimoFim: number };
@@ -333,17 +356,23 @@ async function medirUmPais(quantas: number, administrador: string, appEMapa: (ap
         geolocation: { latitude: ANTES.lat, longitude: ANTES.lng },
         permissions: ['geolocation'],
       });
-      const pagina = await contexto.newPage();
-      await pagina.goto(app.url);
-      await pagina.evaluate(
+      // The map's code, workers, style and glyphs in the browser's cache, from a first map in a page of its own:
+      // the screen keeps its map from one entry to the next, so the measured page must build its own.
+      const antes = await contexto.newPage();
+      await antes.goto(app.url);
+      await antes.evaluate(
         (token) => localStorage.setItem('CapacitorStorage.usuario', JSON.stringify({ _id: 'p1', name: 'Pessoa', pessoa_fisica: true, token })),
         token,
       );
-      await pagina.reload();
-      // After login, at idle: the map's code, worker, style and glyphs, once.
-      await entrarNoMapa(pagina);
-      await sairDoMapa(pagina);
+      await antes.reload();
+      await entrarNoMapa(antes);
+      await antes.close();
       await contexto.setGeolocation({ latitude: AQUI.lat, longitude: AQUI.lng });
+      // After login, at idle: the tab bar readies the map's screen, code and workers before the tap, as the app does.
+      const pagina = await contexto.newPage();
+      await pagina.goto(app.url);
+      await pagina.waitForFunction(() => performance.getEntriesByType('resource').some((entrada) => entrada.name.endsWith('/maplibre-gl-worker.mjs')));
+      await pagina.waitForTimeout(1_000);
       const cdp = await contexto.newCDPSession(pagina);
       const bytes = await contarBytes(cdp);
       await cdp.send('Network.emulateNetworkConditions', REDE);
@@ -419,7 +448,8 @@ export async function medirEntradaDoMapa(administrador: string): Promise<Medida[
           chave: 'mapa.reentrada_4g_ms.10000',
           valor: segunda,
           unidade: 'ms',
-          referencia: carga,
+          referencia: `${(segunda / primeira).toFixed(2)}× a primeira entrada (${primeira.toFixed(0)} ms); ${carga}`,
+          meta: '≤ 0,6× a primeira entrada',
         });
         medidas.push({
           nome: `${n} festas: bytes da lista de festas na segunda entrada`,

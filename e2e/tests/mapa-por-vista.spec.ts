@@ -17,6 +17,7 @@ const LUGARES = {
   pan: { lat: -5.0892, lng: -42.8019 },
   grupos: { lat: -20.4697, lng: -54.6201 },
   reentrada: { lat: -9.6658, lng: -35.735 },
+  semBranco: { lat: -7.1153, lng: -34.861 },
 };
 
 async function abrirMapaEm(page: Page, context: import('@playwright/test').BrowserContext, lugar: { lat: number; lng: number }) {
@@ -34,24 +35,20 @@ function caixaDoPedido(url: string): number[] {
 
 const dentro = ([oeste, sul, leste, norte]: number[], { lat, lng }: { lat: number; lng: number }) => lng >= oeste && lng <= leste && lat >= sul && lat <= norte;
 
-/** Records what the page sends the map's party source from now on: whole replacements and additions. */
+/** Records what the page hands the map's party source from now on: the points of each drawing. */
 async function espiarFonte(page: Page) {
   await page.evaluate(() => {
     const fonte = (document.querySelector('page-map .mapa') as ElementoDoMapa).mapaGl!.getSource('festas') as import('maplibre-gl').GeoJSONSource;
-    const registro = { substituicoes: 0, acrescentadas: [] as number[][] };
-    (window as unknown as { fonteDasFestas: typeof registro }).fonteDasFestas = registro;
+    const desenhos: number[][][] = [];
+    (window as unknown as { desenhosDaFonte: typeof desenhos }).desenhosDaFonte = desenhos;
     const setData = fonte.setData.bind(fonte);
-    const updateData = fonte.updateData.bind(fonte);
     fonte.setData = (dados) => {
-      registro.substituicoes++;
+      const { features } = dados as { features: { geometry: { coordinates: number[] } }[] };
+      desenhos.push(features.map((f) => f.geometry.coordinates));
       return setData(dados);
     };
-    fonte.updateData = (diff) => {
-      registro.acrescentadas.push(...(diff.add ?? []).map((f) => (f.geometry as { coordinates: number[] }).coordinates));
-      return updateData(diff);
-    };
   });
-  return () => page.evaluate(() => (window as unknown as { fonteDasFestas: { substituicoes: number; acrescentadas: number[][] } }).fonteDasFestas);
+  return () => page.evaluate(() => (window as unknown as { desenhosDaFonte: number[][][] }).desenhosDaFonte);
 }
 
 interface Revalidacao {
@@ -84,7 +81,7 @@ async function listasNaRede(page: Page) {
 }
 
 test.describe('the map loads what is in view', () => {
-  test('a pan out of the loaded area asks for the new area and adds its parties, leaving the drawn ones alone', async ({ page, context, request }) => {
+  test('a pan out of the loaded area asks for the new area; the map is handed only what its view shows', async ({ page, context, request }) => {
     const dono = await contaConfirmada(request);
     const aqui = await festaPublicada(request, dono, { lat: LUGARES.pan.lat + 0.001, lng: LUGARES.pan.lng });
     // About 11 km east: well outside a phone screen at zoom 16 and its margin.
@@ -115,10 +112,10 @@ test.describe('the map loads what is in view', () => {
     expect(new URL(resposta.url()).searchParams.get('zoom')).toBe('13');
     expect(((await resposta.json()) as Item[]).map((f) => f._id)).toContain(la);
     await expect.poll(async () => (await estadoDoMapa(page)).festas.filter(perto(longe))).toHaveLength(1);
-    const { substituicoes, acrescentadas } = await fonte();
-    expect(substituicoes).toBe(0);
-    expect(acrescentadas).toContainEqual([longe.lng, longe.lat]);
-    expect(acrescentadas.filter(([lng, lat]) => perto({ lat: LUGARES.pan.lat + 0.001, lng: LUGARES.pan.lng })({ lat, lng }))).toEqual([]);
+    // The party left behind is still loaded, but out of view: it is not handed to the map.
+    const ultimo = (await fonte()).at(-1)!.map(([lng, lat]) => ({ lat, lng }));
+    expect(ultimo.filter(perto(longe))).toHaveLength(1);
+    expect(ultimo.filter(perto({ lat: LUGARES.pan.lat + 0.001, lng: LUGARES.pan.lng }))).toEqual([]);
 
     // The list gives what is loaded: both areas.
     await page.locator('ion-segment-button', { hasText: 'Lista' }).click();
@@ -190,5 +187,41 @@ test.describe('the map loads what is in view', () => {
     }
     expect(rede.map((vista) => vista.status)).toContain(304);
     await expect.poll(async () => (await estadoDoMapa(page)).festas.filter(perto(LUGARES.reentrada))).toHaveLength(1);
+  });
+
+  test('coming back, the last markers stay in sight on a fresh view while the new list is on its way', async ({ page, context, request }) => {
+    const dono = await contaConfirmada(request);
+    const local = { lat: LUGARES.semBranco.lat + 0.001, lng: LUGARES.semBranco.lng };
+    await festaPublicada(request, dono, local);
+    await abrirLogado(page, await contaConfirmada(request));
+    await abrirMapaEm(page, context, LUGARES.semBranco);
+    await expect.poll(async () => (await estadoDoMapa(page)).festas.filter(perto(local))).toHaveLength(1);
+    // Panned and zoomed a little, as a person would before leaving: the new view does not keep it.
+    await moverMapa(page, { lat: LUGARES.semBranco.lat + 0.002, lng: LUGARES.semBranco.lng }, 16.5);
+    await botaoDaAba(page, 'Destaques').click();
+
+    // The list is held, as on a slow network.
+    let soltar = () => {};
+    const presa = new Promise<void>((pronto) => (soltar = pronto));
+    const pedida = listaDoMapa(page);
+    await page.route(
+      (url) => url.pathname === '/api/parties/v1',
+      async (rota) => {
+        await presa;
+        await rota.continue();
+      },
+      { times: 1 },
+    );
+    await botaoDaAba(page, 'Mapa de festas').click();
+    await expect(mapa(page)).toBeVisible();
+    const enquantoEspera = await estadoDoMapa(page);
+    expect(enquantoEspera.festas.filter(perto(local))).toHaveLength(1);
+    expect(enquantoEspera.zoom).toBe(16);
+    expect(perto(LUGARES.semBranco)(enquantoEspera.centro)).toBe(true);
+    expect(enquantoEspera.voce.filter(perto(LUGARES.semBranco))).toHaveLength(1);
+
+    soltar();
+    expect((await pedida).ok()).toBe(true);
+    await expect.poll(async () => (await estadoDoMapa(page)).festas.filter(perto(local))).toHaveLength(1);
   });
 });

@@ -57,6 +57,24 @@ test.describe('without a network', () => {
     await expect(destaques.getByText('Sem conexão')).toHaveCount(0);
   });
 
+  test('on the login screen, a dialog whose code did not download says "Sem conexão", and "Tentar de novo" opens it', async ({ page, falhasEsperadas }) => {
+    falhasEsperadas.esperar(SEM_REDE);
+    await page.goto('/');
+    await expect(telaVisivel(page, 'home')).toBeVisible();
+
+    // What opens dialogs comes with the first one, not with the login screen.
+    const codigoDosDialogos = /\/modal-controller-[A-Z0-9]+\.js$/;
+    await page.route(codigoDosDialogos, (rota) => rota.abort('internetdisconnected'));
+    await page.getByRole('button', { name: 'Esqueci minha senha' }).click();
+    const alerta = page.getByRole('alertdialog');
+    await expect(alerta).toContainText('Sem conexão');
+
+    await page.unroute(codigoDosDialogos);
+    await alerta.getByRole('button', { name: 'Tentar de novo' }).click();
+    await expect(telaVisivel(page, 'recuperar-senha')).toBeVisible();
+    await expect(alerta).toHaveCount(0);
+  });
+
   test('offline, the highlights blame the network, not the position, even when the position fails too; "Tentar de novo" brings the list', async ({
     page,
     context,

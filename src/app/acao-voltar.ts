@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { modalController } from '@ionic/core/components';
 
 import { BotaoVoltar } from '../platform/aparelho/botao-voltar';
 import { Navegacao } from '../core/navegacao';
@@ -12,7 +12,6 @@ import { Navegacao } from '../core/navegacao';
  */
 @Injectable({ providedIn: 'root' })
 export class AcaoVoltar {
-  private readonly modais = inject(ModalController);
   private readonly navegacao = inject(Navegacao);
   private readonly botaoVoltar = inject(BotaoVoltar);
   private anterior: Promise<unknown> = Promise.resolve();
@@ -29,8 +28,9 @@ export class AcaoVoltar {
   }
 
   private async voltarUmaTela(): Promise<boolean> {
-    if (await this.modais.getTop()) {
-      await this.modais.dismiss();
+    // Ionic's own controller: a dialog on screen needs no download to close.
+    if (await modalController.getTop()) {
+      await modalController.dismiss();
       return true;
     }
     const raiz = this.navegacao.pilhaRaiz();

@@ -2,7 +2,6 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, inject, isDevMode, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { ambiente } from '../environments/ambiente';
 import { Aparencia } from '../platform/aparelho/aparencia';
@@ -42,13 +41,14 @@ import { sessaoInterceptor } from '../core/sessao.interceptor';
 import { REGISTRO_DE_TELAS } from '../core/telas';
 import { TELAS } from './telas';
 import { Sobreposicoes } from '../shared/sobreposicoes';
+import { iniciarIonic } from './iniciar-ionic';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     // Without useSetInputAPI, signal inputs of pushed screens stay empty.
-    provideIonicAngular({ mode: 'md', useSetInputAPI: true }),
+    iniciarIonic({ mode: 'md', useSetInputAPI: true }),
     provideHttpClient(withInterceptors([sessaoInterceptor])),
     { provide: REGISTRO_DE_TELAS, useValue: TELAS },
     // The installed web app opens offline; a phone build carries its files itself.

@@ -1,9 +1,10 @@
 import { Injectable, Type, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { modalController } from '@ionic/core/components';
 
 import { BotaoVoltar } from '../platform/aparelho/botao-voltar';
 import { Avisos } from '../shared/avisos';
+import { Sobreposicoes } from '../shared/sobreposicoes';
 import { NOMES_DOS_DIALOGOS, TelaDeDialogo } from './nomes-dos-dialogos';
 import { CarregadorDeTelas, DestinoDaTela, NomeDaTela } from './telas';
 
@@ -16,7 +17,7 @@ export type Parametros = Record<string, unknown>;
  */
 @Injectable({ providedIn: 'root' })
 export class Navegacao {
-  private readonly modais = inject(ModalController);
+  private readonly sobreposicoes = inject(Sobreposicoes);
   private readonly botaoVoltar = inject(BotaoVoltar);
   private readonly avisos = inject(Avisos);
   private readonly telas = inject(CarregadorDeTelas);
@@ -71,8 +72,9 @@ export class Navegacao {
 
   /** Covers the whole app; answers the result handed back on closing, if any. */
   async abrirModal<R>(tela: TelaDeDialogo, parametros?: Parametros): Promise<R | undefined> {
-    const modal = await this.modais.create({
-      component: await this.carregar(tela),
+    const [modais, component] = await this.baixar(() => Promise.all([this.sobreposicoes.modais(), this.telas.carregar(tela)]));
+    const modal = await modais.create({
+      component,
       componentProps: parametros,
       htmlAttributes: { 'aria-label': NOMES_DOS_DIALOGOS[tela] },
     });
@@ -84,7 +86,7 @@ export class Navegacao {
 
   /** Closes the modal that the calling screen is shown in, handing back `resultado`. */
   async fecharModal(resultado?: unknown): Promise<void> {
-    await this.modais.dismiss(resultado);
+    await modalController.dismiss(resultado);
   }
 
   /** Empties the root stack and makes the given screen its only one. */
@@ -92,11 +94,15 @@ export class Navegacao {
     await this.pilhaRaiz().setRoot(await this.carregar(tela), parametros);
   }
 
-  /** A screen's code; when it cannot be downloaded, the user may try again or give up (the opening then fails). */
-  private async carregar(tela: DestinoDaTela): Promise<Type<unknown>> {
+  private carregar(tela: DestinoDaTela): Promise<Type<unknown>> {
+    return this.baixar(() => this.telas.carregar(tela));
+  }
+
+  /** Code to download first; when it cannot be downloaded, the user may try again or give up (the opening then fails). */
+  private async baixar<T>(baixar: () => Promise<T>): Promise<T> {
     for (;;) {
       try {
-        return await this.telas.carregar(tela);
+        return await baixar();
       } catch (erro) {
         if (!(await this.avisos.confirmar('Sem conexão', '', 'Cancelar', 'Tentar de novo'))) {
           throw erro;
@@ -110,8 +116,9 @@ export class Navegacao {
     if (!this.telaDeLogin) {
       throw new Error('Tela de login não registrada');
     }
-    while (await this.modais.getTop()) {
-      await this.modais.dismiss();
+    // Ionic's own controller finds and closes dialogs without the code that opens them.
+    while (await modalController.getTop()) {
+      await modalController.dismiss();
     }
     await this.trocarRaiz(this.telaDeLogin);
   }

@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, Injector, createEnvironmentInjector, inject } from '@angular/core';
 import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
@@ -6,12 +6,14 @@ import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 
 /**
- * Alerts, toasts, action sheets and loading indicators, loaded the first time one shows:
- * the login screen opens without their code.
+ * Alerts, toasts, dialogs, action sheets and loading indicators, loaded the first time one
+ * shows: the login screen opens without their code.
  */
 @Injectable({ providedIn: 'root' })
 export class Sobreposicoes {
   private readonly injetor = inject(Injector);
+  private readonly ambiente = inject(EnvironmentInjector);
+  private controleDeModais?: Promise<ModalController>;
 
   async alertas(): Promise<AlertController> {
     const { AlertController } = await import('@ionic/angular/alert-controller');
@@ -23,9 +25,20 @@ export class Sobreposicoes {
     return this.injetor.get(ToastController);
   }
 
-  async modais(): Promise<ModalController> {
-    const { ModalController } = await import('@ionic/angular/modal-controller');
-    return this.injetor.get(ModalController);
+  /**
+   * The one modal controller, provided here rather than at the root so that its class, which
+   * brings the modal component, stays out of the start; screens shown in a dialog inject it as usual.
+   */
+  modais(): Promise<ModalController> {
+    this.controleDeModais ??= import('@ionic/angular/modal-controller').then(
+      ({ ModalController }) => createEnvironmentInjector([ModalController], this.ambiente, 'Diálogos').get(ModalController),
+      (erro: unknown) => {
+        // A download that failed is tried again on the next dialog.
+        this.controleDeModais = undefined;
+        throw erro;
+      },
+    );
+    return this.controleDeModais;
   }
 
   async folhasDeAcoes(): Promise<ActionSheetController> {

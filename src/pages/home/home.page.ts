@@ -1,9 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
 
 import { ROTAS } from '@festas/contrato';
@@ -23,7 +20,7 @@ import { sessaoDoLogin } from './sessao-do-login';
 /** The login screen, root of the app's navigation. */
 @Component({
   selector: 'page-home',
-  imports: [IonContent, IonList, IonItem, IonInput, IonButton, ConviteDaFesta],
+  imports: [IonContent, IonButton, ConviteDaFesta],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
@@ -43,12 +40,11 @@ export class HomePage {
     this.seguirSessaoGuardada().catch((erro: unknown) => console.debug('Sessão guardada', erro));
   }
 
-  protected mudar(campo: 'email' | 'password', valor: string | null | undefined): void {
-    const texto = valor ?? '';
-    if (texto !== this.credenciais()[campo]) {
+  protected mudar(campo: 'email' | 'password', valor: string): void {
+    if (valor !== this.credenciais()[campo]) {
       // Typing starts an e-mail login: the Facebook one, if any, is over.
       this.tokenFacebook = undefined;
-      this.credenciais.update((atual) => ({ ...atual, [campo]: texto }));
+      this.credenciais.update((atual) => ({ ...atual, [campo]: valor }));
     }
   }
 

@@ -16,7 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { closeOutline, locateOutline, optionsOutline } from 'ionicons/icons';
-import { Coordenadas, FestaDoMapa, FiltroDeFestas, ItemDoMapa, ehGrupo } from '@festas/contrato';
+import { Coordenadas, FiltroDeFestas } from '@festas/contrato';
 
 import { CabecalhoComLogo } from '../../shared/cabecalho-com-logo/cabecalho-com-logo';
 import { CartaoDaFesta, FestaDoCartao } from '../../shared/cartao-da-festa/cartao-da-festa';
@@ -26,17 +26,18 @@ import { Navegacao } from '../../core/navegacao';
 import { textoDaFalha } from '../../shared/texto-da-falha';
 import { UsuarioLogado } from '../../core/usuario-logado';
 import { FestaProvider } from '../../providers/festa/festa.provider';
-import { marcadorDaFesta } from '../../providers/festa/imagens';
 import { VistaDoMapa as VistaDaConsulta } from '../../providers/festa/consulta-da-vista';
-import { GrupoDeFestas, Mapas, VistaDoMapa } from '../../platform/mapa/mapa';
+import { Mapas, VistaDoMapa } from '../../platform/mapa/mapa';
 import { Posicao } from '../../platform/posicao/posicao';
 import { BuscaDeFestas } from './busca-de-festas';
 import { ChipsDeDias } from './chips-de-dias';
 import { ConexaoDoMapa } from './conexao-do-mapa';
-import { Caixa, caixaDaTela, caixaParaCarregar, nivelDoZoom } from './area-do-mapa';
+import { caixaDaTela, caixaParaCarregar, nivelDoZoom } from './area-do-mapa';
 import { Chip } from './dias-dos-chips';
 import { festasPerto } from './festas-perto';
 import { AreaPedida, FestasNoMapa } from './festas-no-mapa';
+import { PedidoDeVista, VistaDesenhada } from './festas-carregadas';
+import { FestasNoWorker } from './festas-no-worker';
 import { ListaPerto } from './lista-perto';
 import { BuscaPertoDoMapa } from './busca-perto-do-mapa';
 import { temPosicao } from './posicao-valida';
@@ -50,6 +51,9 @@ const POUCAS_NA_TELA = 3;
 /** How many of the nearest a view fitted to them holds. */
 const FESTAS_NO_ENQUADRAMENTO = 10;
 
+/** Screens drawn on every side of the one shown, so that a pan finds its markers there already. */
+const MARGEM_DO_DESENHO = 1;
+
 /** A pan or zoom settles for this long before the new area is asked for. */
 const ESPERA_AO_MOVER_MS = 300;
 
@@ -60,9 +64,9 @@ interface RespostaDeGeocodificacao {
 /** A result that is a city, not a street the geocoder guessed from a misspelled name. */
 const TIPOS_DE_CIDADE = ['locality', 'administrative_area_level_2'];
 
-/** A request for an area: what it asked, and its answer to come. */
+/** A request for an area: what it asked, and its answer's body to come. */
 interface PedidoDeArea extends AreaPedida {
-  itens: Promise<ItemDoMapa[]>;
+  corpo: Promise<string>;
 }
 
 /** The party map, root of the person's second tab; its list gives the parties around the person, nearest first. */
@@ -106,6 +110,9 @@ export class MapPage implements OnInit, OnDestroy, ViewWillEnter {
   private readonly origem = signal<Coordenadas | undefined>(undefined);
   private map?: VistaDoMapa;
   private readonly noMapa = new FestasNoMapa();
+  /** The loaded parties, read and grouped off this thread; started with the screen, so it is ready by the first answer. */
+  private readonly carregadas = new FestasNoWorker();
+  private ultimoDesenho = 0;
   /** Where the view last came to rest. */
   private vistaAtual: { centro: Coordenadas; zoom: number } = { centro: { lat: 0, lng: 0 }, zoom: ZOOM };
   protected readonly conexao = new ConexaoDoMapa();
@@ -139,6 +146,7 @@ export class MapPage implements OnInit, OnDestroy, ViewWillEnter {
     clearTimeout(this.esperaAoMover);
     this.noMapa.descartarCargas();
     this.busca.esquecer();
+    this.carregadas.encerrar();
     this.map?.destruir();
     this.map = undefined;
   }
@@ -272,7 +280,7 @@ export class MapPage implements OnInit, OnDestroy, ViewWillEnter {
     const vista: VistaDaConsulta = { bbox: caixa, zoom: nivel, ...(dias && { dias: [dias[0], dias[1]] as const }) };
     const filtro = this.busca.filtro();
     const resposta = filtro ? this.festasProvider.filtrarFesta(filtro, vista) : this.festasProvider.listarFestas(vista);
-    return { caixa, nivel, itens: resposta.then(lerResposta) };
+    return { caixa, nivel, corpo: resposta.then(({ corpo }) => corpo) };
   }
 
   private tamanhoDaTela(): { largura: number; altura: number } {
@@ -281,14 +289,15 @@ export class MapPage implements OnInit, OnDestroy, ViewWillEnter {
   }
 
   /**
-   * The one place where the map's parties are loaded and drawn. Whether the answer joins what is drawn or
-   * replaces it (`substituir` always starts over), and whether it came too late, is `FestasNoMapa`'s to say.
+   * The one place where the map's parties are loaded. Whether the answer joins what is loaded or replaces it
+   * (`substituir` always starts over), and whether it came too late, is `FestasNoMapa`'s to say; the worker
+   * keeps it and answers what the view draws.
    */
   private async listarFestas(pedido: PedidoDeArea = this.pedirArea(), substituir = false): Promise<void> {
     const carga = this.noMapa.comecarCarga();
-    let itens: ItemDoMapa[];
+    let corpo: string;
     try {
-      itens = await pedido.itens;
+      corpo = await pedido.corpo;
     } catch (falha) {
       if (this.noMapa.ehAUltima(carga) && !this.conexao.falhou('area', falha)) {
         await this.avisos.toast(textoDaFalha(falha), 'middle');
@@ -298,29 +307,35 @@ export class MapPage implements OnInit, OnDestroy, ViewWillEnter {
     if (this.noMapa.ehAUltima(carga)) {
       this.conexao.respondeu('area');
     }
-    const festas = itens.filter((item): item is FestaDoMapa => !ehGrupo(item));
-    const grupos = itens
-      .filter(ehGrupo)
-      .map((grupo): GrupoDeFestas => ({ posicao: grupo.geometry.location, quantas: grupo.count, zoomQueAbre: grupo.expansion_zoom }));
-    const mapa = this.map;
-    const desenho = mapa && this.noMapa.receber(carga, pedido, { festas, grupos }, substituir);
-    if (!desenho) {
-      return;
+    const recebida = this.map && this.noMapa.receber(carga, pedido, substituir);
+    if (recebida) {
+      await this.desenhar(this.carregadas.receber(corpo, recebida.juntar, this.pedidoDeVista()));
     }
-    const marcadores = desenho.festas.map((festa) => ({ id: festa._id ?? '', posicao: festa.geometry.location, icone: marcadorDaFesta(festa) }));
-    await (desenho.acrescentar ? mapa.acrescentarFestas(marcadores) : mapa.mostrarFestas(marcadores));
-    mapa.mostrarGrupos(desenho.grupos);
-    this.contarNaTela();
   }
 
-  private caixaDaVista(): Caixa {
+  /** The view and a margin, to draw; the view itself, to count. */
+  private pedidoDeVista(): PedidoDeVista {
     const { centro, zoom } = this.vistaAtual;
     const { largura, altura } = this.tamanhoDaTela();
-    return caixaDaTela(centro, zoom, largura, altura);
+    return { caixa: caixaDaTela(centro, zoom, largura, altura, MARGEM_DO_DESENHO), tela: caixaDaTela(centro, zoom, largura, altura), zoom };
   }
 
-  private contarNaTela(): void {
-    this.naTela.set(this.noMapa.quantasEm(this.caixaDaVista()));
+  /** What the worker answers for the view, drawn unless a later drawing was asked meanwhile. */
+  private async desenhar(vista: Promise<VistaDesenhada>): Promise<void> {
+    const desenho = ++this.ultimoDesenho;
+    let desenhada: VistaDesenhada;
+    try {
+      desenhada = await vista;
+    } catch (erro) {
+      // An answer that is not a list of parties: the screen says what it says for any unreadable answer.
+      console.debug('Festas do mapa', erro);
+      await this.avisos.toast(textoDaFalha(erro), 'middle');
+      return;
+    }
+    if (desenho === this.ultimoDesenho && !this.encerrada) {
+      this.map?.desenhar(desenhada);
+      this.naTela.set(desenhada.naTela);
+    }
   }
 
   /** A pan or zoom that leaves the loaded area, or changes the zoom level, loads the new area once it settles. */
@@ -329,8 +344,9 @@ export class MapPage implements OnInit, OnDestroy, ViewWillEnter {
       return;
     }
     this.vistaAtual = { centro, zoom };
-    this.contarNaTela();
-    if (!this.noMapa.precisaCarregar(this.caixaDaVista(), nivelDoZoom(zoom))) {
+    const vista = this.pedidoDeVista();
+    void this.desenhar(this.carregadas.vista(vista));
+    if (!this.noMapa.precisaCarregar(vista.tela, nivelDoZoom(zoom))) {
       return;
     }
     clearTimeout(this.esperaAoMover);
@@ -401,18 +417,26 @@ export class MapPage implements OnInit, OnDestroy, ViewWillEnter {
     return this.navegacao.detalharFesta(this.pilha, id, this.usuarioId);
   }
 
-  /** A new view every time: the previous one goes with all its markers. */
+  /**
+   * A new view every time: centred afresh, with nothing loaded. The map itself is built once and kept, so that
+   * the last entry's markers stay in sight until this entry's parties replace them.
+   */
   private async novoMapa(centro: Coordenadas, zoom: number): Promise<void> {
-    this.map?.destruir();
     clearTimeout(this.esperaAoMover);
     this.noMapa.recomecar();
     this.grupo.set([]);
     this.origem.set(centro);
+    if (this.map) {
+      this.map.recomecar(centro, zoom);
+      // The jump's own rest would ask for the area that this entry is asking for already.
+      clearTimeout(this.esperaAoMover);
+      return;
+    }
     const mapa = await this.mapas.criar(this.areaDoMapa().nativeElement, {
       centro,
       zoom,
       aoTocarFesta: (id) => void this.abrirFesta(id),
-      aoTocarGrupo: (ids) => this.mostrarGrupo(ids),
+      aoTocarGrupo: (ids) => void this.mostrarGrupo(ids),
       aoParar: (onde, zoom) => this.aoParar(onde, zoom),
     });
     if (this.encerrada) {
@@ -429,7 +453,8 @@ export class MapPage implements OnInit, OnDestroy, ViewWillEnter {
     this.map?.mostrarUsuario({ posicao, icone: 'assets/imgs/me.png', aoTocar: () => void this.avisos.toast('Esse é você', 'middle') });
   }
 
-  private mostrarGrupo(ids: readonly string[]): void {
-    this.grupo.set(festasPerto(this.noMapa.festasDe(ids), this.origem() ?? this.vistaAtual.centro));
+  private async mostrarGrupo(ids: readonly string[]): Promise<void> {
+    const festas = await this.carregadas.festasDe(ids);
+    this.grupo.set(festasPerto(festas, this.origem() ?? this.vistaAtual.centro));
   }
 }

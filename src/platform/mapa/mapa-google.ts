@@ -1,6 +1,7 @@
 import { importLibrary, setOptions } from '@googlemaps/js-api-loader';
 
-import { Mapas, Marcador, OpcoesDoMapa, VistaDoMapa } from './mapa';
+import { GrupoDeFestas, Marcador, ZOOM_MAXIMO } from './desenho';
+import { Mapas, OpcoesDoMapa, VistaDoMapa } from './mapa';
 import { ESTILO_ESCURO } from './estilo-escuro';
 import { rotuloDoGrupo } from './rotulo-do-grupo';
 
@@ -21,6 +22,8 @@ export class MapasGoogle extends Mapas {
     const mapa = new Map(elemento, {
       center: opcoes.centro,
       zoom: opcoes.zoom,
+      // Where the groups that never split list their parties.
+      maxZoom: ZOOM_MAXIMO,
       disableDefaultUI: true,
       mapTypeId: 'roadmap',
       styles: ESTILO_ESCURO,
@@ -31,8 +34,19 @@ export class MapasGoogle extends Mapas {
       return marcador;
     };
     let usuario: google.maps.Marker | undefined;
-    let festas: google.maps.Marker[] = [];
-    let grupos: google.maps.Marker[] = [];
+    let desenhados: google.maps.Marker[] = [];
+    const contar = ({ posicao, quantas, zoomQueAbre, ids }: GrupoDeFestas) => {
+      const marcador = new google.maps.Marker({ position: posicao, map: mapa, label: rotuloDoGrupo(quantas) });
+      marcador.addListener('click', () => {
+        if (ids) {
+          opcoes.aoTocarGrupo(ids);
+          return;
+        }
+        mapa.setCenter(posicao);
+        mapa.setZoom(zoomQueAbre);
+      });
+      return marcador;
+    };
     mapa.addListener('idle', () => {
       const centro = mapa.getCenter();
       if (centro) {
@@ -44,23 +58,18 @@ export class MapasGoogle extends Mapas {
         usuario?.setMap(null);
         usuario = marcar(marcador, marcador.aoTocar, new google.maps.Size(32, 32));
       },
-      async mostrarFestas(novos) {
-        festas.forEach((marcador) => marcador.setMap(null));
-        festas = novos.map((marcador) => marcar(marcador, () => opcoes.aoTocarFesta(marcador.id), new google.maps.Size(36, 48)));
+      desenhar({ festas, grupos, contagens }) {
+        desenhados.forEach((marcador) => marcador.setMap(null));
+        desenhados = [
+          ...festas.map((marcador) => marcar(marcador, () => opcoes.aoTocarFesta(marcador.id), new google.maps.Size(36, 48))),
+          ...[...grupos, ...contagens].map(contar),
+        ];
       },
-      async acrescentarFestas(novos) {
-        festas.push(...novos.map((marcador) => marcar(marcador, () => opcoes.aoTocarFesta(marcador.id), new google.maps.Size(36, 48))));
-      },
-      mostrarGrupos(novos) {
-        grupos.forEach((marcador) => marcador.setMap(null));
-        grupos = novos.map(({ posicao, quantas, zoomQueAbre }) => {
-          const marcador = new google.maps.Marker({ position: posicao, map: mapa, label: rotuloDoGrupo(quantas) });
-          marcador.addListener('click', () => {
-            mapa.setCenter(posicao);
-            mapa.setZoom(zoomQueAbre);
-          });
-          return marcador;
-        });
+      recomecar(centro, zoom) {
+        usuario?.setMap(null);
+        usuario = undefined;
+        mapa.setCenter(centro);
+        mapa.setZoom(zoom);
       },
       centrar(posicao, zoom) {
         mapa.setCenter(posicao);
@@ -75,7 +84,7 @@ export class MapasGoogle extends Mapas {
       },
       destruir() {
         usuario?.setMap(null);
-        [...festas, ...grupos].forEach((marcador) => marcador.setMap(null));
+        desenhados.forEach((marcador) => marcador.setMap(null));
         elemento.replaceChildren();
       },
     };

@@ -13,15 +13,11 @@ import { Protocol } from 'pmtiles';
 import { Coordenadas } from '@festas/contrato';
 
 import { sobDemanda } from '../sob-demanda';
-import { GrupoDeFestas, Mapas, Marcador, MarcadorDeFesta, MarcadorDoUsuario, OpcoesDoMapa, VistaDoMapa } from './mapa';
+import { DesenhoDaVista, GrupoDeFestas, MarcadorDeFesta, MarcadorDoUsuario, ZOOM_MAXIMO } from './desenho';
+import { Mapas, OpcoesDoMapa, VistaDoMapa } from './mapa';
 import { FUNDO_ESCURO, escurecerEstilo } from './estilo-escuro-gl';
 import { rotuloDoGrupo } from './rotulo-do-grupo';
 
-/** The deepest zoom: clusters still there (parties a few metres apart) never split, they list their parties. */
-const ZOOM_MAXIMO = 18;
-/** About a marker's width: parties closer than that on screen merge. */
-const RAIO_DO_GRUPO = 36;
-const FESTAS_NA_LISTA_DO_GRUPO = 50;
 /** A basemap that has not answered by then is given up for the plain dark one. */
 const ESPERA_DO_ESTILO_MS = 8000;
 const PREFIXO_DO_GRUPO = 'grupo:';
@@ -35,31 +31,29 @@ const TEXTOS = {
 /** The element a view draws in: the browser tests and the benchmark read the map's own state through it. */
 export type ElementoDoMapa = HTMLElement & { mapaGl?: MapaGl };
 
-type Ponto = NonNullable<Parameters<GeoJSONSource['updateData']>[0]['add']>[number];
+type Colecao = GeoJSONSourceSpecification['data'];
 
-/** Each feature's id is its marker's place in the view's list, so that more can be added without sending the others again. */
-function pontos(marcadores: readonly Marcador[], primeiro = 0): Ponto[] {
-  return marcadores.map((marcador, k) => ({
-    type: 'Feature',
-    id: primeiro + k,
-    properties: { i: primeiro + k, icone: marcador.icone },
-    geometry: { type: 'Point', coordinates: [marcador.posicao.lng, marcador.posicao.lat] },
-  }));
-}
+const ponto = ({ lat, lng }: Coordenadas) => ({ type: 'Point' as const, coordinates: [lng, lat] });
 
-function colecao(marcadores: readonly Marcador[]): GeoJSONSourceSpecification['data'] {
-  return { type: 'FeatureCollection', features: pontos(marcadores) };
-}
-
-function colecaoDeGrupos(grupos: readonly GrupoDeFestas[]): GeoJSONSourceSpecification['data'] {
+/** Each feature names its place in its own list: `i` a party's, `g` a group's, `c` a backend count's. */
+function colecaoDoDesenho({ festas, grupos, contagens }: DesenhoDaVista): Colecao {
+  const badge = (chave: 'g' | 'c') => (grupo: GrupoDeFestas, k: number) => ({
+    type: 'Feature' as const,
+    properties: { [chave]: k, icone: `${PREFIXO_DO_GRUPO}${grupo.quantas}` },
+    geometry: ponto(grupo.posicao),
+  });
   return {
     type: 'FeatureCollection',
-    features: grupos.map((grupo, i) => ({
-      type: 'Feature',
-      properties: { i, icone: `${PREFIXO_DO_GRUPO}${grupo.quantas}` },
-      geometry: { type: 'Point', coordinates: [grupo.posicao.lng, grupo.posicao.lat] },
-    })),
+    features: [
+      ...festas.map((festa, i) => ({ type: 'Feature' as const, properties: { i, icone: festa.icone }, geometry: ponto(festa.posicao) })),
+      ...grupos.map(badge('g')),
+      ...contagens.map(badge('c')),
+    ],
   };
+}
+
+function colecaoDoUsuario(usuario: MarcadorDoUsuario | undefined): Colecao {
+  return { type: 'FeatureCollection', features: usuario ? [{ type: 'Feature', properties: { icone: usuario.icone }, geometry: ponto(usuario.posicao) }] : [] };
 }
 
 function desenharGrupo(quantas: number): ImageData {
@@ -81,9 +75,14 @@ function desenharGrupo(quantas: number): ImageData {
   return contexto.getImageData(0, 0, lado, lado);
 }
 
+const NADA: DesenhoDaVista = { festas: [], grupos: [], contagens: [], total: 0 };
+
+/**
+ * The map is built once per screen and started afresh on each entry: its style, images, source and layers
+ * stay, so an entry waits only for its data, and the last entry's markers are in sight meanwhile.
+ */
 class VistaMapLibre implements VistaDoMapa {
-  private festas: readonly MarcadorDeFesta[] = [];
-  private grupos: readonly GrupoDeFestas[] = [];
+  private desenho = NADA;
   private usuario?: MarcadorDoUsuario;
   private estiloPronto = false;
   private readonly espera = setTimeout(() => this.usarFundoEscuro(), ESPERA_DO_ESTILO_MS);
@@ -106,7 +105,7 @@ class VistaMapLibre implements VistaDoMapa {
         this.usarFundoEscuro();
       }
     });
-    mapa.on('click', (evento) => void this.tocar(evento));
+    mapa.on('click', (evento) => this.tocar(evento));
     mapa.on('moveend', () => {
       const { lat, lng } = mapa.getCenter();
       opcoes.aoParar({ lat, lng }, mapa.getZoom());
@@ -117,31 +116,24 @@ class VistaMapLibre implements VistaDoMapa {
   mostrarUsuario(marcador: MarcadorDoUsuario): void {
     this.usuario = marcador;
     // Never rejects: the worker's failures come as the map's 'error' event.
-    void this.mapa.getSource<GeoJSONSource>('voce')?.setData(colecao([marcador]));
+    void this.mapa.getSource<GeoJSONSource>('voce')?.setData(colecaoDoUsuario(marcador));
   }
 
-  async mostrarFestas(marcadores: readonly MarcadorDeFesta[]): Promise<void> {
-    this.festas = marcadores;
-    await this.mapa.getSource<GeoJSONSource>('festas')?.setData(colecao(marcadores));
-    this.buscarIcones(marcadores);
+  desenhar(desenho: DesenhoDaVista): void {
+    this.desenho = desenho;
+    void this.mapa.getSource<GeoJSONSource>('festas')?.setData(colecaoDoDesenho(desenho));
+    this.buscarIcones(desenho.festas);
     this.rotular();
   }
 
-  async acrescentarFestas(marcadores: readonly MarcadorDeFesta[]): Promise<void> {
-    const primeiro = this.festas.length;
-    this.festas = [...this.festas, ...marcadores];
-    await this.mapa.getSource<GeoJSONSource>('festas')?.updateData({ add: pontos(marcadores, primeiro) });
-    this.buscarIcones(marcadores);
-    this.rotular();
+  recomecar({ lat, lng }: Coordenadas, zoom: number): void {
+    this.usuario = undefined;
+    void this.mapa.getSource<GeoJSONSource>('voce')?.setData(colecaoDoUsuario(undefined));
+    this.mapa.stop();
+    this.mapa.jumpTo({ center: [lng, lat], zoom });
   }
 
-  mostrarGrupos(grupos: readonly GrupoDeFestas[]): void {
-    this.grupos = grupos;
-    void this.mapa.getSource<GeoJSONSource>('contagens')?.setData(colecaoDeGrupos(grupos));
-    this.rotular();
-  }
-
-  /** Fetched while the worker clusters, rather than when its first tile asks for them. */
+  /** Fetched as soon as they are named, rather than when a tile first asks for them. */
   private buscarIcones(marcadores: readonly MarcadorDeFesta[]): void {
     for (const icone of new Set(marcadores.map((marcador) => marcador.icone))) {
       if (!this.mapa.hasImage(icone)) {
@@ -198,28 +190,14 @@ class VistaMapLibre implements VistaDoMapa {
     }
     const icone: SymbolLayerSpecification['layout'] = { 'icon-image': ['get', 'icone'], 'icon-allow-overlap': true, 'icon-ignore-placement': true };
     // The person's own marker lies under the parties: a badge at the person's place stays in sight and in reach.
-    mapa.addSource('voce', { type: 'geojson', data: colecao(this.usuario ? [this.usuario] : []) });
+    mapa.addSource('voce', { type: 'geojson', data: colecaoDoUsuario(this.usuario) });
     mapa.addLayer({ id: 'voce', type: 'symbol', source: 'voce', layout: icone });
-    mapa.addSource('festas', {
-      type: 'geojson',
-      data: colecao(this.festas),
-      cluster: true,
-      clusterRadius: RAIO_DO_GRUPO,
-      clusterMaxZoom: ZOOM_MAXIMO,
-      maxzoom: ZOOM_MAXIMO + 1,
-      // Enough for a marker on a tile's edge; the default doubles the tiles' work.
-      buffer: 64,
-    });
-    mapa.addLayer({
-      id: 'grupos',
-      type: 'symbol',
-      source: 'festas',
-      filter: ['has', 'point_count'],
-      layout: { ...icone, 'icon-image': ['concat', PREFIXO_DO_GRUPO, ['get', 'point_count']] },
-    });
-    mapa.addLayer({ id: 'festas', type: 'symbol', source: 'festas', filter: ['!', ['has', 'point_count']], layout: { ...icone, 'icon-anchor': 'bottom' } });
-    mapa.addSource('contagens', { type: 'geojson', data: colecaoDeGrupos(this.grupos) });
-    mapa.addLayer({ id: 'contagens', type: 'symbol', source: 'contagens', layout: icone });
+    // Only what the view shows, grouped already: a small set that the map's own worker tiles at once.
+    // Enough buffer for a marker on a tile's edge; the default doubles the tiles' work.
+    mapa.addSource('festas', { type: 'geojson', data: colecaoDoDesenho(this.desenho), maxzoom: ZOOM_MAXIMO + 1, buffer: 64 });
+    mapa.addLayer({ id: 'grupos', type: 'symbol', source: 'festas', filter: ['has', 'g'], layout: icone });
+    mapa.addLayer({ id: 'festas', type: 'symbol', source: 'festas', filter: ['has', 'i'], layout: { ...icone, 'icon-anchor': 'bottom' } });
+    mapa.addLayer({ id: 'contagens', type: 'symbol', source: 'festas', filter: ['has', 'c'], layout: icone });
   }
 
   private async criarImagem(id: string): Promise<void> {
@@ -240,45 +218,30 @@ class VistaMapLibre implements VistaDoMapa {
   }
 
   /** The topmost thing under the tap takes it; the person's marker answers only when nothing else is there. */
-  private async tocar(evento: MapMouseEvent): Promise<void> {
+  private tocar(evento: MapMouseEvent): void {
     const camadas = ['contagens', 'grupos', 'festas', 'voce'].filter((camada) => this.mapa.getLayer(camada));
     const [alvo] = this.mapa.queryRenderedFeatures(evento.point, { layers: camadas });
     const propriedades = alvo?.properties ?? {};
     if (alvo?.layer.id === 'voce') {
       this.usuario?.aoTocar();
     } else if (alvo?.layer.id === 'festas') {
-      const festa = this.festas[Number(propriedades['i'])];
+      const festa = this.desenho.festas[Number(propriedades['i'])];
       if (festa) {
         this.opcoes.aoTocarFesta(festa.id);
       }
-    } else if (alvo?.layer.id === 'contagens') {
-      const grupo = this.grupos[Number(propriedades['i'])];
-      if (grupo) {
+    } else if (alvo) {
+      const grupo = alvo.layer.id === 'grupos' ? this.desenho.grupos[Number(propriedades['g'])] : this.desenho.contagens[Number(propriedades['c'])];
+      if (grupo?.ids) {
+        this.opcoes.aoTocarGrupo(grupo.ids);
+      } else if (grupo) {
         this.mapa.easeTo({ center: [grupo.posicao.lng, grupo.posicao.lat], zoom: grupo.zoomQueAbre });
       }
-    } else if (alvo?.geometry.type === 'Point') {
-      await this.abrirGrupo(Number(propriedades['cluster_id']), alvo.geometry.coordinates as [number, number]);
     }
-  }
-
-  /** A tap zooms in far enough to split the cluster; one that never splits lists its parties. */
-  private async abrirGrupo(id: number, centro: [number, number]): Promise<void> {
-    const fonte = this.mapa.getSource<GeoJSONSource>('festas');
-    if (!fonte) {
-      return;
-    }
-    const zoom = await fonte.getClusterExpansionZoom(id);
-    if (zoom <= ZOOM_MAXIMO) {
-      this.mapa.easeTo({ center: centro, zoom });
-      return;
-    }
-    const folhas = await fonte.getClusterLeaves(id, FESTAS_NA_LISTA_DO_GRUPO, 0);
-    this.opcoes.aoTocarGrupo(folhas.flatMap((folha) => this.festas[Number(folha.properties?.['i'])]?.id ?? []));
   }
 
   /** The canvas tells a screen reader how many parties it holds; the list gives each of them. */
   private rotular(): void {
-    const quantas = this.grupos.reduce((soma, grupo) => soma + grupo.quantas, this.festas.length);
+    const quantas = this.desenho.total;
     this.mapa.getCanvas().setAttribute('aria-label', `Mapa com ${quantas} ${quantas === 1 ? 'festa' : 'festas'}`);
   }
 }

@@ -1,39 +1,17 @@
 import { Coordenadas } from '@festas/contrato';
 
-export interface Marcador {
-  posicao: Coordenadas;
-  /** The icon image's path; its bottom centre stands on the position. */
-  icone: string;
-}
+import { DesenhoDaVista, MarcadorDoUsuario } from './desenho';
 
-/** The person's own marker. */
-export interface MarcadorDoUsuario extends Marcador {
-  aoTocar: () => void;
-}
-
-/** A party's marker: a tap on it hands its party's id back. */
-export interface MarcadorDeFesta extends Marcador {
-  id: string;
-}
-
-/** Parties counted together by the backend, at a zoom too far out for markers. */
-export interface GrupoDeFestas {
-  posicao: Coordenadas;
-  quantas: number;
-  /** The zoom at which the group splits: a tap goes there. */
-  zoomQueAbre: number;
-}
-
-/** One map view: created centred, its markers replaced or added to; dropped whole. */
+/** One map view: created centred, then redrawn as it moves; started afresh on each entry; dropped whole. */
 export interface VistaDoMapa {
   /** The user's own marker, at most one. */
   mostrarUsuario(marcador: MarcadorDoUsuario): void;
-  /** The party markers; each call replaces the ones before. */
-  mostrarFestas(marcadores: readonly MarcadorDeFesta[]): Promise<void>;
-  /** More party markers, beside the ones already drawn, which stay as they are. */
-  acrescentarFestas(marcadores: readonly MarcadorDeFesta[]): Promise<void>;
-  /** The backend's count badges; each call replaces the ones before. */
-  mostrarGrupos(grupos: readonly GrupoDeFestas[]): void;
+  desenhar(desenho: DesenhoDaVista): void;
+  /**
+   * A fresh view at this centre and zoom, without the user's marker: what the previous one drew stays in
+   * sight until the next drawing, so that an entry never shows an empty map.
+   */
+  recomecar(centro: Coordenadas, zoom: number): void;
   centrar(posicao: Coordenadas, zoom: number): void;
   /** Moves and zooms so that every position is in view; settles when the view comes to rest. */
   enquadrar(posicoes: readonly Coordenadas[]): Promise<void>;
