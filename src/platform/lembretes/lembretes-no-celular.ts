@@ -4,6 +4,8 @@ import { Lembrete, Lembretes } from './lembretes';
 
 /** The phone's local notifications: they show even with the app closed. */
 export class LembretesNoCelular extends Lembretes {
+  readonly duramAposFechar = true;
+
   async permitir(): Promise<boolean> {
     const { display } = await LocalNotifications.checkPermissions();
     if (display === 'granted') {

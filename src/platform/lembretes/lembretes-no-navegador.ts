@@ -8,6 +8,7 @@ const MAIOR_ESPERA_MS = 2 ** 31 - 1;
  * allowed them; otherwise nothing, and nothing said.
  */
 export class LembretesNoNavegador extends Lembretes {
+  readonly duramAposFechar = false;
   private readonly esperas = new Map<number, ReturnType<typeof setTimeout>>();
   private abrir?: (festa: string) => void;
 

@@ -9,6 +9,8 @@ export interface Lembrete {
 
 /** The phone's local notifications, or the browser's while the app is open. */
 export abstract class Lembretes {
+  /** The phone keeps what was scheduled after the app closes; a browser page forgets it. */
+  abstract readonly duramAposFechar: boolean;
   /** Whether reminders can be shown; asks the person when the platform lets it. */
   abstract permitir(): Promise<boolean>;
   abstract agendar(lembretes: readonly Lembrete[]): Promise<void>;

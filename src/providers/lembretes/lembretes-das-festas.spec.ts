@@ -18,6 +18,7 @@ class LembretesFalsos extends Lembretes {
   readonly guardados = new Map<number, Lembrete>();
   readonly chamadas: string[] = [];
   permissao = true;
+  duramAposFechar = true;
 
   async permitir(): Promise<boolean> {
     return Promise.resolve(this.permissao);
@@ -61,7 +62,9 @@ function montar(marcadasNoBackend: object[] = []) {
     [...celular.guardados.values()]
       .sort((a, b) => a.quando - b.quando)
       .map((l) => `${l.festa} ${new Date(l.quando - 3 * 3_600_000).toISOString().slice(0, 16).replace('T', ' ')}`);
-  return { servico, celular, noCelular };
+  /** The app opened again: a new service over the same storage and phone. */
+  const reabrir = () => TestBed.runInInjectionContext(() => new LembretesDasFestas());
+  return { servico, celular, noCelular, reabrir };
 }
 
 describe('the reminders of the marked parties', () => {
@@ -115,6 +118,23 @@ describe('the reminders of the marked parties', () => {
     await servico.conferir('pessoa-1');
     expect(listar).toHaveBeenCalledTimes(1);
     expect(noCelular()).toEqual([]);
+  });
+
+  it.each([
+    ['a phone keeps them: nothing told again', true, []],
+    ['a browser page forgot them: all scheduled again', false, ['agendar 2']],
+  ])('opened again, %s', async (_caso, duram, chamadas) => {
+    const { servico, celular, reabrir } = montar([{ _id: 'a', title: 'Festa a', date: '2027-01-09', time: { open: '23:00' } }]);
+    celular.duramAposFechar = duram;
+    await servico.atualizar('pessoa-1');
+    if (!duram) {
+      celular.guardados.clear();
+    }
+    celular.chamadas.length = 0;
+
+    await reabrir().conferir('pessoa-1');
+    expect(celular.chamadas).toEqual(chamadas);
+    expect(celular.guardados.size).toBe(2);
   });
 
   it('the switch off cancels everything and keeps marks from scheduling; on again, a sync brings them back', async () => {

@@ -36,6 +36,8 @@ export class LembretesDasFestas {
   private readonly armazenamento = inject(Armazenamento);
   private readonly festas = inject(FestaProvider);
   private fila = Promise.resolve();
+  /** Whether this opening of the app told the port anything yet. */
+  private avisouNestaAbertura = false;
 
   async ligados(): Promise<boolean> {
     return (await this.estado()).ligados;
@@ -93,7 +95,10 @@ export class LembretesDasFestas {
   }
 
   private async aplicar(guardados: readonly Lembrete[], desejados: readonly Lembrete[]): Promise<Lembrete[]> {
-    const { cancelar, agendar } = mudancasDosLembretes(guardados, desejados);
+    // A browser page forgot its timers when it closed: the first change of an opening schedules all again.
+    const seguros = this.lembretes.duramAposFechar || this.avisouNestaAbertura ? guardados : [];
+    this.avisouNestaAbertura = true;
+    const { cancelar, agendar } = mudancasDosLembretes(seguros, desejados);
     await this.lembretes.cancelar(cancelar);
     await this.lembretes.agendar(agendar);
     return [...desejados];
