@@ -1,3 +1,5 @@
+import { FalhaParaUsuario } from './falha-para-usuario';
+
 // Party days and attendance days are Brazil's calendar days.
 
 // A day, alone or with the time of day that the date pickers add; nothing after it.
@@ -18,4 +20,19 @@ export function diaDoTexto(texto: string): string | undefined {
 /** The attendance `date` of a day: one text for every mark made that day. */
 export function textoDaPresenca(dia: string): string {
   return `${dia}T00:00:00.000Z`;
+}
+
+/** A window with neither end given: the last month, up to today. */
+export const DIAS_SEM_PERIODO = 30;
+
+/** One end of a window as the charts send it: empty for none; anything but a day is refused. */
+export function diaDoPeriodo(texto: string): string | undefined {
+  if (!texto.trim()) {
+    return undefined;
+  }
+  const dia = diaDoTexto(texto.trim());
+  if (!dia) {
+    throw new FalhaParaUsuario(400, 'Data do período inválida.');
+  }
+  return dia;
 }

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { type Static, Type } from 'typebox';
 import { diaEmSaoPaulo, ROTAS, somarDias } from '@festas/contrato';
 
-import { diaDoTexto } from '../domain/datas';
+import { DIAS_SEM_PERIODO, diaDoPeriodo } from '../domain/datas';
 import { FalhaParaUsuario } from '../domain/falha-para-usuario';
 import { exigirFestaExistente } from '../domain/festa-existente';
 import { exigirFestaVisivel } from '../domain/festa-visivel';
@@ -14,7 +14,6 @@ import { alcancePorDia, confirmadosPorDia } from '../repositories/alcance';
 import { listarNomesDoDono } from '../repositories/festas';
 import { falhas, Id, ParametroId, Texto } from './esquemas';
 
-const DIAS_SEM_PERIODO = 30;
 const MAXIMO_DE_DIAS = 366;
 
 const PedidoDeAlcance = Type.Object(
@@ -66,18 +65,8 @@ const rotasDeAlcance: FastifyPluginAsyncTypebox = async (app) => {
     handler: async (pedido) => {
       const { party_id, start, end } = pedido.body;
       const hoje = diaEmSaoPaulo(app.relogio());
-      const dia = (texto: string) => {
-        if (!texto.trim()) {
-          return undefined;
-        }
-        const valor = diaDoTexto(texto.trim());
-        if (!valor) {
-          throw new FalhaParaUsuario(400, 'Data do período inválida.');
-        }
-        return valor;
-      };
-      const fim = dia(end) ?? hoje;
-      const inicio = dia(start) ?? somarDias(fim, -DIAS_SEM_PERIODO);
+      const fim = diaDoPeriodo(end) ?? hoje;
+      const inicio = diaDoPeriodo(start) ?? somarDias(fim, -DIAS_SEM_PERIODO);
       if (inicio > fim) {
         throw new FalhaParaUsuario(400, 'O começo do período passa do fim.');
       }

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { ROTAS, diaEmSaoPaulo, somarDias } from '@festas/contrato';
 
-import { diaDoTexto, textoDaPresenca } from '../domain/datas';
+import { DIAS_SEM_PERIODO, diaDoPeriodo, textoDaPresenca } from '../domain/datas';
 import { exigirFestaExistente } from '../domain/festa-existente';
 import { festaDaLista, presencasDoRelatorio } from '../domain/registro-de-festa';
 import { exigirUsuarioVisivel } from '../domain/usuario-visivel';
@@ -13,8 +13,6 @@ import { desmarcarPresenca, marcarPresenca, presencasParaRelatorio } from '../re
 import { falhas, ParametroId } from './esquemas';
 import { Comparecidas, FestaDaLista, FestasDoPeriodo, NomesDeFestas, Participacao, Periodo, Popularidade } from './esquemas-de-festa';
 import { daRota } from '../plugins/da-rota';
-
-const DIAS_SEM_PERIODO = 30;
 
 const rotasDePresencas: FastifyPluginAsyncTypebox = async (app) => {
   exigirLoginEmTodas(app);
@@ -81,18 +79,8 @@ const rotasDePresencas: FastifyPluginAsyncTypebox = async (app) => {
     handler: async (pedido) => {
       const { start, end, owner_id } = pedido.body;
       exigirMesmoUsuario(pedido, owner_id);
-      const dia = (texto: string) => {
-        if (!texto.trim()) {
-          return undefined;
-        }
-        const valor = diaDoTexto(texto.trim());
-        if (!valor) {
-          throw new FalhaParaUsuario(400, 'Data do período inválida.');
-        }
-        return valor;
-      };
-      let inicio = dia(start);
-      let fim = dia(end);
+      let inicio = diaDoPeriodo(start);
+      let fim = diaDoPeriodo(end);
       // The window holds the day of its start and the day of its end.
       if (!inicio && !fim) {
         fim = hoje();
