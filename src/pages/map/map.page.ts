@@ -137,6 +137,7 @@ export class MapPage implements OnInit, OnDestroy, ViewWillEnter {
   /** Parties at one spot, from a tap on their cluster at the deepest zoom. */
   protected readonly grupo = signal<FestaDoCartao[]>([]);
   protected readonly amigosDoGrupo = amigosDasFestas(this.grupo);
+  private ultimoTamanho?: { largura: number; altura: number };
 
   constructor() {
     addIcons({ optionsOutline, locateOutline, closeOutline });
@@ -286,8 +287,12 @@ export class MapPage implements OnInit, OnDestroy, ViewWillEnter {
   }
 
   private tamanhoDaTela(): { largura: number; altura: number } {
-    const elemento = this.areaDoMapa().nativeElement;
-    return { largura: elemento.clientWidth || window.innerWidth, altura: elemento.clientHeight || window.innerHeight };
+    const { clientWidth: largura, clientHeight: altura } = this.areaDoMapa().nativeElement;
+    // A re-entry may ask before its tab is shown again: a hidden area measures 0, and its last size still holds.
+    if (largura && altura) {
+      this.ultimoTamanho = { largura, altura };
+    }
+    return this.ultimoTamanho ?? { largura: window.innerWidth, altura: window.innerHeight };
   }
 
   /**
