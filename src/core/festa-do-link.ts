@@ -1,13 +1,12 @@
 import { Injectable, inject, signal } from '@angular/core';
 
 import { EnderecoDeEntrada } from '../platform/entrada/endereco-de-entrada';
-import { Lembretes } from '../platform/lembretes/lembretes';
 import { festaDoEndereco } from './festa-do-endereco';
 
 /**
  * The party named by the address the app was opened at, kept until a tab
  * bar is shown to a logged-in user; a link that opens the running phone app
- * goes straight to the tab bar shown, if any. A tapped reminder is such a link.
+ * goes straight to the tab bar shown, if any.
  */
 @Injectable({ providedIn: 'root' })
 export class FestaDoLink {
@@ -18,8 +17,6 @@ export class FestaDoLink {
 
   constructor() {
     inject(EnderecoDeEntrada).escutar((url) => this.receber(url));
-    // A tapped reminder opens its party the same way.
-    inject(Lembretes).aoTocar((id) => this.pedir(id));
   }
 
   /** The tab bar shown takes the party asked for; the answer stops it. */
@@ -36,13 +33,9 @@ export class FestaDoLink {
   private receber(url: string): void {
     const id = festaDoEndereco(url);
     if (id) {
-      this.pedir(id);
+      this.aguardando.set(id);
+      this.entregar();
     }
-  }
-
-  private pedir(id: string): void {
-    this.aguardando.set(id);
-    this.entregar();
   }
 
   private entregar(): void {
