@@ -1,15 +1,15 @@
 // Chart counting: the window charts and every party's own charts over 1,000
 // parties × 100 attendees, against parsing the same answer (which the app must
 // do anyway), median of repeated runs after a warm-up.
-import { performance } from 'node:perf_hooks';
 import type { FestaComPresencas } from '@festas/contrato';
 
 import { popularidadeDaFesta, publicoDasFestas, totalDePresencas } from '../src/pages/graficos/contagens';
+import { mediana } from './mediana';
 import type { Medida } from './servidor-festas';
 
 const FESTAS = 1_000;
 const PRESENCAS = 100;
-const RODADAS = 25;
+const TEMPOS = { aquecimento: 5, rodadas: 25 };
 const GENEROS = ['Masculino', 'Feminino', 'Outro', 'Não informado'];
 
 function festas(): FestaComPresencas[] {
@@ -22,28 +22,18 @@ function festas(): FestaComPresencas[] {
   }));
 }
 
-function mediana(medir: () => void): number {
-  for (let i = 0; i < 5; i++) medir();
-  const tempos = Array.from({ length: RODADAS }, () => {
-    const inicio = performance.now();
-    medir();
-    return performance.now() - inicio;
-  }).sort((a, b) => a - b);
-  return tempos[Math.floor(tempos.length / 2)] ?? 0;
-}
-
 export function medirContagens(): Medida[] {
   const resposta = JSON.stringify(festas());
   const lidas = JSON.parse(resposta) as FestaComPresencas[];
-  const ler = mediana(() => JSON.parse(resposta));
+  const ler = mediana(() => JSON.parse(resposta), TEMPOS);
   const comparado = (ms: number) => `${(ms / ler).toFixed(2)}× a leitura do JSON (${ler.toFixed(1)} ms)`;
   const janela = mediana(() => {
     totalDePresencas(lidas);
     publicoDasFestas(lidas, 2026);
-  });
+  }, TEMPOS);
   const cadaFesta = mediana(() => {
     for (const festa of lidas) popularidadeDaFesta(festa, 2026);
-  });
+  }, TEMPOS);
   return [
     {
       nome: `janela de ${FESTAS} festas × ${PRESENCAS} presenças (popg + pg + ig)`,

@@ -3,28 +3,18 @@
 // answer), one whose blocked people have no party (the kept answer too) and one who
 // blocked an owner with parties (made once without them, then kept). In process,
 // without database or HTTP; medians of repeated runs after a warm-up.
-import { performance } from 'node:perf_hooks';
 
 import { diaEmSaoPaulo } from '@festas/contrato';
 
 import { ProximasEmMemoria } from '../server/src/domain/proximas-em-memoria';
 import { respostaDoMapa } from '../server/src/domain/resposta-do-mapa';
 import { lerVista } from '../server/src/domain/vista-do-mapa';
+import { mediana } from './mediana';
 import type { Medida } from './servidor-festas';
 import { CENTRO_DE_SP, caixaDoCelular, festasEspalhadas } from './vista-do-mapa';
 
 const FESTAS = 100_000;
-const RODADAS = 25;
-
-function mediana(medir: () => void): number {
-  for (let i = 0; i < 3; i++) medir();
-  const tempos = Array.from({ length: RODADAS }, () => {
-    const inicio = performance.now();
-    medir();
-    return performance.now() - inicio;
-  }).sort((a, b) => a - b);
-  return tempos[Math.floor(tempos.length / 2)] ?? 0;
-}
+const TEMPOS = { aquecimento: 3, rodadas: 25 };
 
 export async function medirMapaComBloqueios(): Promise<Medida[]> {
   const hoje = diaEmSaoPaulo(Date.now());
@@ -43,16 +33,16 @@ export async function medirMapaComBloqueios(): Promise<Medida[]> {
     ['lista inteira', todas],
     ['vista do celular em São Paulo', celular],
   ] as const) {
-    const semBloqueio = mediana(() => responder(vista));
+    const semBloqueio = mediana(() => responder(vista), TEMPOS);
     const referencia = `sem bloqueios: ${semBloqueio.toFixed(3)} ms`;
     medidas.push({ nome: `${nome}, sem bloqueios`, valor: semBloqueio, unidade: 'ms' });
-    medidas.push({ nome: `${nome}, bloqueados sem festas`, valor: mediana(() => responder(vista, semNinguem)), unidade: 'ms', referencia });
+    medidas.push({ nome: `${nome}, bloqueados sem festas`, valor: mediana(() => responder(vista, semNinguem), TEMPOS), unidade: 'ms', referencia });
     // Each run blocks an owner never blocked before: the answer is made, not kept.
     const donos = [...new Set(festas.map((festa) => festa.donoId))].filter((dono) => dono !== donoBloqueado);
     let rodada = 0;
-    const feita = mediana(() => responder(vista, new Set([donos[rodada++ % donos.length]!])));
+    const feita = mediana(() => responder(vista, new Set([donos[rodada++ % donos.length]!])), TEMPOS);
     medidas.push({ nome: `${nome}, bloqueado com festas (primeira vez)`, valor: feita, unidade: 'ms', referencia });
-    medidas.push({ nome: `${nome}, bloqueado com festas (de novo)`, valor: mediana(() => responder(vista, comDono)), unidade: 'ms', referencia });
+    medidas.push({ nome: `${nome}, bloqueado com festas (de novo)`, valor: mediana(() => responder(vista, comDono), TEMPOS), unidade: 'ms', referencia });
   }
   return medidas;
 }
