@@ -11,6 +11,7 @@ import { clienteProprio } from './apoio/conta-pela-api';
 import { sessaoGuardada } from './apoio/sessao';
 import { telaVisivel } from './apoio/telas';
 import { expect, test } from './apoio/teste';
+import { confirmarSeletorDeData } from './apoio/seletor-de-data';
 
 async function entrar(page: Page, email: string, senha: string) {
   await page.getByLabel('Usuário').fill(email);
@@ -49,9 +50,7 @@ async function cadastrarPessoa(page: Page, email: string, senha: string) {
   await conta.locator('ion-select').click();
   await page.getByRole('radio', { name: 'Outro' }).click();
   await conta.getByLabel('Data de nascimento').click();
-  // "OK" confirms the wheel's value only once the picker has set it up.
-  await expect(page.locator('ion-datetime')).toHaveClass(/\bdatetime-ready\b/);
-  await page.locator('ion-datetime').getByRole('button', { name: 'OK' }).click();
+  await confirmarSeletorDeData(page);
   await expect(conta.getByLabel('Data de nascimento')).not.toHaveValue('');
   await conta.getByLabel('E-mail').fill(email);
   await conta.getByLabel('Senha', { exact: true }).fill(senha);
@@ -83,7 +82,7 @@ test.describe('sign-up, e-mail verification and password recovery', () => {
     await semViolacoesGraves(page, 'cadastro: escolha do gênero');
     await page.getByRole('radio', { name: 'Feminino' }).click();
     await conta.getByLabel('Data de nascimento').click();
-    await page.locator('ion-datetime').getByRole('button', { name: 'OK' }).click();
+    await confirmarSeletorDeData(page);
     // The picker starts at the latest birth date an adult has: today, eighteen years ago.
     await expect(conta.getByLabel('Data de nascimento')).toHaveValue(haDezoitoAnos());
     await conta.getByLabel('E-mail').fill(email);
@@ -127,8 +126,7 @@ test.describe('sign-up, e-mail verification and password recovery', () => {
     await conta.locator('ion-select').click();
     await page.getByRole('radio', { name: 'Outro' }).click();
     await conta.getByLabel('Data de nascimento').click();
-    await expect(page.locator('ion-datetime')).toHaveClass(/\bdatetime-ready\b/);
-    await page.locator('ion-datetime').getByRole('button', { name: 'OK' }).click();
+    await confirmarSeletorDeData(page);
     await conta.getByLabel('E-mail').fill(email);
     await conta.getByLabel('Senha', { exact: true }).fill('senha-da-duda');
     await conta.getByLabel('Confirmar senha').fill('senha-da-duda');
@@ -218,7 +216,7 @@ test.describe('sign-up, e-mail verification and password recovery', () => {
     await conta.locator('ion-select').click();
     await page.getByRole('radio', { name: 'Feminino' }).click();
     await conta.getByLabel('Data de nascimento').click();
-    await page.locator('ion-datetime').getByRole('button', { name: 'OK' }).click();
+    await confirmarSeletorDeData(page);
     await conta.getByLabel('E-mail').fill(emailNovo('typo'));
     await aceitarOsTermos(conta);
     const salvar = conta.getByRole('button', { name: 'Salvar' });

@@ -5,6 +5,7 @@ import { aceitarOsTermos, caixaDoAceite } from './apoio/aceite-dos-termos';
 import { codigoRecebido } from './apoio/correio';
 import { telaVisivel } from './apoio/telas';
 import { expect, test } from './apoio/teste';
+import { confirmarSeletorDeData } from './apoio/seletor-de-data';
 
 interface UsuarioDeTeste {
   id: string;
@@ -48,8 +49,7 @@ test.describe('Facebook login', () => {
     await conta.locator('ion-select').click();
     await page.getByRole('radio', { name: 'Feminino' }).click();
     await conta.getByLabel('Data de nascimento').click();
-    await expect(page.locator('ion-datetime')).toHaveClass(/\bdatetime-ready\b/);
-    await page.locator('ion-datetime').getByRole('button', { name: 'OK' }).click();
+    await confirmarSeletorDeData(page);
     const salvar = conta.getByRole('button', { name: 'Salvar' });
     await expect(caixaDoAceite(conta)).not.toBeChecked();
     await expect(salvar).toBeDisabled();

@@ -4,6 +4,7 @@ import { abrirLogado, contaConfirmada, empresaConfirmada, festaPublicada } from 
 import { alvosPequenos } from './apoio/alvos';
 import { botaoDaAba, telaVisivel } from './apoio/telas';
 import { expect, test } from './apoio/teste';
+import { confirmarSeletorDeData } from './apoio/seletor-de-data';
 
 /** The picker fills its dialog, and both its buttons lie wholly inside the dialog and the screen. */
 async function botoesDoSeletorInteiros(page: Page) {
@@ -128,7 +129,7 @@ test.describe('forms say what they need', () => {
     const form = telaVisivel(page, 'nova-festab');
     await form.getByLabel('Data', { exact: true }).click();
     await botoesDoSeletorInteiros(page);
-    await page.locator('ion-datetime').getByRole('button', { name: 'OK' }).click();
+    await confirmarSeletorDeData(page);
     await expect(form.getByLabel('Data', { exact: true })).not.toHaveValue('');
   });
 

@@ -5,6 +5,7 @@ import { codigoRecebido, emailNovo } from './apoio/correio';
 import { diaAbreviado, diaEmSaoPaulo } from './apoio/festa-pelo-link';
 import { telaVisivel } from './apoio/telas';
 import { expect, test } from './apoio/teste';
+import { confirmarSeletorDeData } from './apoio/seletor-de-data';
 
 const MACEIO = { lat: -9.6658, lng: -35.735 };
 
@@ -128,7 +129,7 @@ test.describe('the public page of a party', () => {
     await conta.locator('ion-select').click();
     await page.getByRole('radio', { name: 'Masculino' }).click();
     await conta.getByLabel('Data de nascimento').click();
-    await page.locator('ion-datetime').getByRole('button', { name: 'OK' }).click();
+    await confirmarSeletorDeData(page);
     await conta.getByLabel('E-mail').fill(email);
     await conta.getByLabel('Senha', { exact: true }).fill('senha-do-caio');
     await conta.getByLabel('Confirmar senha').fill('senha-do-caio');

@@ -2,6 +2,7 @@ import { semViolacoesGraves } from './apoio/acessibilidade';
 import { abrirLogado, comToken, contaConfirmada } from './apoio/conta-pela-api';
 import { botaoDaAba, telaVisivel } from './apoio/telas';
 import { expect, test } from './apoio/teste';
+import { confirmarSeletorDeData } from './apoio/seletor-de-data';
 
 /** Today's "YYYY-MM-DD" in São Paulo, the party days' calendar. */
 function hojeEmSaoPaulo(): string {
@@ -26,7 +27,6 @@ test.describe('person party form', () => {
     await form.getByLabel('Data', { exact: true }).click();
     // A party cannot be in the past, nor more than two years ahead: the picker offers only what the server takes.
     const hoje = hojeEmSaoPaulo();
-    await expect(page.locator('ion-datetime')).toHaveClass(/\bdatetime-ready\b/);
     await semViolacoesGraves(page, 'formulário de festa (pessoa): escolher data');
     await expect(page.locator('ion-datetime')).toHaveJSProperty('min', hoje);
     await expect(page.locator('ion-datetime')).toHaveJSProperty('max', `${Number(hoje.slice(0, 4)) + 2}${hoje.slice(4)}`.replace(/-02-29$/, '-02-28'));
@@ -36,8 +36,7 @@ test.describe('person party form', () => {
     await expect(form.getByLabel('Início', { exact: true })).toHaveValue('23:00');
     await expect(form.getByLabel('Término', { exact: true })).toHaveValue('5:00');
     await form.getByLabel('Data', { exact: true }).click();
-    await page.locator('ion-datetime').getByRole('button', { name: 'OK' }).click();
-    await expect(page.locator('ion-datetime')).toHaveCount(0);
+    await confirmarSeletorDeData(page);
     await expect(form.getByText('Informe a data.')).toHaveCount(0);
     await form.getByLabel('Preço').fill('20,50');
     await form.getByLabel('Descrição').fill('Na casa da Ana.');
@@ -48,13 +47,13 @@ test.describe('person party form', () => {
     // An end at the very time of the start is no party: refused at its row.
     await form.getByLabel('Término', { exact: true }).click();
     await page.locator('ion-datetime').evaluate((seletor) => Object.assign(seletor, { value: '23:00' }));
-    await page.locator('ion-datetime').getByRole('button', { name: 'OK' }).click();
+    await confirmarSeletorDeData(page);
     await expect(form.getByText('O término deve ser num horário diferente do início.')).toBeVisible();
     await semViolacoesGraves(page, 'formulário de festa (pessoa): término igual ao início');
     await expect(form.getByRole('button', { name: 'Bombar Festa' })).toBeDisabled();
     await form.getByLabel('Término', { exact: true }).click();
     await page.locator('ion-datetime').evaluate((seletor) => Object.assign(seletor, { value: '04:30' }));
-    await page.locator('ion-datetime').getByRole('button', { name: 'OK' }).click();
+    await confirmarSeletorDeData(page);
     await expect(form.getByText('O término deve ser num horário diferente do início.')).toHaveCount(0);
     await form.getByRole('button', { name: 'Bombar Festa' }).click();
 

@@ -5,6 +5,7 @@ import { abrirLogado, comToken, empresaConfirmada } from './apoio/conta-pela-api
 import { confirmarFotoDoAparelho } from './apoio/foto';
 import { botaoDaAba, telaVisivel } from './apoio/telas';
 import { expect, test } from './apoio/teste';
+import { confirmarSeletorDeData } from './apoio/seletor-de-data';
 
 async function escolherFoto(page: Page, slot: number) {
   await page
@@ -16,8 +17,7 @@ async function escolherFoto(page: Page, slot: number) {
 
 async function confirmarSeletor(page: Page, campo: string) {
   await page.locator('page-nova-festab').getByLabel(campo, { exact: true }).click();
-  await page.locator('ion-datetime').getByRole('button', { name: 'OK' }).click();
-  await expect(page.locator('ion-datetime')).toHaveCount(0);
+  await confirmarSeletorDeData(page);
 }
 
 test.describe('company party form', () => {
