@@ -48,7 +48,10 @@ test.describe('settings menus', () => {
     { barra: 'balada', menu: 'configb', guardado: contas.empresa, aoConstruir: contas.pessoa, cobre: 'config' },
   ];
   for (const { barra, menu, guardado, aoConstruir, cobre } of TROCAS) {
-    test(`${menu} built with the other kind stored pushes ${cobre} over itself`, async ({ page, request }) => {
+    test(`${menu} built with the other kind stored pushes ${cobre} over itself`, async ({ page, request, falhasEsperadas }) => {
+      // The company's first tab asks for its charts while the record is swapped under it: the
+      // backend refuses a request whose owner and token name two accounts.
+      falhasEsperadas.esperar(/\b403\b.*\/api\/parties\/v1\/date/);
       const [antes, depois] = await Promise.all([guardado(request), aoConstruir(request)]);
       await abrirComSessao(page, undefined);
       const soltar = await segurarTela(page, menu);

@@ -15,6 +15,9 @@ import { EntregaSobDemanda } from '../platform/arquivo/entrega-sob-demanda';
 import { Armazenamento } from '../platform/armazenamento/armazenamento';
 import { criarArmazenamentoDoAparelho } from '../platform/armazenamento/armazenamento-do-aparelho';
 import { Compartilhamento } from '../platform/compartilhamento/compartilhamento';
+import { Lembretes } from '../platform/lembretes/lembretes';
+import { LembretesNoCelular } from '../platform/lembretes/lembretes-no-celular';
+import { LembretesNoNavegador } from '../platform/lembretes/lembretes-no-navegador';
 import { CompartilhamentoNoNavegador } from '../platform/compartilhamento/compartilhamento-no-navegador';
 import { CompartilhamentoSobDemanda } from '../platform/compartilhamento/compartilhamento-sob-demanda';
 import { EnderecoDeEntrada } from '../platform/entrada/endereco-de-entrada';
@@ -106,6 +109,7 @@ export const appConfig: ApplicationConfig = {
       },
     },
     { provide: EnderecoDeEntrada, useFactory: () => (Capacitor.isNativePlatform() ? new EnderecoNoCelular() : new EnderecoNoNavegador()) },
+    { provide: Lembretes, useFactory: () => (Capacitor.isNativePlatform() ? new LembretesNoCelular() : new LembretesNoNavegador()) },
     { provide: Aparencia, useClass: AparenciaCapacitor },
     {
       provide: BotaoVoltar,

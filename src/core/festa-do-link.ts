@@ -1,12 +1,13 @@
 import { Injectable, inject, signal } from '@angular/core';
 
 import { EnderecoDeEntrada } from '../platform/entrada/endereco-de-entrada';
+import { Lembretes } from '../platform/lembretes/lembretes';
 import { festaDoEndereco } from './festa-do-endereco';
 
 /**
  * The party named by the address the app was opened at, kept until a tab
  * bar is shown to a logged-in user; a link that opens the running phone app
- * goes straight to the tab bar shown, if any.
+ * goes straight to the tab bar shown, if any. A tapped reminder is such a link.
  */
 @Injectable({ providedIn: 'root' })
 export class FestaDoLink {
@@ -17,6 +18,8 @@ export class FestaDoLink {
 
   constructor() {
     inject(EnderecoDeEntrada).escutar((url) => this.receber(url));
+    // A tapped reminder opens its party the same way.
+    inject(Lembretes).aoTocar((id) => this.pedir(id));
   }
 
   /** The tab bar shown takes the party asked for; the answer stops it. */
@@ -33,9 +36,13 @@ export class FestaDoLink {
   private receber(url: string): void {
     const id = festaDoEndereco(url);
     if (id) {
-      this.aguardando.set(id);
-      this.entregar();
+      this.pedir(id);
     }
+  }
+
+  private pedir(id: string): void {
+    this.aguardando.set(id);
+    this.entregar();
   }
 
   private entregar(): void {

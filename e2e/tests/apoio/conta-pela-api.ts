@@ -22,8 +22,16 @@ export function clienteProprio(): Record<string, string> {
   return { 'x-forwarded-for': `10.${byte()}.${byte()}.${byte()}` };
 }
 
-/** A confirmed account made through the backend, as a person would by e-mail. */
-export async function contaConfirmada(request: APIRequestContext, dados: Record<string, unknown> = {}): Promise<ContaDeTeste> {
+/**
+ * A confirmed account made through the backend, as a person would by e-mail.
+ * It has answered the attendance privacy question ("Agora não") unless
+ * `perguntaPendente`: only the tests of the question see it at "Eu Vou!".
+ */
+export async function contaConfirmada(
+  request: APIRequestContext,
+  dados: Record<string, unknown> = {},
+  { perguntaPendente = false } = {},
+): Promise<ContaDeTeste> {
   const email = typeof dados['email'] === 'string' ? dados['email'] : emailNovo('mapa');
   const password = 'senha-de-teste';
   const corpo = {
@@ -43,6 +51,12 @@ export async function contaConfirmada(request: APIRequestContext, dados: Record<
   const { id, ticket } = await (await request.post('/api/login/v1', { data: { email, password } })).json();
   await request.post('/api/verify-email/v1', { data: { id, old_email: email, email, ticket }, headers: cliente });
   await request.post('/api/activate-email/v1', { data: { code: await codigoRecebido(request, email) }, headers: cliente });
+  if (!perguntaPendente) {
+    const { token } = await (await request.post('/api/login/v1', { data: { email, password } })).json();
+    expect(
+      (await request.put('/api/user/privacy/v1', { data: { show_parties_to_followers: false }, headers: { Authorization: `Bearer ${token}` } })).ok(),
+    ).toBe(true);
+  }
   const registro = await (await request.post('/api/login/v1', { data: { email, password } })).json();
   return { _id: registro._id, token: registro.token, email, registro };
 }
@@ -54,8 +68,8 @@ export function empresaConfirmada(request: APIRequestContext, dados: Record<stri
 
 /** The session record a login of `conta` would have stored. */
 export function sessaoDe(conta: ContaDeTeste): Record<string, unknown> {
-  const { _id, name, cpf_cnpj, pessoa_fisica, dob, gender, email, idfacebook, moderator, token } = conta.registro;
-  return { _id, name, cpf_cnpj, pessoa_fisica, dob, gender, email, idfacebook, moderator, token };
+  const { _id, name, cpf_cnpj, pessoa_fisica, dob, gender, email, idfacebook, moderator, token, show_parties_to_followers, privacy_asked } = conta.registro;
+  return { _id, name, cpf_cnpj, pessoa_fisica, dob, gender, email, idfacebook, moderator, token, show_parties_to_followers, privacy_asked };
 }
 
 /** Opens the app logged in as `conta`, the way a login would have stored it. */

@@ -1,6 +1,7 @@
 import { DestroyRef, Directive, inject, viewChild } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 
+import { LembretesDasFestas } from '../../providers/lembretes/lembretes-das-festas';
 import { FestaDoLink } from '../festa-do-link';
 import { Navegacao } from '../navegacao';
 import { UsuarioLogado } from '../usuario-logado';
@@ -21,6 +22,11 @@ export abstract class PaginaDeAbas implements ViewWillEnter {
     // A party link opened the app: its details over the tab bar, once logged in.
     const parar = inject(FestaDoLink).atender((id) => void this.abrirFesta(id));
     inject(DestroyRef).onDestroy(parar);
+    if (barraDePessoa) {
+      // A party moved or deleted since the last opening: its reminders follow.
+      const lembretes = inject(LembretesDasFestas);
+      this.usuarioLogado.comId('Lembretes', (id) => lembretes.conferir(id));
+    }
   }
 
   private async abrirFesta(id: string): Promise<void> {

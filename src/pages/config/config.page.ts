@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 
 import { EntradaDoMenu } from '../../shared/menu-de-conta/entrada-do-menu';
 import { MenuDeConta } from '../../shared/menu-de-conta/menu-de-conta';
+import { InterruptorDeLembretes } from './interruptor-de-lembretes';
 
 const ENTRADAS_DA_PESSOA: readonly EntradaDoMenu[] = [
   { texto: 'Perfil', imagem: 'assets/imgs/perfil.png', pagina: 'PerfilPage' },
@@ -14,8 +15,8 @@ const ENTRADAS_DA_PESSOA: readonly EntradaDoMenu[] = [
 /** The person account's settings menu, root of its first tab. */
 @Component({
   selector: 'page-config',
-  imports: [MenuDeConta],
-  template: `<festas-menu-de-conta [entradas]="entradas" [dePessoa]="true" />`,
+  imports: [MenuDeConta, InterruptorDeLembretes],
+  template: `<festas-menu-de-conta [entradas]="entradas" [dePessoa]="true"><festas-interruptor-de-lembretes /></festas-menu-de-conta>`,
 })
 export class ConfigPage {
   protected readonly entradas = ENTRADAS_DA_PESSOA;

@@ -6,9 +6,12 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IMAGEM_FESTA_PADRAO } from '@festas/contrato';
+import { AmigosQueVao, IMAGEM_FESTA_PADRAO } from '@festas/contrato';
 
+import { AmigosQueVaoNaFesta } from '../../shared/amigos-que-vao/amigos-que-vao';
 import { Avisos } from '../../shared/avisos';
+import { PerguntaDePrivacidade } from '../../shared/privacidade/pergunta-de-privacidade';
+import { LembretesDasFestas } from '../../providers/lembretes/lembretes-das-festas';
 import { AcaoDeSeguir, BotaoSeguir } from '../../shared/botao-seguir/botao-seguir';
 import { CabecalhoDoDialogo } from '../../shared/cabecalho-do-dialogo/cabecalho-do-dialogo';
 import { ImagemComReserva } from '../../shared/imagem-com-reserva';
@@ -34,6 +37,7 @@ import { lerResposta } from '../../providers/api/pedido';
     BotaoSeguir,
     QuandoEOnde,
     BarraDaFesta,
+    AmigosQueVaoNaFesta,
     IonButton,
     IonContent,
     IonFooter,
@@ -52,6 +56,8 @@ export class DetalhesFestaPage implements OnInit {
   private readonly usuarios = inject(UsuarioProvider);
   private readonly avisos = inject(Avisos);
   private readonly navegacao = inject(Navegacao);
+  private readonly privacidade = inject(PerguntaDePrivacidade);
+  private readonly lembretes = inject(LembretesDasFestas);
 
   protected readonly usuario = signal({ _id: '', pessoa_fisica: true });
   protected readonly selected = signal(false);
@@ -63,6 +69,7 @@ export class DetalhesFestaPage implements OnInit {
   /** Whether the user is going, as the backend says and the last mark left it; and how many are. */
   protected readonly vou = signal(false);
   protected readonly confirmados = signal(0);
+  protected readonly amigos = signal<AmigosQueVao | undefined>(undefined);
   protected readonly gratis = computed(() => Number(this.festa().price_male || 0) === 0 && Number(this.festa().price_female || 0) === 0);
 
   protected readonly linhasDePreco = linhasDePreco;
@@ -97,6 +104,16 @@ export class DetalhesFestaPage implements OnInit {
       this.selected.set(festa.owner_id.friends.includes(this.usuario()._id));
       this.vou.set(festa.user_will_go === true);
       this.confirmados.set(festa.will_go_count ?? 0);
+      void this.buscarAmigos(id);
+    }
+  }
+
+  // An extra line: a failure leaves the details as they are.
+  private async buscarAmigos(id: string): Promise<void> {
+    try {
+      this.amigos.set(lerResposta(await this.festas.listarAmigosQueVao(id)));
+    } catch (erro) {
+      console.debug('Amigos que vão', erro);
     }
   }
 
@@ -117,6 +134,20 @@ export class DetalhesFestaPage implements OnInit {
       }
       this.vou.set(vai);
       await this.avisos.toast(vai ? 'Marcado como vou' : 'Marcado como não vou');
+      await this.depoisDeMarcar(vai);
+    }
+  }
+
+  // The mark is saved already: the reminders and the question never undo it.
+  private async depoisDeMarcar(vai: boolean): Promise<void> {
+    const festa = this.festa();
+    try {
+      await (vai ? this.lembretes.marcar({ ...festa, _id: festa._id ?? '' }) : this.lembretes.desmarcar(festa._id ?? ''));
+      if (vai) {
+        await this.privacidade.perguntarSeAindaNao();
+      }
+    } catch (erro) {
+      console.debug('Depois do Eu Vou', erro);
     }
   }
 

@@ -15,6 +15,7 @@ import { Navegacao } from '../../core/navegacao';
 import { textoDaFalha } from '../../shared/texto-da-falha';
 import { UsuarioLogado } from '../../core/usuario-logado';
 import { FestaProvider } from '../../providers/festa/festa.provider';
+import { LembretesDasFestas } from '../../providers/lembretes/lembretes-das-festas';
 import { lerResposta } from '../../providers/api/pedido';
 
 /** The parties a person marked, as a grid of their pictures; loaded once, and again on a pull. */
@@ -29,6 +30,7 @@ export class FestasFavoritasPage implements OnInit {
   private readonly avisos = inject(Avisos);
   private readonly navegacao = inject(Navegacao);
   private readonly pilha = inject(IonNav);
+  private readonly lembretes = inject(LembretesDasFestas);
   protected readonly usuario = signal({ _id: '' });
   protected readonly festas = signal<FestaDaLista[]>([]);
   /** The list came: only then does an empty one mean "none yet". */
@@ -45,6 +47,8 @@ export class FestasFavoritasPage implements OnInit {
     try {
       this.festas.set(lerResposta(await this.festasProvider.listarFestasComparecidas({ userId: usuarioId, will_go: false })));
       this.carregadas.set(true);
+      // The list as the backend has it now: a party moved or deleted since takes its reminders along.
+      this.lembretes.sincronizar(this.festas()).catch((erro: unknown) => console.debug('Lembretes', erro));
     } catch (falha) {
       await this.avisos.toast(textoDaFalha(falha), 'middle');
     }

@@ -6,7 +6,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { FestaComPresencas, NomeDaFesta, Periodo } from '@festas/contrato';
+import { AlcanceDaFesta, FestaComPresencas, NomeDaFesta, Periodo } from '@festas/contrato';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 
@@ -21,6 +21,7 @@ import { UsuarioLogado } from '../../core/usuario-logado';
 import { FestaProvider } from '../../providers/festa/festa.provider';
 import { popularidadeDaFesta, publicoDasFestas, totalDePresencas } from './contagens';
 import { doisMeses, intervalo, rotuloDaFesta } from './datas';
+import { FunilDoAlcance } from './funil-do-alcance';
 import { EChartsCoreOption } from './grafico/echarts';
 import { Grafico } from './grafico/grafico';
 import {
@@ -39,7 +40,20 @@ import { lerResposta } from '../../providers/api/pedido';
  */
 @Component({
   selector: 'page-graficos',
-  imports: [CabecalhoComLogo, CampoDeData, EstadoVazio, Grafico, IonContent, IonProgressBar, IonItem, IonSelect, IonSelectOption, IonButton, IonIcon],
+  imports: [
+    CabecalhoComLogo,
+    CampoDeData,
+    EstadoVazio,
+    FunilDoAlcance,
+    Grafico,
+    IonContent,
+    IonProgressBar,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+    IonIcon,
+  ],
   templateUrl: './graficos.page.html',
   styleUrl: './graficos.page.scss',
 })
@@ -58,6 +72,8 @@ export class GraficosPage implements OnInit {
   protected readonly festaPopular = signal('');
   protected readonly filtroDatas = signal<Periodo>({ start: '', end: '', owner_id: '' });
   protected readonly carregando = signal(false);
+  protected readonly alcance = signal<AlcanceDaFesta | undefined>(undefined);
+  protected readonly tituloDaEscolhida = computed(() => this.festasNome()?.find((festa) => festa._id === this.festaPopular())?.title ?? '');
   protected rotuloDaFesta(festa: NomeDaFesta): string {
     return rotuloDaFesta(festa, this.agora().getTime());
   }
@@ -133,6 +149,17 @@ export class GraficosPage implements OnInit {
     const { series, faixas } = publicoDasFestas(festas, this.agora().getFullYear());
     this.ig.set(opcoesDaFaixaEtariaGeral(faixas));
     this.pg.set(opcoesDoPublicoGeral(series, intervalo(filtro.start, filtro.end)));
+    await this.buscarAlcance();
+  }
+
+  /** The funnel of the window in the filter, for the chosen party or all of them. */
+  async buscarAlcance(): Promise<void> {
+    const { start, end } = this.filtroDatas();
+    const festa = this.festaPopular();
+    const alcance = await this.avisos.lista(this.festas.buscarAlcance({ ...(festa ? { party_id: festa } : {}), start, end }));
+    if (festa === this.festaPopular()) {
+      this.alcance.set(alcance);
+    }
   }
 
   async pesquisarPopularidadeDaFesta(): Promise<void> {
@@ -151,6 +178,7 @@ export class GraficosPage implements OnInit {
 
   protected escolherFesta(id: unknown): void {
     this.festaPopular.set(typeof id === 'string' ? id : '');
+    void this.buscarAlcance();
     void this.pesquisarPopularidadeDaFesta().then(() => {
       if (id === this.festa()) {
         // Opened for one party: its picker and charts in view, not the company's totals above them.

@@ -30,6 +30,7 @@ import { DATA_MINIMA, dataMaximaDeNascimento } from '../../shared/formulario-de-
 import { OPCOES_DE_SEXO, alternarTipoDaConta } from '../../shared/formulario-de-conta/formulario-de-conta';
 import { registroDaResposta } from '../../shared/perfil/perfil-mostrado';
 import { corpoDaEdicao } from './corpo-da-edicao';
+import { EscolhaDePrivacidade } from './escolha-de-privacidade';
 import { ConfirmacaoDeIdentidade, ProvaDeIdentidade } from '../../shared/confirmacao-de-identidade';
 import { DireitosSobreOsDados } from '../../shared/direitos-sobre-os-dados/direitos-sobre-os-dados';
 import { linhasDeSenha, SENHA_MAXIMA_DA_CONTA } from '../../shared/senha-e-confirmacao/regras-de-senha';
@@ -58,6 +59,7 @@ const soDigitos = (texto: string) => texto.replace(/\D/g, '');
   imports: [
     ReactiveFormsModule,
     CabecalhoComLogo,
+    EscolhaDePrivacidade,
     CampoDeData,
     CampoComMascara,
     IonContent,

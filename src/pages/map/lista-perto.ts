@@ -6,6 +6,7 @@ import { FestaPerto, PedidoPerto, RespostaPerto } from '@festas/contrato';
 import { Avisos } from '../../shared/avisos';
 import { textoDaFalha } from '../../shared/texto-da-falha';
 import { FestaProvider } from '../../providers/festa/festa.provider';
+import { amigosDasFestas } from '../../shared/amigos-que-vao/amigos-das-festas';
 import { CartaoDaFesta } from '../../shared/cartao-da-festa/cartao-da-festa';
 import { lerResposta } from '../../providers/api/pedido';
 
@@ -25,7 +26,7 @@ export interface BuscaFeita {
   template: `
     <section class="lista" aria-label="Festas perto, da mais perto para a mais longe">
       @for (festa of linhas(); track festa._id) {
-        <festas-cartao-da-festa [festa]="festa" (abrir)="detalhar.emit($event)" />
+        <festas-cartao-da-festa [festa]="festa" [amigos]="amigos().get(festa._id)" (abrir)="detalhar.emit($event)" />
       } @empty {
         @if (busca()) {
           <p class="aviso">{{ paisTodo() ? 'Nenhuma festa no Brasil por enquanto. Tire o filtro ou escolha outro dia.' : 'Nenhuma festa perto.' }}</p>
@@ -58,6 +59,7 @@ export class ListaPerto {
   private readonly festas = inject(FestaProvider);
   private readonly avisos = inject(Avisos);
   protected readonly linhas = signal<FestaPerto[]>([]);
+  protected readonly amigos = amigosDasFestas(this.linhas);
   protected readonly carregando = signal(false);
   /** Past the radius: the pages now come from the whole country. */
   protected readonly paisTodo = signal(false);

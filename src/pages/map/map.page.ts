@@ -19,6 +19,7 @@ import { closeOutline, locateOutline, optionsOutline } from 'ionicons/icons';
 import { Coordenadas, FiltroDeFestas } from '@festas/contrato';
 
 import { CabecalhoComLogo } from '../../shared/cabecalho-com-logo/cabecalho-com-logo';
+import { amigosDasFestas } from '../../shared/amigos-que-vao/amigos-das-festas';
 import { CartaoDaFesta, FestaDoCartao } from '../../shared/cartao-da-festa/cartao-da-festa';
 import { Avisos } from '../../shared/avisos';
 import { SemConexao } from '../../shared/sem-conexao/sem-conexao';
@@ -135,6 +136,7 @@ export class MapPage implements OnInit, OnDestroy, ViewWillEnter {
   protected readonly cidadeEscolhida = signal('');
   /** Parties at one spot, from a tap on their cluster at the deepest zoom. */
   protected readonly grupo = signal<FestaDoCartao[]>([]);
+  protected readonly amigosDoGrupo = amigosDasFestas(this.grupo);
   private ultimoTamanho?: { largura: number; altura: number };
 
   constructor() {

@@ -1,15 +1,7 @@
 import { instanteEmSaoPaulo, somarDias } from '@festas/contrato';
 
-import { horarioDaFesta } from '../../pages/detalhes-festa/horario-da-festa';
-
-/** One notification the phone shows at `quando` (epoch ms); tapping it opens `festa`. */
-export interface Lembrete {
-  id: number;
-  festa: string;
-  titulo: string;
-  texto: string;
-  quando: number;
-}
+import type { Lembrete } from '../../platform/lembretes/lembretes';
+import { horarioDaFesta } from '../../shared/horario-da-festa';
 
 const HORA_MS = 3_600_000;
 /** A night that opens before this belongs to the evening before: a 00:30 Saturday party is Friday's. */

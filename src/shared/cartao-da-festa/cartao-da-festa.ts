@@ -1,6 +1,8 @@
 import { Component, computed, inject, input, output } from '@angular/core';
-import { Festa, IMAGEM_FESTA_PADRAO } from '@festas/contrato';
+import { AmigosQueVao, Festa, IMAGEM_FESTA_PADRAO } from '@festas/contrato';
 
+import { AmigosQueVaoNaFesta } from '../amigos-que-vao/amigos-que-vao';
+import { fraseDosAmigos } from '../amigos-que-vao/frase-dos-amigos';
 import { ImagemComReserva } from '../imagem-com-reserva';
 import { miniatura } from '../miniatura.pipe';
 import { RELOGIO } from '../relogio';
@@ -21,7 +23,7 @@ let cartoes = 0;
  */
 @Component({
   selector: 'festas-cartao-da-festa',
-  imports: [ImagemComReserva],
+  imports: [ImagemComReserva, AmigosQueVaoNaFesta],
   template: `
     <article class="cartao">
       <img [src]="imagem()" alt="" width="56" height="56" loading="lazy" [reserva]="reserva()" />
@@ -31,7 +33,7 @@ let cartoes = 0;
           <button type="button" [attr.aria-describedby]="id" (click)="abrir.emit(festa()._id ?? '')">{{ festa().title }}</button>
         </h3>
         <!-- What a screen reader says after the title, on the button: the facts, one pause each. -->
-        <span [id]="id" hidden>{{ linha().join(', ') }}</span>
+        <span [id]="id" hidden>{{ descricao() }}</span>
         <p class="fatos">
           <!-- Each dot keeps to the fact before it: a wrapped line never starts with one. -->
           @for (fato of linha(); track $index) {
@@ -43,6 +45,7 @@ let cartoes = 0;
             </span>
           }
         </p>
+        <festas-amigos-que-vao [amigos]="amigos()" />
       </div>
     </article>
   `,
@@ -123,6 +126,8 @@ export class CartaoDaFesta {
   readonly festa = input.required<FestaDoCartao>();
   /** The owner's lists say "Nenhum confirmado" too. */
   readonly nenhumConfirmado = input(false);
+  /** The followed people who go, as the list asked for all its cards at once. */
+  readonly amigos = input<AmigosQueVao>();
   readonly abrir = output<string>();
   private readonly relogio = inject(RELOGIO);
   private readonly posicao = inject(Posicao);
@@ -133,6 +138,7 @@ export class CartaoDaFesta {
     });
     return [quando, preco, bairro, distancia, confirmados].filter((fato): fato is string => !!fato);
   });
+  protected readonly descricao = computed(() => [...this.linha(), fraseDosAmigos(this.amigos())].filter(Boolean).join(', '));
   protected readonly reserva = computed(() => (this.festa().style_music ? iconeDaFesta({ style_music: this.festa().style_music ?? [] }) : IMAGEM_FESTA_PADRAO));
   protected readonly imagem = computed(() => {
     const foto = this.festa().picture?.[0];

@@ -1,5 +1,6 @@
 import { Component, input, output } from '@angular/core';
 
+import { amigosDasFestas } from '../amigos-que-vao/amigos-das-festas';
 import { CartaoDaFesta, FestaDoCartao } from '../cartao-da-festa/cartao-da-festa';
 
 /** Parties as a list of their cards; a tap asks for the details. */
@@ -9,7 +10,14 @@ import { CartaoDaFesta, FestaDoCartao } from '../cartao-da-festa/cartao-da-festa
   template: `
     <ul [attr.aria-label]="rotulo() || null">
       @for (festa of festas(); track festa._id) {
-        <li><festas-cartao-da-festa [festa]="festa" [nenhumConfirmado]="nenhumConfirmado()" (abrir)="detalhar.emit($event)" /></li>
+        <li>
+          <festas-cartao-da-festa
+            [festa]="festa"
+            [amigos]="amigos().get(festa._id ?? '')"
+            [nenhumConfirmado]="nenhumConfirmado()"
+            (abrir)="detalhar.emit($event)"
+          />
+        </li>
       }
     </ul>
   `,
@@ -26,4 +34,6 @@ export class ListaDeFestas {
   readonly rotulo = input('');
   readonly nenhumConfirmado = input(false);
   readonly detalhar = output<string>();
+  /** Who the reader follows goes to which card. */
+  protected readonly amigos = amigosDasFestas(this.festas);
 }

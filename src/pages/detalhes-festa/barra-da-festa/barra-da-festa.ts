@@ -8,8 +8,9 @@ import { Avisos } from '../../../shared/avisos';
 import { RELOGIO } from '../../../shared/relogio';
 import { Compartilhamento } from '../../../platform/compartilhamento/compartilhamento';
 import { ApiProvider } from '../../../providers/api/api.provider';
+import { FestaProvider } from '../../../providers/festa/festa.provider';
 import { FestaMostrada } from '../festa-nao-encontrada';
-import { diaEmPalavras, horarioDaFesta } from '../horario-da-festa';
+import { diaEmPalavras, horarioDaFesta } from '../../../shared/horario-da-festa';
 import { linkDaFesta } from '../link-da-festa';
 
 /** What a guest does about the party, kept in reach at the foot of the details: go, take it back, tell friends. */
@@ -66,6 +67,7 @@ export class BarraDaFesta {
   private readonly avisos = inject(Avisos);
   private readonly compartilhamento = inject(Compartilhamento);
   private readonly api = inject(ApiProvider);
+  private readonly festas = inject(FestaProvider);
 
   private readonly dia = computed(() => {
     const horario = horarioDaFesta(this.festa());
@@ -84,12 +86,22 @@ export class BarraDaFesta {
         texto: [title, this.dia()].filter(Boolean).join(' · '),
         url: linkDaFesta(this.api.getUrl(), _id),
       });
+      if (desfecho !== 'cancelado') {
+        this.contarCompartilhamento(_id);
+      }
       if (desfecho === 'copiado') {
         await this.avisos.toast('Link da festa copiado');
       }
     } catch (erro) {
       console.debug('Compartilhar', erro);
       await this.avisos.alerta('Não foi possível compartilhar a festa.');
+    }
+  }
+
+  // Counted for the owner's reach; the person already shared, so a failure says nothing.
+  private contarCompartilhamento(id: string | undefined): void {
+    if (id) {
+      this.festas.compartilharFesta(id).catch((erro: unknown) => console.debug('Compartilhamento não contado', erro));
     }
   }
 }

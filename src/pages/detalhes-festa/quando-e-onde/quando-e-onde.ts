@@ -16,7 +16,7 @@ import { ApiProvider } from '../../../providers/api/api.provider';
 import { caminhosAteAFesta, enderecoDoLugar } from '../caminhos-ate-a-festa';
 import { eventoDaAgenda } from '../evento-da-agenda';
 import { FestaMostrada } from '../festa-nao-encontrada';
-import { diaEmPalavras, horarioDaFesta } from '../horario-da-festa';
+import { diaEmPalavras, horarioDaFesta } from '../../../shared/horario-da-festa';
 import { linkDaFesta } from '../link-da-festa';
 
 /** When, how far and how many, with the ways to get there and to remember it. */

@@ -1,6 +1,6 @@
 import { diaDaSemana, diaEmSaoPaulo, ehHora, fimDaFesta, instanteEmSaoPaulo, somarDias } from '@festas/contrato';
 
-import { DIAS_DA_SEMANA, MESES } from '../../shared/formatos';
+import { DIAS_DA_SEMANA, MESES } from './formatos';
 
 /** When a party happens, in São Paulo time; its end falls on the next day when it closes before it opens. */
 export interface HorarioDaFesta {
