@@ -16,7 +16,8 @@ interface Item {
 const LUGARES = {
   pan: { lat: -5.0892, lng: -42.8019 },
   grupos: { lat: -20.4697, lng: -54.6201 },
-  reentrada: { lat: -9.6658, lng: -35.735 },
+  // Arapiraca: no other test publishes there, so the entry's party stands alone and is not grouped with theirs.
+  reentrada: { lat: -9.7525, lng: -36.6611 },
   semBranco: { lat: -7.1153, lng: -34.861 },
 };
 
