@@ -19,7 +19,7 @@ const TEMPOS = { aquecimento: 3, rodadas: 25 };
 export async function medirMapaComBloqueios(): Promise<Medida[]> {
   const hoje = diaEmSaoPaulo(Date.now());
   const festas = festasEspalhadas(FESTAS, hoje);
-  const copia = await new ProximasEmMemoria(async () => ({ versao: 'bench-bloqueios', linhas: festas }), Date.now, 3_600_000).obter(hoje);
+  const copia = await new ProximasEmMemoria(async () => ({ versao: 1, todas: festas }), Date.now, 3_600_000).obter(hoje);
   const todas = lerVista({});
   const celular = lerVista({ bbox: caixaDoCelular(CENTRO_DE_SP), zoom: '16' });
   const semNinguem = new Set(['ninguem-1', 'ninguem-2']);

@@ -139,17 +139,20 @@ async function medirCrescimento(): Promise<Medida[]> {
   const medidas: Medida[] = [];
   for (const quantas of [60, 1_000, 10_000, 100_000]) {
     const festas = festasEspalhadas(quantas, hoje);
-    const proximas = new ProximasEmMemoria(async () => ({ versao: `bench-${quantas}`, linhas: festas }), Date.now, 60_000);
+    const proximas = new ProximasEmMemoria(async () => ({ versao: 1, todas: festas }), Date.now, 60_000);
     let inicio = performance.now();
     const copia = await proximas.obter(hoje);
     const copiaMs = ms(inicio);
+    inicio = performance.now();
+    await copia.indexada();
+    const indiceMs = ms(inicio);
 
     inicio = performance.now();
-    const inteira = await copia.completa.variante('br').corpo;
+    const inteira = await copia.respostaCompleta().variante('br').corpo;
     const inteiraMs = ms(inicio);
 
     inicio = performance.now();
-    const vistaDeSp = respostaDoMapa(copia, lerVista({ bbox: caixaDoCelular(CENTRO_DE_SP) }));
+    const vistaDeSp = await respostaDoMapa(copia, lerVista({ bbox: caixaDoCelular(CENTRO_DE_SP) }));
     const primeiraVistaMs = ms(inicio);
     const vistaBr = await vistaDeSp.variante('br').corpo;
 
@@ -166,7 +169,7 @@ async function medirCrescimento(): Promise<Medida[]> {
     }
 
     inicio = performance.now();
-    const grupos = respostaDoMapa(copia, lerVista({ bbox: BRASIL, zoom: '4' }));
+    const grupos = await respostaDoMapa(copia, lerVista({ bbox: BRASIL, zoom: '4' }));
     const gruposMs = ms(inicio);
     const gruposBr = await grupos.variante('br').corpo;
 
@@ -176,7 +179,7 @@ async function medirCrescimento(): Promise<Medida[]> {
       const palavras = palavrasDaBusca(termo);
       const vezes = Array.from({ length: 30 }, () => {
         const antes = performance.now();
-        festasComPalavras(copia.busca, palavras, organizadores, 50);
+        festasComPalavras(copia.busca, copia.emOrdem(), palavras, organizadores, 50);
         return ms(antes);
       });
       return `"${termo}" ${percentil(vezes, 50).toFixed(2)} ms`;
@@ -186,11 +189,12 @@ async function medirCrescimento(): Promise<Medida[]> {
     const n = quantas.toLocaleString('pt-BR');
     medidas.push(
       { nome: `${n} festas: cópia nova em memória (colunas e JSON de cada festa)`, valor: copiaMs, unidade: 'ms' },
+      { nome: `${n} festas: índice e grupos de todas, na outra thread`, valor: indiceMs, unidade: 'ms' },
       {
         nome: `${n} festas: lista inteira em brotli (feita uma vez por cópia)`,
         valor: kB(inteira.length),
         unidade: 'kB',
-        referencia: `${kB(copia.completa.bytes.length).toFixed(0)} kB sem compressão, ${inteiraMs.toFixed(0)} ms para comprimir`,
+        referencia: `${kB(copia.respostaCompleta().bytes.length).toFixed(0)} kB sem compressão, ${inteiraMs.toFixed(0)} ms para comprimir`,
       },
       { nome: `${n} festas: primeira vista do celular em SP (com o índice)`, valor: primeiraVistaMs, unidade: 'ms' },
       {
@@ -206,7 +210,7 @@ async function medirCrescimento(): Promise<Medida[]> {
         referencia: `média ${(tempos.reduce((a, b) => a + b, 0) / tempos.length).toFixed(3)} ms`,
       },
       {
-        nome: `${n} festas: grupos do Brasil no zoom 4 (primeira vez, com a árvore)`,
+        nome: `${n} festas: grupos do Brasil no zoom 4 (primeira vez, da outra thread)`,
         valor: gruposMs,
         unidade: 'ms',
         referencia: `${gruposBr.length} bytes em brotli`,

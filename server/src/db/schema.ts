@@ -1,6 +1,7 @@
 import type { Endereco, Estacionamento } from '@festas/contrato';
 import { sql } from 'drizzle-orm';
 import {
+  bigint,
   boolean,
   check,
   customType,
@@ -183,6 +184,33 @@ export const festas = pgTable(
   },
   // No index on the styles: every filter is bounded by the upcoming days, which the day index narrows far more.
   (t) => [index('festas_dia_idx').on(t.dia, t.abre), index('festas_dono_idx').on(t.donoId, t.criadaEm), index('festas_cidade_idx').on(t.cidadeBusca, t.dia)],
+);
+
+/**
+ * The parties' version, one row: the database bumps it in the transaction of every write
+ * to a party or to its owner's suspension, so that a copy kept in memory asks "what changed
+ * since N?" instead of reading every party again. Writers take turns on the row, so
+ * versions commit in their order.
+ */
+export const versaoDasFestas = pgTable(
+  'versao_das_festas',
+  {
+    id: boolean('id').primaryKey().default(true),
+    versao: bigint('versao', { mode: 'number' }).notNull().default(0),
+    /** Changes up to this version were pruned: a copy older than it reads everything again. */
+    podadaAte: bigint('podada_ate', { mode: 'number' }).notNull().default(0),
+  },
+  (t) => [check('versao_das_festas_uma_linha', sql`${t.id}`)],
+);
+
+/** Which parties each version touched; pruned by the trigger as it grows. */
+export const mudancasDasFestas = pgTable(
+  'mudancas_das_festas',
+  {
+    versao: bigint('versao', { mode: 'number' }).notNull(),
+    festaId: text('festa_id').notNull(),
+  },
+  (t) => [index('mudancas_das_festas_versao_idx').on(t.versao)],
 );
 
 /** Who marked "Eu Vou!" for which party, and on which day. */

@@ -1,8 +1,6 @@
-import type KDBush from 'kdbush';
 import { distanciaEmMetros, FESTAS_POR_PAGINA_PERTO, RAIO_PERTO_KM, type Coordenadas } from '@festas/contrato';
 
 import { type Filtro, type FestasEmColunas, filtrarFestas } from './filtro-de-festas';
-import { dentroDaCaixa } from './indice-do-mapa';
 import type { Caixa } from './vista-do-mapa';
 
 /** Matches of a near search, by their position in the copy and their distance in metres. */
@@ -58,13 +56,14 @@ const separar = (chave: number) => ({ i: chave % POSICOES, metros: Math.floor(ch
  */
 export function buscarPerto(
   festas: FestasEmColunas,
-  indice: KDBush,
+  /** The living parties inside a box, in list order. */
+  naCaixa: (caixa: Caixa) => ArrayLike<number>,
   origem: Coordenadas,
   criterios: Filtro,
   { paisTodo = false, depois = 0 }: { paisTodo?: boolean; depois?: number } = {},
 ): Perto {
   const raioKm = paisTodo ? null : RAIO_PERTO_KM;
-  const candidatas = raioKm === null ? undefined : dentroDaCaixa(indice, caixaDoCirculo(origem, raioKm));
+  const candidatas = raioKm === null ? undefined : naCaixa(caixaDoCirculo(origem, raioKm));
   const ordenadas = porDistancia(festas, origem, filtrarFestas(festas, criterios, candidatas), raioKm === null ? Infinity : raioKm * 1000);
   const perto: Perto = {
     total: ordenadas.length,

@@ -27,13 +27,13 @@ export interface TextosDaBusca {
   /** Each distinct neighbourhood and city, once: many parties share one. */
   lugares: readonly string[];
   /** Each party's place, as a position in `lugares`. */
-  lugarDe: Int32Array;
+  lugarDe: ArrayLike<number>;
   /** Each distinct organiser's id, once. */
   donos: readonly string[];
   /** Each party's organiser, as a position in `donos`. */
-  donoDe: Int32Array;
+  donoDe: ArrayLike<number>;
   /** One bit per catalogue style, as the filter's columns hold them. */
-  estilos: Uint16Array;
+  estilos: ArrayLike<number>;
 }
 
 const ESTILOS = NOMES_DOS_ESTILOS.map(normalizarParaBusca);
@@ -51,9 +51,15 @@ const NAO_ACHADA = 4;
  * the neighbourhood or city, or the organiser's name (`nomesDosDonos`, by the
  * organiser's id). A party ranks by the weakest place one of its words was
  * found in, title first, then styles, place and organiser; within a rank the
- * copy's order (soonest first) holds. `maximo` at most.
+ * order of `ordem` (the copy's positions, soonest first) holds. `maximo` at most.
  */
-export function festasComPalavras(textos: TextosDaBusca, palavras: readonly string[], nomesDosDonos: ReadonlyMap<string, string>, maximo: number): number[] {
+export function festasComPalavras(
+  textos: TextosDaBusca,
+  ordem: ArrayLike<number>,
+  palavras: readonly string[],
+  nomesDosDonos: ReadonlyMap<string, string>,
+  maximo: number,
+): number[] {
   if (palavras.length === 0) {
     return [];
   }
@@ -63,7 +69,8 @@ export function festasComPalavras(textos: TextosDaBusca, palavras: readonly stri
   const noLugar = palavras.map((palavra) => Uint8Array.from(textos.lugares, (lugar) => (lugar.includes(palavra) ? 1 : 0)));
   const noDono = palavras.map((palavra) => Uint8Array.from(textos.donos, (dono) => (nomesDosDonos.get(dono)?.includes(palavra) ? 1 : 0)));
   const porLugar: number[][] = [[], [], [], []];
-  for (let i = 0; i < titulos.length && porLugar[0].length < maximo; i++) {
+  for (let j = 0; j < ordem.length && porLugar[0].length < maximo; j++) {
+    const i = ordem[j];
     let pior = 0;
     for (let k = 0; k < palavras.length && pior < NAO_ACHADA; k++) {
       const lugar = titulos[i].includes(palavras[k])

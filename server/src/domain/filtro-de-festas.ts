@@ -17,9 +17,13 @@ export interface Filtro {
 /**
  * The upcoming parties laid out column by column, so that a filter is one
  * tight pass over typed arrays; each party's map entry is encoded once.
+ * A change appends the new record and marks the old one dead: positions stay
+ * valid for as long as the columns live, and the arrays may be longer than `quantas`.
  */
 export interface FestasEmColunas {
   quantas: number;
+  /** 1 where the party left the copy (deleted, changed into a newer position, or past). */
+  mortas: Uint8Array;
   precoHomem: Float64Array;
   /** NaN when the party has no women price. */
   precoMulher: Float64Array;
@@ -60,6 +64,7 @@ export function emColunas(festas: readonly FestaProxima[], codificar: (festa: Fe
   const quantas = festas.length;
   const colunas: FestasEmColunas = {
     quantas,
+    mortas: new Uint8Array(quantas),
     precoHomem: new Float64Array(quantas),
     precoMulher: new Float64Array(quantas),
     abre: new Uint16Array(quantas),
@@ -71,19 +76,54 @@ export function emColunas(festas: readonly FestaProxima[], codificar: (festa: Fe
     lng: new Float64Array(quantas),
     json: new Array<string>(quantas),
   };
-  festas.forEach((festa, i) => {
-    colunas.precoHomem[i] = festa.precoHomem;
-    colunas.precoMulher[i] = festa.precoMulher ?? Number.NaN;
-    colunas.abre[i] = minutos(festa.abre);
-    colunas.idadeMinima[i] = festa.idadeMinima;
-    colunas.estilos[i] = bitsDosEstilos(festa.estilos);
-    colunas.publico[i] = NOMES_DOS_PUBLICOS.indexOf(festa.publico);
-    colunas.dia[i] = numeroDoDia(festa.dia);
-    colunas.lat[i] = festa.lat;
-    colunas.lng[i] = festa.lng;
-    colunas.json[i] = codificar(festa);
-  });
+  festas.forEach((festa, i) => preencher(colunas, i, festa, codificar(festa)));
   return colunas;
+}
+
+function preencher(colunas: FestasEmColunas, i: number, festa: FestaProxima, json: string): void {
+  colunas.precoHomem[i] = festa.precoHomem;
+  colunas.precoMulher[i] = festa.precoMulher ?? Number.NaN;
+  colunas.abre[i] = minutos(festa.abre);
+  colunas.idadeMinima[i] = festa.idadeMinima;
+  colunas.estilos[i] = bitsDosEstilos(festa.estilos);
+  colunas.publico[i] = NOMES_DOS_PUBLICOS.indexOf(festa.publico);
+  colunas.dia[i] = numeroDoDia(festa.dia);
+  colunas.lat[i] = festa.lat;
+  colunas.lng[i] = festa.lng;
+  colunas.json[i] = json;
+}
+
+type Coluna = Exclude<keyof FestasEmColunas, 'quantas' | 'json'>;
+const COLUNAS: readonly Coluna[] = ['mortas', 'precoHomem', 'precoMulher', 'abre', 'idadeMinima', 'estilos', 'publico', 'dia', 'lat', 'lng'];
+
+/** The party at a new position at the end, the arrays doubled when full; answers its position. */
+export function acrescentar(colunas: FestasEmColunas, festa: FestaProxima, json: string): number {
+  const i = colunas.quantas;
+  if (i === colunas.lat.length) {
+    const capacidade = Math.max(16, i * 2);
+    for (const nome of COLUNAS) {
+      const antiga = colunas[nome];
+      const nova = new (antiga.constructor as new (tamanho: number) => typeof antiga)(capacidade);
+      nova.set(antiga);
+      (colunas as unknown as Record<Coluna, typeof antiga>)[nome] = nova;
+    }
+  }
+  colunas.quantas = i + 1;
+  colunas.mortas[i] = 0;
+  preencher(colunas, i, festa, json);
+  return i;
+}
+
+/** The records at these positions, in this order, in columns of their own. */
+export function recolher(colunas: FestasEmColunas, posicoes: Int32Array): FestasEmColunas {
+  const recolhidas = { quantas: posicoes.length, json: Array.from(posicoes, (i) => colunas.json[i]) } as FestasEmColunas;
+  for (const nome of COLUNAS) {
+    const antiga = colunas[nome];
+    const nova = new (antiga.constructor as new (tamanho: number) => typeof antiga)(posicoes.length);
+    posicoes.forEach((i, k) => (nova[k] = antiga[i]));
+    (recolhidas as unknown as Record<Coluna, typeof antiga>)[nome] = nova;
+  }
+  return recolhidas;
 }
 
 /**
@@ -93,7 +133,7 @@ export function emColunas(festas: readonly FestaProxima[], codificar: (festa: Fe
  * a day in the interval. Answers the positions of the matching parties among
  * the candidates (all of them when none are given), in their order.
  */
-export function filtrarFestas(festas: FestasEmColunas, filtro: Filtro, candidatas?: readonly number[]): number[] {
+export function filtrarFestas(festas: FestasEmColunas, filtro: Filtro, candidatas?: ArrayLike<number>): number[] {
   const { menor, maior } = filtro.preco ?? { menor: Number.NEGATIVE_INFINITY, maior: Number.POSITIVE_INFINITY };
   const abre = filtro.abre ? minutos(filtro.abre) : -1;
   const idade = filtro.idadeMinima ?? Number.NEGATIVE_INFINITY;
@@ -101,7 +141,7 @@ export function filtrarFestas(festas: FestasEmColunas, filtro: Filtro, candidata
   const publico = filtro.publico && filtro.publico !== 'Todos' ? NOMES_DOS_PUBLICOS.indexOf(filtro.publico) : -1;
   const { de, ate } = filtro.dias ?? { de: Number.NEGATIVE_INFINITY, ate: Number.POSITIVE_INFINITY };
   const { fora } = filtro;
-  const { precoHomem, precoMulher, abre: aberturas, idadeMinima, estilos: bits, publico: publicos, dia: dias } = festas;
+  const { precoHomem, precoMulher, abre: aberturas, idadeMinima, estilos: bits, publico: publicos, dia: dias, mortas } = festas;
   const quantas = candidatas ? candidatas.length : festas.quantas;
   const encontradas: number[] = [];
   for (let k = 0; k < quantas; k++) {
@@ -116,6 +156,7 @@ export function filtrarFestas(festas: FestasEmColunas, filtro: Filtro, candidata
       (publico === -1 || publicos[i] === publico || publicos[i] === TODOS) &&
       dias[i] >= de &&
       dias[i] <= ate &&
+      mortas[i] === 0 &&
       (fora === undefined || !fora.has(i))
     ) {
       encontradas.push(i);
@@ -125,6 +166,10 @@ export function filtrarFestas(festas: FestasEmColunas, filtro: Filtro, candidata
 }
 
 /** The map's answer for the parties at the given positions. */
-export function jsonDoMapa(festas: FestasEmColunas, posicoes?: readonly number[]): string {
-  return `[${(posicoes ? posicoes.map((i) => festas.json[i]) : festas.json).join(',')}]`;
+export function jsonDoMapa(festas: FestasEmColunas, posicoes: ArrayLike<number>): string {
+  const partes = new Array<string>(posicoes.length);
+  for (let k = 0; k < posicoes.length; k++) {
+    partes[k] = festas.json[posicoes[k]];
+  }
+  return `[${partes.join(',')}]`;
 }

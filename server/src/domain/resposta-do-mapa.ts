@@ -1,5 +1,5 @@
 import { type Filtro, filtrarFestas, jsonDoMapa } from './filtro-de-festas';
-import { agrupar, dentroDaCaixa, jsonDosGrupos } from './indice-do-mapa';
+import { agrupar, jsonDosGrupos } from './indice-do-mapa';
 import type { Copia, PartesDeFora } from './proximas-em-memoria';
 import type { RespostaPronta } from './resposta-pronta';
 import type { Vista } from './vista-do-mapa';
@@ -12,10 +12,19 @@ interface FiltroDoMapa {
 /**
  * The map's answer for a view and a filter, from the in-memory copy: the
  * parties inside the box (or all of them), or their clusters at a low zoom,
- * without the parties `fora` names. Each is made once per copy.
+ * without the parties `fora` names. Each is made once per state of the copy.
  */
-export function respostaDoMapa(copia: Copia, vista: Vista, filtro?: FiltroDoMapa, fora?: PartesDeFora): RespostaPronta {
-  return respostaJaFeita(copia, vista, filtro, fora) ?? copia.guardarResposta(chave(vista, filtro, fora), montar(copia, vista, filtro, fora));
+export function respostaDoMapa(copia: Copia, vista: Vista, filtro?: FiltroDoMapa, fora?: PartesDeFora): RespostaPronta | Promise<RespostaPronta> {
+  const feita = respostaJaFeita(copia, vista, filtro, fora);
+  if (feita) {
+    return feita;
+  }
+  const { caixa, zoomDosGrupos } = vista;
+  if (caixa && zoomDosGrupos !== undefined && !filtro && !vista.dias && !fora) {
+    // Every party: their groups come from the other thread, whatever the box and the zoom.
+    return copia.gruposDeTodas(caixa, zoomDosGrupos).then(({ json, estado }) => copia.guardarResposta(chave(vista), json, { caixa, global: true }, estado));
+  }
+  return copia.guardarResposta(chave(vista, filtro, fora), montar(copia, vista, filtro, fora), { caixa });
 }
 
 /** The answer when this copy has it already: nothing to make. */
@@ -26,7 +35,7 @@ export function respostaJaFeita(copia: Copia, vista: Vista, filtro?: FiltroDoMap
   return copia.respostaGuardada(chave(vista, filtro, fora));
 }
 
-function chave(vista: Vista, filtro: FiltroDoMapa | undefined, fora: PartesDeFora | undefined): string {
+function chave(vista: Vista, filtro?: FiltroDoMapa, fora?: PartesDeFora): string {
   const daVista = filtro ? `${filtro.chave}|${vista.chave}` : vista.chave;
   return fora ? `${daVista}|sem ${fora.chave}` : daVista;
 }
@@ -36,13 +45,9 @@ function montar(copia: Copia, vista: Vista, filtro: FiltroDoMapa | undefined, fo
   const { caixa, zoomDosGrupos } = vista;
   const criterios = { ...filtro?.criterios, dias: vista.dias, fora: fora?.posicoes };
   if (caixa && zoomDosGrupos !== undefined) {
-    if (!filtro && !vista.dias && !fora) {
-      // Every party: one tree per copy, whatever the box and the zoom.
-      return jsonDosGrupos(copia.todasAgrupadas, festas, caixa, zoomDosGrupos);
-    }
     // A filter or days group only what they keep in the box, from its zoom on: the cost follows the answer, not the country.
-    const grupos = agrupar(festas, filtrarFestas(festas, criterios, dentroDaCaixa(copia.indice, caixa)), zoomDosGrupos);
+    const grupos = agrupar(festas, filtrarFestas(festas, criterios, copia.naCaixa(caixa)), zoomDosGrupos);
     return jsonDosGrupos(grupos, festas, caixa, zoomDosGrupos);
   }
-  return jsonDoMapa(festas, filtrarFestas(festas, criterios, caixa && dentroDaCaixa(copia.indice, caixa)));
+  return jsonDoMapa(festas, filtrarFestas(festas, criterios, caixa ? copia.naCaixa(caixa) : copia.emOrdem()));
 }

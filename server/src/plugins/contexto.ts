@@ -7,9 +7,9 @@ import { abrirCanalDeMudancas } from '../db/canal-de-mudancas';
 import { type ArmazemDeFotos, criarArmazemDeFotos } from '../midias/armazem-de-fotos';
 import { sessoesTerminaram } from '../repositories/sessoes';
 import { BloqueiosEmMemoria } from '../domain/bloqueios-em-memoria';
-import { ProximasEmMemoria } from '../domain/proximas-em-memoria';
+import { lerProximas, ProximasEmMemoria } from '../domain/proximas-em-memoria';
 import { todosOsBloqueios } from '../repositories/bloqueios';
-import { listarProximas, versaoDasProximas } from '../repositories/festas';
+import { festasMudadasDesde, lerVersaoDasFestas, listarProximas } from '../repositories/festas';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -21,7 +21,7 @@ declare module 'fastify' {
     relogio: () => number;
     /** The upcoming parties the map and the filter answer from. */
     proximas: ProximasEmMemoria;
-    /** Parties were created or deleted: every process forgets its copy of the upcoming ones. */
+    /** Parties changed: every process's copy of the upcoming ones takes what changed before its next answer. */
     festasMudaram: () => Promise<void>;
     /** Sessions ended (a logout, new credentials, a deleted account): every process stops trusting what it read. */
     sessoesTerminaram: () => Promise<void>;
@@ -47,16 +47,18 @@ export default fp(
     app.decorate('fotos', fotos);
     app.addHook('onClose', async () => fotos.fechar());
     // The version and the rows from one snapshot, so that a version never names other rows.
-    const ler = (dia: string, versaoConhecida?: string) =>
+    const ler = (dia: string, conhecida?: number) =>
       opcoes.banco.transaction(
-        async (tx) => {
-          const versao = await versaoDasProximas(tx, dia);
-          return versao === versaoConhecida ? { versao } : { versao, linhas: await listarProximas(tx, dia) };
-        },
+        (tx) =>
+          lerProximas(
+            { versao: () => lerVersaoDasFestas(tx), mudadasDesde: (versao) => festasMudadasDesde(tx, versao), proximas: (ids) => listarProximas(tx, dia, ids) },
+            conhecida,
+          ),
         { isolationLevel: 'repeatable read', accessMode: 'read only' },
       );
     const proximas = new ProximasEmMemoria(ler, opcoes.relogio);
     app.decorate('proximas', proximas);
+    app.addHook('onClose', () => proximas.fechar());
     const bloqueios = new BloqueiosEmMemoria(() => todosOsBloqueios(opcoes.banco), opcoes.relogio);
     app.decorate('bloqueios', bloqueios);
     // On a PostgreSQL server other processes may share the data; the embedded database has only this one.
@@ -64,12 +66,12 @@ export default fp(
     if (databaseUrl) {
       const canal = await abrirCanalDeMudancas(
         databaseUrl,
-        (mudanca) => (mudanca === 'sessoes' ? sessoesTerminaram() : mudanca === 'bloqueios' ? bloqueios.esquecer() : proximas.esquecer()),
+        (mudanca) => (mudanca === 'sessoes' ? sessoesTerminaram() : mudanca === 'bloqueios' ? bloqueios.esquecer() : proximas.mudaram()),
         (erro) => app.log.error({ erro }, 'canal de mudanças'),
       );
       app.addHook('onClose', () => canal.fechar());
       app.decorate('festasMudaram', async () => {
-        proximas.esquecer();
+        proximas.mudaram();
         await canal.avisar('festas');
       });
       app.decorate('sessoesTerminaram', () => canal.avisar('sessoes'));
@@ -78,7 +80,7 @@ export default fp(
         await canal.avisar('bloqueios');
       });
     } else {
-      app.decorate('festasMudaram', async () => proximas.esquecer());
+      app.decorate('festasMudaram', async () => proximas.mudaram());
       // The embedded database has this one process, which already forgot them.
       app.decorate('sessoesTerminaram', async () => undefined);
       app.decorate('bloqueiosMudaram', async () => bloqueios.esquecer());

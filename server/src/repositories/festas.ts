@@ -1,7 +1,7 @@
-import { and, asc, desc, eq, exists, gte, inArray, lte, or, sql } from 'drizzle-orm';
+import { and, asc, desc, eq, exists, gt, gte, inArray, lte, or, sql } from 'drizzle-orm';
 
 import type { Executor } from '../db/banco';
-import { festas, presencas, usuarios } from '../db/schema';
+import { festas, mudancasDasFestas, presencas, usuarios, versaoDasFestas } from '../db/schema';
 import { festaDescoberta, festaVisivelPara } from './visibilidade';
 
 export type LinhaDeFesta = typeof festas.$inferSelect;
@@ -102,26 +102,31 @@ export async function apagarFesta(db: Executor, id: string): Promise<void> {
   await db.delete(festas).where(eq(festas.id, id));
 }
 
-/**
- * A fingerprint of every field the map reads of the parties from today on,
- * taken by the database: checking that nothing changed costs this process
- * one row, not a hundred thousand.
- */
-export async function versaoDasProximas(db: Executor, hoje: string): Promise<string> {
-  const campos = sql`json_build_array(${festas.id}, ${festas.titulo}, ${festas.estilos}, ${festas.lat}, ${festas.lng}, ${festas.abre}, ${festas.idadeMinima}, ${festas.precoHomem}, ${festas.precoMulher}, ${festas.publico}, ${festas.dia}, ${festas.endereco}->>'neighborhood', ${festas.cidadeBusca})::text`;
-  const [linha] = await db
-    .select({ versao: sql<string>`md5(${hoje} || coalesce(string_agg(${campos}, ',' ORDER BY ${festas.dia}, ${festas.abre}, ${festas.id}), ''))` })
-    .from(festas)
-    .where(and(gte(festas.dia, hoje), festaDescoberta()));
-  return linha.versao;
+/** The parties' version, and up to where the log of changes was pruned. */
+export async function lerVersaoDasFestas(db: Executor): Promise<{ versao: number; podadaAte: number }> {
+  const [linha] = await db.select({ versao: versaoDasFestas.versao, podadaAte: versaoDasFestas.podadaAte }).from(versaoDasFestas);
+  return linha;
 }
 
-/** Every discoverable party from today on, soonest first. */
-export async function listarProximas(db: Executor, hoje: string): Promise<FestaProxima[]> {
+/** The parties written after that version: created, changed, deleted, or whose owner's suspension changed. */
+export async function festasMudadasDesde(db: Executor, versao: number): Promise<string[]> {
+  const linhas = await db
+    .select({ id: mudancasDasFestas.festaId })
+    .from(mudancasDasFestas)
+    .where(gt(mudancasDasFestas.versao, versao))
+    .groupBy(mudancasDasFestas.festaId);
+  return linhas.map((linha) => linha.id);
+}
+
+/** Every discoverable party from today on, soonest first; only those of `ids` when given. */
+export async function listarProximas(db: Executor, hoje: string, ids?: readonly string[]): Promise<FestaProxima[]> {
+  if (ids?.length === 0) {
+    return [];
+  }
   return db
     .select(PROXIMA)
     .from(festas)
-    .where(and(gte(festas.dia, hoje), festaDescoberta()))
+    .where(and(gte(festas.dia, hoje), festaDescoberta(), ids && inArray(festas.id, [...ids])))
     .orderBy(...EM_ORDEM_DE_DIA);
 }
 

@@ -162,9 +162,11 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
       const dias = days === undefined ? undefined : lerDias(days, 'O campo "days"');
       await dentroDoOrcamento(pedido);
       const copia = await proximas.obter(hoje());
-      const { festas, indice, busca } = copia;
+      const { festas, busca } = copia;
       const criterios = { ...(filter && filtroDoMapa(filter).criterios), dias, fora: foraDoLeitor(copia, await app.bloqueios.obter(), pedido)?.posicoes };
-      const perto = await turnos.fazer(() => buscarPerto(festas, indice, origin, criterios, { paisTodo: whole_country, depois: offset }));
+      const perto = await turnos.fazer(() =>
+        buscarPerto(festas, (caixa) => copia.naCaixa(caixa), origin, criterios, { paisTodo: whole_country, depois: offset }),
+      );
       // The card's picture, neighbourhood and attendance come from the database for this page only: the map's records stay small.
       const cartoes = new Map(
         (
@@ -192,7 +194,7 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
       ]);
       const { busca } = copia;
       const fora = foraDoLeitor(copia, separacoes, pedido)?.posicoes;
-      const ids = festasComPalavras(busca, palavras, donos, MAXIMO_DA_BUSCA + (fora?.size ?? 0))
+      const ids = festasComPalavras(busca, copia.emOrdem(), palavras, donos, MAXIMO_DA_BUSCA + (fora?.size ?? 0))
         .filter((i) => !fora?.has(i))
         .slice(0, MAXIMO_DA_BUSCA)
         .map((i) => busca.ids[i]);
