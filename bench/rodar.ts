@@ -7,6 +7,7 @@ import { cpus } from 'node:os';
 import { fileURLToPath } from 'node:url';
 
 import { medirArranque } from './arranque';
+import { medirAtrasoDoServidor } from './atraso-do-servidor';
 import { medirCargaMista } from './carga-mista';
 import { medirContagens } from './contagens-dos-graficos';
 import { medirEntradaDoMapa } from './entrada-do-mapa';
@@ -36,6 +37,7 @@ const SECOES: [titulo: string, medir: () => Medida[] | Promise<Medida[]>][] = [
   ['Partida do servidor compilado (PGlite, dados de demonstração)', medirPartidaDoServidor],
   ['Mapa por vista (festas pelo Brasil)', () => medirVistaDoMapa(administrador())],
   ['Mapa com bloqueios (em processo, 100 mil festas)', medirMapaComBloqueios],
+  ['Laço de eventos com festas mudando (100 mil futuras, uma nova por segundo)', () => medirAtrasoDoServidor(administrador())],
   ['Isolamento sob filtros nunca pedidos (PostgreSQL, processo próprio)', () => medirIsolamento(administrador())],
   ['Lighthouse (celular)', medirLighthouse],
   ['Marcadores do mapa no Chromium', medirMarcadores],

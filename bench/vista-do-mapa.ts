@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { sql } from 'drizzle-orm';
 import { diaEmSaoPaulo, distanciaEmMetros, NOMES_DOS_ESTILOS, NOMES_DOS_PUBLICOS, somarDias } from '@festas/contrato';
 
-import { abrirBanco } from '../server/src/db/banco';
+import { abrirBanco, type OpcoesDoBanco } from '../server/src/db/banco';
 import { festasComPalavras, palavrasDaBusca } from '../server/src/domain/busca';
 import { ProximasEmMemoria } from '../server/src/domain/proximas-em-memoria';
 import { respostaDoMapa } from '../server/src/domain/resposta-do-mapa';
@@ -228,9 +228,9 @@ async function medirCrescimento(): Promise<Medida[]> {
 
 const FESTAS_NO_SERVIDOR = 100_000;
 
-/** Loads the parties (and 1,000 companies that own them) in bulk; the token of a session of company u1. */
-export async function carregar(url: string, hoje: string, festas = festasEspalhadas(FESTAS_NO_SERVIDOR, hoje)): Promise<string> {
-  const { banco, fechar } = await abrirBanco({ databaseUrl: url });
+/** Loads the parties (and 1,000 companies that own them) in bulk, into a server's database or PGlite's folder; the token of a session of company u1. */
+export async function carregar(onde: string | OpcoesDoBanco, hoje: string, festas = festasEspalhadas(FESTAS_NO_SERVIDOR, hoje)): Promise<string> {
+  const { banco, fechar } = await abrirBanco(typeof onde === 'string' ? { databaseUrl: onde } : onde);
   try {
     await banco.execute(
       sql.raw(`
