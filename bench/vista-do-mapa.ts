@@ -312,6 +312,9 @@ async function pglite(): Promise<BancoDaVista> {
   };
 }
 
+/** What Fastify writes itself on any answer. */
+const DA_CONEXAO = ['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding'];
+
 /** Logging as production runs it: the service's default level, whatever the bench's own environment says. */
 const LOG_DE_PRODUCAO = { LOG_LEVEL: undefined };
 
@@ -338,8 +341,9 @@ async function medirNoServidor(banco: BancoDaVista): Promise<VistaMedida> {
           const partes: Buffer[] = [];
           entrada.on('data', (parte: Buffer) => partes.push(parte));
           entrada.on('end', () => {
-            const nomes = ['content-type', 'content-encoding', 'etag', 'cache-control', 'vary'];
-            resolver({ corpo: Buffer.concat(partes), cabecalhos: Object.fromEntries(nomes.map((nome) => [nome, String(entrada.headers[nome] ?? '')])) });
+            // Every header as sent, so that both answers put the same bytes on the wire; the bare server adds the connection's own.
+            const cabecalhos = Object.entries(entrada.headers).filter(([nome]) => !DA_CONEXAO.includes(nome));
+            resolver({ corpo: Buffer.concat(partes), cabecalhos: Object.fromEntries(cabecalhos.map(([nome, valor]) => [nome, String(valor)])) });
           });
         }).on('error', rejeitar);
       });
@@ -385,7 +389,7 @@ async function medirNoServidor(banco: BancoDaVista): Promise<VistaMedida> {
             nome: `vista do celular em SP${no}, 32 conexões: pedidos/s contra o Fastify puro`,
             valor: razao,
             unidade: '×',
-            referencia: `${porSegundo(nosso)} contra ${porSegundo(referencia)} do Fastify puro com os mesmos bytes (rodada mediana de ${RODADAS}, intercaladas; razões ${razoes.join(', ')}; log no nível padrão; ${cargaDaMaquina})`,
+            referencia: `${porSegundo(nosso)} contra ${porSegundo(referencia)} do Fastify puro com os mesmos bytes e cabeçalhos (rodada mediana de ${RODADAS}, intercaladas; razões ${razoes.join(', ')}; log no nível padrão; ${cargaDaMaquina})`,
             meta: '≥ 0,8×',
           },
           { nome: `grupos do Brasil no zoom 4${no}, 32 conexões: p99`, valor: grupos.latency.p99, unidade: 'ms', referencia: porSegundo(grupos) },

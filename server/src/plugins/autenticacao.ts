@@ -11,7 +11,7 @@ declare module 'fastify' {
     exigirLogin: preHandlerHookHandler;
     /**
      * The user of an `Authorization` header: at once for a session read a moment ago, a promise
-     * while it is read, nothing for a missing or unknown token (the route's check answers those).
+     * while it is read (undefined for no session), nothing when the header names no bearer token.
      */
     usuarioDoCabecalho(autorizacao: string | undefined): string | Promise<string | undefined> | undefined;
   }
