@@ -331,7 +331,7 @@ async function medirUmPais(quantas: number, administrador: string, appEMapa: (ap
   Object.assign(festas[comFiltro ? EM_SAO_PAULO : FESTAS_AQUI], ANTES);
   const banco = await bancoDescartavel(administrador, 'festas_entrada');
   try {
-    await carregar(banco.url, hoje, festas);
+    await carregar({ databaseUrl: banco.url }, hoje, festas);
     const { banco: conexao, fechar } = await abrirBanco({ databaseUrl: banco.url });
     const token = novoToken();
     try {

@@ -208,7 +208,7 @@ export async function medirIsolamento(administrador: string): Promise<Medida[]> 
   const hoje = diaEmSaoPaulo(Date.now());
   const banco = await bancoDescartavel(administrador, 'festas_isolamento');
   try {
-    const token = await carregar(banco.url, hoje, festasEspalhadas(FESTAS, hoje, { emSaoPaulo: EM_SAO_PAULO }));
+    const token = await carregar({ databaseUrl: banco.url }, hoje, festasEspalhadas(FESTAS, hoje, { emSaoPaulo: EM_SAO_PAULO }));
     // One proxy in front: the client is the address in X-Forwarded-For, and the budget counts by it.
     const servidor = await subirServidor({ DATABASE_URL: banco.url, TRUST_PROXY: '1' });
     try {

@@ -1,9 +1,9 @@
 // The map by view: upcoming parties spread over Brazil (most around twenty
 // cities, the rest anywhere), answered for what a phone shows. In process,
 // how each cost grows from 60 to 100,000 parties; over HTTP, at 100,000 on
-// PostgreSQL, the backend (its own process) beside a bare Fastify (its own
-// process) sending the same compressed bytes, loaded by autocannon with
-// worker threads.
+// PostgreSQL and on PGlite, the backend (its own process, logging as in
+// production) beside a bare Fastify (its own process) sending the same
+// compressed bytes, loaded by autocannon with worker threads.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { get } from 'node:http';
@@ -228,9 +228,9 @@ async function medirCrescimento(): Promise<Medida[]> {
 
 const FESTAS_NO_SERVIDOR = 100_000;
 
-/** Loads the parties (and 1,000 companies that own them) in bulk, into a server's database or PGlite's folder; the token of a session of company u1. */
-export async function carregar(onde: string | OpcoesDoBanco, hoje: string, festas = festasEspalhadas(FESTAS_NO_SERVIDOR, hoje)): Promise<string> {
-  const { banco, fechar } = await abrirBanco(typeof onde === 'string' ? { databaseUrl: onde } : onde);
+/** Loads the parties (and 1,000 companies that own them) in bulk; the token of a session of company u1. */
+export async function carregar(destino: OpcoesDoBanco, hoje: string, festas = festasEspalhadas(FESTAS_NO_SERVIDOR, hoje)): Promise<string> {
+  const { banco, fechar } = await abrirBanco(destino);
   try {
     await banco.execute(
       sql.raw(`
@@ -293,13 +293,48 @@ function semFalhas(nome: string, resultado: ResultadoDaCarga): ResultadoDaCarga 
   return resultado;
 }
 
-/** Over HTTP at 100,000 upcoming parties on PostgreSQL. */
-async function medirNoServidor(administrador: string): Promise<Medida[]> {
-  const hoje = diaEmSaoPaulo(Date.now());
+/** The database under the server: its settings for the process and for loading, and how to drop it. */
+interface BancoDaVista {
+  nome: 'PostgreSQL' | 'PGlite';
+  destino: OpcoesDoBanco;
+  ambiente: Record<string, string>;
+  apagar(): Promise<void>;
+}
+
+async function postgres(administrador: string): Promise<BancoDaVista> {
   const banco = await bancoDescartavel(administrador, 'festas_vista');
+  return { nome: 'PostgreSQL', destino: { databaseUrl: banco.url }, ambiente: { DATABASE_URL: banco.url }, apagar: () => banco.apagar() };
+}
+
+async function pglite(): Promise<BancoDaVista> {
+  const pasta = await mkdtemp(join(tmpdir(), 'festas-vista-'));
+  return {
+    nome: 'PGlite',
+    destino: { dataDir: pasta },
+    ambiente: { DATABASE_URL: '', DATA_DIR: pasta },
+    apagar: () => rm(pasta, { recursive: true, force: true }),
+  };
+}
+
+/** What Fastify writes itself on any answer. */
+const DA_CONEXAO = ['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding'];
+
+/** Logging as production runs it: the service's default level, whatever the bench's own environment says. */
+const LOG_DE_PRODUCAO = { LOG_LEVEL: undefined };
+
+interface VistaMedida {
+  medidas: Medida[];
+  razao: number;
+  resumo: string;
+}
+
+/** Over HTTP at 100,000 upcoming parties. */
+async function medirNoServidor(banco: BancoDaVista): Promise<VistaMedida> {
+  const hoje = diaEmSaoPaulo(Date.now());
+  const no = banco.nome === 'PostgreSQL' ? '' : ` (${banco.nome})`;
   try {
-    const token = await carregar(banco.url, hoje);
-    const servidor = await subirServidor({ DATABASE_URL: banco.url });
+    const token = await carregar(banco.destino, hoje);
+    const servidor = await subirServidor({ ...banco.ambiente, ...LOG_DE_PRODUCAO });
     try {
       const cabecalhos = { authorization: `Bearer ${token}`, 'accept-encoding': 'br' };
       const caminho = `/api/parties/v1?bbox=${caixaDoCelular(CENTRO_DE_SP)}`;
@@ -310,8 +345,9 @@ async function medirNoServidor(administrador: string): Promise<Medida[]> {
           const partes: Buffer[] = [];
           entrada.on('data', (parte: Buffer) => partes.push(parte));
           entrada.on('end', () => {
-            const nomes = ['content-type', 'content-encoding', 'etag', 'cache-control', 'vary'];
-            resolver({ corpo: Buffer.concat(partes), cabecalhos: Object.fromEntries(nomes.map((nome) => [nome, String(entrada.headers[nome] ?? '')])) });
+            // Every header as sent, so that both answers put the same bytes on the wire; the bare server adds the connection's own.
+            const cabecalhos = Object.entries(entrada.headers).filter(([nome]) => !DA_CONEXAO.includes(nome));
+            resolver({ corpo: Buffer.concat(partes), cabecalhos: Object.fromEntries(cabecalhos.map(([nome, valor]) => [nome, String(valor)])) });
           });
         }).on('error', rejeitar);
       });
@@ -321,26 +357,29 @@ async function medirNoServidor(administrador: string): Promise<Medida[]> {
         // Rounds taken in turns, so that the machine's other work falls on both alike; the median round counts.
         const opcoes = { connections: 32, duration: 6, trabalhadores: TRABALHADORES };
         const rodadas: { nosso: ResultadoDaCarga; referencia: ResultadoDaCarga }[] = [];
+        const cargas: number[] = [];
         for (let rodada = 0; rodada < RODADAS; rodada++) {
           const referencia = semFalhas('Fastify puro', await carga(`${puro.url}${caminho}`, { ...opcoes, headers: { 'accept-encoding': 'br' } }));
           const nosso = semFalhas('vista', await carga(`${servidor.url}${caminho}`, { ...opcoes, headers: cabecalhos }));
           rodadas.push({ nosso, referencia });
+          cargas.push(loadavg()[0]);
         }
+        const razoes = rodadas.map((r) => (r.nosso.requests.average / r.referencia.requests.average).toFixed(2));
         rodadas.sort((a, b) => a.nosso.requests.average / a.referencia.requests.average - b.nosso.requests.average / b.referencia.requests.average);
         const { nosso, referencia } = rodadas[Math.floor(RODADAS / 2)];
         const grupos = semFalhas('grupos', await carga(`${servidor.url}/api/parties/v1?bbox=${BRASIL}&zoom=4`, { ...opcoes, headers: cabecalhos }));
         const razao = nosso.requests.average / referencia.requests.average;
-        const cargaDaMaquina = `carga da máquina (load average de 1 min) no fim: ${loadavg()[0].toFixed(1)}`;
+        const cargaDaMaquina = `carga da máquina (load average de 1 min) ao fim de cada rodada: ${cargas.map((c) => c.toFixed(1)).join(', ')}`;
         const porSegundo = (r: ResultadoDaCarga) => `${Math.round(r.requests.average)} pedidos/s`;
-        return [
+        const medidas: Medida[] = [
           {
-            nome: 'vista do celular em SP: festas na resposta',
+            nome: `vista do celular em SP${no}: festas na resposta`,
             valor: festasNaVista,
             unidade: 'festas',
             referencia: `${bruta.corpo.length} bytes como sai (${bruta.cabecalhos['content-encoding'] || 'sem compressão'})`,
           },
           {
-            nome: 'vista do celular em SP, 32 conexões: p99',
+            nome: `vista do celular em SP${no}, 32 conexões: p99`,
             valor: percentil(
               rodadas.map((r) => r.nosso.latency.p99),
               50,
@@ -348,18 +387,18 @@ async function medirNoServidor(administrador: string): Promise<Medida[]> {
             unidade: 'ms',
             referencia: `${porSegundo(nosso)}; Fastify puro: p99 ${referencia.latency.p99} ms; mediana dos p99 de ${RODADAS} rodadas: ${rodadas.map((r) => r.nosso.latency.p99).join(', ')} ms`,
             meta: '< 20 ms',
-            chave: 'servidor.viewport_p99_ms.100000',
+            ...(no ? {} : { chave: 'servidor.viewport_p99_ms.100000' }),
           },
           {
-            nome: 'vista do celular em SP, 32 conexões: pedidos/s contra o Fastify puro',
+            nome: `vista do celular em SP${no}, 32 conexões: pedidos/s contra o Fastify puro`,
             valor: razao,
             unidade: '×',
-            referencia: `${porSegundo(nosso)} contra ${porSegundo(referencia)} do Fastify puro com os mesmos bytes (rodada mediana de ${RODADAS}; razões ${rodadas.map((r) => (r.nosso.requests.average / r.referencia.requests.average).toFixed(2)).join(', ')}; ${cargaDaMaquina})`,
+            referencia: `${porSegundo(nosso)} contra ${porSegundo(referencia)} do Fastify puro com os mesmos bytes e cabeçalhos (rodada mediana de ${RODADAS}, intercaladas; razões ${razoes.join(', ')}; log no nível padrão; ${cargaDaMaquina})`,
             meta: '≥ 0,8×',
-            chave: 'servidor.viewport_rps_razao.100000',
           },
-          { nome: 'grupos do Brasil no zoom 4, 32 conexões: p99', valor: grupos.latency.p99, unidade: 'ms', referencia: porSegundo(grupos) },
+          { nome: `grupos do Brasil no zoom 4${no}, 32 conexões: p99`, valor: grupos.latency.p99, unidade: 'ms', referencia: porSegundo(grupos) },
         ];
+        return { medidas, razao, resumo: `${banco.nome} ${razao.toFixed(2)}×` };
       } finally {
         await puro.encerrar();
       }
@@ -372,5 +411,21 @@ async function medirNoServidor(administrador: string): Promise<Medida[]> {
 }
 
 export async function medirVistaDoMapa(administrador: string): Promise<Medida[]> {
-  return [...(await medirCrescimento()), ...(await medirNoServidor(administrador))];
+  const crescimento = await medirCrescimento();
+  const noPostgres = await medirNoServidor(await postgres(administrador));
+  const noPglite = await medirNoServidor(await pglite());
+  const menor = Math.min(noPostgres.razao, noPglite.razao);
+  return [
+    ...crescimento,
+    ...noPostgres.medidas,
+    ...noPglite.medidas,
+    {
+      nome: 'vista do celular em SP, 32 conexões: pedidos/s contra o Fastify puro, a menor razão dos dois bancos',
+      valor: menor,
+      unidade: '×',
+      referencia: `${noPostgres.resumo}, ${noPglite.resumo}`,
+      meta: '≥ 0,8×',
+      chave: 'servidor.viewport_rps_razao.100000',
+    },
+  ];
 }

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { iniciarSubstitutos } from '../standins/src/index';
-import { construirApp } from '../server/src/app';
+import { construirApp, logDoServico } from '../server/src/app';
 import { lerConfig } from '../server/src/config';
 import { abrirBanco } from '../server/src/db/banco';
 import { semearDemo } from '../server/src/demo/semear-demo';
@@ -70,7 +70,7 @@ await semearDemo(conexao.banco, {
   estado: process.env['DEMO_ESTADO'] ?? 'SP',
   agora: Date.now(),
 });
-const backend = await construirApp({ config, banco: conexao.banco, logger: { level: process.env['LOG_LEVEL'] ?? 'warn' } });
+const backend = await construirApp({ config, banco: conexao.banco, logger: logDoServico(config) });
 const enderecoDoBackend = await backend.listen({ port: 0, host: '127.0.0.1' });
 
 const gateway = criarGateway(process.env['APP_DIR'] ?? PASTA_DO_APP, [

@@ -1,6 +1,6 @@
 import cors from '@fastify/cors';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from 'fastify';
 
 import { compiladoresPreguicosos } from './compiladores-preguicosos';
 import type { Config } from './config';
@@ -15,6 +15,8 @@ import erros, { enviarTexto } from './plugins/erros';
 import facebook from './plugins/facebook';
 import limites from './plugins/limites';
 import operacao, { idDoPedido } from './plugins/operacao';
+import registroDePedidos from './plugins/registro-de-pedidos';
+import viaRapida, { ViaRapida } from './plugins/via-rapida';
 import respostas from './plugins/respostas';
 import rotasDeCodigos from './routes/codigos';
 import rotasDeDadosDaConta from './routes/dados-da-conta';
@@ -43,7 +45,6 @@ export interface OpcoesDoApp {
   logger?: FastifyServerOptions['logger'];
 }
 
-/** The service as a Fastify instance, ready to listen or to be injected into. */
 /** With a hop count, only that many proxies nearest to the service are believed. */
 function confianca(proxies: Config['confiarNoProxy']): FastifyServerOptions['trustProxy'] {
   return typeof proxies === 'number' ? (_endereco: string, salto: number) => salto < proxies : proxies;
@@ -54,13 +55,23 @@ const SERIALIZADORES = {
   req: (pedido: { method: string; url: string; ip?: string }) => ({ method: pedido.method, url: pedido.url.split('?')[0], ip: pedido.ip }),
 };
 
+/** The log as the service runs: the level of the settings, and never a token. */
+export function logDoServico(config: Config): Exclude<FastifyServerOptions['logger'], boolean | undefined> {
+  return { level: config.nivelDoLog, redact: ['req.headers.authorization'] };
+}
+
+/** The service as a Fastify instance, ready to listen or to be injected into. */
 export async function construirApp(opcoes: OpcoesDoApp): Promise<FastifyInstance> {
   const logger =
     opcoes.logger && typeof opcoes.logger === 'object'
       ? { ...opcoes.logger, serializers: { ...SERIALIZADORES, ...opcoes.logger.serializers } }
       : (opcoes.logger ?? false);
+  const via = new ViaRapida();
   const app = Fastify({
     logger,
+    // One line per request, written by the request log plugin, at the level its outcome deserves.
+    logController: new LogController({ disableRequestLogging: true }),
+    serverFactory: via.servidor,
     trustProxy: confianca(opcoes.config.confiarNoProxy),
     bodyLimit: 1024 * 1024,
     genReqId: idDoPedido,
@@ -79,6 +90,8 @@ export async function construirApp(opcoes: OpcoesDoApp): Promise<FastifyInstance
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   await app.register(erros);
+  await app.register(registroDePedidos);
+  await app.register(viaRapida, { via });
   await app.register(cabecalhos, { https: opcoes.config.urlPublica.startsWith('https://') });
   await app.register(respostas);
   await app.register(contexto, { config: opcoes.config, banco: opcoes.banco, relogio: opcoes.relogio ?? Date.now });

@@ -41,7 +41,12 @@ export interface Config {
   denunciasParaOcultar: number;
   /** Where people write to: the terms, the privacy notice and "Fale conosco" name it. */
   emailDeContato: string;
+  /** The log's level: at `warn`, a request is logged only when it fails on our side or hits a limit. */
+  nivelDoLog: NivelDoLog;
 }
+
+export const NIVEIS_DO_LOG = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type NivelDoLog = (typeof NIVEIS_DO_LOG)[number];
 
 export interface ConfigDoBucket {
   /** The S3 API's address (MinIO, R2, a stand-in…); without it, AWS's own for the region. */
@@ -105,6 +110,16 @@ function lerProxies(texto: string | undefined): number | string[] | false {
     throw new Error('TRUST_PROXY deve ser o número de proxies na frente do serviço ou os endereços deles, separados por vírgula');
   }
   return enderecos;
+}
+
+/** LOG_LEVEL: one of pino's levels; unset, `warn`, so that an answered request writes nothing. */
+function lerNivelDoLog(texto: string | undefined): NivelDoLog {
+  const valor = texto?.trim().toLowerCase() || 'warn';
+  const nivel = NIVEIS_DO_LOG.find((n) => n === valor);
+  if (!nivel) {
+    throw new Error(`LOG_LEVEL deve ser ${NIVEIS_DO_LOG.slice(0, -1).join(', ')} ou ${NIVEIS_DO_LOG.at(-1)}`);
+  }
+  return nivel;
 }
 
 /** API_DOCS: "1" or "true" serves the API page, "0" or "false" hides it; unset, it is served outside production. */
@@ -197,5 +212,6 @@ export function lerConfig(ambiente: Ambiente = process.env): Config {
     moderadores: lerModeradores(ambiente['MODERATOR_EMAILS']),
     denunciasParaOcultar: numero(ambiente, 'REPORT_THRESHOLD', 3),
     emailDeContato: ambiente['CONTACT_EMAIL']?.trim() || 'contato@festas.app',
+    nivelDoLog: lerNivelDoLog(ambiente['LOG_LEVEL']),
   };
 }

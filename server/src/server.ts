@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
 
-import { construirApp } from './app';
+import { construirApp, logDoServico } from './app';
 import { lerConfig } from './config';
 import { abrirBanco } from './db/banco';
 
@@ -10,7 +10,7 @@ const conexao = await abrirBanco({ databaseUrl: config.databaseUrl, dataDir: con
 const app = await construirApp({
   config,
   banco: conexao.banco,
-  logger: { level: process.env['LOG_LEVEL'] ?? 'info', redact: ['req.headers.authorization'] },
+  logger: logDoServico(config),
 });
 app.server.requestTimeout = 30_000;
 app.server.headersTimeout = 15_000;

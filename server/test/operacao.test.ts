@@ -309,9 +309,9 @@ describe('request id', () => {
     } else {
       expect(id).toMatch(UUID);
     }
-    // The log lines of that request carry the same id, as structured JSON.
+    // The request's one log line carries the same id, as structured JSON.
     const doPedido = linhas.filter((linha) => linha['reqId'] === id);
-    expect(doPedido.map((linha) => linha['msg'])).toEqual(expect.arrayContaining(['incoming request', 'request completed']));
+    expect(doPedido.map((linha) => linha['msg'])).toEqual(['pedido respondido']);
   });
 
   it('every request gets an id of its own, failures and refused addresses too', async () => {

@@ -9,6 +9,11 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** preHandler of every route that acts for a logged-in user. */
     exigirLogin: preHandlerHookHandler;
+    /**
+     * The user of an `Authorization` header: at once for a session read a moment ago, a promise
+     * while it is read (undefined for no session), nothing when the header names no bearer token.
+     */
+    usuarioDoCabecalho(autorizacao: string | undefined): string | Promise<string | undefined> | undefined;
   }
   interface FastifyRequest {
     usuarioId: string;
@@ -17,6 +22,12 @@ declare module 'fastify' {
 }
 
 const DIA = 86_400_000;
+
+/** The bearer token of the header, when it names one. */
+function tokenDe(autorizacao: string | undefined): string | undefined {
+  const [esquema, token] = (autorizacao ?? '').split(' ');
+  return esquema?.toLowerCase() === 'bearer' && token ? token : undefined;
+}
 
 function entrar(pedido: FastifyRequest, tokenHash: string, usuarioId: string | undefined): void {
   if (!usuarioId) {
@@ -30,23 +41,29 @@ export default fp(
   async function autenticacao(app: FastifyInstance) {
     app.decorateRequest('usuarioId', '');
     app.decorateRequest('tokenHash', '');
-    const usarSessao = prepararUsoDeSessao(app.banco);
+    const uso = prepararUsoDeSessao(app.banco);
+    const usarSessao = (tokenHash: string) => {
+      const agora = new Date(app.relogio());
+      return uso(tokenHash, agora, new Date(agora.getTime() - app.config.sessao.inativaDias * DIA));
+    };
     // A session read a moment ago passes without a promise: the map's busiest requests pay no wait here.
     app.decorate('exigirLogin', function exigirLogin(pedido: FastifyRequest, _resposta: FastifyReply, feito: HookHandlerDoneFunction) {
-      const [esquema, token] = (pedido.headers.authorization ?? '').split(' ');
-      if (esquema?.toLowerCase() !== 'bearer' || !token) {
+      const token = tokenDe(pedido.headers.authorization);
+      if (!token) {
         throw new FalhaParaUsuario(401, 'Entre na sua conta para continuar.');
       }
-      const agora = new Date(app.relogio());
-      const inativaDesde = new Date(agora.getTime() - app.config.sessao.inativaDias * DIA);
       const tokenHash = hashDoSegredo(token);
-      const usuarioId = usarSessao(tokenHash, agora, inativaDesde);
+      const usuarioId = usarSessao(tokenHash);
       if (typeof usuarioId !== 'string') {
         return usuarioId.then((lido) => entrar(pedido, tokenHash, lido));
       }
       entrar(pedido, tokenHash, usuarioId);
       feito();
       return undefined;
+    });
+    app.decorate('usuarioDoCabecalho', (autorizacao: string | undefined) => {
+      const token = tokenDe(autorizacao);
+      return token ? usarSessao(hashDoSegredo(token)) : undefined;
     });
   },
   { name: 'autenticacao', dependencies: ['contexto'] },

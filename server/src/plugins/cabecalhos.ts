@@ -13,6 +13,11 @@ const POLITICA_DOS_DADOS = "default-src 'none'; frame-ancestors 'none'";
 
 const HSTS = 'max-age=31536000; includeSubDomains';
 
+/** What a data answer carries on top of its own headers, for what answers outside Fastify. */
+export function cabecalhosDosDados(https: boolean): Record<string, string> {
+  return { ...CABECALHOS_DE_SEGURANCA, 'content-security-policy': POLITICA_DOS_DADOS, ...(https ? { 'strict-transport-security': HSTS } : {}) };
+}
+
 export default fp(async function cabecalhos(app: FastifyInstance, opcoes: { https: boolean }) {
   // A callback, not a promise: every answer of the service passes here.
   app.addHook('onSend', (_pedido, resposta, payload, feito) => {

@@ -3,6 +3,7 @@ import fp from 'fastify-plugin';
 
 import { FalhaParaUsuario } from '../domain/falha-para-usuario';
 import { usuarioSumiu } from '../db/erros';
+import { anotarFalha } from './registro-de-pedidos';
 
 export function enviarTexto(resposta: FastifyReply, status: number, texto: string): FastifyReply {
   return resposta.code(status).type('text/plain; charset=utf-8').send(texto);
@@ -97,10 +98,10 @@ export default fp(async function erros(app: FastifyInstance) {
     }
     const status = erro.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      pedido.log.info({ err: erro }, 'pedido recusado');
+      anotarFalha(pedido, erro);
       return enviarTexto(resposta, status, status === 429 ? TEXTO_MUITAS_TENTATIVAS : 'Pedido inválido.');
     }
-    pedido.log.error({ err: erro }, 'erro interno');
+    anotarFalha(pedido, erro);
     return enviarTexto(resposta, 500, TEXTO_ERRO_INTERNO);
   });
 

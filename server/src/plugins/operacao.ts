@@ -16,6 +16,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** From now on readiness answers 503, while every other route still serves: a load balancer stops sending before the close. */
     anunciarEncerramento(): void;
+    /** Counts an answer in the request metrics; for what answers outside Fastify's hooks. */
+    contarResposta(metodo: string, rota: string, status: number, segundos: number): void;
   }
 }
 
@@ -71,7 +73,7 @@ function poolDe(banco: unknown): PoolDoPostgres | undefined {
   return typeof cliente?.totalCount === 'number' ? (cliente as PoolDoPostgres) : undefined;
 }
 
-function metricasDoApp(app: FastifyInstance): Registry {
+function metricasDoApp(app: FastifyInstance): { registro: Registry; contar: FastifyInstance['contarResposta'] } {
   const registro = new Registry();
   const registers = [registro];
   const { proximas } = app;
@@ -138,20 +140,22 @@ function metricasDoApp(app: FastifyInstance): Registry {
   });
   // Every answer passes here: the label set is looked up once, then reused.
   const series = new Map<string, { pedidos: ReturnType<typeof pedidos.labels>; duracao: ReturnType<typeof duracao.labels> }>();
-  app.addHook('onResponse', (pedido, resposta, feito) => {
-    const rota = pedido.routeOptions.url ?? SEM_ROTA;
-    const chave = `${pedido.method} ${resposta.statusCode} ${rota}`;
+  const contar = (metodo: string, rota: string, status: number, segundos: number) => {
+    const chave = `${metodo} ${status} ${rota}`;
     let serie = series.get(chave);
     if (!serie) {
-      const rotulos = { method: pedido.method, route: rota, status_code: String(resposta.statusCode) };
+      const rotulos = { method: metodo, route: rota, status_code: String(status) };
       serie = { pedidos: pedidos.labels(rotulos), duracao: duracao.labels(rotulos) };
       series.set(chave, serie);
     }
     serie.pedidos.inc();
-    serie.duracao.observe(resposta.elapsedTime / 1000);
+    serie.duracao.observe(segundos);
+  };
+  app.addHook('onResponse', (pedido, resposta, feito) => {
+    contar(pedido.method, pedido.routeOptions.url ?? SEM_ROTA, resposta.statusCode, resposta.elapsedTime / 1000);
     feito();
   });
-  return registro;
+  return { registro, contar };
 }
 
 /**
@@ -223,7 +227,8 @@ export default fp(
       },
     });
 
-    const registro = metricasDoApp(app);
+    const { registro, contar } = metricasDoApp(app);
+    app.decorate('contarResposta', contar);
     // Started with the app, so that the first scrape already holds the event loop's delays since the start.
     const doProcesso = metricasDoProcesso();
     const tokenEsperado = tokenDasMetricas ? resumo(`Bearer ${tokenDasMetricas}`) : undefined;

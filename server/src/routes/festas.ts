@@ -1,11 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { type Static, Type } from 'typebox';
-import { diaEmSaoPaulo, ehHora, fimDaFesta, ROTAS } from '@festas/contrato';
+import { ehHora, fimDaFesta, ROTAS } from '@festas/contrato';
 
 import { festasComPalavras, normalizarParaBusca, padraoContendo, palavrasDaBusca } from '../domain/busca';
 import { apagarFotosSemUso, guardarFotosDaFesta, prepararFotosDaFesta } from '../domain/fotos-guardadas';
 import { respostaDoMapa, respostaJaFeita } from '../domain/resposta-do-mapa';
+import { diaDeHoje } from '../domain/dia-de-hoje';
 import { FilaDeTurnos } from '../domain/fila-de-turnos';
 import type { Copia, PartesDeFora } from '../domain/proximas-em-memoria';
 import { lerDias, lerVista, type Vista } from '../domain/vista-do-mapa';
@@ -24,6 +25,7 @@ import { apagarFesta, atualizarFesta, criarFesta, donosComPalavras, listarCartoe
 import { presencasDas } from '../repositories/presencas';
 import { buscarUsuario, idsDosSeguidores } from '../repositories/usuarios';
 import type { Separacoes } from '../domain/bloqueios-em-memoria';
+import { atalhoDoMapa } from './atalho-do-mapa';
 import { camposDoFormulario } from './campos-da-festa';
 import { falhas, ParametroId, Texto } from './esquemas';
 import {
@@ -66,15 +68,7 @@ function filtroDoMapa({ open, price, public: publico, style_music, min_old }: St
 const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
   exigirLoginEmTodas(app);
   const { proximas } = app;
-  // Formatting the day costs more than the map's answer: once per second of the clock.
-  let diaLido = { segundo: Number.NaN, dia: '' };
-  const hoje = () => {
-    const segundo = Math.floor(app.relogio() / 1000);
-    if (segundo !== diaLido.segundo) {
-      diaLido = { segundo, dia: diaEmSaoPaulo(segundo * 1000) };
-    }
-    return diaLido.dia;
-  };
+  const hoje = diaDeHoje(app.relogio);
 
   app.route({
     ...daRota(ROTAS.salvarFesta),
@@ -117,6 +111,8 @@ const rotasDeFestas: FastifyPluginAsyncTypebox = async (app) => {
   /** The parties of the people a block keeps apart from the reader, when any of them is in the copy. */
   const foraDoLeitor = (copia: Copia, separacoes: Separacoes, pedido: FastifyRequest) => copia.semOsDonos(separacoes.get(pedido.usuarioId));
 
+  // The same answer, when kept, before Fastify's hooks; this route answers the rest.
+  atalhoDoMapa(app, hoje);
   // Not async: with the copy and the blocks fresh and the answer made, the busiest request of the service pays no promise.
   app.route({
     ...daRota(ROTAS.listarFestas),
