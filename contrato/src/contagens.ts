@@ -6,6 +6,18 @@ export interface PedidoDeContagens {
   owner_id: string;
   /** That party alone, whatever its day: the window is then not read. */
   party_id?: string;
+  /**
+   * At most this many parties, the most confirmed first (a tie in day order),
+   * the rest summed in `others`; 0 for none. Without it, every party in day order.
+   */
+  top?: number;
+}
+
+/** The parties of the window past `top`, together. */
+export interface OutrasFestas {
+  parties: number;
+  confirmed: number;
+  genders: [number, number, number];
 }
 
 /** One party of the window, with its attendance by the three genders of the account forms. */
@@ -27,6 +39,9 @@ export interface ContagensDasPresencas {
   age_bands: [number, number, number, number];
   /** The attendance dates as they are kept, earliest first. */
   days: { date: string; confirmed: number }[];
-  /** The window's parties in order of their day. */
+  /** The window's parties in order of their day, or the `top` most confirmed. */
   parties: FestaContada[];
+  others: OutrasFestas;
+  /** How many parties the owner has in all, whatever their day. */
+  owner_parties: number;
 }

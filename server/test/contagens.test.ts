@@ -38,7 +38,7 @@ function bandaDe(dob: string): number | undefined {
   const idade = anoAtual() - Number(ano);
   return idade >= 25 ? 0 : idade >= 21 ? 1 : idade >= 18 ? 2 : 3;
 }
-function contarAsLinhas(festas: FestaDoPeriodo[]) {
+function contarAsLinhas(festas: FestaDoPeriodo[], donoTem: number, top?: number) {
   const linhas = festas.flatMap((f) => f.will_go);
   const generos = new Map<string, number>();
   const dias = new Map<string, number>();
@@ -54,13 +54,26 @@ function contarAsLinhas(festas: FestaDoPeriodo[]) {
     genders: [...generos].map(([gender, confirmed]) => ({ gender, confirmed })),
     age_bands: faixas,
     days: [...dias].sort(([a], [b]) => a.localeCompare(b)).map(([date, confirmed]) => ({ date, confirmed })),
-    parties: festas.map((f) => ({
-      _id: f._id,
-      title: f.title,
-      date: f.date,
-      confirmed: f.will_go.length,
-      genders: GENEROS.map((g) => f.will_go.filter((p) => p.user_id.gender === g).length),
-    })),
+    ...maisConfirmadas(
+      festas.map((f) => ({
+        _id: f._id,
+        title: f.title,
+        date: f.date,
+        confirmed: f.will_go.length,
+        genders: GENEROS.map((g) => f.will_go.filter((p) => p.user_id.gender === g).length),
+      })),
+      top,
+    ),
+    owner_parties: donoTem,
+  };
+}
+function maisConfirmadas<F extends { confirmed: number; genders: number[] }>(festas: F[], top?: number) {
+  const parties = top === undefined ? festas : [...festas].sort((a, b) => b.confirmed - a.confirmed).slice(0, top);
+  const outras = festas.filter((f) => !parties.includes(f));
+  const soma = (valores: number[]) => valores.reduce((a, b) => a + b, 0);
+  return {
+    parties,
+    others: { parties: outras.length, confirmed: soma(outras.map((f) => f.confirmed)), genders: [0, 1, 2].map((i) => soma(outras.map((f) => f.genders[i]!))) },
   };
 }
 
@@ -114,19 +127,23 @@ beforeAll(async () => {
 
 describe('the charts counts', () => {
   it.each([
-    ['one day, its party included', 2, 2],
-    ['from the first party day to the last', 0, 8],
-    ['between party days: none', 3, 4],
-    ['the middle day, with a party nobody goes to', 5, 5],
-    ['no end given: from the start on', 5, undefined],
-    ['neither end: the last 30 days', undefined, undefined],
-  ])('%s: the same numbers as counting the rows of the report', async (_caso, de, ate) => {
-    const corpo = { start: de === undefined ? '' : dia(de), end: ate === undefined ? '' : dia(ate), owner_id: bar.id };
-    const linhas = (await post('/api/parties/v1/date', corpo, bar)).json<FestaDoPeriodo[]>();
-    const contagens = await contar(corpo, bar);
+    ['one day, its party included', 2, 2, undefined],
+    ['from the first party day to the last', 0, 8, undefined],
+    ['between party days: none', 3, 4, undefined],
+    ['the middle day, with a party nobody goes to', 5, 5, undefined],
+    ['no end given: from the start on', 5, undefined, undefined],
+    ['neither end: the last 30 days', undefined, undefined, undefined],
+    // "Inicio" and "Meio" tie at 7: the earlier day first.
+    ['the two most confirmed, the other three summed', 0, 8, 2],
+    ['no party rows, only the sums', 0, 8, 0],
+    ['more rows asked than there are parties', 0, 8, 50],
+  ])('%s: the same numbers as counting the rows of the report', async (_caso, de, ate, top) => {
+    const janela = { start: de === undefined ? '' : dia(de), end: ate === undefined ? '' : dia(ate), owner_id: bar.id };
+    const linhas = (await post('/api/parties/v1/date', janela, bar)).json<FestaDoPeriodo[]>();
+    const contagens = await contar(top === undefined ? janela : { ...janela, top }, bar);
 
     expect(contagens.status).toBe(200);
-    expect(contagens.json()).toEqual(contarAsLinhas(linhas));
+    expect(contagens.json()).toEqual(contarAsLinhas(linhas, 5, top));
   });
 
   it("counts genders, age bands at their edges and days, the other owner's parties left out", async () => {
@@ -151,10 +168,13 @@ describe('the charts counts', () => {
   });
 
   it('one party: the same numbers as counting the rows of its own report, whatever the window', async () => {
-    const linhas = (await servidor.pedir('GET', `/api/parties/v1/willGo/${festas['Inicio']}`, { token: bar.token })).json<{ title: string; will_go: Linha[] }>();
+    const linhas = (await servidor.pedir('GET', `/api/parties/v1/willGo/${festas['Inicio']}`, { token: bar.token })).json<{
+      title: string;
+      will_go: Linha[];
+    }>();
     const contagens = await contar({ start: dia(7), end: dia(7), owner_id: bar.id, party_id: festas['Inicio'] }, bar);
 
-    const esperado = contarAsLinhas([{ _id: festas['Inicio']!, date: dia(2), ...linhas }]);
+    const esperado = contarAsLinhas([{ _id: festas['Inicio']!, date: dia(2), ...linhas }], 5);
     expect(contagens.json()).toEqual(esperado);
     // Genders in the order they first appear by day: the first three marked two days ago.
     expect(esperado.genders.map((g) => g.gender)).toEqual(['Masculino', 'Feminino', 'Outro', 'Não binário']);
@@ -167,6 +187,8 @@ describe('the charts counts', () => {
       age_bands: [0, 0, 0, 0],
       days: [],
       parties: [{ _id: festas['Vazia'], title: 'Vazia', date: dia(5), confirmed: 0, genders: [0, 0, 0] }],
+      others: { parties: 0, confirmed: 0, genders: [0, 0, 0] },
+      owner_parties: 5,
     });
   });
 
@@ -182,6 +204,7 @@ describe('the charts counts', () => {
     ['a party that does not exist', () => ({ start: '', end: '', owner_id: bar.id, party_id: 'nenhuma' }), () => bar, 404, 'Festa não encontrada.'],
     ['a start that is no day', () => ({ start: 'ontem', end: '', owner_id: bar.id }), () => bar, 400, 'Data do período inválida.'],
     ['an end that is no real day', () => ({ start: '', end: '2026-02-30', owner_id: bar.id }), () => bar, 400, 'Data do período inválida.'],
+    ['more rows than a chart holds', () => ({ start: '', end: '', owner_id: bar.id, top: 51 }), () => bar, 400, expect.stringMatching(/top/)],
   ])('%s is refused in Portuguese', async (_caso, corpo, quem, status, texto) => {
     const resposta = await contar(corpo(), quem());
     expect([resposta.status, resposta.texto]).toEqual([status, texto]);

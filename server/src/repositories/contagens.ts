@@ -11,6 +11,8 @@ export interface Contagens {
   generos: { genero: string; confirmados: number }[];
   faixas: [number, number, number, number];
   dias: { data: string; confirmados: number }[];
+  /** Every party of the owner's, whatever its day. */
+  doDono: number;
 }
 
 function dasFestas(escolha: Escolha): SQL {
@@ -49,7 +51,7 @@ export async function contarPresencas(db: Executor, escolha: Escolha, anoAtual: 
     join ${usuarios} on ${usuarios.id} = ${presencas.usuarioId}
     join ${festas} on ${festas.id} = ${presencas.festaId}
     where ${onde}`;
-  const [porFesta, porGenero, porFaixa, porDia] = await Promise.all([
+  const [porFesta, porGenero, porFaixa, porDia, [doDono]] = await Promise.all([
     linhas<{ id: string; titulo: string; data: string; confirmados: number; m: number; f: number; o: number }>(
       db,
       sql`select ${festas.id} as id, ${festas.titulo} as titulo, ${festas.data} as data,
@@ -72,6 +74,7 @@ export async function contarPresencas(db: Executor, escolha: Escolha, anoAtual: 
       sql`select faixa, count(*)::int as confirmados from (${presentes}) as p where faixa is not null group by faixa`,
     ),
     linhas<{ data: string; confirmados: number }>(db, sql`select data, count(*)::int as confirmados from (${presentes}) as p group by data order by data`),
+    linhas<{ quantas: number }>(db, sql`select count(*)::int as quantas from ${festas} where ${festas.donoId} = ${escolha.donoId}`),
   ]);
   const faixas: [number, number, number, number] = [0, 0, 0, 0];
   for (const { faixa, confirmados } of porFaixa) {
@@ -82,5 +85,6 @@ export async function contarPresencas(db: Executor, escolha: Escolha, anoAtual: 
     generos: porGenero,
     faixas,
     dias: porDia,
+    doDono: doDono?.quantas ?? 0,
   };
 }

@@ -32,15 +32,32 @@ describe('chart options', () => {
     expect(o['aria'].label.description).toBe('Gráfico "Popularidade Geral ". Série Presenças confirmadas: Mês anterior: 3; Mês atual: 5.');
   });
 
-  it('pg: one column series per party over the three genders; none for an empty window', () => {
-    const o = opcoesDoPublicoGeral([{ name: 'Samba', data: [1, 2, 0] }], '01/01/2025 e 31/01/2025') as Opcoes;
-    expect(o['title'].text).toBe('Público Geral');
-    expect(o['xAxis']).toMatchObject({ data: ['Masculino', 'Feminino', 'Outro'], name: 'Eventos que ocorrem entre\n01/01/2025 e 31/01/2025' });
-    expect(o['yAxis']).toMatchObject({ name: 'Presenças confirmadas', minInterval: 1 });
-    expect(o['series']).toEqual([{ type: 'bar', name: 'Samba', data: [1, 2, 0] }]);
-    expect(o['aria'].label.description).toBe('Gráfico "Público Geral". Série Samba: Masculino: 1; Feminino: 2; Outro: 0.');
-    const vazio = opcoesDoPublicoGeral([], 'os ultimos 30 dias.') as Opcoes;
-    expect(vazio['series']).toEqual([]);
+  it('pg: a bar per row split into the three genders, named over it, the window under the title; none for an empty window', () => {
+    const linhas = [
+      {
+        festa: { _id: 'f1', title: 'Samba', date: '2025-01-10', confirmed: 3, genders: [1, 2, 0] as [number, number, number] },
+        generos: [1, 2, 0] as [number, number, number],
+        total: 3,
+      },
+      { outras: 12, generos: [4, 0, 1] as [number, number, number], total: 5 },
+    ];
+    const o = opcoesDoPublicoGeral(linhas, ['Samba — Sex, 10 jan', 'Outras 12 festas'], '01/01/2025 e 31/01/2025') as Opcoes;
+    expect(o['title']).toMatchObject({ text: 'Público Geral', subtext: 'Eventos que ocorrem entre 01/01/2025 e 31/01/2025' });
+    expect(o['yAxis']).toMatchObject({ type: 'category', data: ['Samba — Sex, 10 jan', 'Outras 12 festas'], inverse: true });
+    // The name over its bar, whole: wrapped within the chart, never cut.
+    expect(o['yAxis'].axisLabel).toMatchObject({ inside: true, verticalAlign: 'bottom', overflow: 'break' });
+    expect(o['xAxis']).toMatchObject({ type: 'value', name: 'Presenças confirmadas', minInterval: 1 });
+    expect(o['series']).toEqual([
+      expect.objectContaining({ type: 'bar', name: 'Masculino', stack: 'publico', data: [1, 4] }),
+      expect.objectContaining({ type: 'bar', name: 'Feminino', stack: 'publico', data: [2, 0] }),
+      expect.objectContaining({ type: 'bar', name: 'Outro', stack: 'publico', data: [0, 1] }),
+    ]);
+    expect(o['legend'].type).toBe('plain');
+    expect(o['aria'].label.description).toBe(
+      'Gráfico "Público Geral". Série Samba — Sex, 10 jan: Masculino: 1; Feminino: 2; Outro: 0. Série Outras 12 festas: Masculino: 4; Feminino: 0; Outro: 1.',
+    );
+    const vazio = opcoesDoPublicoGeral([], [], 'os ultimos 30 dias.') as Opcoes;
+    expect(vazio['series'].map((s: { data: number[] }) => s.data)).toEqual([[], [], []]);
     expect(vazio['aria'].label.description).toBe('Gráfico "Público Geral". Nenhuma presença confirmada.');
   });
 
