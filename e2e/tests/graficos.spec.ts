@@ -162,9 +162,13 @@ test.describe('popularity charts', () => {
     const popularidade = page.waitForResponse((r) => r.url().endsWith('/api/parties/v1/counts') && r.request().postDataJSON().party_id === festa!._id);
     // Titles repeat among the demo parties: the first option after "Selecione" is the first name.
     await expect(page.locator('ion-popover').getByRole('radio')).not.toHaveCount(1);
+    // The tap's pressed shade on the row fades on its own: the row at rest is what must read.
+    await expect(telaVisivel(page, 'graficos').locator('ion-item', { has: page.locator('ion-select') })).not.toHaveClass(/ion-activated/);
     await semViolacoesGraves(page, 'gráficos: escolha da festa');
     await page.locator('ion-popover').getByRole('radio').nth(1).click();
     const daFesta = (await (await popularidade).json()) as Contagens;
+    // The counts can come while the popover still fades out: its fading words are no state to check.
+    await expect(page.locator('ion-popover')).toHaveCount(0);
 
     await expect(grafico(page, 'pops')).toHaveAttribute('aria-label', new RegExp(`Popularidade da festa ${festa!.title}`));
     const is = (await grafico(page, 'is').getAttribute('aria-label')) ?? '';

@@ -106,17 +106,20 @@ export function opcoesDaPopularidadeGeral(resultados: [number, number], dataAnte
 }
 
 /**
- * `pg`: one horizontal bar per row, the parties with the most confirmations on
- * top, each split by gender; the party's name sits over its bar across the
- * chart's width, so a long title still reads whole on a narrow phone.
+ * `pg`: one horizontal bar per party, the most confirmed on top, each split by
+ * gender with its total at its end; the party's name sits over its bar across
+ * the chart's width, so a long title still reads whole on a narrow phone. The
+ * other parties together would dwarf every bar: they are a line of words, not a bar.
  */
 export function opcoesDoPublicoGeral(linhas: readonly LinhaDoPublico[], nomes: readonly string[], intervalo: string): EChartsCoreOption {
   const descritas = linhas.map((linha, i) => ({ nome: nomes[i] ?? '', pontos: pontos(GENEROS, linha.generos) }));
+  const rotulos = linhas.map((linha, i) => (linha.outras === undefined ? (nomes[i] ?? '') : `${nomes[i] ?? ''}: ${linha.total} ${PRESENCAS.toLowerCase()}`));
+  const ultima = GENEROS.length - 1;
   const opcoes = grafico('Público Geral', descritas, [...GENEROS], {
     yAxis: {
       ...eixo,
       type: 'category',
-      data: [...nomes],
+      data: rotulos,
       inverse: true,
       axisTick: { show: false },
       axisLine: { show: false },
@@ -130,22 +133,32 @@ export function opcoesDoPublicoGeral(linhas: readonly LinhaDoPublico[], nomes: r
         lineHeight: 14,
       },
     },
-    xAxis: { ...eixoDeContagem(PRESENCAS), nameLocation: 'middle', nameGap: 28, nameTextStyle: nomeDoEixo },
+    // Room at the end of the longest bar for its total.
+    xAxis: { ...eixoDeContagem(PRESENCAS), nameLocation: 'middle', nameGap: 28, nameTextStyle: nomeDoEixo, boundaryGap: [0, '12%'] },
     series: GENEROS.map((genero, i) => ({
       type: 'bar',
       name: genero,
       stack: 'publico',
       barWidth: LARGURA_DA_BARRA,
-      data: linhas.map((linha) => linha.generos[i]),
+      data: linhas.map((linha) => (linha.outras === undefined ? linha.generos[i] : '-')),
+      ...(i === ultima ? { label: { show: true, position: 'right', color: TEXTO, formatter: totalDaBarra(linhas) } } : {}),
     })),
   });
-  // The window under the title: the value axis below already has its name.
+  // The window under the title, in two lines like the other charts' axis names: the value axis below has its own.
   opcoes['title'] = {
     ...titulo('Público Geral'),
-    subtext: `Eventos que ocorrem entre ${intervalo}`,
-    subtextStyle: { fontSize: 12, lineHeight: 16, color: TEXTO, width: LARGURA_DO_TEXTO, overflow: 'break' },
+    subtext: `Eventos que ocorrem entre\n${intervalo}`,
+    subtextStyle: { fontSize: 12, lineHeight: 16, color: TEXTO },
   };
   return opcoes;
+}
+
+/** The label at the end of a party's stacked bar: the party's total, not the last gender's share. */
+function totalDaBarra(linhas: readonly LinhaDoPublico[]): (parametro: { dataIndex: number }) => string {
+  return ({ dataIndex }) => {
+    const linha = linhas[dataIndex];
+    return linha && linha.outras === undefined ? String(linha.total) : '';
+  };
 }
 
 /** A category axis named below it; its name is written in two lines, so it never runs off the edge. */
