@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 import { medirArranque } from './arranque';
 import { medirAtrasoDoServidor } from './atraso-do-servidor';
+import { medirBytesDosGraficos } from './bytes-dos-graficos';
 import { medirCargaMista } from './carga-mista';
 import { medirContagens } from './contagens-dos-graficos';
 import { medirEntradaDoMapa } from './entrada-do-mapa';
@@ -43,6 +44,7 @@ const SECOES: [titulo: string, medir: () => Medida[] | Promise<Medida[]>][] = [
   ['Marcadores do mapa no Chromium', medirMarcadores],
   ['Entrada no mapa (4G do Lighthouse, festas pelo Brasil)', () => medirEntradaDoMapa(administrador())],
   ['Contagens dos gráficos', medirContagens],
+  ['Bytes da entrada dos gráficos (demonstração e 10×)', medirBytesDosGraficos],
   ['Quedas com SIGKILL durante escritas', () => medirQuedas(administrador())],
   ['Carga mista por 10 minutos (PGlite, processo próprio)', medirCargaMista],
 ];

@@ -13,4 +13,5 @@ export * from './rotas';
 export * from './horario';
 export * from './moderacao';
 export * from './amigos-e-alcance';
+export * from './contagens';
 export * from './termos';

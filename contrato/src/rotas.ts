@@ -27,6 +27,7 @@ import type {
 } from './amigos-e-alcance';
 import type { AlvoEmRevisao, DecisaoDeModeracao, PedidoDeBloqueio, PedidoDeDenuncia, PessoaBloqueada } from './moderacao';
 import type { AceiteDosTermos } from './termos';
+import type { ContagensDasPresencas, PedidoDeContagens } from './contagens';
 import { rota, type Rota } from './rota';
 
 /**
@@ -63,6 +64,7 @@ export const ROTAS = {
   listarNomesFestaPorUsuario: rota<undefined, NomeDaFesta[]>()('GET', '/api/parties/v1/user/:id/name'),
   pesquisarPopularidadeFesta: rota<undefined, FestaComPresencas>()('GET', '/api/parties/v1/willGo/:id'),
   listarFestasDesseMes: rota<Periodo, FestaComPresencas[]>()('POST', '/api/parties/v1/date'),
+  contarPresencas: rota<PedidoDeContagens, ContagensDasPresencas>()('POST', '/api/parties/v1/counts'),
   exportarDados: rota<undefined, DadosDaConta>()('GET', '/api/user/export/v1'),
   excluirConta: rota<ExclusaoDeConta>()('POST', '/api/user/delete/v1'),
   buscarResumoDaFesta: rota<undefined, ResumoDaFesta>()('GET', '/festa/:id.json'),

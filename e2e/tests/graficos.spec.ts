@@ -6,10 +6,12 @@ import { abrirLogado, contaConfirmada, empresaConfirmada, festaPublicada, marcar
 import { telaVisivel } from './apoio/telas';
 import { expect, test } from './apoio/teste';
 
-interface FestaDoPeriodo {
-  _id: string;
-  title: string;
-  will_go: { date: string; user_id: { gender?: string; dob?: string } }[];
+interface Contagens {
+  total: number;
+  genders: { gender: string; confirmed: number }[];
+  age_bands: number[];
+  parties: { _id: string; title: string; confirmed: number; genders: number[] }[];
+  others: { parties: number; confirmed: number; genders: number[] };
 }
 
 const grafico = (page: Page, nome: string) => telaVisivel(page, 'graficos').locator(`[data-grafico="${nome}"]`);
@@ -94,66 +96,84 @@ function contrastesAtras(page: Page, nome: string, trecho: string) {
 }
 
 test.describe('popularity charts', () => {
-  test('the demo company sees its two months and window from the server, and a chosen party its three charts', async ({ page }) => {
-    const periodos: Promise<FestaDoPeriodo[]>[] = [];
-    const janelas: { start: string; end: string }[] = [];
+  test('the demo company sees its two months and window from the server, each asked once, and a chosen party its three charts', async ({ page }) => {
+    const contagens: Promise<Contagens>[] = [];
+    const pedidos: { start: string; end: string; top?: number; party_id?: string }[] = [];
+    const nomesPedidos: string[] = [];
     page.on('response', (resposta: Response) => {
-      if (resposta.url().endsWith('/api/parties/v1/date')) {
-        periodos.push(resposta.json());
-        janelas.push(resposta.request().postDataJSON());
+      if (resposta.url().endsWith('/api/parties/v1/counts')) {
+        contagens.push(resposta.json());
+        pedidos.push(resposta.request().postDataJSON());
       }
+      if (/\/api\/parties\/v1\/(user\/[^/]+\/name|date|willGo\/.*)$/.test(resposta.url())) nomesPedidos.push(resposta.url());
     });
     await page.goto('/');
     await page.getByLabel('Usuário').fill('empresa@festas.demo');
     await page.getByLabel('Senha').fill(SENHA_DA_DEMO);
-    const nomes = page.waitForResponse((r) => /\/api\/parties\/v1\/user\/[^/]+\/name$/.test(r.url()));
     await page.getByRole('button', { name: 'Logar', exact: true }).click();
     await expect(telaVisivel(page, 'graficos')).toBeVisible();
 
     await expect(grafico(page, 'pg')).toHaveAttribute('aria-label', /Público Geral/);
-    expect(periodos).toHaveLength(3);
-    const [anterior, atual, janela] = await Promise.all(periodos);
-    const total = (festas: FestaDoPeriodo[]) => festas.reduce((soma, f) => soma + f.will_go.length, 0);
+    // The two months, and the current one is the window below: nothing asked twice, no rows, no names yet.
+    expect(pedidos).toHaveLength(2);
+    expect(nomesPedidos).toEqual([]);
+    const [anterior, atual] = await Promise.all(contagens);
 
     const popg = (await grafico(page, 'popg').getAttribute('aria-label')) ?? '';
     expect(popg).toContain('Gráfico "Popularidade Geral ".');
-    expect(valores(popg, ['Mês anterior', 'Mês atual'])).toEqual([total(anterior!), total(atual!)]);
+    expect(valores(popg, ['Mês anterior', 'Mês atual'])).toEqual([anterior!.total, atual!.total]);
     // Windows hold both of their days: the earlier month ends the day before the current one starts, and
     // the current one ends today. Before, today's parties were left out of "Mês atual".
     const diaSeguinte = (dia: string) => new Date(Date.parse(`${dia}T12:00:00Z`) + 86_400_000).toISOString().slice(0, 10);
-    expect(diaSeguinte(janelas[0]!.end)).toBe(janelas[1]!.start);
+    expect(diaSeguinte(pedidos[0]!.end)).toBe(pedidos[1]!.start);
     // Today as the charts read it: the phone's own date three hours ago.
     const hoje = await page.evaluate(() => {
       const d = new Date(Date.now() - 3 * 3_600_000);
       return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
     });
-    expect(janelas[1]!.end).toBe(hoje);
+    expect(pedidos[1]!.end).toBe(hoje);
 
-    expect(janela!.length).toBeGreaterThan(0);
+    // The most confirmed party first, its genders in the bar; everything past the bars in "Outras".
+    expect(atual!.parties.length).toBeGreaterThan(0);
     const pg = (await grafico(page, 'pg').getAttribute('aria-label')) ?? '';
-    const primeira = janela![0]!;
-    const porGenero = ['Masculino', 'Feminino', 'Outro'].map((g) => primeira.will_go.filter((p) => p.user_id.gender === g).length);
-    expect(pg).toContain(`Série ${primeira.title}: Masculino: ${porGenero[0]}; Feminino: ${porGenero[1]}; Outro: ${porGenero[2]}`);
+    const primeira = atual!.parties[0]!;
+    expect(primeira.confirmed).toBe(Math.max(...atual!.parties.map((f) => f.confirmed)));
+    const [m, f, o] = primeira.genders;
+    expect(pg).toMatch(new RegExp(`^Gráfico "Público Geral"\\. Série ${primeira.title}[^:]*: Masculino: ${m}; Feminino: ${f}; Outro: ${o}\\.`));
+    const series = pg.match(/Série /g)?.length ?? 0;
+    expect(series).toBeLessThanOrEqual(8);
+    if (atual!.others.parties > 0) {
+      expect(pg).toMatch(/Série Outras \d+ festas: /);
+    }
+    const somaDoPg = [...pg.matchAll(/(?:Masculino|Feminino|Outro): (\d+)/g)].reduce((soma, [, n]) => soma + Number(n), 0);
+    const porGenero = atual!.genders.filter((g) => ['Masculino', 'Feminino', 'Outro'].includes(g.gender)).reduce((soma, g) => soma + g.confirmed, 0);
+    expect(somaDoPg).toBe(porGenero);
 
     const ig = (await grafico(page, 'ig').getAttribute('aria-label')) ?? '';
     expect(ig).toContain('Gráfico "Faixa etária geral".');
-    expect(valores(ig, FAIXAS).reduce((a, b) => a + b, 0)).toBe(total(janela!));
+    expect(valores(ig, FAIXAS).reduce((a, b) => a + b, 0)).toBe(atual!.total);
     await expect(grafico(page, 'pops')).not.toHaveAttribute('aria-label');
     await semViolacoesGraves(page, 'gráficos: sem festa escolhida');
 
-    // Choosing a party draws its three charts.
-    const [festa] = (await (await nomes).json()) as { _id: string; title: string }[];
-    const popularidade = page.waitForResponse((r) => r.url().endsWith(`/api/parties/v1/willGo/${festa!._id}`));
+    // The first tap on the picker asks for the names, and opens it with them.
+    const nomes = page.waitForResponse((r) => /\/api\/parties\/v1\/user\/[^/]+\/name$/.test(r.url()));
     await telaVisivel(page, 'graficos').locator('ion-select').click();
+    const [festa] = (await (await nomes).json()) as { _id: string; title: string }[];
+    const popularidade = page.waitForResponse((r) => r.url().endsWith('/api/parties/v1/counts') && r.request().postDataJSON().party_id === festa!._id);
     // Titles repeat among the demo parties: the first option after "Selecione" is the first name.
+    await expect(page.locator('ion-popover').getByRole('radio')).not.toHaveCount(1);
+    // The tap's pressed shade on the row fades on its own: the row at rest is what must read.
+    await expect(telaVisivel(page, 'graficos').locator('ion-item', { has: page.locator('ion-select') })).not.toHaveClass(/ion-activated/);
     await semViolacoesGraves(page, 'gráficos: escolha da festa');
     await page.locator('ion-popover').getByRole('radio').nth(1).click();
-    const { will_go } = (await (await popularidade).json()) as FestaDoPeriodo;
+    const daFesta = (await (await popularidade).json()) as Contagens;
+    // The counts can come while the popover still fades out: its fading words are no state to check.
+    await expect(page.locator('ion-popover')).toHaveCount(0);
 
     await expect(grafico(page, 'pops')).toHaveAttribute('aria-label', new RegExp(`Popularidade da festa ${festa!.title}`));
     const is = (await grafico(page, 'is').getAttribute('aria-label')) ?? '';
     expect(is).toContain(`Gráfico "Faixa de idade na festa ${festa!.title}".`);
-    expect(valores(is, FAIXAS).reduce((a, b) => a + b, 0)).toBe(will_go.length);
+    expect(valores(is, FAIXAS).reduce((a, b) => a + b, 0)).toBe(daFesta.total);
     await semViolacoesGraves(page, 'gráficos: festa escolhida');
     const ps = (await grafico(page, 'ps').getAttribute('aria-label')) ?? '';
     expect(ps).toContain(`Gráfico "Público da festa ${festa!.title}".`);
@@ -161,7 +181,9 @@ test.describe('popularity charts', () => {
       valores(ps, ['Masculino', 'Feminino', 'Outro'])
         .filter(Number.isFinite)
         .reduce((a, b) => a + b, 0),
-    ).toBe(will_go.length);
+    ).toBe(daFesta.total);
+    // The names came once, on that first tap.
+    expect(nomesPedidos.filter((url) => url.endsWith('/name'))).toHaveLength(1);
   });
 
   test('every chart reads on the dark background: light text, nothing cut or run off the edge, legends without pages', async ({ page }) => {
@@ -190,6 +212,55 @@ test.describe('popularity charts', () => {
     // The pies name each slice with its count in the legend, whole.
     const legendaDasFaixas = (await textosDoGrafico(page, 'ig')).map((t) => t.texto);
     expect(legendaDasFaixas).toEqual(expect.arrayContaining(FAIXAS.map((faixa) => expect.stringMatching(new RegExp(`^${faixa}: \\d+$`)))));
+  });
+
+  test('"Público Geral" with more parties than bars: the most confirmed each in a bar, the rest as "Outras", names whole at 320 px', async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 740 });
+    const bar = await empresaConfirmada(request);
+    const pessoas = [await contaConfirmada(request), await contaConfirmada(request), await contaConfirmada(request)];
+    const hoje = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(new Date());
+    // Party i is marked by i % 4 people: two of 3, two of 2, three of 1 and three of none.
+    for (let i = 0; i < 10; i++) {
+      const id = await festaPublicada(request, bar, { lat: -8.05, lng: -34.9 }, { title: `Noite ${i} do Forró Pé de Serra`, date: `${hoje}T22:00:00.000Z` });
+      for (const pessoa of pessoas.slice(0, i % 4)) await marcarPresenca(request, pessoa, id);
+    }
+
+    await abrirLogado(page, bar);
+    await expect(grafico(page, 'pg')).toHaveAttribute('aria-label', /Outras/);
+    const pg = (await grafico(page, 'pg').getAttribute('aria-label')) ?? '';
+    const series = [...pg.matchAll(/Série ([^:]+): Masculino: (\d+); Feminino: (\d+); Outro: (\d+)\./g)].map(([, nome, ...n]) => ({
+      nome: nome!,
+      total: n.reduce((soma, x) => soma + Number(x), 0),
+    }));
+    expect(series.map((s) => s.total)).toEqual([3, 3, 2, 2, 1, 1, 1, 0]);
+    expect(
+      series
+        .slice(0, 2)
+        .map((s) => s.nome.replace(/\s— .*/, ''))
+        .sort(),
+    ).toEqual(['Noite 3 do Forró Pé de Serra', 'Noite 7 do Forró Pé de Serra']);
+    expect(series[7]!.nome).toBe('Outras 3 festas');
+
+    await grafico(page, 'pg').scrollIntoViewIfNeeded();
+    const textos = await textosDoGrafico(page, 'pg');
+    for (const { nome } of series) {
+      // Each bar's name is drawn in full, on its lines, over its bar.
+      expect(
+        textos
+          .map((t) => t.texto)
+          .join(' ')
+          .replace(/\s+/g, ' '),
+      ).toContain(nome.replace(/\s+/g, ' '));
+    }
+    for (const { texto, cor, dentro } of textos) {
+      expect(contrasteNoFundo(cor), `"${texto}" em ${cor}`).toBeGreaterThanOrEqual(4.5);
+      expect(texto).not.toContain('…');
+      expect(dentro, `"${texto}" fora da área`).toBe(true);
+    }
+    await semViolacoesGraves(page, 'gráficos: público geral com muitas festas');
   });
 
   test('a window without attendance says so in words that read on the pie, with the four bands at 0 in the legend', async ({ page, request }) => {

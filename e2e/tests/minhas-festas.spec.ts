@@ -70,7 +70,7 @@ test.describe('my parties', () => {
       await abrirLogado(page, dono);
       await botaoDaAba(page, 'Configurações').click();
       await page.getByRole('button', { name: 'Minhas festas', exact: true }).click();
-      const popularidade = page.waitForResponse((r) => r.url().endsWith(`/api/parties/v1/willGo/${id}`));
+      const popularidade = page.waitForResponse((r) => r.url().endsWith('/api/parties/v1/counts') && r.request().postDataJSON().party_id === id);
 
       await telaVisivel(page, 'minhas-festas').getByRole('button', { name: 'Gráficos de Coco do Pina' }).click();
       await popularidade;

@@ -30,6 +30,7 @@ import rotasDePrevias from './routes/previas';
 import rotasDeSeguidores from './routes/seguidores';
 import rotasDeUsuarios from './routes/usuarios';
 import rotasDeAlcance from './routes/alcance';
+import rotasDeContagens from './routes/contagens';
 import rotasDeAmigosQueVao from './routes/amigos-que-vao';
 import rotasDeBloqueios from './routes/bloqueios';
 import rotasDeDenuncias from './routes/denuncias';
@@ -131,5 +132,6 @@ export async function construirApp(opcoes: OpcoesDoApp): Promise<FastifyInstance
   await app.register(rotasDeModeracao);
   await app.register(rotasDeAmigosQueVao);
   await app.register(rotasDeAlcance);
+  await app.register(rotasDeContagens);
   return app;
 }

@@ -87,6 +87,7 @@ beforeAll(async () => {
       logado: true,
     },
     { metodo: 'POST', caminho: '/api/parties/v1/date', corpo: { start: '2026-01-01', end: '2026-02-01', owner_id: ana.id }, logado: true },
+    { metodo: 'POST', caminho: '/api/parties/v1/counts', corpo: { start: '2026-01-01', end: '2026-02-01', owner_id: ana.id }, logado: true },
   ];
   caminhos = [
     (id) => ['GET', `/api/users/v1/${id}`],

@@ -120,6 +120,19 @@ const ROTAS: [string, Rota][] = [
   ['excluir festa', { metodo: 'DELETE', caminho: async ({ descartavel }) => `/api/parties/v1/${await descartavel()}`, outro: 403 }],
   ['quem vai à festa', { metodo: 'GET', caminho: ({ festa }) => `/api/parties/v1/willGo/${festa}`, outro: 403 }],
   ['festas do período', { metodo: 'POST', caminho: () => '/api/parties/v1/date', corpo: ({ ana }) => ({ start: '', end: '', owner_id: ana.id }), outro: 403 }],
+  [
+    'contagens do período',
+    { metodo: 'POST', caminho: () => '/api/parties/v1/counts', corpo: ({ ana }) => ({ start: '', end: '', owner_id: ana.id }), outro: 403 },
+  ],
+  [
+    'contagens de uma festa',
+    {
+      metodo: 'POST',
+      caminho: () => '/api/parties/v1/counts',
+      corpo: ({ ana, festa }) => ({ start: '', end: '', owner_id: ana.id, party_id: festa }),
+      outro: 403,
+    },
+  ],
   ['aceitar os termos', { metodo: 'POST', caminho: () => '/api/user/terms/v1', corpo: () => ({ version: VERSAO_DOS_TERMOS }), outro: 'permitido' }],
   ['ler a escolha de privacidade', { metodo: 'GET', caminho: () => '/api/user/privacy/v1', outro: 'permitido' }],
   [

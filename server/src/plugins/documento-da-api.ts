@@ -76,6 +76,7 @@ const RESUMOS: Record<Exclude<NomeDaRota, 'documentoDaApi'>, [keyof typeof GRUPO
   listarNomesFestaPorUsuario: ['presencas', 'Nome e data das festas de um usuário'],
   pesquisarPopularidadeFesta: ['presencas', 'Quem vai a uma festa, por gênero e nascimento, para quem a criou'],
   listarFestasDesseMes: ['presencas', 'As festas do dono num período, com suas presenças'],
+  contarPresencas: ['presencas', 'As presenças de um período (ou de uma festa) do dono, contadas: por festa, gênero, faixa etária e dia'],
   exportarDados: ['dados', 'Uma cópia de tudo o que o serviço guarda da conta'],
   excluirConta: ['dados', 'Exclui a conta e tudo o que é dela, com a senha ou o Facebook'],
   lerTermos: ['privacidade', 'A versão atual dos termos, o e-mail de contato e os endereços das páginas'],

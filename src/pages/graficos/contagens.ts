@@ -1,104 +1,65 @@
-import { FestaComPresencas, Presenca, PresencaUsuario } from '@festas/contrato';
+import { ContagensDasPresencas, FestaContada, OutrasFestas } from '@festas/contrato';
 
 export const FAIXAS = ['Acima de 25 anos', 'Entre 21 e 25 anos', 'Entre 18 e 21 anos', 'Menor de 18'] as const;
 export const GENEROS = ['Masculino', 'Feminino', 'Outro'] as const;
-const COLUNA_DO_GENERO = new Map<string | undefined, number>(GENEROS.map((genero, i) => [genero, i]));
 
 /** Four counts, in the order of `FAIXAS`. */
 export type ContagemPorFaixa = [number, number, number, number];
-
-export interface SerieDeGenero {
-  name: string;
-  /** Counts in the order of `GENEROS`. */
-  data: [number, number, number];
-}
 
 export interface Contagem<T> {
   valor: T;
   total: number;
 }
 
-function usuarioDa(presenca: Presenca): PresencaUsuario | undefined {
-  return typeof presenca.user_id === 'object' && presenca.user_id !== null ? presenca.user_id : undefined;
+/** One bar of "Público Geral": a party, or the parties past the first ones together. */
+export interface LinhaDoPublico {
+  /** The party; none for the row of the others. */
+  festa?: FestaContada;
+  /** How many parties the row of the others joins. */
+  outras?: number;
+  /** Counts in the order of `GENEROS`. */
+  generos: [number, number, number];
+  total: number;
 }
 
-/** Index in `FAIXAS` by the birth year alone; none without a readable year. */
-export function faixaDaIdade(dob: string | undefined, anoAtual: number): number | undefined {
-  if (!dob) {
-    return undefined;
-  }
-  // The year is what comes before the first "T" and the first "-".
-  let fim = dob.length;
-  for (const separador of ['T', '-']) {
-    const posicao = dob.indexOf(separador);
-    if (posicao >= 0 && posicao < fim) {
-      fim = posicao;
+/** Bars a 320 px phone shows with their names whole; the rest join in one. */
+export const FESTAS_NO_PUBLICO = 7;
+/** What to ask the server for: one party more than the bars tells whether a single one is left over. */
+export const FESTAS_PEDIDAS = FESTAS_NO_PUBLICO + 1;
+
+const NENHUMA: OutrasFestas = { parties: 0, confirmed: 0, genders: [0, 0, 0] };
+
+/**
+ * The window's parties with the most confirmations first (a tie keeps the
+ * order they came in), the first `maximo` of them each in its row and the rest,
+ * with those the server already summed, in one; a single party left over keeps
+ * its own row rather than "Outras 1".
+ */
+export function publicoGeral(festas: readonly FestaContada[], somadas: OutrasFestas = NENHUMA, maximo = FESTAS_NO_PUBLICO): LinhaDoPublico[] {
+  const ordem = [...festas].sort((a, b) => b.confirmed - a.confirmed);
+  const proprias = ordem.length + somadas.parties <= maximo + 1 ? ordem : ordem.slice(0, maximo);
+  const linhas: LinhaDoPublico[] = proprias.map((festa) => ({ festa, generos: [...festa.genders], total: festa.confirmed }));
+  const resto = ordem.slice(proprias.length);
+  const outras = resto.length + somadas.parties;
+  if (outras > 0) {
+    const generos: [number, number, number] = [...somadas.genders];
+    for (const festa of resto) {
+      festa.genders.forEach((quantos, i) => (generos[i] += quantos));
     }
+    linhas.push({ outras, generos, total: resto.reduce((soma, festa) => soma + festa.confirmed, somadas.confirmed) });
   }
-  const texto = dob.slice(0, fim).trim();
-  const ano = texto === '' ? NaN : Number(texto);
-  if (!Number.isInteger(ano)) {
-    return undefined;
-  }
-  const idade = anoAtual - ano;
-  return idade >= 25 ? 0 : idade >= 21 ? 1 : idade >= 18 ? 2 : 3;
+  return linhas;
 }
 
-function contarFaixa(faixas: ContagemPorFaixa, presenca: Presenca, anoAtual: number): void {
-  const faixa = faixaDaIdade(usuarioDa(presenca)?.dob, anoAtual);
-  if (faixa !== undefined) {
-    faixas[faixa] += 1;
-  }
-}
-
-/** Every confirmed attendance of the parties together. */
-export function totalDePresencas(festas: readonly FestaComPresencas[]): number {
-  return festas.reduce((soma, festa) => soma + (festa.will_go?.length ?? 0), 0);
-}
-
-/** One gender series per party, in order, and the age bands of all parties together. */
-export function publicoDasFestas(festas: readonly FestaComPresencas[], anoAtual: number): { series: SerieDeGenero[]; faixas: ContagemPorFaixa } {
-  const faixas: ContagemPorFaixa = [0, 0, 0, 0];
-  const series = festas.map((festa) => {
-    const quantidade: [number, number, number] = [0, 0, 0];
-    for (const presenca of festa.will_go ?? []) {
-      const coluna = COLUNA_DO_GENERO.get(usuarioDa(presenca)?.gender);
-      if (coluna !== undefined) {
-        quantidade[coluna] += 1;
-      }
-      contarFaixa(faixas, presenca, anoAtual);
-    }
-    return { name: festa.title, data: quantidade };
-  });
-  return { series, faixas };
-}
-
-// A Map keeps its keys in order of first insertion.
-function emOrdem<T>(totais: Map<T, number>): Contagem<T>[] {
-  return [...totais].map(([valor, total]) => ({ valor, total }));
-}
-
-function somar<T>(totais: Map<T, number>, valor: T): void {
-  totais.set(valor, (totais.get(valor) ?? 0) + 1);
-}
-
-/** One party's attendance by date text, by gender and by age band; values in order of first appearance. */
-export function popularidadeDaFesta(
-  festa: FestaComPresencas,
-  anoAtual: number,
-): { dias: Contagem<string>[]; generos: Contagem<string | undefined>[]; faixas: ContagemPorFaixa } {
-  const dias = new Map<string, number>();
-  const generos = new Map<string | undefined, number>();
-  const faixas: ContagemPorFaixa = [0, 0, 0, 0];
-  for (const presenca of festa.will_go ?? []) {
-    if (presenca.date) {
-      somar(dias, presenca.date);
-    }
-    const usuario = usuarioDa(presenca);
-    if (usuario) {
-      somar(generos, usuario.gender);
-      contarFaixa(faixas, presenca, anoAtual);
-    }
-  }
-  return { dias: emOrdem(dias), generos: emOrdem(generos), faixas };
+/** One party's attendance by date text and by gender as the server answers them; an unwritten gender is no value. */
+export function popularidadeDaFesta(contagens: ContagensDasPresencas): {
+  dias: Contagem<string>[];
+  generos: Contagem<string | undefined>[];
+  faixas: ContagemPorFaixa;
+} {
+  return {
+    dias: contagens.days.map((d) => ({ valor: d.date, total: d.confirmed })),
+    generos: contagens.genders.map((g) => ({ valor: g.gender || undefined, total: g.confirmed })),
+    faixas: [...contagens.age_bands],
+  };
 }

@@ -1,6 +1,7 @@
 import { format, parse, subDays, subHours, subMonths } from 'date-fns';
 
 import { diaDoCartao } from '../../shared/cartao-da-festa/fatos-da-festa';
+import type { LinhaDoPublico } from './contagens';
 
 const DIA = 'yyyy-MM-dd';
 
@@ -51,4 +52,12 @@ export function intervalo(start: string, end: string): string {
 export function rotuloDaFesta(festa: { title: string; date?: string }, agora: number): string {
   const dia = diaDoCartao(festa.date, agora);
   return dia ? `${festa.title}\u00a0— ${dia}` : festa.title;
+}
+
+/** A bar of "Público Geral": its party as the picker names it, or how many parties the others are. */
+export function nomeDaLinha(linha: LinhaDoPublico, agora: number): string {
+  if (linha.festa) {
+    return rotuloDaFesta(linha.festa, agora);
+  }
+  return linha.outras === 1 ? 'Outra festa' : `Outras ${linha.outras ?? 0} festas`;
 }

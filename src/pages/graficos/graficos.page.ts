@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, Injector, OnInit, afterNextRender, computed, effect, inject, input, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -6,7 +6,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { AlcanceDaFesta, FestaComPresencas, NomeDaFesta, Periodo } from '@festas/contrato';
+import { AlcanceDaFesta, ContagensDasPresencas, NomeDaFesta, Periodo } from '@festas/contrato';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 
@@ -19,8 +19,8 @@ import { textoDaFalha } from '../../shared/texto-da-falha';
 import { Navegacao } from '../../core/navegacao';
 import { UsuarioLogado } from '../../core/usuario-logado';
 import { FestaProvider } from '../../providers/festa/festa.provider';
-import { popularidadeDaFesta, publicoDasFestas, totalDePresencas } from './contagens';
-import { doisMeses, intervalo, rotuloDaFesta } from './datas';
+import { FESTAS_PEDIDAS, popularidadeDaFesta, publicoGeral } from './contagens';
+import { doisMeses, intervalo, nomeDaLinha, rotuloDaFesta } from './datas';
 import { FunilDoAlcance } from './funil-do-alcance';
 import { EChartsCoreOption } from './grafico/echarts';
 import { Grafico } from './grafico/grafico';
@@ -60,6 +60,8 @@ import { lerResposta } from '../../providers/api/pedido';
 export class GraficosPage implements OnInit {
   readonly festa = input<string>();
   private readonly escolha = viewChild('escolha', { read: ElementRef });
+  private readonly seletor = viewChild('seletor', { read: ElementRef });
+  private readonly injetor = inject(Injector);
   private readonly navegacao = inject(Navegacao);
   private readonly usuarioLogado = inject(UsuarioLogado);
   private readonly festas = inject(FestaProvider);
@@ -67,8 +69,11 @@ export class GraficosPage implements OnInit {
   private readonly agora = inject(RELOGIO);
 
   protected readonly festasNome = signal<NomeDaFesta[] | undefined>(undefined);
+  /** How many parties the company has, as the counts tell it. */
+  private readonly festasDoDono = signal<number | undefined>(undefined);
   /** A company with no party yet: nothing to chart, and a way to its form. */
-  protected readonly semFestas = computed(() => this.festasNome()?.length === 0);
+  protected readonly semFestas = computed(() => this.festasDoDono() === 0 || this.festasNome()?.length === 0);
+  protected readonly carregandoNomes = signal(false);
   protected readonly festaPopular = signal('');
   protected readonly filtroDatas = signal<Periodo>({ start: '', end: '', owner_id: '' });
   protected readonly carregando = signal(false);
@@ -87,6 +92,13 @@ export class GraficosPage implements OnInit {
 
   constructor() {
     addIcons({ search });
+    // Before the select's own tap: the names must be there when it opens.
+    effect((limpar) => {
+      const item = this.escolha()?.nativeElement as HTMLElement | undefined;
+      const ouvir = (evento: Event) => void this.abrirEscolha(evento);
+      item?.addEventListener('click', ouvir, true);
+      limpar(() => item?.removeEventListener('click', ouvir, true));
+    });
   }
 
   ngOnInit(): void {
@@ -101,15 +113,42 @@ export class GraficosPage implements OnInit {
     this.mudarFiltro({ owner_id: usuario._id ?? '' });
     this.carregando.set(true);
     try {
-      await this.listarNomesFesta(this.filtroDatas().owner_id);
+      // The picker's names are asked when it is first opened; opened for one party, it shows that one at once.
       const escolhida = this.festa();
       if (escolhida) {
+        await this.listarNomesFesta(this.filtroDatas().owner_id);
         this.escolherFesta(escolhida);
       }
-      await this.pegarPopularidadeDoMesAnterior();
-      await this.pesquisarFestasEntreDatas();
+      // The current month is also the window the charts below start with: asked once, drawn twice.
+      const janela = await this.pegarPopularidadeDoMesAnterior();
+      if (janela) {
+        this.desenharJanela(janela);
+      }
+      await this.buscarAlcance();
     } finally {
       this.carregando.set(false);
+    }
+  }
+
+  /**
+   * The first tap on the picker asks for the names, then opens it; until they
+   * come the tap opens nothing, so an empty list is never shown.
+   */
+  private async abrirEscolha(evento: Event): Promise<void> {
+    if (this.festasNome() !== undefined || this.carregandoNomes()) {
+      return;
+    }
+    evento.stopPropagation();
+    evento.preventDefault();
+    this.carregandoNomes.set(true);
+    try {
+      await this.listarNomesFesta(this.filtroDatas().owner_id);
+    } finally {
+      this.carregandoNomes.set(false);
+    }
+    if (this.festasNome() && !this.semFestas()) {
+      await new Promise<void>((pronto) => afterNextRender(() => pronto(), { injector: this.injetor }));
+      await (this.seletor()?.nativeElement as HTMLIonSelectElement | undefined)?.open(evento as UIEvent);
     }
   }
 
@@ -121,35 +160,48 @@ export class GraficosPage implements OnInit {
     }
   }
 
-  /** The window of each month is left in the filter, so the window charts that follow show it. */
-  async pegarPopularidadeDoMesAnterior(): Promise<void> {
+  /**
+   * The window of each month is left in the filter, so the window charts that
+   * follow show it; the counts of the current month are theirs too.
+   */
+  async pegarPopularidadeDoMesAnterior(): Promise<ContagensDasPresencas | undefined> {
     const { dataAtual, dataAnterior, dataDoisMesesAtras, fimDoAnterior } = doisMeses(this.agora());
-    const resultados: [number, number] = [0, 0];
     this.mudarFiltro({ start: dataDoisMesesAtras, end: fimDoAnterior });
-    const anterior = await this.festasDoPeriodo();
+    // Only its total is drawn: no party rows.
+    const anterior = await this.contagensDoPeriodo(0);
     if (!anterior) {
-      return;
+      return undefined;
     }
-    resultados[0] = totalDePresencas(anterior);
     this.mudarFiltro({ start: dataAnterior, end: dataAtual });
-    const atual = await this.festasDoPeriodo();
+    const atual = await this.contagensDoPeriodo(FESTAS_PEDIDAS);
     if (!atual) {
-      return;
+      return undefined;
     }
-    resultados[1] = totalDePresencas(atual);
-    this.popg.set(opcoesDaPopularidadeGeral(resultados, dataAnterior, dataAtual));
+    this.popg.set(opcoesDaPopularidadeGeral([anterior.total, atual.total], dataAnterior, dataAtual));
+    return atual;
   }
 
   async pesquisarFestasEntreDatas(): Promise<void> {
-    const filtro = this.filtroDatas();
-    const festas = await this.festasDoPeriodo();
-    if (!festas) {
+    const contagens = await this.contagensDoPeriodo(FESTAS_PEDIDAS);
+    if (!contagens) {
       return;
     }
-    const { series, faixas } = publicoDasFestas(festas, this.agora().getFullYear());
-    this.ig.set(opcoesDaFaixaEtariaGeral(faixas));
-    this.pg.set(opcoesDoPublicoGeral(series, intervalo(filtro.start, filtro.end)));
+    this.desenharJanela(contagens);
     await this.buscarAlcance();
+  }
+
+  private desenharJanela(contagens: ContagensDasPresencas): void {
+    const { start, end } = this.filtroDatas();
+    const linhas = publicoGeral(contagens.parties, contagens.others);
+    const agora = this.agora().getTime();
+    this.ig.set(opcoesDaFaixaEtariaGeral([...contagens.age_bands]));
+    this.pg.set(
+      opcoesDoPublicoGeral(
+        linhas,
+        linhas.map((linha) => nomeDaLinha(linha, agora)),
+        intervalo(start, end),
+      ),
+    );
   }
 
   /** The funnel of the window in the filter, for the chosen party or all of them. */
@@ -162,18 +214,25 @@ export class GraficosPage implements OnInit {
     }
   }
 
+  /** "Selecione" asks nothing: the charts of the last party stay. A failure changes nothing either. */
   async pesquisarPopularidadeDaFesta(): Promise<void> {
-    let festa: FestaComPresencas;
+    const { owner_id } = this.filtroDatas();
+    const festaId = this.festaPopular();
+    if (!festaId) {
+      return;
+    }
+    let contagens: ContagensDasPresencas;
     try {
-      festa = lerResposta(await this.festas.pesquisarPopularidadeFesta(this.festaPopular()));
+      contagens = lerResposta(await this.festas.contarPresencas({ start: '', end: '', owner_id, party_id: festaId }));
     } catch (falha) {
       console.debug('Popularidade da festa', falha);
       return;
     }
-    const { dias, generos, faixas } = popularidadeDaFesta(festa, this.agora().getFullYear());
-    this.pops.set(opcoesDaPopularidadeDaFesta(festa.title, dias));
-    this.ps.set(opcoesDoPublicoDaFesta(festa.title, generos));
-    this.is.set(opcoesDaFaixaDeIdadeDaFesta(festa.title, faixas));
+    const titulo = contagens.parties[0]?.title ?? '';
+    const { dias, generos, faixas } = popularidadeDaFesta(contagens);
+    this.pops.set(opcoesDaPopularidadeDaFesta(titulo, dias));
+    this.ps.set(opcoesDoPublicoDaFesta(titulo, generos));
+    this.is.set(opcoesDaFaixaDeIdadeDaFesta(titulo, faixas));
   }
 
   protected escolherFesta(id: unknown): void {
@@ -195,10 +254,13 @@ export class GraficosPage implements OnInit {
     this.filtroDatas.update((filtro) => ({ ...filtro, ...mudanca }));
   }
 
-  /** The owner's parties of the window the filter holds now; a failure is shown and answers nothing. */
-  private async festasDoPeriodo(): Promise<FestaComPresencas[] | undefined> {
+  /** The counts of the window the filter holds now; a failure is shown and answers nothing. */
+  private async contagensDoPeriodo(top: number): Promise<ContagensDasPresencas | undefined> {
+    const { start, end, owner_id } = this.filtroDatas();
     try {
-      return lerResposta(await this.festas.listarFestasDesseMes(this.filtroDatas()));
+      const contagens = lerResposta(await this.festas.contarPresencas({ start, end, owner_id, top }));
+      this.festasDoDono.set(contagens.owner_parties);
+      return contagens;
     } catch (falha) {
       await this.avisos.alerta(textoDaFalha(falha));
       return undefined;

@@ -32,15 +32,45 @@ describe('chart options', () => {
     expect(o['aria'].label.description).toBe('Gráfico "Popularidade Geral ". Série Presenças confirmadas: Mês anterior: 3; Mês atual: 5.');
   });
 
-  it('pg: one column series per party over the three genders; none for an empty window', () => {
-    const o = opcoesDoPublicoGeral([{ name: 'Samba', data: [1, 2, 0] }], '01/01/2025 e 31/01/2025') as Opcoes;
-    expect(o['title'].text).toBe('Público Geral');
-    expect(o['xAxis']).toMatchObject({ data: ['Masculino', 'Feminino', 'Outro'], name: 'Eventos que ocorrem entre\n01/01/2025 e 31/01/2025' });
-    expect(o['yAxis']).toMatchObject({ name: 'Presenças confirmadas', minInterval: 1 });
-    expect(o['series']).toEqual([{ type: 'bar', name: 'Samba', data: [1, 2, 0] }]);
-    expect(o['aria'].label.description).toBe('Gráfico "Público Geral". Série Samba: Masculino: 1; Feminino: 2; Outro: 0.');
-    const vazio = opcoesDoPublicoGeral([], 'os ultimos 30 dias.') as Opcoes;
-    expect(vazio['series']).toEqual([]);
+  it('pg: a bar per party split into the three genders with its total, named over it; the others in words; the window under the title', () => {
+    const linhas = [
+      {
+        festa: { _id: 'f1', title: 'Samba', date: '2025-01-10', confirmed: 3, genders: [1, 2, 0] as [number, number, number] },
+        generos: [1, 2, 0] as [number, number, number],
+        total: 3,
+      },
+      {
+        festa: { _id: 'f2', title: 'Forró', date: '2025-01-11', confirmed: 2, genders: [0, 1, 1] as [number, number, number] },
+        generos: [0, 1, 1] as [number, number, number],
+        total: 2,
+      },
+      { outras: 12, generos: [40, 0, 1] as [number, number, number], total: 41 },
+    ];
+    const o = opcoesDoPublicoGeral(linhas, ['Samba — Sex, 10 jan', 'Forró — Sáb, 11 jan', 'Outras 12 festas'], '01/01/2025 e 31/01/2025') as Opcoes;
+    expect(o['title']).toMatchObject({ text: 'Público Geral', subtext: 'Eventos que ocorrem entre\n01/01/2025 e 31/01/2025' });
+    expect(o['yAxis']).toMatchObject({
+      type: 'category',
+      data: ['Samba — Sex, 10 jan', 'Forró — Sáb, 11 jan', 'Outras 12 festas: 41 presenças confirmadas'],
+      inverse: true,
+    });
+    // The name over its bar, whole: wrapped within the chart, never cut.
+    expect(o['yAxis'].axisLabel).toMatchObject({ inside: true, verticalAlign: 'bottom', overflow: 'break' });
+    expect(o['xAxis']).toMatchObject({ type: 'value', name: 'Presenças confirmadas', minInterval: 1 });
+    // 41 together would dwarf the parties' bars: no bar for them.
+    expect(o['series']).toEqual([
+      expect.objectContaining({ type: 'bar', name: 'Masculino', stack: 'publico', data: [1, 0, '-'] }),
+      expect.objectContaining({ type: 'bar', name: 'Feminino', stack: 'publico', data: [2, 1, '-'] }),
+      expect.objectContaining({ type: 'bar', name: 'Outro', stack: 'publico', data: [0, 1, '-'] }),
+    ]);
+    const rotulo = o['series'][2].label;
+    expect(rotulo).toMatchObject({ show: true, position: 'right' });
+    expect([0, 1, 2].map((dataIndex) => rotulo.formatter({ dataIndex }))).toEqual(['3', '2', '']);
+    expect(o['legend'].type).toBe('plain');
+    expect(o['aria'].label.description).toBe(
+      'Gráfico "Público Geral". Série Samba — Sex, 10 jan: Masculino: 1; Feminino: 2; Outro: 0. Série Forró — Sáb, 11 jan: Masculino: 0; Feminino: 1; Outro: 1. Série Outras 12 festas: Masculino: 40; Feminino: 0; Outro: 1.',
+    );
+    const vazio = opcoesDoPublicoGeral([], [], 'os ultimos 30 dias.') as Opcoes;
+    expect(vazio['series'].map((s: { data: number[] }) => s.data)).toEqual([[], [], []]);
     expect(vazio['aria'].label.description).toBe('Gráfico "Público Geral". Nenhuma presença confirmada.');
   });
 

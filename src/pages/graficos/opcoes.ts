@@ -1,6 +1,6 @@
 import type { EChartsCoreOption } from 'echarts/core';
 
-import { Contagem, ContagemPorFaixa, FAIXAS, GENEROS, SerieDeGenero } from './contagens';
+import { Contagem, ContagemPorFaixa, FAIXAS, GENEROS, LinhaDoPublico } from './contagens';
 import { textoDoDia } from './datas';
 import { linhasDaLegenda } from './legenda';
 
@@ -26,6 +26,8 @@ const TOPO_DA_GRADE = 84;
 const RAIO_DA_PIZZA = '55%';
 const CENTRO_DA_PIZZA = ['50%', '45%'];
 const LARGURA_DO_AVISO = 140;
+// Thin bars leave each row room for its party's name above it.
+const LARGURA_DA_BARRA = 12;
 // With one or two days a line has no area to show: columns, each with its count above it.
 const POUCOS_DIAS = 2;
 // Beyond this many lines the legend would squeeze the chart itself: it pages instead.
@@ -103,19 +105,60 @@ export function opcoesDaPopularidadeGeral(resultados: [number, number], dataAnte
   });
 }
 
-/** `pg`: one column series per party of the window, by gender. */
-export function opcoesDoPublicoGeral(series: readonly SerieDeGenero[], intervalo: string): EChartsCoreOption {
-  const descritas = series.map((serie) => ({ nome: serie.name, pontos: pontos(GENEROS, serie.data) }));
-  return grafico(
-    'Público Geral',
-    descritas,
-    series.map((serie) => serie.name),
-    {
-      xAxis: { ...eixoDeCategorias(`Eventos que ocorrem entre\n${intervalo}`), data: [...GENEROS] },
-      yAxis: eixoDeContagem(PRESENCAS),
-      series: series.map((serie) => ({ type: 'bar', name: serie.name, data: serie.data })),
+/**
+ * `pg`: one horizontal bar per party, the most confirmed on top, each split by
+ * gender with its total at its end; the party's name sits over its bar across
+ * the chart's width, so a long title still reads whole on a narrow phone. The
+ * other parties together would dwarf every bar: they are a line of words, not a bar.
+ */
+export function opcoesDoPublicoGeral(linhas: readonly LinhaDoPublico[], nomes: readonly string[], intervalo: string): EChartsCoreOption {
+  const descritas = linhas.map((linha, i) => ({ nome: nomes[i] ?? '', pontos: pontos(GENEROS, linha.generos) }));
+  const rotulos = linhas.map((linha, i) => (linha.outras === undefined ? (nomes[i] ?? '') : `${nomes[i] ?? ''}: ${linha.total} ${PRESENCAS.toLowerCase()}`));
+  const ultima = GENEROS.length - 1;
+  const opcoes = grafico('Público Geral', descritas, [...GENEROS], {
+    yAxis: {
+      ...eixo,
+      type: 'category',
+      data: rotulos,
+      inverse: true,
+      axisTick: { show: false },
+      axisLine: { show: false },
+      axisLabel: {
+        color: TEXTO,
+        inside: true,
+        verticalAlign: 'bottom',
+        padding: [0, 0, LARGURA_DA_BARRA / 2 + 3, 0],
+        width: LARGURA_DO_TEXTO,
+        overflow: 'break',
+        lineHeight: 14,
+      },
     },
-  );
+    // Room at the end of the longest bar for its total.
+    xAxis: { ...eixoDeContagem(PRESENCAS), nameLocation: 'middle', nameGap: 28, nameTextStyle: nomeDoEixo, boundaryGap: [0, '12%'] },
+    series: GENEROS.map((genero, i) => ({
+      type: 'bar',
+      name: genero,
+      stack: 'publico',
+      barWidth: LARGURA_DA_BARRA,
+      data: linhas.map((linha) => (linha.outras === undefined ? linha.generos[i] : '-')),
+      ...(i === ultima ? { label: { show: true, position: 'right', color: TEXTO, formatter: totalDaBarra(linhas) } } : {}),
+    })),
+  });
+  // The window under the title, in two lines like the other charts' axis names: the value axis below has its own.
+  opcoes['title'] = {
+    ...titulo('Público Geral'),
+    subtext: `Eventos que ocorrem entre\n${intervalo}`,
+    subtextStyle: { fontSize: 12, lineHeight: 16, color: TEXTO },
+  };
+  return opcoes;
+}
+
+/** The label at the end of a party's stacked bar: the party's total, not the last gender's share. */
+function totalDaBarra(linhas: readonly LinhaDoPublico[]): (parametro: { dataIndex: number }) => string {
+  return ({ dataIndex }) => {
+    const linha = linhas[dataIndex];
+    return linha && linha.outras === undefined ? String(linha.total) : '';
+  };
 }
 
 /** A category axis named below it; its name is written in two lines, so it never runs off the edge. */

@@ -11,6 +11,7 @@ import { UsuarioProvider } from '../usuario/usuario.provider';
 import { ApiProvider } from './api.provider';
 import {
   ALCANCE_DE_EXEMPLO,
+  CONTAGENS_DE_EXEMPLO,
   DECISAO_DE_EXEMPLO,
   DENUNCIA_DE_EXEMPLO,
   FILTRO_DE_EXEMPLO,
@@ -79,6 +80,7 @@ const CHAMADAS: Record<NomeDoExemplo, (p: Providers) => Promise<Resposta>> = {
   buscarFestas: (p) => p.festas.buscarFestas('forró/xote?'),
   listarFestasDoUsuario: (p) => p.festas.listarFestasDoUsuario('u1'),
   listarFestasDesseMes: (p) => p.festas.listarFestasDesseMes({ ...PERIODO_DE_EXEMPLO }),
+  contarPresencas: (p) => p.festas.contarPresencas({ ...CONTAGENS_DE_EXEMPLO }),
   listarAmigosQueVao: (p) => p.festas.listarAmigosQueVao('f/1'),
   listarAmigosQueVaoDasFestas: (p) => p.festas.listarAmigosQueVaoDasFestas(['f1', 'f2']),
   compartilharFesta: (p) => p.festas.compartilharFesta('f/1'),

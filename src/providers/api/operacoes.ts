@@ -5,6 +5,7 @@ import {
   type FiltroDeFestas,
   type NomeDaOperacao,
   type PedidoDeAlcance,
+  type PedidoDeContagens,
   type PedidoDeDenuncia,
   type PedidoPerto,
   type Rota,
@@ -18,6 +19,7 @@ export const FILTRO_DE_EXEMPLO: FiltroDeFestas = { open: '', price: { lower: 0, 
 export const PERIODO_DE_EXEMPLO = { start: '2026-11-01', end: '2026-11-30', owner_id: 'u1' };
 export const PERTO_DE_EXEMPLO: PedidoPerto = { origin: { lat: -23.55, lng: -46.63 }, offset: 20, days: '2026-12-24,2026-12-25' };
 export const ALCANCE_DE_EXEMPLO: PedidoDeAlcance = { party_id: 'f1', start: '2026-12-01', end: '2026-12-31' };
+export const CONTAGENS_DE_EXEMPLO: PedidoDeContagens = { start: '2026-11-01', end: '2026-11-30', owner_id: 'u1', party_id: 'f1' };
 export const DENUNCIA_DE_EXEMPLO: PedidoDeDenuncia = { target_type: 'user', target_id: 'u2', reason: 'outro', text: 'Perfil falso' };
 export const DECISAO_DE_EXEMPLO: DecisaoDeModeracao = { target_type: 'party', target_id: 'f1', decision: 'remove', note: 'Golpe' };
 
@@ -71,6 +73,7 @@ export const OPERACOES = {
   buscarFestas: { valores: { titulo: 'forró/xote?' } },
   listarFestasDoUsuario: { valores: { id: 'u1' } },
   listarFestasDesseMes: { corpo: PERIODO_DE_EXEMPLO },
+  contarPresencas: { corpo: CONTAGENS_DE_EXEMPLO },
   lerTermos: {},
   aceitarTermos: { corpo: { version: '2026-12-26' } },
   lerPrivacidade: {},

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Festa, FiltroDeFestas, Participacao, PedidoDeAlcance, PedidoDeComparecidas, PedidoPerto, Periodo, ROTAS } from '@festas/contrato';
+import { Festa, FiltroDeFestas, Participacao, PedidoDeAlcance, PedidoDeComparecidas, PedidoDeContagens, PedidoPerto, Periodo, ROTAS } from '@festas/contrato';
 
 import { ambiente } from '../../environments/ambiente';
 import { ApiProvider } from '../api/api.provider';
@@ -81,6 +81,11 @@ export class FestaProvider {
 
   listarFestasDesseMes(periodo: Periodo) {
     return this.api.enviar(ROTAS.listarFestasDesseMes, { corpo: periodo });
+  }
+
+  /** The charts' counts of a window of the owner's parties, or of one of them. */
+  contarPresencas(pedido: PedidoDeContagens) {
+    return this.api.enviar(ROTAS.contarPresencas, { corpo: pedido });
   }
 
   /** The people the user follows who chose to show it and go: "Ana e mais 2 pessoas que você segue vão". */
