@@ -18,9 +18,7 @@ export interface ConfiguracaoDaCarga {
   hoje: string;
 }
 
-export type MensagemDaCarga =
-  | { tipo: 'falha'; texto: string }
-  | { tipo: 'fim'; leituras: number; escritas: number; escritaP50: number; leituraP99: number };
+export type MensagemDaCarga = { tipo: 'falha'; texto: string } | { tipo: 'fim'; leituras: number; escritas: number; escritaP50: number; leituraP99: number };
 
 const configuracao = JSON.parse(process.env['CONFIGURACAO'] ?? '{}') as ConfiguracaoDaCarga;
 const CIDADES = [
@@ -73,8 +71,7 @@ async function leitor(l: number): Promise<void> {
   const cabecalhos = { authorization: `Bearer ${token}`, 'accept-encoding': 'gzip, deflate, br' };
   while (Date.now() < fim) {
     const sorte = sortear();
-    const consulta =
-      sorte < 0.7 ? `bbox=${caixa(sortear, 0.01, 100)}` : sorte < 0.95 ? `bbox=${caixa(sortear, 1, 9)}&zoom=10` : `bbox=-74,-34,-34,6&zoom=4`;
+    const consulta = sorte < 0.7 ? `bbox=${caixa(sortear, 0.01, 100)}` : sorte < 0.95 ? `bbox=${caixa(sortear, 1, 9)}&zoom=10` : `bbox=-74,-34,-34,6&zoom=4`;
     const respondido = await pedir(agente, `${configuracao.url}/api/parties/v1?${consulta}`, { cabecalhos });
     conferir('mapa', respondido, 200);
     temposDeLeitura.push(respondido.ms);
@@ -122,7 +119,8 @@ async function escritor(): Promise<number> {
   return escritas;
 }
 
-const percentil = (valores: number[], p: number) => [...valores].sort((a, b) => a - b)[Math.min(valores.length - 1, Math.floor((valores.length * p) / 100))] ?? 0;
+const percentil = (valores: number[], p: number) =>
+  [...valores].sort((a, b) => a - b)[Math.min(valores.length - 1, Math.floor((valores.length * p) / 100))] ?? 0;
 const enviar = (mensagem: MensagemDaCarga) => process.send?.(mensagem, () => process.disconnect?.());
 
 Promise.all([configuracao.escrever ? escritor() : 0, ...Array.from({ length: configuracao.leitores }, (_, l) => leitor(l))]).then(
