@@ -162,6 +162,7 @@ test.describe('reminders', () => {
     await detalhes(page).getByRole('button', { name: 'Eu Vou!' }).click();
     await expect(detalhes(page).getByRole('button', { name: 'Você vai ✓' })).toBeVisible();
     await detalhes(page).getByRole('button', { name: 'Fechar' }).click();
+    await expect(detalhes(page)).toHaveCount(0);
 
     // Two days ahead at 22:00: the noon reminder of that day comes within three days.
     await page.clock.fastForward(72 * 3_600_000);

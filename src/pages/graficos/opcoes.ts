@@ -124,6 +124,8 @@ export function opcoesDoPublicoGeral(linhas: readonly LinhaDoPublico[], nomes: r
       axisTick: { show: false },
       axisLine: { show: false },
       axisLabel: {
+        // Every row names its party: the axis would otherwise hide a name it thinks too close to the next.
+        interval: 0,
         color: TEXTO,
         inside: true,
         verticalAlign: 'bottom',
