@@ -44,10 +44,19 @@ export async function semViolacoesGraves(page: Page, tela: string): Promise<void
   // MapLibre's canvas container is the library's markup: the map reaches a screen reader
   // through the app's own label on the canvas, its bar and the "Lista" instead.
   const verificacao = new AxeBuilder({ page }).withTags(PADROES).options({ ancestry: true }).exclude('.maplibregl-canvas-container');
-  await semAnimacoes(page);
-  const violations = (await verificacao.analyze()).violations
-    .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !DE_TERCEIROS[v.id]?.(n)) }))
-    .filter((v) => v.nodes.length > 0);
+  const analisar = async () => {
+    await semAnimacoes(page);
+    return (await verificacao.analyze()).violations
+      .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !DE_TERCEIROS[v.id]?.(n)) }))
+      .filter((v) => v.nodes.length > 0);
+  };
+  let violations = await analisar();
+  // A toast that began to fade in or out while axe read the page has faint text for a moment:
+  // contrast is read again once that is over, and a real fault is still there the second time.
+  if (violations.some((v) => v.id === 'color-contrast')) {
+    await page.waitForTimeout(500);
+    violations = await analisar();
+  }
 
   const contagens: Record<Impacto, number> = { critical: 0, serious: 0, moderate: 0, minor: 0 };
   for (const violacao of violations) contagens[(violacao.impact ?? 'minor') as Impacto] += 1;
