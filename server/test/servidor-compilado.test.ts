@@ -58,6 +58,10 @@ describe('the compiled server', () => {
     const mapa = await fetch(`${servidor.url}/api/parties/v1`, { headers: { authorization: `Bearer ${token}` } });
     expect(mapa.status).toBe(200);
     expect(((await mapa.json()) as unknown[]).length).toBeGreaterThan(0);
+    // The groups of every party come from a thread of their own, which finds its libraries from the bundle too.
+    const grupos = await fetch(`${servidor.url}/api/parties/v1?bbox=-74,-34,-34,6&zoom=4`, { headers: { authorization: `Bearer ${token}` } });
+    expect(grupos.status).toBe(200);
+    expect(await grupos.json()).toEqual(expect.arrayContaining([expect.objectContaining({ count: expect.any(Number) })]));
 
     servidor.filho.kill('SIGTERM');
     // While it drains, readiness fails and the rest still answers; then it ends on its own, cleanly.
