@@ -1,7 +1,7 @@
 import { FormGroup } from '@angular/forms';
 import { describe, expect, it } from 'vitest';
 
-import { linhasDeSenha, RegraDaSenha, SENHA_MAXIMA_DA_CONTA } from './regras-de-senha';
+import { linhasDeSenha, RegraDaSenha, SENHA_MAXIMA_DA_CONTA, TEXTO_DA_SENHA_CURTA, textoDaSenha } from './regras-de-senha';
 
 const CADASTRO: RegraDaSenha = { obrigatoria: true, maxima: SENHA_MAXIMA_DA_CONTA };
 const TROCA: RegraDaSenha = { obrigatoria: false, maxima: SENHA_MAXIMA_DA_CONTA };
@@ -25,6 +25,14 @@ describe('new password rules', () => {
     ['a'.repeat(21), false, false, true],
   ])('"%s" twice: sign-up %s, account screen %s, recovery %s', (valor, cadastro, troca, recuperacao) => {
     expect([CADASTRO, TROCA, RECUPERACAO].map((regra) => formulario(regra, valor, valor).grupo.valid)).toEqual([cadastro, troca, recuperacao]);
+  });
+
+  it.each([
+    ['', 'Informe a senha.'],
+    ['1234567', TEXTO_DA_SENHA_CURTA],
+    ['a'.repeat(21), 'A senha pode ter no máximo 20 caracteres'],
+  ])('"%s" is told, under its row: %s', (valor, texto) => {
+    expect(textoDaSenha(formulario(CADASTRO, valor, valor).senha, 'senha')).toBe(texto);
   });
 
   it('says the length under the password row only: the confirmation just repeats it', () => {

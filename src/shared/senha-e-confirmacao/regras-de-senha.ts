@@ -9,6 +9,15 @@ export const SENHA_MAXIMA_DA_CONTA = 20;
 export const TEXTO_DA_SENHA_CURTA = 'A senha precisa ter ao menos 8 caracteres';
 export const TEXTO_DAS_SENHAS_DIFERENTES = 'As senhas não conferem';
 
+/** What the password row says under it: empty, too long or too short (`nome` as the label reads, "senha" or "nova senha"). */
+export function textoDaSenha(controle: AbstractControl, nome: string): string {
+  if (controle.hasError('required')) {
+    return `Informe a ${nome}.`;
+  }
+  const longa = controle.getError('maxlength') as { requiredLength: number } | null;
+  return longa ? `A senha pode ter no máximo ${longa.requiredLength} caracteres` : TEXTO_DA_SENHA_CURTA;
+}
+
 /**
  * The confirmation row must repeat the password row, both empty included: a typo never becomes the password.
  * The confirmation control carries the mismatch too, so its row is never drawn as valid beside the message.

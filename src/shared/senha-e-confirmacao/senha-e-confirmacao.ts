@@ -8,7 +8,7 @@ import { addIcons } from 'ionicons';
 import { lockClosedOutline } from 'ionicons/icons';
 
 import { MostrarSenha } from '../mostrar-senha/mostrar-senha';
-import { TEXTO_DA_SENHA_CURTA, TEXTO_DAS_SENHAS_DIFERENTES } from './regras-de-senha';
+import { TEXTO_DAS_SENHAS_DIFERENTES, textoDaSenha } from './regras-de-senha';
 
 /**
  * The rows of a new password and its confirmation, each with the "mostrar senha" eye, and the mismatch
@@ -30,7 +30,7 @@ import { TEXTO_DA_SENHA_CURTA, TEXTO_DAS_SENHAS_DIFERENTES } from './regras-de-s
         [placeholder]="textoDeEspera(rotulo())"
         [formControl]="senha()"
         [helperText]="dica()"
-        [errorText]="senha().hasError('required') ? 'Informe a ' + nome() + '.' : TEXTO_DA_SENHA_CURTA"
+        [errorText]="textoDaSenha(senha(), nome())"
         [required]="obrigatoria()"
       >
         <festas-mostrar-senha slot="end" />
@@ -71,7 +71,7 @@ export class SenhaEConfirmacao {
   /** Shown under the password row. */
   readonly dica = input<string>();
 
-  protected readonly TEXTO_DA_SENHA_CURTA = TEXTO_DA_SENHA_CURTA;
+  protected readonly textoDaSenha = textoDaSenha;
   protected readonly TEXTO_DAS_SENHAS_DIFERENTES = TEXTO_DAS_SENHAS_DIFERENTES;
   protected readonly nome = computed(() => this.rotulo().toLowerCase());
   protected readonly obrigatoria = computed(() => this.senha().hasValidator(Validators.required));
