@@ -75,6 +75,20 @@ test.describe('without a network', () => {
     await expect(alerta).toHaveCount(0);
   });
 
+  test('"Cancelar" at a dialog whose code did not download leaves the login screen as it was, with no error', async ({ page, falhasEsperadas }) => {
+    falhasEsperadas.esperar(SEM_REDE);
+    await page.goto('/');
+    await expect(telaVisivel(page, 'home')).toBeVisible();
+    await page.route(/\/modal-controller-[A-Z0-9]+\.js$/, (rota) => rota.abort('internetdisconnected'));
+    await page.getByRole('button', { name: 'Esqueci minha senha' }).click();
+    const alerta = page.getByRole('alertdialog');
+    await expect(alerta).toContainText('Sem conexão');
+
+    await alerta.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(alerta).toHaveCount(0);
+    await expect(telaVisivel(page, 'home').getByRole('button', { name: 'Esqueci minha senha' })).toBeEnabled();
+  });
+
   test('offline, the highlights blame the network, not the position, even when the position fails too; "Tentar de novo" brings the list', async ({
     page,
     context,

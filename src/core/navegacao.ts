@@ -48,8 +48,11 @@ export class Navegacao {
 
   /** Pushes a screen on the given stack: the caller's own, so a tab keeps its bar. */
   async abrir(pilha: IonNav, tela: NomeDaTela, parametros?: Parametros): Promise<void> {
-    await pilha.push(await this.carregar(tela), parametros);
-    this.botaoVoltar.haOndeVoltar();
+    const componente = await this.carregar(tela);
+    if (componente) {
+      await pilha.push(componente, parametros);
+      this.botaoVoltar.haOndeVoltar();
+    }
   }
 
   /** A user's profile on `pilha`: the own profile when `id` is the logged-in user's, else that user's. */
@@ -72,7 +75,11 @@ export class Navegacao {
 
   /** Covers the whole app; answers the result handed back on closing, if any. */
   async abrirModal<R>(tela: TelaDeDialogo, parametros?: Parametros): Promise<R | undefined> {
-    const [modais, component] = await this.baixar(() => Promise.all([this.sobreposicoes.modais(), this.telas.carregar(tela)]));
+    const baixados = await this.baixar(() => Promise.all([this.sobreposicoes.modais(), this.telas.carregar(tela)]));
+    if (!baixados) {
+      return undefined;
+    }
+    const [modais, component] = baixados;
     const modal = await modais.create({
       component,
       componentProps: parametros,
@@ -91,21 +98,28 @@ export class Navegacao {
 
   /** Empties the root stack and makes the given screen its only one. */
   async trocarRaiz(tela: DestinoDaTela, parametros?: Parametros): Promise<void> {
-    await this.pilhaRaiz().setRoot(await this.carregar(tela), parametros);
+    const componente = await this.carregar(tela);
+    if (componente) {
+      await this.pilhaRaiz().setRoot(componente, parametros);
+    }
   }
 
-  private carregar(tela: DestinoDaTela): Promise<Type<unknown>> {
+  private carregar(tela: DestinoDaTela): Promise<Type<unknown> | undefined> {
     return this.baixar(() => this.telas.carregar(tela));
   }
 
-  /** Code to download first; when it cannot be downloaded, the user may try again or give up (the opening then fails). */
-  private async baixar<T>(baixar: () => Promise<T>): Promise<T> {
+  /**
+   * Code to download first; when it cannot be downloaded, the user may try again or give up.
+   * Giving up answers nothing: the person stays where they were, as after closing a dialog.
+   */
+  private async baixar<T>(baixar: () => Promise<T>): Promise<T | undefined> {
     for (;;) {
       try {
         return await baixar();
       } catch (erro) {
+        console.debug('Download', erro);
         if (!(await this.avisos.confirmar('Sem conexão', '', 'Cancelar', 'Tentar de novo'))) {
-          throw erro;
+          return undefined;
         }
       }
     }
