@@ -27,7 +27,7 @@ async function oQueMudou(escrever: () => Promise<unknown>): Promise<{ versoes: n
 }
 
 describe('the version of the parties, kept by the database', () => {
-  it('is bumped once per write that touches parties, with the ids it touched, whoever writes', async () => {
+  it('is bumped once per transaction that touches parties, with the ids it touched, whoever writes', async () => {
     let id = '';
     const publicacao = await oQueMudou(async () => (id = await publicada(servidor, bar, festaDaEmpresa(bar.id, servidor, { title: 'Versão 1' }))));
     expect(publicacao).toEqual({ versoes: 1, festas: [id] });
@@ -72,6 +72,40 @@ describe('the version of the parties, kept by the database', () => {
     expect(exclusao.festas).toEqual(festas.sort());
     expect(await titulos()).not.toEqual(expect.arrayContaining(['Da dona 1']));
   });
+
+  // PGlite runs one transaction at a time: two writers can only meet on a server.
+  it.skipIf(!process.env['TEST_DATABASE_URL'])(
+    'never deadlocks two writers that lock a row and a party in opposite orders: the version is taken at commit',
+    async () => {
+      const [primeira, segunda] = [
+        await publicada(servidor, bar, festaDaEmpresa(bar.id, servidor, { title: 'Primeira' })),
+        await publicada(servidor, bar, festaDaEmpresa(bar.id, servidor, { title: 'Segunda' })),
+      ];
+      let aTravou = () => {};
+      const travada = new Promise<void>((pronto) => (aTravou = pronto));
+      let bEscreveu = () => {};
+      const escrita = new Promise<void>((pronto) => (bEscreveu = pronto));
+      // As a party created with a stored picture goes (the picture's row, then the party) beside a deletion (the party, then the picture).
+      const mudou = await oQueMudou(() =>
+        Promise.all([
+          servidor.banco.transaction(async (tx) => {
+            await tx.execute(sql`SELECT id FROM usuarios WHERE id = ${bar.id} FOR UPDATE`);
+            aTravou();
+            await escrita;
+            await tx.execute(sql`UPDATE festas SET titulo = 'Por A' WHERE id = ${segunda}`);
+          }),
+          servidor.banco.transaction(async (tx) => {
+            await travada;
+            await tx.execute(sql`UPDATE festas SET titulo = 'Por B' WHERE id = ${primeira}`);
+            bEscreveu();
+            await new Promise((pronto) => setTimeout(pronto, 200));
+            await tx.execute(sql`SELECT id FROM usuarios WHERE id = ${bar.id} FOR UPDATE`);
+          }),
+        ]),
+      );
+      expect(mudou).toEqual({ versoes: 2, festas: [primeira, segunda].sort() });
+    },
+  );
 
   it('forgets the log 10,000 versions back, every 1,000, and says up to where', async () => {
     await executar(sql`INSERT INTO mudancas_das_festas (versao, festa_id) VALUES (5, 'antiga')`);

@@ -187,10 +187,10 @@ export const festas = pgTable(
 );
 
 /**
- * The parties' version, one row: the database bumps it in the transaction of every write
- * to a party or to its owner's suspension, so that a copy kept in memory asks "what changed
- * since N?" instead of reading every party again. Writers take turns on the row, so
- * versions commit in their order.
+ * The parties' version, one row: the database bumps it once per transaction that writes
+ * to a party or to its owner's suspension, at its commit, so that a copy kept in memory asks
+ * "what changed since N?" instead of reading every party again. Writers take turns on the
+ * row, so versions commit in their order.
  */
 export const versaoDasFestas = pgTable(
   'versao_das_festas',
