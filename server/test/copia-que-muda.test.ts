@@ -3,6 +3,7 @@ import { NOMES_DOS_ESTILOS } from '@festas/contrato';
 
 import { buscarPerto } from '../src/domain/busca-perto';
 import { festasComPalavras } from '../src/domain/busca';
+import type { IndiceEmOutraThread } from '../src/domain/indice-em-outra-thread';
 import { Copia, lerProximas, ProximasEmMemoria } from '../src/domain/proximas-em-memoria';
 import { respostaDoMapa, respostaJaFeita } from '../src/domain/resposta-do-mapa';
 import { lerVista } from '../src/domain/vista-do-mapa';
@@ -215,6 +216,35 @@ describe('the in-memory copy that takes changes one by one', () => {
     expect(recolhida.festas.quantas).toBeLessThan(copia.festas.quantas);
     await recolhida.indexada();
     expect(await tudoQueResponde(recolhida)).toEqual(await tudoQueResponde(copia));
+  });
+
+  it('keeps list order in a box before the other thread has answered its first index', async () => {
+    const sortear = sorteador(5);
+    const banco = new BancoFalso();
+    for (let i = 0; i < 30; i++) {
+      const festa = { ...festaNova(sortear, 'dono-1'), lat: -23.55 + i * 0.001, lng: -46.63 };
+      banco.festas.set(festa.id, festa);
+    }
+    // A thread that never answers: every box is read from the columns.
+    const semThread = { carregar: () => new Promise(() => undefined), grupos: () => new Promise(() => undefined) } as unknown as IndiceEmOutraThread;
+    const copia = Copia.daLeitura(banco.hoje, banco.lidas(), 1, Number.MAX_SAFE_INTEGER, semThread);
+    const mudadas = [...banco.festas.keys()].slice(0, 5);
+    for (const id of mudadas) {
+      banco.festas.set(id, { ...banco.festas.get(id)!, dia: DIAS[4], abre: '23:30' });
+    }
+    copia.aplicar(mudadas, banco.lidas(mudadas), 2);
+    // The full list asked in between lays the order out once.
+    copia.respostaCompleta();
+    const novas = [festaNova(sortear, 'dono-1'), festaNova(sortear, 'dono-1')].map((festa) => ({ ...festa, lat: -23.56, lng: -46.63, dia: DIAS[0] }));
+    novas.forEach((festa) => banco.festas.set(festa.id, festa));
+    copia.aplicar(
+      novas.map((festa) => festa.id),
+      novas,
+      3,
+    );
+
+    const caixa = { oeste: -46.7, sul: -23.6, leste: -46.6, norte: -23.5 };
+    expect(Array.from(copia.naCaixa(caixa), (i) => copia.busca.ids[i])).toEqual(banco.lidas().map((festa) => festa.id));
   });
 
   it('drops only the kept answers whose box held the change; the rest keep their bytes and validators', async () => {

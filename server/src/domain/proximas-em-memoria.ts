@@ -80,6 +80,8 @@ export class Copia {
   /** Bumped at every change of what any answer could say. */
   private estado = 0;
   private mortas = 0;
+  /** Positions before this are a reading's, in list order; those after were appended by changes. */
+  private readonly ordenadasAte: number;
   private readonly posicaoDoId = new Map<string, number>();
   private readonly posicaoDoLugar = new Map<string, number>();
   private readonly posicaoDoDono = new Map<string, number>();
@@ -109,6 +111,7 @@ export class Copia {
     busca.ids.forEach((id, i) => this.posicaoDoId.set(id, i));
     busca.lugares.forEach((lugar, i) => this.posicaoDoLugar.set(lugar, i));
     busca.donos.forEach((dono, i) => this.posicaoDoDono.set(dono, i));
+    this.ordenadasAte = festas.quantas;
     this.ordemFeita = { estado: 0, ordem: Int32Array.from({ length: festas.quantas }, (_, i) => i), quantasAntes: festas.quantas };
     this.pedirCarga();
   }
@@ -189,11 +192,11 @@ export class Copia {
   naCaixa(caixa: Caixa): Int32Array {
     const carga = this.carga;
     if (!carga?.indice) {
-      // Until the other thread's first index: one pass over the columns.
-      return this.juntar(
-        Int32Array.from(this.vivasDesde(0, caixa).filter((i) => i < this.ordemFeita.quantasAntes)),
-        this.vivasDesde(this.ordemFeita.quantasAntes, caixa),
-      );
+      // Until the other thread's first index: one pass over the columns, the reading's own records in list order.
+      const vivas = this.vivasDesde(0, caixa);
+      const depois = vivas.findIndex((i) => i >= this.ordenadasAte);
+      const corte = depois < 0 ? vivas.length : depois;
+      return this.juntar(vivas.slice(0, corte), vivas.slice(corte));
     }
     const { oeste, sul, leste, norte } = caixa;
     const achadas =
@@ -392,10 +395,13 @@ export class Copia {
     return partes;
   }
 
-  /** The full list, made once per state of the copy: always a kept answer. */
+  /**
+   * The full list, made once per state of the copy: always a kept answer. Its validator names the
+   * database's version and the day, which every process holding the same parties shares.
+   */
   respostaCompleta(): RespostaPronta {
     this.contagem.guardadas += 1;
-    this.completaFeita ??= new RespostaPronta(jsonDoMapa(this.festas, this.emOrdem()), `v${this.versao}.${this.dia}.${this.estado}.todas`);
+    this.completaFeita ??= new RespostaPronta(jsonDoMapa(this.festas, this.emOrdem()), `v${this.versao}.${this.dia}.todas`);
     return this.completaFeita;
   }
 
