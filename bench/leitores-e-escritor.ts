@@ -6,6 +6,7 @@
 // read. Told CONFIGURACAO
 // (JSON) by the environment; answers the parent over IPC.
 import { conexaoPropria, pedir, type Respondido } from './pedido-http';
+import { percentil, sorteador } from './vista-do-mapa';
 
 export interface ConfiguracaoDaCarga {
   url: string;
@@ -33,14 +34,6 @@ const CIDADES = [
   [-15.79, -47.88],
   [-3.1, -60.02],
 ];
-
-function sorteador(semente: number): () => number {
-  let estado = semente >>> 0;
-  return () => {
-    estado = (Math.imul(estado, 1_664_525) + 1_013_904_223) >>> 0;
-    return estado / 4_294_967_296;
-  };
-}
 
 /**
  * A box of `graus` around one of `lugares` spots of a city: the app asks the same box for the
@@ -119,12 +112,16 @@ async function escritor(): Promise<number> {
   return escritas;
 }
 
-const percentil = (valores: number[], p: number) =>
-  [...valores].sort((a, b) => a - b)[Math.min(valores.length - 1, Math.floor((valores.length * p) / 100))] ?? 0;
 const enviar = (mensagem: MensagemDaCarga) => process.send?.(mensagem, () => process.disconnect?.());
 
 Promise.all([configuracao.escrever ? escritor() : 0, ...Array.from({ length: configuracao.leitores }, (_, l) => leitor(l))]).then(
   ([escritas]) =>
-    enviar({ tipo: 'fim', leituras: temposDeLeitura.length, escritas, escritaP50: percentil(temposDeEscrita, 50), leituraP99: percentil(temposDeLeitura, 99) }),
+    enviar({
+      tipo: 'fim',
+      leituras: temposDeLeitura.length,
+      escritas,
+      escritaP50: escritas ? percentil(temposDeEscrita, 50) : 0,
+      leituraP99: percentil(temposDeLeitura, 99),
+    }),
   (erro: unknown) => enviar({ tipo: 'falha', texto: erro instanceof Error ? erro.message : String(erro) }),
 );

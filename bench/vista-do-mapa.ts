@@ -50,7 +50,7 @@ const CIDADES: [lat: number, lng: number, peso: number][] = [
 export const CENTRO_DE_SP = { lat: -23.5505, lng: -46.6333 };
 
 /** The same sequence on every run. */
-function sorteador(semente: number): () => number {
+export function sorteador(semente: number): () => number {
   let estado = semente;
   return () => {
     estado = (estado + 0x6d2b79f5) | 0;

@@ -96,6 +96,13 @@ function preencher(colunas: FestasEmColunas, i: number, festa: FestaProxima, jso
 type Coluna = Exclude<keyof FestasEmColunas, 'quantas' | 'json'>;
 const COLUNAS: readonly Coluna[] = ['mortas', 'precoHomem', 'precoMulher', 'abre', 'idadeMinima', 'estilos', 'publico', 'dia', 'lat', 'lng'];
 
+/** A column of the same kind, `tamanho` long, put in place of the old one in `colunas`. */
+function trocarColuna(colunas: FestasEmColunas, nome: Coluna, antiga: FestasEmColunas[Coluna], tamanho: number): FestasEmColunas[Coluna] {
+  const nova = new (antiga.constructor as new (tamanho: number) => typeof antiga)(tamanho);
+  (colunas as unknown as Record<Coluna, typeof antiga>)[nome] = nova;
+  return nova;
+}
+
 /** The party at a new position at the end, the arrays doubled when full; answers its position. */
 export function acrescentar(colunas: FestasEmColunas, festa: FestaProxima, json: string): number {
   const i = colunas.quantas;
@@ -103,9 +110,7 @@ export function acrescentar(colunas: FestasEmColunas, festa: FestaProxima, json:
     const capacidade = Math.max(16, i * 2);
     for (const nome of COLUNAS) {
       const antiga = colunas[nome];
-      const nova = new (antiga.constructor as new (tamanho: number) => typeof antiga)(capacidade);
-      nova.set(antiga);
-      (colunas as unknown as Record<Coluna, typeof antiga>)[nome] = nova;
+      trocarColuna(colunas, nome, antiga, capacidade).set(antiga);
     }
   }
   colunas.quantas = i + 1;
@@ -119,9 +124,8 @@ export function recolher(colunas: FestasEmColunas, posicoes: Int32Array): Festas
   const recolhidas = { quantas: posicoes.length, json: Array.from(posicoes, (i) => colunas.json[i]) } as FestasEmColunas;
   for (const nome of COLUNAS) {
     const antiga = colunas[nome];
-    const nova = new (antiga.constructor as new (tamanho: number) => typeof antiga)(posicoes.length);
+    const nova = trocarColuna(recolhidas, nome, antiga, posicoes.length);
     posicoes.forEach((i, k) => (nova[k] = antiga[i]));
-    (recolhidas as unknown as Record<Coluna, typeof antiga>)[nome] = nova;
   }
   return recolhidas;
 }
