@@ -168,6 +168,21 @@ async function medirCrescimento(): Promise<Medida[]> {
       tempos.push(ms(antes));
     }
 
+    // A view the whole city asks, among many kept: what a hit costs when the kept answers are a national app's.
+    const vistaDeSpDeNovo = lerVista({ bbox: caixaDoCelular(CENTRO_DE_SP) });
+    let guardadaUs: number | undefined;
+    if (quantas === 100_000) {
+      for (let i = 0; i < 4_500; i++) {
+        respostaDoMapa(copia, lerVista({ bbox: caixaDoCelular({ lat: -30 + (i % 70) * 0.3, lng: -60 + Math.floor(i / 70) * 0.3 }) }));
+      }
+      const vezes = 200_000;
+      inicio = performance.now();
+      for (let i = 0; i < vezes; i++) {
+        respostaDoMapa(copia, vistaDeSpDeNovo);
+      }
+      guardadaUs = (ms(inicio) * 1000) / vezes;
+    }
+
     inicio = performance.now();
     const grupos = await respostaDoMapa(copia, lerVista({ bbox: BRASIL, zoom: '4' }));
     const gruposMs = ms(inicio);
@@ -209,6 +224,16 @@ async function medirCrescimento(): Promise<Medida[]> {
         unidade: 'ms',
         referencia: `média ${(tempos.reduce((a, b) => a + b, 0) / tempos.length).toFixed(3)} ms`,
       },
+      ...(guardadaUs === undefined
+        ? []
+        : [
+            {
+              nome: `${n} festas: a vista de SP pedida de novo, entre 5.000 vistas guardadas`,
+              valor: guardadaUs,
+              unidade: 'µs',
+              referencia: 'média de 200 mil pedidos',
+            },
+          ]),
       {
         nome: `${n} festas: grupos do Brasil no zoom 4 (primeira vez, da outra thread)`,
         valor: gruposMs,

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { hashDoSegredo } from '../src/domain/segredos';
+import { prepararUsoDeSessao, sessoesTerminaram } from '../src/repositories/sessoes';
 import { codigoDoEmail, contaConfirmada } from './apoio/contas';
 import { iniciarServidor, lembrarSenha, type ServidorDeTeste } from './apoio/servidor';
 
@@ -43,5 +45,34 @@ describe('sessions in use when they end', () => {
     servidor.avancar(400 * 86_400_000);
 
     expect((await servidor.pedir('GET', '/api/parties/v1', { token: conta.token })).status).toBe(401);
+  });
+});
+
+describe('reading a session again', () => {
+  const agora = () => Date.now();
+  const hashDa = (conta: Conta) => hashDoSegredo(conta.token);
+
+  it('requests that find the session due together share one read, and the next one is answered at once', async () => {
+    const conta = await contaConfirmada(servidor);
+    const uso = prepararUsoDeSessao(servidor.banco);
+    const primeira = uso(hashDa(conta), agora(), 0);
+    const segunda = uso(hashDa(conta), agora(), 0);
+
+    expect(primeira).toBeInstanceOf(Promise);
+    expect(segunda).toBe(primeira);
+    expect(await primeira).toBe(conta.id);
+    expect(uso(hashDa(conta), agora(), 0)).toBe(conta.id);
+  });
+
+  it('a read begun before sessions ended is not shared with requests that come after', async () => {
+    const conta = await contaConfirmada(servidor);
+    const uso = prepararUsoDeSessao(servidor.banco);
+    const antes = uso(hashDa(conta), agora(), 0);
+
+    sessoesTerminaram();
+    const depois = uso(hashDa(conta), agora(), 0);
+
+    expect(depois).not.toBe(antes);
+    await Promise.all([antes, depois]);
   });
 });

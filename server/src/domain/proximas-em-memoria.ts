@@ -50,6 +50,8 @@ interface Alcance {
 
 interface Guardada extends Alcance {
   resposta: RespostaPronta;
+  /** When it last went to the recent end of the kept answers. */
+  posta: number;
 }
 
 /** What the other thread was given: the living positions in list order, and their index once it is built. */
@@ -93,6 +95,7 @@ export class Copia {
   private aoCarregar: (() => void)[] = [];
   private completaFeita?: RespostaPronta;
   private readonly respostas = new Map<string, Guardada>();
+  private postas = 0;
   private bytesGuardados = 0;
   private readonly foras = new Map<string, PartesDeFora>();
 
@@ -410,8 +413,13 @@ export class Copia {
     const guardada = this.respostas.get(chave);
     if (guardada) {
       this.contagem.guardadas += 1;
-      this.respostas.delete(chave);
-      this.respostas.set(chave, guardada);
+      // Moved to the recent end only once it has aged into the older half: moving the same key
+      // again and again costs V8 the whole map, and the busiest view is asked thousands of times a second.
+      if (this.postas - guardada.posta > this.respostas.size / 2) {
+        this.respostas.delete(chave);
+        guardada.posta = ++this.postas;
+        this.respostas.set(chave, guardada);
+      }
     }
     return guardada?.resposta;
   }
@@ -436,8 +444,9 @@ export class Copia {
     const antiga = this.respostas.get(chave);
     if (antiga) {
       this.bytesGuardados -= antiga.resposta.bytes.length;
+      this.respostas.delete(chave);
     }
-    this.respostas.set(chave, { ...alcance, resposta });
+    this.respostas.set(chave, { ...alcance, resposta, posta: ++this.postas });
     this.bytesGuardados += resposta.bytes.length;
     for (const [velha, guardada] of this.respostas) {
       if (this.bytesGuardados <= ORCAMENTO_DAS_RESPOSTAS || guardada.resposta === resposta) {

@@ -43,8 +43,8 @@ export default fp(
     app.decorateRequest('tokenHash', '');
     const uso = prepararUsoDeSessao(app.banco);
     const usarSessao = (tokenHash: string) => {
-      const agora = new Date(app.relogio());
-      return uso(tokenHash, agora, new Date(agora.getTime() - app.config.sessao.inativaDias * DIA));
+      const agora = app.relogio();
+      return uso(tokenHash, agora, agora - app.config.sessao.inativaDias * DIA);
     };
     // A session read a moment ago passes without a promise: the map's busiest requests pay no wait here.
     app.decorate('exigirLogin', function exigirLogin(pedido: FastifyRequest, _resposta: FastifyReply, feito: HookHandlerDoneFunction) {

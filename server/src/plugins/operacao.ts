@@ -18,6 +18,8 @@ declare module 'fastify' {
     anunciarEncerramento(): void;
     /** Counts an answer in the request metrics; for what answers outside Fastify's hooks. */
     contarResposta(metodo: string, rota: string, status: number, segundos: number): void;
+    /** `contarResposta` for one route, its label sets looked up once per status: for paths that answer by themselves. */
+    contadorDaRota(metodo: string, rota: string): (status: number, segundos: number) => void;
   }
 }
 
@@ -73,7 +75,11 @@ function poolDe(banco: unknown): PoolDoPostgres | undefined {
   return typeof cliente?.totalCount === 'number' ? (cliente as PoolDoPostgres) : undefined;
 }
 
-function metricasDoApp(app: FastifyInstance): { registro: Registry; contar: FastifyInstance['contarResposta'] } {
+function metricasDoApp(app: FastifyInstance): {
+  registro: Registry;
+  contar: FastifyInstance['contarResposta'];
+  contadorDaRota: FastifyInstance['contadorDaRota'];
+} {
   const registro = new Registry();
   const registers = [registro];
   const { proximas } = app;
@@ -138,24 +144,40 @@ function metricasDoApp(app: FastifyInstance): { registro: Registry; contar: Fast
     buckets: [0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5, 10],
     registers,
   });
+  type Serie = { pedidos: ReturnType<typeof pedidos.labels>; duracao: ReturnType<typeof duracao.labels> };
+  const serieNova = (metodo: string, rota: string, status: number): Serie => {
+    const rotulos = { method: metodo, route: rota, status_code: String(status) };
+    return { pedidos: pedidos.labels(rotulos), duracao: duracao.labels(rotulos) };
+  };
   // Every answer passes here: the label set is looked up once, then reused.
-  const series = new Map<string, { pedidos: ReturnType<typeof pedidos.labels>; duracao: ReturnType<typeof duracao.labels> }>();
+  const series = new Map<string, Serie>();
   const contar = (metodo: string, rota: string, status: number, segundos: number) => {
     const chave = `${metodo} ${status} ${rota}`;
     let serie = series.get(chave);
     if (!serie) {
-      const rotulos = { method: metodo, route: rota, status_code: String(status) };
-      serie = { pedidos: pedidos.labels(rotulos), duracao: duracao.labels(rotulos) };
+      serie = serieNova(metodo, rota, status);
       series.set(chave, serie);
     }
     serie.pedidos.inc();
     serie.duracao.observe(segundos);
   };
+  const contadorDaRota = (metodo: string, rota: string) => {
+    const porStatus = new Map<number, Serie>();
+    return (status: number, segundos: number) => {
+      let serie = porStatus.get(status);
+      if (!serie) {
+        serie = series.get(`${metodo} ${status} ${rota}`) ?? serieNova(metodo, rota, status);
+        porStatus.set(status, serie);
+      }
+      serie.pedidos.inc();
+      serie.duracao.observe(segundos);
+    };
+  };
   app.addHook('onResponse', (pedido, resposta, feito) => {
     contar(pedido.method, pedido.routeOptions.url ?? SEM_ROTA, resposta.statusCode, resposta.elapsedTime / 1000);
     feito();
   });
-  return { registro, contar };
+  return { registro, contar, contadorDaRota };
 }
 
 /**
@@ -227,8 +249,9 @@ export default fp(
       },
     });
 
-    const { registro, contar } = metricasDoApp(app);
+    const { registro, contar, contadorDaRota } = metricasDoApp(app);
     app.decorate('contarResposta', contar);
+    app.decorate('contadorDaRota', contadorDaRota);
     // Started with the app, so that the first scrape already holds the event loop's delays since the start.
     const doProcesso = metricasDoProcesso();
     const tokenEsperado = tokenDasMetricas ? resumo(`Bearer ${tokenDasMetricas}`) : undefined;

@@ -20,8 +20,8 @@ export function sessoesTerminaram(): void {
   geracao += 1;
 }
 
-/** The user at once when the session was read a moment ago; a read of the database otherwise. */
-export type UsoDeSessao = (tokenHash: string, agora: Date, inativaDesde: Date) => string | Promise<string | undefined>;
+/** The user at once when the session was read a moment ago; a read of the database otherwise. Instants in ms. */
+export type UsoDeSessao = (tokenHash: string, agora: number, inativaDesde: number) => string | Promise<string | undefined>;
 
 interface SessaoLembrada {
   usuarioId: string;
@@ -49,16 +49,20 @@ export function prepararUsoDeSessao(db: Banco): UsoDeSessao {
     )
     .prepare('sessao_valida');
   const lembradas = new Map<string, SessaoLembrada>();
-  const ler = async (tokenHash: string, agora: Date, inativaDesde: Date) => {
-    const instante = agora.getTime();
+  // A phone's requests arrive together when its session is due again: they share one read.
+  const emLeitura = new Map<string, { geracao: number; lida: Promise<string | undefined> }>();
+  const ler = async (tokenHash: string, agora: number, inativaDesde: number) => {
     const lidaNaGeracao = geracao;
-    const [linha] = await consulta.execute({ token: tokenHash, agora: agora.toISOString(), inativaDesde: inativaDesde.toISOString() });
+    const [linha] = await consulta.execute({ token: tokenHash, agora: new Date(agora).toISOString(), inativaDesde: new Date(inativaDesde).toISOString() });
     if (!linha) {
       lembradas.delete(tokenHash);
       return undefined;
     }
-    if (instante - new Date(linha.usadaEm).getTime() > TOQUE_MS) {
-      await db.update(sessoes).set({ usadaEm: agora }).where(eq(sessoes.tokenHash, tokenHash));
+    if (agora - new Date(linha.usadaEm).getTime() > TOQUE_MS) {
+      await db
+        .update(sessoes)
+        .set({ usadaEm: new Date(agora) })
+        .where(eq(sessoes.tokenHash, tokenHash));
     }
     if (lembradas.size >= SESSOES_LEMBRADAS) {
       lembradas.clear();
@@ -66,18 +70,28 @@ export function prepararUsoDeSessao(db: Banco): UsoDeSessao {
     lembradas.set(tokenHash, {
       usuarioId: linha.usuarioId,
       expiraEm: new Date(linha.expiraEm).getTime(),
-      ate: instante + LEMBRAR_SESSAO_MS,
+      ate: agora + LEMBRAR_SESSAO_MS,
       geracao: lidaNaGeracao,
     });
     return linha.usuarioId;
   };
   return (tokenHash, agora, inativaDesde) => {
-    const instante = agora.getTime();
     const lembrada = lembradas.get(tokenHash);
-    if (lembrada && lembrada.geracao === geracao && lembrada.ate > instante && lembrada.expiraEm > instante) {
+    if (lembrada && lembrada.geracao === geracao && lembrada.ate > agora && lembrada.expiraEm > agora) {
       return lembrada.usuarioId;
     }
-    return ler(tokenHash, agora, inativaDesde);
+    // A read begun before sessions ended may answer for one of them: only a read of this generation is shared.
+    const andamento = emLeitura.get(tokenHash);
+    if (andamento?.geracao === geracao) {
+      return andamento.lida;
+    }
+    const lida = ler(tokenHash, agora, inativaDesde).finally(() => {
+      if (emLeitura.get(tokenHash)?.lida === lida) {
+        emLeitura.delete(tokenHash);
+      }
+    });
+    emLeitura.set(tokenHash, { geracao, lida });
+    return lida;
   };
 }
 

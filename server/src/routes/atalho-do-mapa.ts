@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { ROTAS } from '@festas/contrato';
 
 import { respostaJaFeita } from '../domain/resposta-do-mapa';
-import { codificacaoAceita, validadorConfere } from '../domain/resposta-pronta';
+import { type Codificacao, codificacaoAceita, type RespostaPronta, validadorConfere } from '../domain/resposta-pronta';
 import { lerVista, type Vista } from '../domain/vista-do-mapa';
 import { cabecalhosDosDados } from '../plugins/cabecalhos';
 import { idDoPedido } from '../plugins/operacao';
@@ -18,11 +18,28 @@ const PARAMETROS = new Map([
 /** What the query parser takes as it is: nothing to decode. */
 const VALOR_SIMPLES = /^[\d.,-]+$/;
 
+/** Phones ask the same few views again and again: each query is read once. */
+const VISTAS_SIMPLES = new Map<string, Vista>();
+
 /**
  * The view of a plain query. Nothing for whatever the route must judge (a parameter unknown,
  * repeated, escaped, too long or malformed): the route answers it with its sentence.
  */
 function vistaSimples(consulta: string): Vista | undefined {
+  let vista = VISTAS_SIMPLES.get(consulta);
+  if (!vista) {
+    vista = vistaNova(consulta);
+    if (vista) {
+      if (VISTAS_SIMPLES.size >= 4096) {
+        VISTAS_SIMPLES.clear();
+      }
+      VISTAS_SIMPLES.set(consulta, vista);
+    }
+  }
+  return vista;
+}
+
+function vistaNova(consulta: string): Vista | undefined {
   const valores: { bbox?: string; zoom?: string; dias?: string } = {};
   if (consulta !== '') {
     for (const par of consulta.split('&')) {
@@ -46,6 +63,9 @@ function vistaSimples(consulta: string): Vista | undefined {
 
 const ignorar = () => undefined;
 
+/** Per kept answer and coding, the headers that do not change between requests, after the id and the origin. */
+type Fixos = Partial<Record<'' | Codificacao, { 200: string[]; 304: string[] }>>;
+
 /**
  * The map's view answer as the route sends it when it is kept: the session remembered, the copy
  * and the blocks in memory, the coding made. Straight on the socket, with the headers the hooks
@@ -61,6 +81,35 @@ export function atalhoDoMapa(app: FastifyInstance, hoje: () => string): void {
   const dosDados = Object.entries(cabecalhosDosDados(config.urlPublica.startsWith('https://'))).flat();
   // The CORS plugin reflects these origins; any other, or a wildcard, is its to answer.
   const origens = new Set(config.origensDoApp.includes('*') ? [] : config.origensDoApp);
+  const contar = app.contadorDaRota('GET', rota);
+  const feitos = new WeakMap<RespostaPronta, Fixos>();
+  const fixosDe = (pronta: RespostaPronta, variante: { etag: string; codificacao?: Codificacao }, tamanho: number) => {
+    let daResposta = feitos.get(pronta);
+    if (!daResposta) {
+      daResposta = {};
+      feitos.set(pronta, daResposta);
+    }
+    let fixos = daResposta[variante.codificacao ?? ''];
+    if (!fixos) {
+      const comuns = [
+        'vary',
+        'Origin, Accept-Encoding',
+        'content-type',
+        'application/json; charset=utf-8',
+        'etag',
+        variante.etag,
+        'cache-control',
+        'private, no-cache',
+      ];
+      const codificada = variante.codificacao ? ['content-encoding', variante.codificacao] : [];
+      fixos = {
+        200: [...comuns, ...codificada, ...dosDados, 'content-length', String(tamanho)],
+        304: [...comuns, ...dosDados],
+      };
+      daResposta[variante.codificacao ?? ''] = fixos;
+    }
+    return fixos;
+  };
 
   app.viaRapida.registrar(rota, (pedido, consulta, resposta, seguir) => {
     const inicio = performance.now();
@@ -91,35 +140,18 @@ export function atalhoDoMapa(app: FastifyInstance, hoje: () => string): void {
     }
     const pronta = respostaJaFeita(copia, vista, undefined, copia.semOsDonos(separacoes.get(usuarioId)));
     const variante = pronta?.variante(codificacaoAceita(aceita));
-    if (!variante || variante.corpo instanceof Promise) {
+    if (!pronta || !variante || variante.corpo instanceof Promise) {
       return false;
     }
-    const cabecalhos = ['x-request-id', idDoPedido(pedido)];
-    if (origem !== undefined) {
-      cabecalhos.push('access-control-allow-origin', origem);
-    }
-    cabecalhos.push(
-      'vary',
-      'Origin, Accept-Encoding',
-      'content-type',
-      'application/json; charset=utf-8',
-      'etag',
-      variante.etag,
-      'cache-control',
-      'private, no-cache',
-    );
     const guardada = validadorConfere(temEsta, variante.etag);
-    if (!guardada && variante.codificacao) {
-      cabecalhos.push('content-encoding', variante.codificacao);
-    }
-    cabecalhos.push(...dosDados);
+    const primeiros = origem === undefined ? ['x-request-id', idDoPedido(pedido)] : ['x-request-id', idDoPedido(pedido), 'access-control-allow-origin', origem];
+    const fixos = fixosDe(pronta, variante, variante.corpo.length);
     if (guardada) {
-      resposta.writeHead(304, cabecalhos).end();
+      resposta.writeHead(304, primeiros.concat(fixos[304])).end();
     } else {
-      cabecalhos.push('content-length', String(variante.corpo.length));
-      resposta.writeHead(200, cabecalhos).end(variante.corpo);
+      resposta.writeHead(200, primeiros.concat(fixos[200])).end(variante.corpo);
     }
-    app.contarResposta('GET', rota, resposta.statusCode, (performance.now() - inicio) / 1000);
+    contar(resposta.statusCode, (performance.now() - inicio) / 1000);
     return true;
   });
 }
