@@ -52,8 +52,13 @@ const mediana = (valores: number[]) => {
   return ordenados.length % 2 ? ordenados[meio]! : (ordenados[meio - 1]! + ordenados[meio]!) / 2;
 };
 
-export async function medirPartidaDoServidor(): Promise<Medida[]> {
+/** The bundle production runs, made from the sources as they are now. */
+export function compilarOServidor(): void {
   execFileSync(process.execPath, [aqui('../server/compilar.mjs')], { stdio: 'inherit' });
+}
+
+export async function medirPartidaDoServidor(): Promise<Medida[]> {
+  compilarOServidor();
   const pasta = await mkdtemp(join(tmpdir(), 'festas-partida-'));
   try {
     const semente = await abrirBanco({ dataDir: pasta });

@@ -1,9 +1,10 @@
 // The map by view: upcoming parties spread over Brazil (most around twenty
 // cities, the rest anywhere), answered for what a phone shows. In process,
 // how each cost grows from 60 to 100,000 parties; over HTTP, at 100,000 on
-// PostgreSQL and on PGlite, the backend (its own process, logging as in
-// production) beside a bare Fastify (its own process) sending the same
-// compressed bytes, loaded by autocannon with worker threads.
+// PostgreSQL and on PGlite, the compiled backend (its own process on plain
+// Node, logging as in production) beside a bare Fastify (its own process,
+// plain Node too) sending the same compressed bytes, loaded by autocannon
+// with worker threads.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { get } from 'node:http';
@@ -23,6 +24,7 @@ import { type Caixa, lerVista } from '../server/src/domain/vista-do-mapa';
 import type { FestaProxima } from '../server/src/repositories/festas';
 import { bancoDescartavel } from '../server/src/db/banco-descartavel';
 import { subirServidor } from '../server/src/processo-do-servidor';
+import { compilarOServidor } from './partida-do-servidor';
 import { carga, type Medida, type ResultadoDaCarga } from './servidor-festas';
 
 const CIDADES: [lat: number, lng: number, peso: number][] = [
@@ -247,6 +249,8 @@ async function medirCrescimento(): Promise<Medida[]> {
         referencia: buscas.join('; '),
       },
     );
+    // Its index thread would keep the run alive after the last section.
+    await proximas.fechar();
   }
   return medidas;
 }
@@ -289,7 +293,7 @@ async function subirFastifyPuro(corpo: Buffer, cabecalhos: Record<string, string
   const pasta = await mkdtemp(join(tmpdir(), 'festas-puro-'));
   const ficheiro = join(pasta, 'corpo');
   await writeFile(ficheiro, corpo);
-  const filho: ChildProcess = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('fastify-puro.ts', import.meta.url))], {
+  const filho: ChildProcess = spawn(process.execPath, [fileURLToPath(new URL('fastify-puro.mjs', import.meta.url))], {
     env: { ...process.env, FICHEIRO: ficheiro, CABECALHOS: JSON.stringify(cabecalhos) },
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
@@ -309,7 +313,7 @@ async function subirFastifyPuro(corpo: Buffer, cabecalhos: Record<string, string
 }
 
 const TRABALHADORES = 4;
-const RODADAS = 5;
+const RODADAS = 9;
 
 function semFalhas(nome: string, resultado: ResultadoDaCarga): ResultadoDaCarga {
   if (resultado.non2xx + resultado.errors > 0) {
@@ -359,7 +363,7 @@ async function medirNoServidor(banco: BancoDaVista): Promise<VistaMedida> {
   const no = banco.nome === 'PostgreSQL' ? '' : ` (${banco.nome})`;
   try {
     const token = await carregar(banco.destino, hoje);
-    const servidor = await subirServidor({ ...banco.ambiente, ...LOG_DE_PRODUCAO });
+    const servidor = await subirServidor({ ...banco.ambiente, ...LOG_DE_PRODUCAO }, { compilado: true });
     try {
       const cabecalhos = { authorization: `Bearer ${token}`, 'accept-encoding': 'br' };
       const caminho = `/api/parties/v1?bbox=${caixaDoCelular(CENTRO_DE_SP)}`;
@@ -437,6 +441,7 @@ async function medirNoServidor(banco: BancoDaVista): Promise<VistaMedida> {
 
 export async function medirVistaDoMapa(administrador: string): Promise<Medida[]> {
   const crescimento = await medirCrescimento();
+  compilarOServidor();
   const noPostgres = await medirNoServidor(await postgres(administrador));
   const noPglite = await medirNoServidor(await pglite());
   const menor = Math.min(noPostgres.razao, noPglite.razao);
