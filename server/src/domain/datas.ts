@@ -1,3 +1,5 @@
+import { somarDias } from '@festas/contrato';
+
 import { FalhaParaUsuario } from './falha-para-usuario';
 
 // Party days and attendance days are Brazil's calendar days.
@@ -35,4 +37,11 @@ export function diaDoPeriodo(texto: string): string | undefined {
     throw new FalhaParaUsuario(400, 'Data do período inválida.');
   }
   return dia;
+}
+
+/** The window the charts and reports ask, both days included: with neither end given, the last month up to today. */
+export function janelaDoPeriodo(start: string, end: string, hoje: string): { inicio?: string; fim?: string } {
+  const inicio = diaDoPeriodo(start);
+  const fim = diaDoPeriodo(end);
+  return inicio || fim ? { inicio, fim } : { inicio: somarDias(hoje, -DIAS_SEM_PERIODO), fim: hoje };
 }

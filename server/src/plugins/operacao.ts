@@ -145,19 +145,20 @@ function metricasDoApp(app: FastifyInstance): {
     registers,
   });
   type Serie = { pedidos: ReturnType<typeof pedidos.labels>; duracao: ReturnType<typeof duracao.labels> };
-  const serieNova = (metodo: string, rota: string, status: number): Serie => {
-    const rotulos = { method: metodo, route: rota, status_code: String(status) };
-    return { pedidos: pedidos.labels(rotulos), duracao: duracao.labels(rotulos) };
-  };
   // Every answer passes here: the label set is looked up once, then reused.
   const series = new Map<string, Serie>();
-  const contar = (metodo: string, rota: string, status: number, segundos: number) => {
+  const serieDe = (metodo: string, rota: string, status: number): Serie => {
     const chave = `${metodo} ${status} ${rota}`;
     let serie = series.get(chave);
     if (!serie) {
-      serie = serieNova(metodo, rota, status);
+      const rotulos = { method: metodo, route: rota, status_code: String(status) };
+      serie = { pedidos: pedidos.labels(rotulos), duracao: duracao.labels(rotulos) };
       series.set(chave, serie);
     }
+    return serie;
+  };
+  const contar = (metodo: string, rota: string, status: number, segundos: number) => {
+    const serie = serieDe(metodo, rota, status);
     serie.pedidos.inc();
     serie.duracao.observe(segundos);
   };
@@ -166,7 +167,7 @@ function metricasDoApp(app: FastifyInstance): {
     return (status: number, segundos: number) => {
       let serie = porStatus.get(status);
       if (!serie) {
-        serie = series.get(`${metodo} ${status} ${rota}`) ?? serieNova(metodo, rota, status);
+        serie = serieDe(metodo, rota, status);
         porStatus.set(status, serie);
       }
       serie.pedidos.inc();

@@ -139,8 +139,11 @@ export function atalhoDoMapa(app: FastifyInstance, hoje: () => string): void {
       return false;
     }
     const pronta = respostaJaFeita(copia, vista, undefined, copia.semOsDonos(separacoes.get(usuarioId)));
-    const variante = pronta?.variante(codificacaoAceita(aceita));
-    if (!pronta || !variante || variante.corpo instanceof Promise) {
+    if (!pronta) {
+      return false;
+    }
+    const variante = pronta.variante(codificacaoAceita(aceita));
+    if (variante.corpo instanceof Promise) {
       return false;
     }
     const guardada = validadorConfere(temEsta, variante.etag);

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { diaEmSaoPaulo, ROTAS, somarDias } from '@festas/contrato';
+import { diaEmSaoPaulo, ROTAS } from '@festas/contrato';
 
-import { DIAS_SEM_PERIODO, diaDoPeriodo } from '../domain/datas';
+import { janelaDoPeriodo } from '../domain/datas';
 import { exigirFestaExistente } from '../domain/festa-existente';
 import { FalhaParaUsuario } from '../domain/falha-para-usuario';
 import { exigirLoginEmTodas, exigirMesmoUsuario } from '../plugins/autenticacao';
@@ -50,14 +50,8 @@ const rotasDeContagens: FastifyPluginAsyncTypebox = async (app) => {
       const { start, end, owner_id, party_id, top } = pedido.body;
       exigirMesmoUsuario(pedido, owner_id);
       const hoje = diaEmSaoPaulo(app.relogio());
-      // The same window as the reports: both days included, the last 30 days when neither is given.
-      let inicio = diaDoPeriodo(start);
-      let fim = diaDoPeriodo(end);
-      if (!inicio && !fim) {
-        fim = hoje;
-        inicio = somarDias(hoje, -DIAS_SEM_PERIODO);
-      }
-      let escolha: Escolha = { donoId: owner_id, inicio, fim };
+      // The same window as the reports.
+      let escolha: Escolha = { donoId: owner_id, ...janelaDoPeriodo(start, end, hoje) };
       if (party_id) {
         const festa = await exigirFestaExistente(app.banco, party_id);
         if (festa.donoId !== owner_id) {

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { ROTAS, diaEmSaoPaulo, somarDias } from '@festas/contrato';
+import { ROTAS, diaEmSaoPaulo } from '@festas/contrato';
 
-import { DIAS_SEM_PERIODO, diaDoPeriodo, textoDaPresenca } from '../domain/datas';
+import { janelaDoPeriodo, textoDaPresenca } from '../domain/datas';
 import { exigirFestaExistente } from '../domain/festa-existente';
 import { festaDaLista, presencasDoRelatorio } from '../domain/registro-de-festa';
 import { exigirUsuarioVisivel } from '../domain/usuario-visivel';
@@ -79,13 +79,7 @@ const rotasDePresencas: FastifyPluginAsyncTypebox = async (app) => {
     handler: async (pedido) => {
       const { start, end, owner_id } = pedido.body;
       exigirMesmoUsuario(pedido, owner_id);
-      let inicio = diaDoPeriodo(start);
-      let fim = diaDoPeriodo(end);
-      // The window holds the day of its start and the day of its end.
-      if (!inicio && !fim) {
-        fim = hoje();
-        inicio = somarDias(hoje(), -DIAS_SEM_PERIODO);
-      }
+      const { inicio, fim } = janelaDoPeriodo(start, end, hoje());
       const festas = await listarDoDonoNoPeriodo(app.banco, owner_id, inicio, fim);
       const presencas = await presencasParaRelatorio(
         app.banco,
