@@ -176,6 +176,8 @@ test.describe('what is on near the person', () => {
   test('a map built with no session asks nothing: the one alert, then the login screen', async ({ page, context, request }) => {
     await abrirLogado(page, await contaConfirmada(request));
     await expect(botaoDaAba(page, 'Mapa de festas')).toBeVisible();
+    // The tab bar and the settings read the record as they are built; the contact comes from the server after those reads.
+    await expect(page.getByRole('link', { name: /Fale conosco/ })).toBeVisible();
     const pedidos: string[] = [];
     page.on('request', (pedido) => new URL(pedido.url()).pathname.startsWith('/api/parties') && pedidos.push(pedido.url()));
     // The record is gone (another tab logged out) before the map is first opened.
