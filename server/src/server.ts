@@ -3,8 +3,10 @@ import type { AddressInfo } from 'node:net';
 import { construirApp, logDoServico } from './app';
 import { lerConfig } from './config';
 import { abrirBanco } from './db/banco';
+import { fixarFormaDosTicks } from './forma-dos-ticks';
 
 // Owns listening, time-outs and a graceful close; the app itself is a plugin tree.
+fixarFormaDosTicks();
 const config = lerConfig();
 const conexao = await abrirBanco({ databaseUrl: config.databaseUrl, dataDir: config.dataDir });
 const app = await construirApp({
