@@ -162,6 +162,20 @@ describe('the map view answer on the fast path', () => {
     expect(doLeitor.cabecalhos['etag']).not.toBe(doQueBloqueou.cabecalhos['etag']);
   });
 
+  it.each<[string, (token: string) => string, number]>([
+    ['the scheme as written', (token) => `Bearer ${token}`, 200],
+    ['the scheme in small letters', (token) => `bearer ${token}`, 200],
+    ['the scheme in capitals', (token) => `BEARER ${token}`, 200],
+    ['a word after the token', (token) => `Bearer ${token} resto`, 200],
+    ['two spaces before the token', (token) => `Bearer  ${token}`, 401],
+    ['no space after the scheme', (token) => `Bearer${token}`, 401],
+    ['the scheme alone', () => 'Bearer', 401],
+    ['the token alone', (token) => token, 401],
+  ])('the authorization header with %s answers %i, on both paths', async (_caso, cabecalho, status) => {
+    const { rede } = await comparar('/api/parties/v1', { authorization: cabecalho(leitor.token) });
+    expect(rede.status).toBe(status);
+  });
+
   it('counts its answers in the request metrics, under the route', async () => {
     const lerContagem = async () => {
       const metricas = await (await fetch(`${url}/metrics`)).text();

@@ -23,10 +23,17 @@ declare module 'fastify' {
 
 const DIA = 86_400_000;
 
-/** The bearer token of the header, when it names one. */
+/** "Bearer <token>", the scheme in any case; a space after the token ends it. Read without splitting: every request pays it. */
 function tokenDe(autorizacao: string | undefined): string | undefined {
-  const [esquema, token] = (autorizacao ?? '').split(' ');
-  return esquema?.toLowerCase() === 'bearer' && token ? token : undefined;
+  if (!autorizacao) {
+    return undefined;
+  }
+  const esquema = autorizacao.slice(0, 7);
+  if (esquema !== 'Bearer ' && esquema.toLowerCase() !== 'bearer ') {
+    return undefined;
+  }
+  const fim = autorizacao.indexOf(' ', 7);
+  return autorizacao.slice(7, fim < 0 ? undefined : fim) || undefined;
 }
 
 function entrar(pedido: FastifyRequest, tokenHash: string, usuarioId: string | undefined): void {

@@ -63,8 +63,9 @@ function vistaNova(consulta: string): Vista | undefined {
 
 const ignorar = () => undefined;
 
-/** Per kept answer and coding, the headers that do not change between requests, after the id and the origin. */
+/** Per kept answer and coding, the headers as sent, with the request's id left blank at `ID`. */
 type Fixos = Partial<Record<'' | Codificacao, { 200: string[]; 304: string[] }>>;
+const ID = 1;
 
 /**
  * The map's view answer as the route sends it when it is kept: the session remembered, the copy
@@ -92,6 +93,8 @@ export function atalhoDoMapa(app: FastifyInstance, hoje: () => string): void {
     let fixos = daResposta[variante.codificacao ?? ''];
     if (!fixos) {
       const comuns = [
+        'x-request-id',
+        '',
         'vary',
         'Origin, Accept-Encoding',
         'content-type',
@@ -147,12 +150,16 @@ export function atalhoDoMapa(app: FastifyInstance, hoje: () => string): void {
       return false;
     }
     const guardada = validadorConfere(temEsta, variante.etag);
-    const primeiros = origem === undefined ? ['x-request-id', idDoPedido(pedido)] : ['x-request-id', idDoPedido(pedido), 'access-control-allow-origin', origem];
     const fixos = fixosDe(pronta, variante, variante.corpo.length);
+    const cabecalhos = (guardada ? fixos[304] : fixos[200]).slice();
+    cabecalhos[ID] = idDoPedido(pedido);
+    if (origem !== undefined) {
+      cabecalhos.push('access-control-allow-origin', origem);
+    }
     if (guardada) {
-      resposta.writeHead(304, primeiros.concat(fixos[304])).end();
+      resposta.writeHead(304, cabecalhos).end();
     } else {
-      resposta.writeHead(200, primeiros.concat(fixos[200])).end(variante.corpo);
+      resposta.writeHead(200, cabecalhos).end(variante.corpo);
     }
     contar(resposta.statusCode, (performance.now() - inicio) / 1000);
     return true;
