@@ -1,4 +1,7 @@
 import { execFileSync } from 'node:child_process';
+import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { describe, expect, it } from 'vitest';
@@ -22,9 +25,19 @@ function estadosDosRegistros(fixar: boolean): string[] {
     }
     %DebugPrint(process.nextTick);
   `;
-  const saida = execFileSync(process.execPath, ['--allow-natives-syntax', '--expose-gc', '--import', 'tsx', '--input-type=module', '-e', roteiro], {
-    encoding: 'utf8',
-  });
+  // Into a file: V8 prints past Node's stream, and a pipe that fills (a busy machine gives small ones) drops the rest.
+  const pasta = mkdtempSync(join(tmpdir(), 'festas-ticks-'));
+  const arquivo = join(pasta, 'saida');
+  const saidaDoFilho = openSync(arquivo, 'w');
+  try {
+    execFileSync(process.execPath, ['--allow-natives-syntax', '--expose-gc', '--import', 'tsx', '--input-type=module', '-e', roteiro], {
+      stdio: ['ignore', saidaDoFilho, 'inherit'],
+    });
+  } finally {
+    closeSync(saidaDoFilho);
+  }
+  const saida = readFileSync(arquivo, 'utf8');
+  rmSync(pasta, { recursive: true, force: true });
   return [...saida.matchAll(/DefineKeyedOwnPropertyInLiteral (\w+)/g)].map(([, estado]) => estado);
 }
 
