@@ -1,6 +1,6 @@
 import { createHook } from 'node:async_hooks';
 
-/** Held for the life of the process; never read. */
+/** Held for the life of the process: what keeps the chain alive. */
 let umTick: object | undefined;
 
 /**

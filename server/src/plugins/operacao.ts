@@ -16,9 +16,7 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** From now on readiness answers 503, while every other route still serves: a load balancer stops sending before the close. */
     anunciarEncerramento(): void;
-    /** Counts an answer in the request metrics; for what answers outside Fastify's hooks. */
-    contarResposta(metodo: string, rota: string, status: number, segundos: number): void;
-    /** `contarResposta` for one route, its label sets looked up once per status: for paths that answer by themselves. */
+    /** Counts one route's answers in the request metrics, its label sets looked up once per status: for paths that answer outside Fastify's hooks. */
     contadorDaRota(metodo: string, rota: string): (status: number, segundos: number) => void;
   }
 }
@@ -75,11 +73,7 @@ function poolDe(banco: unknown): PoolDoPostgres | undefined {
   return typeof cliente?.totalCount === 'number' ? (cliente as PoolDoPostgres) : undefined;
 }
 
-function metricasDoApp(app: FastifyInstance): {
-  registro: Registry;
-  contar: FastifyInstance['contarResposta'];
-  contadorDaRota: FastifyInstance['contadorDaRota'];
-} {
+function metricasDoApp(app: FastifyInstance): { registro: Registry; contadorDaRota: FastifyInstance['contadorDaRota'] } {
   const registro = new Registry();
   const registers = [registro];
   const { proximas } = app;
@@ -157,8 +151,7 @@ function metricasDoApp(app: FastifyInstance): {
     }
     return serie;
   };
-  const contar = (metodo: string, rota: string, status: number, segundos: number) => {
-    const serie = serieDe(metodo, rota, status);
+  const contar = (serie: Serie, segundos: number) => {
     serie.pedidos.inc();
     serie.duracao.observe(segundos);
   };
@@ -170,15 +163,14 @@ function metricasDoApp(app: FastifyInstance): {
         serie = serieDe(metodo, rota, status);
         porStatus.set(status, serie);
       }
-      serie.pedidos.inc();
-      serie.duracao.observe(segundos);
+      contar(serie, segundos);
     };
   };
   app.addHook('onResponse', (pedido, resposta, feito) => {
-    contar(pedido.method, pedido.routeOptions.url ?? SEM_ROTA, resposta.statusCode, resposta.elapsedTime / 1000);
+    contar(serieDe(pedido.method, pedido.routeOptions.url ?? SEM_ROTA, resposta.statusCode), resposta.elapsedTime / 1000);
     feito();
   });
-  return { registro, contar, contadorDaRota };
+  return { registro, contadorDaRota };
 }
 
 /**
@@ -250,8 +242,7 @@ export default fp(
       },
     });
 
-    const { registro, contar, contadorDaRota } = metricasDoApp(app);
-    app.decorate('contarResposta', contar);
+    const { registro, contadorDaRota } = metricasDoApp(app);
     app.decorate('contadorDaRota', contadorDaRota);
     // Started with the app, so that the first scrape already holds the event loop's delays since the start.
     const doProcesso = metricasDoProcesso();
